@@ -1,0 +1,48 @@
+import { Stack, usePathname } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AlertHost } from '@/components/AlertHost';
+import { SessionLockContext } from '@/components/SessionLockContext';
+import { useInactivityLock } from '@/monitors/useInactivityLock';
+import { isPublicPath } from '@/utils/routes';
+
+export default function RootLayout() {
+  const { locked, resetActivity } = useInactivityLock();
+  const path = usePathname();
+  const overlayShown = locked && !isPublicPath(path);
+  const lockValue = useMemo(() => ({ resetActivity, overlayShown }), [resetActivity, overlayShown]);
+
+  return (
+    <SessionLockContext.Provider value={lockValue}>
+      <View
+        style={styles.root}
+        // Every touch start counts as activity, then goes on to the view under the finger.
+        onStartShouldSetResponderCapture={() => {
+          resetActivity();
+          return false;
+        }}
+      >
+        <StatusBar style="dark" />
+        <Stack screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="index" />
+          <Stack.Screen name="login" />
+          <Stack.Screen name="register-business" />
+          <Stack.Screen name="pending-approval" />
+          <Stack.Screen name="home" />
+          <Stack.Screen name="encaisser" />
+          <Stack.Screen name="historique" />
+          <Stack.Screen name="retraits-attente" />
+          <Stack.Screen name="parametres" />
+        </Stack>
+        <AlertHost />
+        {/* The lock overlay (LockScreen with onUnlock={unlock}) goes here. */}
+      </View>
+    </SessionLockContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

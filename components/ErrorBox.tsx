@@ -1,0 +1,32 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from './theme';
+
+/** The inline error of the form screens; draws nothing while the message is empty. */
+export function ErrorBox({ message }: { message: string }) {
+  if (!message) return null;
+  return (
+    <View style={styles.box} accessibilityRole="alert">
+      <Ionicons name="alert-circle-outline" size={18} color={colors.red} />
+      <Text style={styles.text}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    alignSelf: 'stretch',
+    backgroundColor: colors.paleRed,
+    borderColor: colors.paleRedBorder,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginBottom: 16,
+  },
+  text: { flex: 1, color: colors.red, fontSize: 14 },
+});

@@ -1,0 +1,72 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from './theme';
+
+interface Props {
+  /** Bold centred title; the registration screen shows the row without one. */
+  title?: string;
+  onBack: () => void;
+  /** White bar with a thin line under it, as the settings screen draws it. */
+  bar?: boolean;
+}
+
+/** Back button on the left, title in the middle, and an empty box of the button's width on the right. */
+export function ScreenHeader({ title, onBack, bar = false }: Props) {
+  return (
+    <View style={[styles.row, bar && styles.bar]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Retour"
+        onPress={onBack}
+        hitSlop={8}
+        style={styles.back}
+      >
+        <Ionicons name="arrow-back" size={22} color={colors.text} />
+      </Pressable>
+      {title ? (
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : (
+        <View style={styles.spacerTitle} />
+      )}
+      <View style={styles.box} />
+    </View>
+  );
+}
+
+const SIZE = 40;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  bar: {
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  back: {
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.line,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 18,
+    fontWeight: '700',
+    color: colors.text,
+  },
+  spacerTitle: { flex: 1 },
+  box: { width: SIZE, height: SIZE },
+});

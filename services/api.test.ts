@@ -1,0 +1,339 @@
+import { memoryStore, secureStore } from '@/testing/memorySecureStore';
+import { deferredReply, mockFetch, reply } from '@/testing/http';
+
+import {
+  authAPI,
+  businessAPI,
+  getCachedToken,
+  getToken,
+  request,
+  setSessionExpiredHandler,
+  setTokenCache,
+  userAPI,
+} from './api';
+import { developmentApiBaseUrl } from './config';
+
+const base = developmentApiBaseUrl;
+
+function sentHeaders(fetchMock: jest.Mock, call = 0): Record<string, string> {
+  return fetchMock.mock.calls[call][1].headers;
+}
+function sentBody(fetchMock: jest.Mock, call = 0): string {
+  return fetchMock.mock.calls[call][1].body;
+}
+
+beforeEach(() => {
+  setTokenCache(null);
+  setSessionExpiredHandler(null);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('URL and public paths', () => {
+  beforeEach(() => {
+    memoryStore.set('businessToken', 'T1');
+  });
+
+  it.each([
+    ['/auth/login', `${base}/auth/login`, false],
+    ['/auth/login/anything', `${base}/auth/login/anything`, false],
+    ['/auth/register-business', `${base}/auth/register-business`, false],
+    ['auth/login', `${base}/auth/login`, true],
+    ['/user/business-profile', `${base}/user/business-profile`, true],
+  ])('%s goes to the right URL, with a token: %s', async (path, url, withToken) => {
+    const fetchMock = mockFetch(reply(200, {}));
+    await request(path, { method: 'GET' });
+    expect(fetchMock.mock.calls[0][0]).toBe(url);
+    expect(sentHeaders(fetchMock).Authorization).toBe(withToken ? 'Bearer T1' : undefined);
+  });
+
+  it('lets the caller override Content-Type, but the stored token beats its Authorization', async () => {
+    const fetchMock = mockFetch(reply(200, {}), reply(200, {}));
+    const headers = { 'Content-Type': 'text/plain', Authorization: 'Basic x' };
+    await request('/user/x', { method: 'GET', headers });
+    await request('/auth/login', { method: 'POST', body: '{}', headers });
+    expect(sentHeaders(fetchMock, 0)).toEqual({ 'Content-Type': 'text/plain', Authorization: 'Bearer T1' });
+    expect(sentHeaders(fetchMock, 1)).toEqual({ 'Content-Type': 'text/plain', Authorization: 'Basic x' });
+  });
+
+  it('sends GET with the JSON content type and no body', async () => {
+    const fetchMock = mockFetch(reply(200, []));
+    await userAPI.getPendingWithdrawals();
+    expect(fetchMock.mock.calls[0][1]).toEqual({
+      method: 'GET',
+      body: undefined,
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer T1' },
+    });
+  });
+});
+
+describe('answers', () => {
+  it.each([
+    ['', {}],
+    ['null', null],
+    ['[]', []],
+    ['"ok"', 'ok'],
+    ['Bonjour', { message: 'Bonjour' }],
+  ])('a 2xx body %j gives %j', async (body, expected) => {
+    mockFetch(reply(200, body));
+    await expect(request('/auth/login', { method: 'POST' })).resolves.toEqual(expected);
+  });
+
+  it.each([
+    [404, '', 'Erreur 404'],
+    [502, '<html>Bad gateway</html>', '<html>Bad gateway</html>'],
+    [400, { error: 'Montant invalide', message: 'autre' }, 'Montant invalide'],
+    [400, { error: '', message: 'Le message' }, 'Le message'],
+    [400, { error: 42 }, 'Erreur 400'],
+    [500, [1, 2], 'Erreur 500'],
+    [503, { error: 'TIMEOUT' }, 'La requête a pris trop de temps. Vérifiez votre connexion.'],
+    [500, { message: 'Network request failed' }, 'Impossible de contacter le serveur.'],
+  ])('status %i with body %j fails with %j', async (status, body, message) => {
+    mockFetch(reply(status, body));
+    await expect(request('/auth/login', { method: 'POST' })).rejects.toThrow(message);
+  });
+
+  it('reports an unreachable server in French, whatever words the HTTP client used', async () => {
+    mockFetch(new TypeError('Failed to fetch'));
+    await expect(request('/auth/login', { method: 'POST' })).rejects.toThrow(
+      'Impossible de contacter le serveur.',
+    );
+  });
+
+  it('gives a failure without message the generic text', async () => {
+    mockFetch(new Error(''));
+    await expect(request('/auth/login', { method: 'POST' })).rejects.toThrow(
+      'Une erreur inattendue est survenue.',
+    );
+  });
+});
+
+describe('time-out', () => {
+  it('fails at 10000 ms, and a late 401 changes nothing', async () => {
+    jest.useFakeTimers();
+    memoryStore.set('businessToken', 'T1');
+    memoryStore.set('businessPhone', '0102030405');
+    const late = deferredReply();
+    mockFetch(late.promise);
+    const outcome = request('/user/business-profile', { method: 'GET' }).catch((e: Error) => e.message);
+
+    await jest.advanceTimersByTimeAsync(9999);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toBe('La requête a pris trop de temps. Vérifiez votre connexion.');
+
+    late.resolve(reply(401, { error: 'Session expirée' }));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(memoryStore.get('businessToken')).toBe('T1');
+    expect(await getToken()).toBe('T1');
+  });
+
+  it('does not count the token lookup in the ten seconds', async () => {
+    jest.useFakeTimers();
+    let releaseRead!: (v: string | null) => void;
+    secureStore.getItem.mockImplementationOnce(() => new Promise((r) => (releaseRead = r)));
+    const fetchMock = mockFetch(reply(200, { ok: true }));
+    const outcome = request('/user/business-profile', { method: 'GET' });
+    await jest.advanceTimersByTimeAsync(15000);
+    expect(fetchMock).not.toHaveBeenCalled();
+    releaseRead('T1');
+    await expect(outcome).resolves.toEqual({ ok: true });
+  });
+});
+
+describe('401', () => {
+  it('empties the cache, deletes the token, reads the phone, then calls the handler; the phone stays', async () => {
+    memoryStore.set('businessToken', 'T1');
+    memoryStore.set('businessPhone', '0102030405');
+    setTokenCache('T1');
+    const steps: string[] = [];
+    secureStore.deleteItem.mockImplementationOnce(async (key: string) => {
+      steps.push(`delete ${key}, cache ${String(getCachedToken())}`);
+      memoryStore.delete(key);
+    });
+    secureStore.getItem.mockImplementationOnce(async (key: string) => {
+      steps.push(`read ${key}`);
+      return memoryStore.get(key) ?? null;
+    });
+    const handler = jest.fn((phone: string) => steps.push(`handler ${phone}`));
+    setSessionExpiredHandler(handler);
+    mockFetch(reply(401, { error: 'Session expirée' }));
+
+    await expect(request('/user/business-profile', { method: 'GET' })).rejects.toThrow('Session expirée');
+    expect(steps).toEqual([
+      'delete businessToken, cache null',
+      'read businessPhone',
+      'handler 0102030405',
+    ]);
+    expect(memoryStore.has('businessToken')).toBe(false);
+    expect(memoryStore.get('businessPhone')).toBe('0102030405');
+  });
+
+  it('applies on public paths too, and hands the handler an empty text when no phone is stored', async () => {
+    memoryStore.set('businessToken', 'OLD');
+    const handler = jest.fn();
+    setSessionExpiredHandler(handler);
+    mockFetch(reply(401, { error: 'PIN incorrect' }));
+    await expect(authAPI.login('0102030405', '9999')).rejects.toThrow('PIN incorrect');
+    expect(memoryStore.has('businessToken')).toBe(false);
+    expect(handler).toHaveBeenCalledWith('');
+  });
+
+  it('leaves a newer session alone when a sign-in stored it while the refused request was out', async () => {
+    memoryStore.set('businessToken', 'OLD');
+    const poll = deferredReply();
+    mockFetch(poll.promise, reply(200, { token: 'NEW', role: 'BUSINESS' }));
+    const polling = request('/transactions/history', { method: 'GET' }).catch((e: Error) => e.message);
+    await Promise.resolve();
+    await new Promise(process.nextTick);
+
+    await authAPI.login('0102030405', '1234');
+    poll.resolve(reply(401, { error: 'Session expirée' }));
+
+    await expect(polling).resolves.toBe('Session expirée');
+    expect(memoryStore.get('businessToken')).toBe('NEW');
+    expect(await getToken()).toBe('NEW');
+  });
+});
+
+describe('token cache', () => {
+  it('reads the store once, then serves the cache', async () => {
+    memoryStore.set('businessToken', 'T1');
+    const fetchMock = mockFetch(reply(200, {}), reply(200, {}));
+    await userAPI.getBusinessProfile();
+    await businessAPI.getSalesStats();
+    expect(secureStore.getItem.mock.calls.filter(([k]) => k === 'businessToken')).toHaveLength(1);
+    expect(sentHeaders(fetchMock, 1).Authorization).toBe('Bearer T1');
+  });
+
+  it('goes out without Authorization while nothing is stored, and asks the store again next time', async () => {
+    const fetchMock = mockFetch(reply(200, {}), reply(200, {}));
+    await userAPI.getBusinessProfile();
+    memoryStore.set('businessToken', 'T2');
+    await userAPI.getBusinessProfile();
+    expect(sentHeaders(fetchMock, 0).Authorization).toBeUndefined();
+    expect(sentHeaders(fetchMock, 1).Authorization).toBe('Bearer T2');
+  });
+
+  it('logs a store that cannot be read and sends the request without a token', async () => {
+    secureStore.getItem.mockRejectedValueOnce(new Error('keystore'));
+    const fetchMock = mockFetch(reply(200, {}));
+    await userAPI.getBusinessProfile();
+    expect(sentHeaders(fetchMock).Authorization).toBeUndefined();
+    expect(console.error).toHaveBeenCalledWith('Erreur token:', expect.any(Error));
+  });
+});
+
+describe('operations', () => {
+  it('sends compact bodies with keys in order and texts unescaped', async () => {
+    const fetchMock = mockFetch(...Array.from({ length: 8 }, () => reply(200, {})));
+    await authAPI.registerBusiness({
+      phone: '0102030405',
+      firstName: ' Aya ',
+      lastName: 'Koné',
+      password: '1234',
+      businessName: 'Boutique Aya ',
+    });
+    await authAPI.registerBusiness({
+      phone: '0102030405',
+      firstName: 'Aya',
+      lastName: 'Koné',
+      password: '1234',
+      businessName: 'Pharmacie',
+      partnerCategory: 'PHARMACIE',
+    });
+    await userAPI.approveWithdrawal({ withdrawalId: 42, clientPin: '1234', approved: true });
+    await userAPI.approveWithdrawal({ withdrawalId: '42', clientPin: '', approved: false });
+    await userAPI.changePin('1111', '2222');
+    await businessAPI.initiatePayment('0708091011', Number('001500'));
+    await businessAPI.initiateCardPayment('kl-card-0001', 2500);
+    await businessAPI.verifyCardPayment('kl-card-0001', '12 345');
+
+    expect(fetchMock.mock.calls.map(([url]) => url.slice(base.length))).toEqual([
+      '/auth/register-business',
+      '/auth/register-business',
+      '/user/withdrawals/approve',
+      '/user/withdrawals/approve',
+      '/user/change-pin',
+      '/business/payment/initiate',
+      '/business/payment/card/initiate',
+      '/business/payment/card/verify',
+    ]);
+    expect(fetchMock.mock.calls.map((_, i) => sentBody(fetchMock, i))).toEqual([
+      '{"phone":"0102030405","firstName":" Aya ","lastName":"Koné","password":"1234","businessName":"Boutique Aya "}',
+      '{"phone":"0102030405","firstName":"Aya","lastName":"Koné","password":"1234","businessName":"Pharmacie","partnerCategory":"PHARMACIE"}',
+      '{"withdrawalId":42,"clientPin":"1234","approved":true}',
+      '{"withdrawalId":"42","clientPin":"","approved":false}',
+      '{"oldPin":"1111","newPin":"2222"}',
+      '{"clientPhone":"0708091011","amount":1500}',
+      '{"cardNumber":"kl-card-0001","amount":2500}',
+      '{"cardNumber":"kl-card-0001","otpCode":"12 345"}',
+    ]);
+  });
+
+  it('login stores the token, then the phone, then fills the cache', async () => {
+    const steps: string[] = [];
+    secureStore.setItem.mockImplementation(async (key: string, value: string) => {
+      steps.push(`${key}=${value}, cache ${String(getCachedToken())}`);
+      memoryStore.set(key, value);
+    });
+    const fetchMock = mockFetch(reply(200, { token: 'T9', role: 'BUSINESS' }), reply(200, {}));
+    await expect(authAPI.login('0102030405', '1234')).resolves.toEqual({ token: 'T9', role: 'BUSINESS' });
+    expect(sentBody(fetchMock)).toBe('{"phone":"0102030405","password":"1234"}');
+    expect(steps).toEqual(['businessToken=T9, cache null', 'businessPhone=0102030405, cache null']);
+    await userAPI.getBusinessProfile();
+    expect(sentHeaders(fetchMock, 1).Authorization).toBe('Bearer T9');
+  });
+
+  it.each([[{ role: 'BUSINESS' }], [{ token: '' }], [null]])(
+    'login with the answer %j stores nothing and completes with it',
+    async (answer) => {
+      mockFetch(reply(200, JSON.stringify(answer)));
+      await expect(authAPI.login('0102030405', '1234')).resolves.toEqual(answer);
+      expect(memoryStore.size).toBe(0);
+    },
+  );
+
+  it('registration stores the record phone with the token', async () => {
+    mockFetch(reply(201, { token: 'R1', businessApprovalStatus: 'PENDING' }));
+    await authAPI.registerBusiness({
+      phone: '0909090909',
+      firstName: 'A',
+      lastName: 'B',
+      password: '1234',
+      businessName: 'C',
+    });
+    expect(Object.fromEntries(memoryStore)).toEqual({ businessToken: 'R1', businessPhone: '0909090909' });
+  });
+
+  it('a failed store write fails the sign-in with the store message, keeps what was written, no cache', async () => {
+    secureStore.setItem
+      .mockImplementationOnce(async (key: string, value: string) => {
+        memoryStore.set(key, value);
+      })
+      .mockRejectedValueOnce(new Error('Stockage plein'));
+    mockFetch(reply(200, { token: 'T3', role: 'BUSINESS' }));
+    await expect(authAPI.login('0102030405', '1234')).rejects.toThrow('Stockage plein');
+    expect(Object.fromEntries(memoryStore)).toEqual({ businessToken: 'T3' });
+    expect(getCachedToken()).toBeNull();
+  });
+
+  it('logout empties the cache and both keys, sending nothing; also when nothing is stored', async () => {
+    const fetchMock = mockFetch();
+    await authAPI.logout();
+    memoryStore.set('businessToken', 'T1');
+    memoryStore.set('businessPhone', '0102030405');
+    setTokenCache('T1');
+    await authAPI.logout();
+    expect(memoryStore.size).toBe(0);
+    expect(await getToken()).toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});

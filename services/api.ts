@@ -1,0 +1,339 @@
+/**
+ * The one way to the Kelanu API: URL, headers, bearer token, time-out, readable errors, and the
+ * session (token cache in memory, token and phone in the secure store).
+ */
+import { secureStore } from '@/platform/secureStore';
+
+import { apiBaseUrl } from './config';
+
+// ---------------------------------------------------------------------------
+// Records
+
+/** FCFA, as a JSON number or a text that spells one. */
+export type Amount = number | string;
+/** Kept with its JSON type: the number 7 and the text "7" are different ids. */
+export type Identifier = number | string;
+
+export type PartnerCategory = 'TRANSPORTEUR' | 'PHARMACIE' | 'SUPERMARCHE' | 'ARTISAN' | 'AUTRE';
+
+export interface AuthResult {
+  token?: string;
+  role?: string;
+  businessApprovalStatus?: string;
+}
+
+export interface RegistrationRecord {
+  phone: string;
+  firstName: string;
+  lastName: string;
+  password: string;
+  businessName: string;
+  /** Left out altogether when the merchant chose no category. */
+  partnerCategory?: PartnerCategory;
+}
+
+export interface BusinessProfile {
+  phone?: string;
+  businessName?: string;
+  firstName?: string;
+  lastName?: string;
+  balance?: Amount | null;
+  dailyWithdrawalVolume?: Amount | null;
+  /** A PartnerCategory code, or a code this app does not know yet. */
+  partnerCategory?: string;
+  partnerApproved?: boolean | null;
+}
+
+export interface SalesStats {
+  today?: Amount | null;
+  week?: Amount | null;
+  month?: Amount | null;
+  year?: Amount | null;
+}
+
+/** A date-time: ISO 8601 text or milliseconds since the epoch. */
+export type DateTime = string | number;
+
+export interface BusinessHistoryEntry {
+  id: Identifier;
+  createdAt: DateTime;
+  txType?: string;
+  isCredit?: boolean;
+  counterpartyName?: string;
+  counterpartyPhone?: string;
+  description?: string;
+  amount: Amount;
+  balanceAfter?: Amount | null;
+}
+
+export interface TransactionEntry {
+  id: Identifier;
+  txType?: string;
+  amount: Amount;
+  senderName?: string;
+  senderPhone?: string;
+}
+
+export interface PendingWithdrawal {
+  id: Identifier;
+  status?: string;
+  amount: Amount;
+  fee: Amount;
+  expiresAt: DateTime;
+}
+
+export interface WithdrawalDecision {
+  withdrawalId: Identifier;
+  /** The four PIN digits to approve, "" to refuse. */
+  clientPin: string;
+  approved: boolean;
+}
+
+export interface CardPaymentInitiation {
+  message?: string;
+}
+
+/**
+ * What the list operations answer. The service's answers are not validated on arrival: a reader
+ * must test with Array.isArray before using one as a list.
+ */
+export type ListAnswer<T> = T[] | null | Record<string, unknown> | string | number | boolean;
+
+// ---------------------------------------------------------------------------
+// Pipeline
+
+export const requestTimeoutMs = 10000;
+
+/** Sent without the bearer token; matched on the beginning of the path. */
+export const publicApiPaths = [
+  '/auth/check-user',
+  '/auth/register',
+  '/auth/login',
+  '/auth/register-business',
+] as const;
+
+const TOKEN_KEY = 'businessToken';
+const PHONE_KEY = 'businessPhone';
+
+export const timeoutMessage = 'La requête a pris trop de temps. Vérifiez votre connexion.';
+export const networkMessage = 'Impossible de contacter le serveur.';
+export const unexpectedMessage = 'Une erreur inattendue est survenue.';
+
+/** A failure whose message can be shown as it is. */
+export class ApiError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+export interface RequestOptions {
+  method: 'GET' | 'POST';
+  /** JSON text of the body, for POST. */
+  body?: string;
+  headers?: Record<string, string>;
+}
+
+let tokenCache: string | null = null;
+let sessionExpiredHandler: ((phone: string) => void) | null = null;
+/**
+ * Bumped each time a sign-in or registration starts storing a new token, so that a 401 or a
+ * store read that belongs to an older session cannot undo the newer one.
+ */
+let sessionGeneration = 0;
+
+export function setTokenCache(token: string | null): void {
+  tokenCache = token;
+}
+
+/** The token cache as it stands, without reading the store. */
+export function getCachedToken(): string | null {
+  return tokenCache;
+}
+
+export function setSessionExpiredHandler(handler: ((phone: string) => void) | null): void {
+  sessionExpiredHandler = handler;
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  if (error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') {
+    return (error as { message: string }).message;
+  }
+  return '';
+}
+
+export function getReadableError(error: unknown): string {
+  const message = messageOf(error);
+  if (message === 'TIMEOUT') return timeoutMessage;
+  if (message === 'Network request failed') return networkMessage;
+  return message || unexpectedMessage;
+}
+
+export async function getToken(): Promise<string | null> {
+  if (tokenCache) return tokenCache;
+  const generation = sessionGeneration;
+  try {
+    const stored = await secureStore.getItem(TOKEN_KEY);
+    // A sign-in that stored a token while we read has the last word.
+    if (generation !== sessionGeneration) return tokenCache;
+    tokenCache = stored || null;
+    return tokenCache;
+  } catch (error) {
+    console.error('Erreur token:', error);
+    return null;
+  }
+}
+
+export function fetchWithTimeout(url: string, options: RequestInit): Promise<Response> {
+  return new Promise<Response>((resolve, reject) => {
+    let settled = false;
+    const timer = setTimeout(() => {
+      if (settled) return;
+      settled = true;
+      reject(new Error('TIMEOUT'));
+    }, requestTimeoutMs);
+    fetch(url, options).then(
+      (response) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        resolve(response);
+      },
+      (error: unknown) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        // Browsers say "Failed to fetch" where React Native says "Network request failed".
+        reject(error instanceof TypeError ? new Error('Network request failed') : error);
+      },
+    );
+  });
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parseBody(text: string): unknown {
+  if (text.length === 0) return {};
+  try {
+    return JSON.parse(text);
+  } catch {
+    return { message: text };
+  }
+}
+
+function failureMessage(value: unknown, status: number): string {
+  if (isObject(value)) {
+    if (typeof value.error === 'string' && value.error !== '') return value.error;
+    if (typeof value.message === 'string' && value.message !== '') return value.message;
+  }
+  return `Erreur ${status}`;
+}
+
+async function forgetExpiredSession(): Promise<void> {
+  tokenCache = null;
+  await secureStore.deleteItem(TOKEN_KEY);
+  const phone = await secureStore.getItem(PHONE_KEY);
+  // Not awaited: the handler's work is its own.
+  sessionExpiredHandler?.(phone ?? '');
+}
+
+export async function request<T = unknown>(path: string, options: RequestOptions): Promise<T> {
+  const url = path.startsWith('/') ? apiBaseUrl + path : `${apiBaseUrl}/${path}`;
+  const isPublic = publicApiPaths.some((prefix) => path.startsWith(prefix));
+
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', ...options.headers };
+  if (!isPublic) {
+    const token = await getToken();
+    if (token) {
+      for (const name of Object.keys(headers)) {
+        if (name.toLowerCase() === 'authorization') delete headers[name];
+      }
+      headers.Authorization = `Bearer ${token}`;
+    }
+  }
+
+  const generationAtSend = sessionGeneration;
+  try {
+    const response = await fetchWithTimeout(url, { method: options.method, body: options.body, headers });
+    const value = parseBody(await response.text());
+    if (response.status >= 200 && response.status <= 299) return value as T;
+    if (response.status === 401 && generationAtSend === sessionGeneration) {
+      await forgetExpiredSession();
+    }
+    throw new Error(failureMessage(value, response.status));
+  } catch (error) {
+    throw new ApiError(getReadableError(error));
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Session
+
+async function storeSession(answer: unknown, phone: string): Promise<void> {
+  if (!isObject(answer) || typeof answer.token !== 'string' || answer.token === '') return;
+  sessionGeneration += 1;
+  await secureStore.setItem(TOKEN_KEY, answer.token);
+  await secureStore.setItem(PHONE_KEY, phone);
+  setTokenCache(answer.token);
+}
+
+/** The merchant's phone number of the last sign-in; kept through a 401, removed by logout. */
+export function getStoredPhone(): Promise<string | null> {
+  return secureStore.getItem(PHONE_KEY);
+}
+
+const post = (body: object): RequestOptions => ({ method: 'POST', body: JSON.stringify(body) });
+const get: RequestOptions = { method: 'GET' };
+
+// ---------------------------------------------------------------------------
+// Operations
+
+export const authAPI = {
+  async login(phone: string, password: string): Promise<AuthResult> {
+    const answer = await request<AuthResult>('/auth/login', post({ phone, password }));
+    await storeSession(answer, phone);
+    return answer;
+  },
+
+  async registerBusiness(record: RegistrationRecord): Promise<AuthResult> {
+    const answer = await request<AuthResult>('/auth/register-business', post(record));
+    await storeSession(answer, record.phone);
+    return answer;
+  },
+
+  /** Sends nothing to the service. */
+  async logout(): Promise<void> {
+    setTokenCache(null);
+    await secureStore.deleteItem(TOKEN_KEY);
+    await secureStore.deleteItem(PHONE_KEY);
+  },
+};
+
+export const userAPI = {
+  getPendingWithdrawals: () =>
+    request<ListAnswer<PendingWithdrawal>>('/user/withdrawals/pending', get),
+  approveWithdrawal: (decision: WithdrawalDecision) =>
+    request<unknown>('/user/withdrawals/approve', post(decision)),
+  getBusinessProfile: () => request<BusinessProfile>('/user/business-profile', get),
+  changePin: (oldPin: string, newPin: string) =>
+    request<unknown>('/user/change-pin', post({ oldPin, newPin })),
+};
+
+export const transactionAPI = {
+  getHistory: () => request<ListAnswer<TransactionEntry>>('/transactions/history', get),
+};
+
+export const businessAPI = {
+  getSalesStats: () => request<SalesStats>('/business/stats/sales', get),
+  getHistory: () => request<ListAnswer<BusinessHistoryEntry>>('/business/history', get),
+  initiatePayment: (clientPhone: unknown, amount: number) =>
+    request<unknown>('/business/payment/initiate', post({ clientPhone, amount })),
+  initiateCardPayment: (cardNumber: string, amount: number) =>
+    request<CardPaymentInitiation>('/business/payment/card/initiate', post({ cardNumber, amount })),
+  verifyCardPayment: (cardNumber: string, otpCode: string) =>
+    request<unknown>('/business/payment/card/verify', post({ cardNumber, otpCode })),
+};
