@@ -1,0 +1,55 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps, type ViewStyle } from 'react-native';
+
+import { colors } from './theme';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+interface Props extends TextInputProps {
+  /** Faint grey icon at the start of the row. */
+  icon?: IconName;
+  /** Fixed content before the input (the phone field's flag and prefix). */
+  prefix?: ReactNode;
+  containerStyle?: ViewStyle;
+}
+
+/** A rounded, framed input row: optional icon or prefix, then the text input. */
+export function InputRow({ icon, prefix, containerStyle, style, ...input }: Props) {
+  return (
+    <View style={[styles.row, containerStyle]}>
+      {icon && <Ionicons name={icon} size={20} color={colors.faint} style={styles.icon} />}
+      {prefix}
+      <TextInput placeholderTextColor={colors.faint} {...input} style={[styles.input, style]} />
+    </View>
+  );
+}
+
+/** The label above a field. */
+export function FieldLabel({ children }: { children: ReactNode }) {
+  return <Text style={styles.label}>{children}</Text>;
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    minHeight: 52,
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    paddingHorizontal: 14,
+    marginBottom: 16,
+  },
+  icon: { marginRight: 10 },
+  input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 12 },
+  label: {
+    alignSelf: 'stretch',
+    fontSize: 14,
+    fontWeight: '600',
+    color: colors.text,
+    marginBottom: 8,
+  },
+});
