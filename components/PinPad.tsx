@@ -1,0 +1,268 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  emptyPinPad,
+  failureResetMs,
+  pinLength,
+  type PinPadEvent,
+  type PinPadState,
+  pinPadStep,
+  submitDelayMs,
+} from './pinPadMachine';
+import { colors } from './theme';
+
+export interface PinPadController {
+  /** 0..4 digits: the value the key handlers read and change at once; the drawing follows it. */
+  entry: string;
+  /** Failure display on: red dots and "PIN incorrect. Réessayez.". */
+  error: boolean;
+  /** The owner's check (or the owner's own request) is running. */
+  busy: boolean;
+  /** For the owner's other uses of the flag. */
+  setBusy(busy: boolean): void;
+  /** "0".."9". */
+  handleKey(digit: string): void;
+  handleDelete(): void;
+  /** Empties the entry and clears the error flag. */
+  clear(): void;
+  triggerShake(): void;
+  /** Horizontal offset of the dot row, driven by the shake; drawn by PinPad. */
+  shakeOffset: Animated.Value;
+}
+
+interface PinPadOptions {
+  /** The owner's check of four digits; resolving = success, rejecting = failure (any cause). */
+  check: (digits: string) => Promise<unknown>;
+  /** Run after a successful check (the pad has emptied itself first). */
+  onSuccess: () => void;
+  /** Owner's extra guard, read when the 150 ms timer fires. */
+  canSubmit?: () => boolean;
+}
+
+const shakeStepMs = 60;
+const shakeDistance = 10;
+
+export function usePinPad({ check, onSuccess, canSubmit }: PinPadOptions): PinPadController {
+  // The state lives in a ref so that presses faster than the redraws are neither lost nor doubled.
+  const stateRef = useRef<PinPadState>(emptyPinPad);
+  const [view, setView] = useState<PinPadState>(emptyPinPad);
+  const options = useRef<PinPadOptions>({ check, onSuccess, canSubmit });
+  const mounted = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const shakeAnimation = useRef<Animated.CompositeAnimation | null>(null);
+  const [shakeOffset] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    options.current = { check, onSuccess, canSubmit };
+  }, [check, onSuccess, canSubmit]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    return () => {
+      // Nothing scheduled or still in flight may touch the pad once its owner is gone.
+      mounted.current = false;
+      pending.forEach(clearTimeout);
+      pending.clear();
+      shakeAnimation.current?.stop();
+    };
+  }, []);
+
+  const later = useCallback((ms: number, work: () => void) => {
+    const id = setTimeout(() => {
+      timers.current.delete(id);
+      work();
+    }, ms);
+    timers.current.add(id);
+  }, []);
+
+  const triggerShake = useCallback(() => {
+    shakeAnimation.current?.stop();
+    const step = (toValue: number) =>
+      Animated.timing(shakeOffset, { toValue, duration: shakeStepMs, useNativeDriver: true });
+    const animation = Animated.sequence([step(shakeDistance), step(-shakeDistance), step(0)]);
+    shakeAnimation.current = animation;
+    animation.start();
+  }, [shakeOffset]);
+
+  const dispatch = useCallback(
+    function dispatch(event: PinPadEvent) {
+      if (!mounted.current) return;
+      const { state, effects } = pinPadStep(stateRef.current, event);
+      if (state !== stateRef.current) {
+        stateRef.current = state;
+        setView(state);
+      }
+      for (const effect of effects) {
+        switch (effect.type) {
+          case 'scheduleSubmit':
+            later(submitDelayMs, () =>
+              dispatch({
+                type: 'submitDue',
+                digits: effect.digits,
+                allowed: options.current.canSubmit?.() ?? true,
+              }),
+            );
+            break;
+          case 'runCheck':
+            // Built this way, a check that throws before returning its promise fails like any other.
+            new Promise((resolve) => resolve(options.current.check(effect.digits))).then(
+              () => dispatch({ type: 'checkSucceeded' }),
+              () => dispatch({ type: 'checkFailed' }),
+            );
+            break;
+          case 'succeeded':
+            options.current.onSuccess();
+            break;
+          case 'shake':
+            triggerShake();
+            break;
+          case 'scheduleReset':
+            later(failureResetMs, () => dispatch({ type: 'resetDue' }));
+            break;
+        }
+      }
+    },
+    [later, triggerShake],
+  );
+
+  const handleKey = useCallback((digit: string) => dispatch({ type: 'key', digit }), [dispatch]);
+  const handleDelete = useCallback(() => dispatch({ type: 'delete' }), [dispatch]);
+  const clear = useCallback(() => dispatch({ type: 'clear' }), [dispatch]);
+  const setBusy = useCallback((busy: boolean) => dispatch({ type: 'setBusy', busy }), [dispatch]);
+
+  return useMemo(
+    () => ({
+      entry: view.entry,
+      error: view.error,
+      busy: view.busy,
+      setBusy,
+      handleKey,
+      handleDelete,
+      clear,
+      triggerShake,
+      shakeOffset,
+    }),
+    [view, setBusy, handleKey, handleDelete, clear, triggerShake, shakeOffset],
+  );
+}
+
+interface PinPadProps {
+  pad: PinPadController;
+  /** 'lock': rows at 80 % of the width, 24 below the dots, spinner 12 under the keypad.
+   *  'sheet': full width, 16 below the dots, spinner 8 under the keypad. */
+  variant: 'lock' | 'sheet';
+  /** Content of the bottom-left key slot; an empty key-sized space when absent.
+   *  The owner disables its own key while pad.busy. */
+  bottomLeft?: ReactNode;
+}
+
+const digitRows = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+];
+const dotIndexes = Array.from({ length: pinLength }, (_, i) => i);
+
+/** Four dots over the app's own keypad: the digits are never shown and no system keyboard opens. */
+export function PinPad({ pad, variant, bottomLeft }: PinPadProps) {
+  const filledStyle = pad.error ? styles.dotError : styles.dotFilled;
+
+  const digitKey = (digit: string) => (
+    <Pressable
+      key={digit}
+      accessibilityRole="button"
+      accessibilityLabel={digit}
+      accessibilityState={{ disabled: pad.busy }}
+      disabled={pad.busy}
+      onPress={() => pad.handleKey(digit)}
+      style={({ pressed }) => [styles.key, pressed && styles.keyPressed]}
+    >
+      <Text style={styles.digit}>{digit}</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.pad}>
+      <Animated.View style={[styles.dots, { transform: [{ translateX: pad.shakeOffset }] }]}>
+        {dotIndexes.map((i) => (
+          <View
+            key={i}
+            testID={`pin-dot-${i}`}
+            style={[styles.dot, i < pad.entry.length && filledStyle]}
+          />
+        ))}
+      </Animated.View>
+      {pad.error && <Text style={styles.errorText}>PIN incorrect. Réessayez.</Text>}
+
+      <View style={[styles.keypad, variant === 'lock' ? styles.keypadLock : styles.keypadSheet]}>
+        {digitRows.map((row) => (
+          <View key={row[0]} style={styles.row}>
+            {row.map(digitKey)}
+          </View>
+        ))}
+        <View style={styles.row}>
+          <View style={styles.slot}>{bottomLeft}</View>
+          {digitKey('0')}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Effacer"
+            accessibilityState={{ disabled: pad.busy }}
+            disabled={pad.busy}
+            onPress={pad.handleDelete}
+            style={({ pressed }) => [styles.key, pressed && styles.keyPressed]}
+          >
+            <Ionicons name="backspace-outline" size={26} color={colors.red} />
+          </Pressable>
+        </View>
+      </View>
+
+      {pad.busy && (
+        <ActivityIndicator
+          testID="pin-pad-spinner"
+          size="small"
+          color={colors.primary}
+          style={variant === 'lock' ? styles.spinnerLock : styles.spinnerSheet}
+        />
+      )}
+    </View>
+  );
+}
+
+const keySize = 64;
+const keyFill = '#F7FAFC';
+
+const styles = StyleSheet.create({
+  pad: { alignSelf: 'stretch', alignItems: 'center' },
+  dots: { flexDirection: 'row', gap: 16 },
+  dot: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: colors.line,
+    backgroundColor: 'transparent',
+  },
+  dotFilled: { backgroundColor: colors.primary, borderColor: colors.primary },
+  dotError: { backgroundColor: colors.red, borderColor: colors.red },
+  errorText: { marginTop: 10, fontSize: 13, color: colors.red },
+  keypad: { gap: 12 },
+  keypadLock: { width: '80%', marginTop: 24 },
+  keypadSheet: { width: '100%', marginTop: 16 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  key: {
+    width: keySize,
+    height: keySize,
+    borderRadius: keySize / 2,
+    backgroundColor: keyFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  keyPressed: { backgroundColor: colors.line },
+  digit: { fontSize: 24, fontWeight: '700', color: colors.text },
+  slot: { minWidth: keySize, height: keySize, alignItems: 'center', justifyContent: 'center' },
+  spinnerLock: { marginTop: 12 },
+  spinnerSheet: { marginTop: 8 },
+});
