@@ -1,0 +1,83 @@
+import { colors } from '@/components/theme';
+import type { BusinessProfile, PartnerCategory } from '@/services/api';
+
+/**
+ * The settings badge's own labels. The registration chips show the same codes with labels of
+ * their own ("AUTRE" reads "Autre" there), so the two tables are kept apart on purpose.
+ */
+export const partnerBadgeLabels: Record<PartnerCategory, string> = {
+  TRANSPORTEUR: 'Transporteur',
+  PHARMACIE: 'Pharmacie',
+  SUPERMARCHE: 'Supermarché',
+  ARTISAN: 'Artisan',
+  AUTRE: 'Autre partenaire',
+};
+
+/** A code this app does not know yet is shown as the service sent it. */
+export function partnerBadgeLabel(code: string): string {
+  return Object.hasOwn(partnerBadgeLabels, code)
+    ? partnerBadgeLabels[code as PartnerCategory]
+    : code;
+}
+
+export type PartnerStatusKind = 'approved' | 'refused' | 'waiting';
+
+export interface PartnerStatus {
+  kind: PartnerStatusKind;
+  icon: 'checkmark-circle' | 'close-circle' | 'time-outline';
+  /** Icon and text. */
+  color: string;
+  background: string;
+  border: string;
+  suffix: string;
+}
+
+/** Pale orange frame of the waiting badge; no other place draws it. */
+const WAITING_BORDER = '#FED7AA';
+
+const statuses: Record<PartnerStatusKind, PartnerStatus> = {
+  approved: {
+    kind: 'approved',
+    icon: 'checkmark-circle',
+    color: colors.primary,
+    background: colors.light,
+    border: colors.border,
+    suffix: ' · Partenaire validé (0,5%)',
+  },
+  refused: {
+    kind: 'refused',
+    icon: 'close-circle',
+    color: colors.red,
+    background: colors.paleRed,
+    border: colors.paleRedBorder,
+    suffix: ' · Demande rejetée',
+  },
+  waiting: {
+    kind: 'waiting',
+    icon: 'time-outline',
+    color: colors.amber,
+    background: colors.paleOrange,
+    border: WAITING_BORDER,
+    suffix: ' · En attente de validation',
+  },
+};
+
+/** Only the booleans decide: null, absent or anything else still waits for the staff. */
+export function partnerStatus(partnerApproved: unknown): PartnerStatus {
+  if (partnerApproved === true) return statuses.approved;
+  if (partnerApproved === false) return statuses.refused;
+  return statuses.waiting;
+}
+
+export interface PartnerBadge {
+  text: string;
+  status: PartnerStatus;
+}
+
+/** The profile card's badge, or null when the business declared no partner category. */
+export function partnerBadge(profile: BusinessProfile | null | undefined): PartnerBadge | null {
+  const code = profile?.partnerCategory;
+  if (typeof code !== 'string' || code === '') return null;
+  const status = partnerStatus(profile?.partnerApproved);
+  return { text: partnerBadgeLabel(code) + status.suffix, status };
+}
