@@ -1,0 +1,284 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+
+import { PinPad, type PinPadController, usePinPad } from './PinPad';
+import { colors } from './theme';
+
+interface OwnerProps {
+  check: (digits: string) => Promise<unknown>;
+  onSuccess?: () => void;
+  canSubmit?: () => boolean;
+  onOwnerKey?: () => void;
+  expose?: (pad: PinPadController) => void;
+}
+
+/** The smallest owner: its own key in the bottom-left slot, disabled while the pad is busy. */
+function Owner({ check, onSuccess = () => undefined, canSubmit, onOwnerKey, expose }: OwnerProps) {
+  const pad = usePinPad({ check, onSuccess, canSubmit });
+  expose?.(pad);
+  return (
+    <PinPad
+      pad={pad}
+      variant="sheet"
+      bottomLeft={
+        <Pressable accessibilityLabel="Annuler" disabled={pad.busy} onPress={onOwnerKey}>
+          <Text>Annuler</Text>
+        </Pressable>
+      }
+    />
+  );
+}
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+const type = (digits: string) => [...digits].forEach(press);
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+/** Lets a settled check reach the pad. */
+const settle = () => act(async () => undefined);
+
+type DotLook = 'filled' | 'error' | 'empty';
+function dotLooks(): DotLook[] {
+  return [0, 1, 2, 3].map((i) => {
+    const style = StyleSheet.flatten(screen.getByTestId(`pin-dot-${i}`).props.style);
+    if (style.backgroundColor === colors.primary && style.borderColor === colors.primary)
+      return 'filled';
+    if (style.backgroundColor === colors.red && style.borderColor === colors.red) return 'error';
+    expect(style.borderColor).toBe(colors.line);
+    expect(style.backgroundColor).toBe('transparent');
+    return 'empty';
+  });
+}
+
+// Loaded once up front, so that no icon redraws itself in the middle of a test.
+beforeAll(() => Ionicons.loadFont());
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('PinPad entry', () => {
+  it('submits once, with the four digits, 150 ms after the fourth', async () => {
+    const check = jest.fn(() => new Promise(() => undefined));
+    render(<Owner check={check} />);
+    type('1234');
+    expect(dotLooks()).toEqual(['filled', 'filled', 'filled', 'filled']);
+    advance(149);
+    expect(check).not.toHaveBeenCalled();
+    advance(1);
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(check).toHaveBeenCalledWith('1234');
+    advance(1000);
+    expect(check).toHaveBeenCalledTimes(1);
+  });
+
+  it('neither loses nor doubles presses that come faster than the redraws', () => {
+    const check = jest.fn(() => new Promise(() => undefined));
+    let pad!: PinPadController;
+    render(<Owner check={check} expose={(p) => (pad = p)} />);
+    const first = pad;
+    // One controller, taken before any redraw, receives all the presses.
+    act(() => ['9', '8', '7', '6', '5'].forEach((d) => first.handleKey(d)));
+    expect(pad.entry).toBe('9876');
+    advance(150);
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(check).toHaveBeenCalledWith('9876');
+  });
+
+  it('ignores a fifth digit', () => {
+    const check = jest.fn(() => new Promise(() => undefined));
+    render(<Owner check={check} />);
+    type('12345');
+    advance(150);
+    expect(check).toHaveBeenCalledWith('1234');
+  });
+
+  it('still submits the four digits after a delete during the wait', () => {
+    const check = jest.fn(() => new Promise(() => undefined));
+    render(<Owner check={check} />);
+    type('1234');
+    press('Effacer');
+    expect(dotLooks()).toEqual(['filled', 'filled', 'filled', 'empty']);
+    advance(150);
+    expect(check).toHaveBeenCalledWith('1234');
+  });
+
+  it('leaves an empty entry empty on delete', () => {
+    render(<Owner check={jest.fn()} />);
+    press('Effacer');
+    expect(dotLooks()).toEqual(['empty', 'empty', 'empty', 'empty']);
+  });
+
+  it('submits nothing when the owner guard fails', () => {
+    const check = jest.fn(() => Promise.resolve());
+    render(<Owner check={check} canSubmit={() => false} />);
+    type('1234');
+    advance(150);
+    expect(check).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('pin-pad-spinner')).toBeNull();
+  });
+});
+
+describe('PinPad check', () => {
+  it('empties itself, then runs the success action', async () => {
+    const { promise, resolve } = deferred();
+    let padAtSuccess = 'unset';
+    let pad!: PinPadController;
+    const onSuccess = jest.fn(() => {
+      padAtSuccess = pad.entry;
+    });
+    render(<Owner check={() => promise} onSuccess={onSuccess} expose={(p) => (pad = p)} />);
+    type('1234');
+    advance(150);
+    resolve();
+    await settle();
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(padAtSuccess).toBe('1234'); // the owner's render had not caught up yet
+    expect(pad.entry).toBe('');
+    expect(dotLooks()).toEqual(['empty', 'empty', 'empty', 'empty']);
+    expect(screen.queryByText('PIN incorrect. Réessayez.')).toBeNull();
+  });
+
+  it('disables every key, the owner key included, while the check runs, without changing their look', async () => {
+    const { promise, resolve } = deferred();
+    const check = jest.fn(() => promise);
+    const onOwnerKey = jest.fn();
+    render(<Owner check={check} onOwnerKey={onOwnerKey} />);
+    type('1234');
+    const lookBefore = StyleSheet.flatten(screen.getByLabelText('5').props.style);
+    advance(150);
+    expect(screen.getByTestId('pin-pad-spinner')).toBeTruthy();
+    press('Effacer');
+    press('Annuler');
+    expect(onOwnerKey).not.toHaveBeenCalled();
+    expect(dotLooks()).toEqual(['filled', 'filled', 'filled', 'filled']);
+    expect(StyleSheet.flatten(screen.getByLabelText('5').props.style)).toEqual(lookBefore);
+    resolve();
+    await settle();
+    expect(screen.queryByTestId('pin-pad-spinner')).toBeNull();
+    press('Annuler');
+    expect(onOwnerKey).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a rejected check', () => Promise.reject(new Error('PIN incorrect'))],
+    [
+      'a check that throws before it starts',
+      () => {
+        throw new Error('boom');
+      },
+    ],
+  ])(
+    'shows red dots, the text and the shake after %s, then empties 800 ms later',
+    async (_label, check) => {
+      const timing = jest.spyOn(Animated, 'timing');
+      render(<Owner check={check} />);
+      type('1234');
+      advance(150);
+      await settle();
+      expect(dotLooks()).toEqual(['error', 'error', 'error', 'error']);
+      expect(screen.getByText('PIN incorrect. Réessayez.')).toBeTruthy();
+      expect(timing.mock.calls.map(([, config]) => config)).toEqual([
+        expect.objectContaining({ toValue: 10, duration: 60, useNativeDriver: true }),
+        expect.objectContaining({ toValue: -10, duration: 60, useNativeDriver: true }),
+        expect.objectContaining({ toValue: 0, duration: 60, useNativeDriver: true }),
+      ]);
+      // The keys react again during the failure display.
+      press('Effacer');
+      expect(dotLooks()).toEqual(['error', 'error', 'error', 'empty']);
+      advance(799);
+      expect(screen.getByText('PIN incorrect. Réessayez.')).toBeTruthy();
+      advance(1);
+      expect(dotLooks()).toEqual(['empty', 'empty', 'empty', 'empty']);
+      expect(screen.queryByText('PIN incorrect. Réessayez.')).toBeNull();
+      timing.mockRestore();
+    },
+  );
+
+  it('drops a second entry completed during the wait while the first check still runs', async () => {
+    const first = deferred();
+    const check = jest.fn(() => first.promise);
+    render(<Owner check={check} />);
+    type('1234');
+    advance(50);
+    press('Effacer');
+    press('5');
+    advance(100); // first submission: 1234
+    expect(check).toHaveBeenLastCalledWith('1234');
+    advance(50); // second submission falls while 1234 is being checked
+    expect(check).toHaveBeenCalledTimes(1);
+    first.reject(new Error('PIN incorrect'));
+    await settle();
+    advance(1000);
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(dotLooks()).toEqual(['empty', 'empty', 'empty', 'empty']);
+  });
+
+  it('runs the second entry when the first check has already failed', async () => {
+    const check = jest
+      .fn<Promise<unknown>, [string]>()
+      .mockRejectedValueOnce(new Error('PIN incorrect'))
+      .mockReturnValue(new Promise(() => undefined));
+    render(<Owner check={check} />);
+    type('1234');
+    advance(50);
+    press('Effacer');
+    press('5');
+    advance(100);
+    await settle();
+    advance(50);
+    expect(check.mock.calls).toEqual([['1234'], ['1235']]);
+    expect(screen.getByTestId('pin-pad-spinner')).toBeTruthy();
+  });
+
+  it('lets the owner empty the pad and use the busy flag', () => {
+    let pad!: PinPadController;
+    render(<Owner check={jest.fn()} expose={(p) => (pad = p)} />);
+    type('12');
+    act(() => pad.clear());
+    expect(dotLooks()).toEqual(['empty', 'empty', 'empty', 'empty']);
+    act(() => pad.setBusy(true));
+    expect(screen.getByTestId('pin-pad-spinner')).toBeTruthy();
+    press('1');
+    expect(pad.entry).toBe('');
+    act(() => pad.setBusy(false));
+    press('1');
+    expect(pad.entry).toBe('1');
+  });
+});
+
+describe('PinPad after its owner is gone', () => {
+  it('neither submits nor reports a check that completes later', async () => {
+    const { promise, resolve } = deferred();
+    const check = jest.fn(() => promise);
+    const onSuccess = jest.fn();
+    const errors = jest.spyOn(console, 'error');
+    const first = render(<Owner check={check} onSuccess={onSuccess} />);
+    type('1234');
+    advance(150);
+    first.unmount();
+    resolve();
+    await settle();
+    expect(onSuccess).not.toHaveBeenCalled();
+
+    const second = render(<Owner check={check} onSuccess={onSuccess} />);
+    type('5678');
+    second.unmount();
+    advance(1000);
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});

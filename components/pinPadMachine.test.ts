@@ -1,0 +1,93 @@
+import { emptyPinPad, type PinPadEvent, type PinPadState, pinPadStep } from './pinPadMachine';
+
+const state = (entry: string, extra: Partial<PinPadState> = {}): PinPadState => ({
+  ...emptyPinPad,
+  entry,
+  ...extra,
+});
+
+describe('pinPadStep', () => {
+  it.each<[string, PinPadState, PinPadEvent, PinPadState]>([
+    ['a digit is appended', state('12'), { type: 'key', digit: '7' }, state('127')],
+    ['a fifth digit is ignored', state('1234'), { type: 'key', digit: '5' }, state('1234')],
+    [
+      'keys are dead while busy',
+      state('1', { busy: true }),
+      { type: 'key', digit: '2' },
+      state('1', { busy: true }),
+    ],
+    ['only decimal digits enter', state('1'), { type: 'key', digit: 'a' }, state('1')],
+    ['delete removes the last digit', state('123'), { type: 'delete' }, state('12')],
+    ['delete on an empty entry does nothing', state(''), { type: 'delete' }, state('')],
+    [
+      'delete is dead while busy',
+      state('12', { busy: true }),
+      { type: 'delete' },
+      state('12', { busy: true }),
+    ],
+    [
+      'delete keeps the error display',
+      state('1234', { error: true }),
+      { type: 'delete' },
+      state('123', { error: true }),
+    ],
+    [
+      'the reset empties and clears the error',
+      state('12', { error: true }),
+      { type: 'resetDue' },
+      state(''),
+    ],
+    [
+      'clear empties and clears the error',
+      state('1234', { error: true }),
+      { type: 'clear' },
+      state(''),
+    ],
+    [
+      'the owner sets busy',
+      state('1'),
+      { type: 'setBusy', busy: true },
+      state('1', { busy: true }),
+    ],
+  ])('%s', (_label, before, event, after) => {
+    expect(pinPadStep(before, event).state).toEqual(after);
+  });
+
+  it('schedules one submission, with the four digits, when the fourth is typed', () => {
+    expect(pinPadStep(state('123'), { type: 'key', digit: '4' }).effects).toEqual([
+      { type: 'scheduleSubmit', digits: '1234' },
+    ]);
+    expect(pinPadStep(state('12'), { type: 'key', digit: '3' }).effects).toEqual([]);
+    expect(pinPadStep(state('1234'), { type: 'key', digit: '5' }).effects).toEqual([]);
+  });
+
+  it('runs the check with the captured digits, whatever the entry holds by then', () => {
+    const step = pinPadStep(state('12'), { type: 'submitDue', digits: '1234', allowed: true });
+    expect(step.state).toEqual(state('12', { busy: true }));
+    expect(step.effects).toEqual([{ type: 'runCheck', digits: '1234' }]);
+  });
+
+  it.each<[string, PinPadState, PinPadEvent]>([
+    ['the owner guard fails', state('1234'), { type: 'submitDue', digits: '1234', allowed: false }],
+    ['the digits are not four', state('123'), { type: 'submitDue', digits: '123', allowed: true }],
+    // A second entry completed inside the 150 ms wait never runs beside the first check.
+    [
+      'a check is still running',
+      state('1235', { busy: true }),
+      { type: 'submitDue', digits: '1235', allowed: true },
+    ],
+  ])('submits nothing when %s', (_label, before, event) => {
+    expect(pinPadStep(before, event)).toEqual({ state: before, effects: [] });
+  });
+
+  it('empties the pad and reports success after a passed check', () => {
+    const step = pinPadStep(state('1234', { busy: true, error: true }), { type: 'checkSucceeded' });
+    expect(step).toEqual({ state: emptyPinPad, effects: [{ type: 'succeeded' }] });
+  });
+
+  it('shows the failure, shakes and schedules the reset after a failed check', () => {
+    const step = pinPadStep(state('1234', { busy: true }), { type: 'checkFailed' });
+    expect(step.state).toEqual(state('1234', { error: true }));
+    expect(step.effects).toEqual([{ type: 'shake' }, { type: 'scheduleReset' }]);
+  });
+});
