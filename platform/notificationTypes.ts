@@ -1,0 +1,25 @@
+export type NotificationPermission = 'granted' | 'denied' | 'undetermined';
+
+export interface NotificationChannelSpec {
+  id: string;
+  name: string;
+  description: string;
+  importance: 'max';
+  /** Milliseconds: wait, vibrate, pause, vibrate... */
+  vibrationPattern: number[];
+  enableLights: boolean;
+  lightColor: string;
+  enableVibrate: boolean;
+  showBadge: boolean;
+  /** "default": the device's own notification sound. */
+  sound: 'default';
+}
+
+export interface LocalNotificationSpec {
+  title: string;
+  body: string;
+  sound: boolean;
+  priority: 'max';
+  /** Accent colour of the notification. */
+  color: string;
+}
