@@ -1,0 +1,76 @@
+/**
+ * Amounts in FCFA: reading the digits the merchant types, showing them grouped in the amount
+ * field, and writing amounts that come from the service.
+ */
+
+const displayFormat = new Intl.NumberFormat('fr-CI');
+const inputFormat = new Intl.NumberFormat('fr-FR');
+
+/** The group separator of the French locale data (U+202F NARROW NO-BREAK SPACE). */
+const groupSeparator = '\u202f';
+
+/** A decimal number, as the service may spell one in a text field. No hex, no "Infinity". */
+const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/**
+ * Reads an amount field of a service record as a number: a number is kept as it is, a text is
+ * read as the decimal number it spells (white space around it ignored, empty text 0), null is 0,
+ * anything else (an absent field, a text that spells no number) is NaN.
+ */
+export function toAmountNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (value === null) return 0;
+  if (typeof value === 'string') {
+    const text = value.trim();
+    if (text === '') return 0;
+    return decimalText.test(text) ? Number(text) : NaN;
+  }
+  return NaN;
+}
+
+/**
+ * The display form of an amount, without unit, in the fr-CI format ("1 500", "1 234,5").
+ * A value that reads as NaN is written "NaN": where a missing amount must show 0, the caller
+ * passes `value || 0`.
+ */
+export function formatAmount(value: unknown): string {
+  return displayFormat.format(toAmountNumber(value));
+}
+
+/** The typed amount: the ASCII digits of the text, in their order; "" when there are none. */
+export function parseAmount(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+/** The number a typed amount spells, leading zeros ignored; NaN for the empty amount. */
+export function typedAmountValue(typed: string): number {
+  return typed === '' ? NaN : Number(typed);
+}
+
+/**
+ * Whether a typed amount may be collected. Digits beyond what a double holds spell Infinity,
+ * which JSON would send as null: such an amount is never collectable.
+ */
+export function isCollectableAmount(typed: string): boolean {
+  const value = typedAmountValue(typed);
+  return Number.isFinite(value) && value > 0;
+}
+
+function groupDigits(digits: string): string {
+  const significant = digits.replace(/^0+(?=\d)/, '');
+  return significant.replace(/\B(?=(\d{3})+(?!\d))/g, groupSeparator);
+}
+
+/**
+ * The text of the amount field for a text just typed: its digits grouped by thousands, leading
+ * zeros dropped. Beyond 2^53 the field shows the digits of the nearest double, so the next edit
+ * reads back exactly the amount that would be sent. Digits too many for a double are shown
+ * grouped as typed (never "∞"), and such an amount cannot be collected.
+ */
+export function formatAmountInput(text: string): string {
+  const digits = parseAmount(text);
+  if (digits === '') return '';
+  const value = Number(digits);
+  if (!Number.isFinite(value)) return groupDigits(digits);
+  return inputFormat.format(value).replace(/,/g, ' ');
+}
