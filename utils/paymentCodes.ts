@@ -25,3 +25,60 @@ export function writeAccountQrPayload(profile: BusinessProfile | null | undefine
   const phone = profile?.phone ?? undefined;
   return JSON.stringify({ type: accountPayloadType, phone, name: accountPayloadName(profile) });
 }
+
+/** A physical card: "KL-CARD-" in any letter case, then ASCII digits, nothing else. */
+const cardIdPattern = /^[Kk][Ll]-[Cc][Aa][Rr][Dd]-[0-9]+$/;
+
+export const invalidCodeMessage = 'QR invalide';
+
+export type ScannedCode =
+  | { kind: 'card'; cardId: string }
+  /** `phone` stays as read (a text or a number): the service decides whether it is an account. */
+  | { kind: 'account'; phone: string | number; name?: string }
+  | { kind: 'invalid'; message: string };
+
+function isAccountPhone(phone: unknown): phone is string | number {
+  return (typeof phone === 'string' && phone !== '') || (typeof phone === 'number' && phone !== 0);
+}
+
+/**
+ * What a scanned QR text is. A card code is recognised first and never read as JSON, so that a
+ * card number can not be mistaken for a JSON number. Never throws.
+ */
+export function classifyScannedText(text: string): ScannedCode {
+  const trimmed = text.trim();
+  if (cardIdPattern.test(trimmed)) return { kind: 'card', cardId: trimmed };
+
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(trimmed);
+  } catch (error) {
+    // The reader's own wording is what the merchant sees.
+    return { kind: 'invalid', message: error instanceof Error ? error.message : String(error) };
+  }
+
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    return { kind: 'invalid', message: invalidCodeMessage };
+  }
+  const payload = parsed as Record<string, unknown>;
+  if (payload.type !== accountPayloadType || !isAccountPhone(payload.phone)) {
+    return { kind: 'invalid', message: invalidCodeMessage };
+  }
+  const name = typeof payload.name === 'string' && payload.name !== '' ? payload.name : undefined;
+  return name === undefined
+    ? { kind: 'account', phone: payload.phone }
+    : { kind: 'account', phone: payload.phone, name };
+}
+
+const devOtpPattern = /DEV:\s*([0-9]{6})/;
+
+/**
+ * The one-time code that a development service appends to its answer to a card payment
+ * initiation ("... DEV: 123456"). Looked for only while `enabled` (devOtpHintEnabled).
+ */
+export function findDevOtpHint(answer: unknown, enabled: boolean): string | undefined {
+  if (!enabled || typeof answer !== 'object' || answer === null) return undefined;
+  const message = (answer as { message?: unknown }).message;
+  if (typeof message !== 'string') return undefined;
+  return devOtpPattern.exec(message)?.[1];
+}

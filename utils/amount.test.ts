@@ -1,0 +1,121 @@
+import {
+  formatAmount,
+  formatAmountInput,
+  isCollectableAmount,
+  parseAmount,
+  toAmountNumber,
+  typedAmountValue,
+} from './amount';
+
+const G = '\u202f';
+
+describe('parseAmount and formatAmountInput', () => {
+  it.each([
+    ['', '', ''],
+    ['abc', '', ''],
+    ['0', '0', '0'],
+    ['000', '000', '0'],
+    ['0012', '0012', '12'],
+    ['1500000', '1500000', `1${G}500${G}000`],
+    [`1${G}500${G}000`, '1500000', `1${G}500${G}000`],
+    ['1 500 000', '1500000', `1${G}500${G}000`],
+    ['12a34', '1234', `1${G}234`],
+    ['1.234', '1234', `1${G}234`],
+    ['1,234', '1234', `1${G}234`],
+    ['-1234', '1234', `1${G}234`],
+    // Digits of other scripts are not amounts.
+    ['١٢٣4', '4', '4'],
+  ])('%j reads as %j and shows %j', (text, typed, shown) => {
+    expect(parseAmount(text)).toBe(typed);
+    expect(formatAmountInput(text)).toBe(shown);
+  });
+
+  it('gives the same digits back when a group separator is deleted', () => {
+    const shown = formatAmountInput('1500000');
+    const edited = shown.replace(G, '');
+    expect(formatAmountInput(parseAmount(edited))).toBe(shown);
+  });
+
+  it('shows the nearest double beyond 2^53, and reads back exactly what would be sent', () => {
+    const typed = '12345678901234567891';
+    const shown = formatAmountInput(typed);
+    expect(shown).toBe(`12${G}345${G}678${G}901${G}234${G}567${G}000`);
+    const next = parseAmount(shown);
+    expect(Number(next)).toBe(Number(typed));
+    expect(formatAmountInput(next)).toBe(shown);
+  });
+
+  it('shows digits too many for a double as typed, grouped, and never collects them', () => {
+    const typed = '00' + '9'.repeat(400);
+    const shown = formatAmountInput(typed);
+    expect(shown).not.toContain('∞');
+    expect(parseAmount(shown)).toBe('9'.repeat(400));
+    expect(shown.startsWith(`9${G}999${G}`)).toBe(true);
+    expect(isCollectableAmount(typed)).toBe(false);
+  });
+});
+
+describe('typed amount value', () => {
+  it.each([
+    ['', false],
+    ['0', false],
+    ['0000', false],
+    ['001500', true],
+    ['1', true],
+    ['9'.repeat(400), false],
+  ])('%j collectable: %s', (typed, collectable) => {
+    expect(isCollectableAmount(typed)).toBe(collectable);
+  });
+
+  it('ignores leading zeros', () => {
+    expect(typedAmountValue('001500')).toBe(1500);
+    expect(typedAmountValue('')).toBeNaN();
+  });
+});
+
+describe('toAmountNumber', () => {
+  it.each([
+    [1500, 1500],
+    [-3.5, -3.5],
+    ['2500', 2500],
+    ['  2500\n', 2500],
+    ['12.75', 12.75],
+    ['', 0],
+    ['   ', 0],
+    [null, 0],
+    [undefined, NaN],
+    ['abc', NaN],
+    ['12 500', NaN],
+    ['0x10', NaN],
+    ['Infinity', NaN],
+    [true, NaN],
+    [{}, NaN],
+  ])('%j reads as %p', (value, expected) => {
+    expect(toAmountNumber(value)).toBe(expected);
+  });
+});
+
+describe('formatAmount', () => {
+  it.each([
+    [0, '0'],
+    ['', '0'],
+    [null, '0'],
+    ['2500', `2${G}500`],
+    [1500000, `1${G}500${G}000`],
+    [1234.5, `1${G}234,5`],
+    [0.1234, '0,123'],
+    [-1500, `-1${G}500`],
+    ['10000', `10${G}000`],
+  ])('%j is written %j', (value, expected) => {
+    expect(formatAmount(value)).toBe(expected);
+  });
+
+  it('writes a missing amount as NaN, which callers replace where 0 is wanted', () => {
+    expect(formatAmount(undefined)).toBe('NaN');
+    expect(formatAmount(undefined || 0)).toBe('0');
+  });
+
+  it('adds amount texts as numbers, not as texts', () => {
+    expect(formatAmount(toAmountNumber('10000') + toAmountNumber('50'))).toBe(`10${G}050`);
+  });
+});
