@@ -111,8 +111,9 @@ describe('formatAmount', () => {
   });
 
   it('writes a missing amount as NaN, which callers replace where 0 is wanted', () => {
-    expect(formatAmount(undefined)).toBe('NaN');
-    expect(formatAmount(undefined || 0)).toBe('0');
+    const balance: unknown = undefined;
+    expect(formatAmount(balance)).toBe('NaN');
+    expect(formatAmount(balance || 0)).toBe('0');
   });
 
   it('adds amount texts as numbers, not as texts', () => {
