@@ -1,0 +1,59 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PartnerCategory } from '@/services/api';
+import { partnerCategories, togglePartnerCategory } from '@/utils/partnerCategories';
+
+import { colors } from './theme';
+
+interface Props {
+  value: PartnerCategory | null;
+  onChange: (value: PartnerCategory | null) => void;
+}
+
+/** One chip per partner category, wrapping as the width requires; at most one is chosen. */
+export function PartnerChips({ value, onChange }: Props) {
+  return (
+    <View style={styles.wrap}>
+      {partnerCategories.map(({ code, label, icon }) => {
+        const selected = value === code;
+        const tint = selected ? colors.white : colors.primary;
+        return (
+          <Pressable
+            key={code}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ selected }}
+            onPress={() => onChange(togglePartnerCategory(value, code))}
+            style={({ pressed }) => [
+              styles.chip,
+              selected && styles.selected,
+              pressed && styles.pressed,
+            ]}
+          >
+            <Ionicons name={icon} size={16} color={tint} />
+            <Text style={[styles.label, { color: tint }]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignSelf: 'stretch', marginBottom: 16 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.light,
+  },
+  selected: { backgroundColor: colors.primary, borderColor: colors.primary },
+  pressed: { opacity: 0.8 },
+  label: { fontSize: 14, fontWeight: '600' },
+});

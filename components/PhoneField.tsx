@@ -1,0 +1,43 @@
+import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
+
+import { PHONE_LENGTH } from '@/utils/onboarding';
+
+import { InputRow } from './InputRow';
+import { colors } from './theme';
+
+type Props = Omit<TextInputProps, 'keyboardType' | 'maxLength' | 'placeholder'>;
+
+/** The Ivorian number field: flag, fixed "+225", a thin separator, then ten typed characters. */
+export function PhoneField({ accessibilityLabel = 'Numéro de téléphone', ...input }: Props) {
+  return (
+    <InputRow
+      prefix={
+        <View style={styles.prefix}>
+          <Text style={styles.flag}>🇨🇮</Text>
+          <Text style={styles.code}>+225</Text>
+          <View style={styles.separator} />
+        </View>
+      }
+      placeholder="01 00 00 00 00"
+      keyboardType="phone-pad"
+      maxLength={PHONE_LENGTH}
+      autoComplete="tel"
+      textContentType="telephoneNumber"
+      accessibilityLabel={accessibilityLabel}
+      {...input}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  prefix: { flexDirection: 'row', alignItems: 'center' },
+  flag: { fontSize: 20, marginRight: 6 },
+  code: { fontSize: 16, fontWeight: '600', color: colors.text },
+  separator: {
+    width: 1,
+    alignSelf: 'stretch',
+    minHeight: 22,
+    backgroundColor: colors.line,
+    marginHorizontal: 12,
+  },
+});
