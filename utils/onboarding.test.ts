@@ -31,11 +31,31 @@ describe('signInOutcome', () => {
     ['no status', { role: 'BUSINESS' }, { kind: 'home' }],
     ['empty status', { role: 'BUSINESS', businessApprovalStatus: '' }, { kind: 'home' }],
     ['null status', { role: 'BUSINESS', businessApprovalStatus: null }, { kind: 'home' }],
-    ['pending', { role: 'BUSINESS', businessApprovalStatus: 'PENDING' }, { kind: 'pending', status: 'PENDING' }],
-    ['rejected', { role: 'BUSINESS', businessApprovalStatus: 'REJECTED' }, { kind: 'pending', status: 'REJECTED' }],
-    ['unknown status passed on', { role: 'BUSINESS', businessApprovalStatus: 'SUSPENDED' }, { kind: 'pending', status: 'SUSPENDED' }],
-    ['lower-case approved is not approved', { role: 'BUSINESS', businessApprovalStatus: 'approved' }, { kind: 'pending', status: 'approved' }],
-    ['another role, even approved', { role: 'CLIENT', businessApprovalStatus: 'APPROVED' }, { kind: 'incompatible' }],
+    [
+      'pending',
+      { role: 'BUSINESS', businessApprovalStatus: 'PENDING' },
+      { kind: 'pending', status: 'PENDING' },
+    ],
+    [
+      'rejected',
+      { role: 'BUSINESS', businessApprovalStatus: 'REJECTED' },
+      { kind: 'pending', status: 'REJECTED' },
+    ],
+    [
+      'unknown status passed on',
+      { role: 'BUSINESS', businessApprovalStatus: 'SUSPENDED' },
+      { kind: 'pending', status: 'SUSPENDED' },
+    ],
+    [
+      'lower-case approved is not approved',
+      { role: 'BUSINESS', businessApprovalStatus: 'approved' },
+      { kind: 'pending', status: 'approved' },
+    ],
+    [
+      'another role, even approved',
+      { role: 'CLIENT', businessApprovalStatus: 'APPROVED' },
+      { kind: 'incompatible' },
+    ],
     ['role in lower case', { role: 'business' }, { kind: 'incompatible' }],
     ['no role', { token: 't', businessApprovalStatus: 'APPROVED' }, { kind: 'incompatible' }],
     ['null answer', null, { kind: 'incompatible' }],
@@ -94,7 +114,11 @@ describe('isRegistrationComplete', () => {
 
 describe('registrationRecord', () => {
   it('sends the texts as typed, in the fixed key order, without a category key when none is chosen', () => {
-    const record = registrationRecord({ ...complete, businessName: 'Boutique Aya ', firstName: ' Aya' });
+    const record = registrationRecord({
+      ...complete,
+      businessName: 'Boutique Aya ',
+      firstName: ' Aya',
+    });
     expect(JSON.stringify(record)).toBe(
       '{"phone":"0707070707","firstName":" Aya","lastName":"Koné","password":"1234","businessName":"Boutique Aya "}',
     );
@@ -102,10 +126,9 @@ describe('registrationRecord', () => {
   });
 
   it('puts the chosen category last', () => {
-    expect(Object.entries(registrationRecord({ ...complete, partnerCategory: 'PHARMACIE' })).at(-1)).toEqual([
-      'partnerCategory',
-      'PHARMACIE',
-    ]);
+    expect(
+      Object.entries(registrationRecord({ ...complete, partnerCategory: 'PHARMACIE' })).at(-1),
+    ).toEqual(['partnerCategory', 'PHARMACIE']);
   });
 });
 

@@ -7,7 +7,8 @@ export const LOGIN_PIN_MAX_LENGTH = 6;
 export const PIN_LENGTH = 4;
 
 export const incompatibleAccountTitle = 'Compte incompatible';
-export const incompatibleAccountMessage = 'Ce numéro ne correspond pas à un compte Kelanu Business.';
+export const incompatibleAccountMessage =
+  'Ce numéro ne correspond pas à un compte Kelanu Business.';
 export const signInFallbackMessage = 'Numéro ou PIN incorrect.';
 export const registrationFallbackMessage = "L'inscription a échoué.";
 export const pinMismatchMessage = 'Les codes PIN ne correspondent pas.';
@@ -22,9 +23,7 @@ export function canSignIn(phone: string, pin: string): boolean {
 }
 
 export type SignInOutcome =
-  | { kind: 'incompatible' }
-  | { kind: 'home' }
-  | { kind: 'pending'; status: string };
+  { kind: 'incompatible' } | { kind: 'home' } | { kind: 'pending'; status: string };
 
 /**
  * Where a successful sign-in leads. The role is tested first, so another role is refused whatever
