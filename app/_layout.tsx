@@ -4,12 +4,13 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '@/components/AlertHost';
+import { LockScreen } from '@/components/LockScreen';
 import { SessionLockContext } from '@/components/SessionLockContext';
 import { useInactivityLock } from '@/monitors/useInactivityLock';
 import { isPublicPath } from '@/utils/routes';
 
 export default function RootLayout() {
-  const { locked, resetActivity } = useInactivityLock();
+  const { locked, resetActivity, unlock } = useInactivityLock();
   const path = usePathname();
   const overlayShown = locked && !isPublicPath(path);
   const lockValue = useMemo(() => ({ resetActivity, overlayShown }), [resetActivity, overlayShown]);
@@ -18,6 +19,7 @@ export default function RootLayout() {
     <SessionLockContext.Provider value={lockValue}>
       <View
         style={styles.root}
+        testID="app-root"
         // Every touch start counts as activity, then goes on to the view under the finger.
         onStartShouldSetResponderCapture={() => {
           resetActivity();
@@ -37,7 +39,8 @@ export default function RootLayout() {
           <Stack.Screen name="parametres" />
         </Stack>
         <AlertHost />
-        {/* The lock overlay (LockScreen with onUnlock={unlock}) goes here. */}
+        {/* Last child, so it lies above the stack; sheets and dialogs hide while it shows. */}
+        {overlayShown && <LockScreen onUnlock={unlock} />}
       </View>
     </SessionLockContext.Provider>
   );

@@ -1,0 +1,176 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import RootLayout from '@/app/_layout';
+import { Sheet } from '@/components/Sheet';
+import { colors } from '@/components/theme';
+
+import { mockFetch, reply } from './http';
+import { memoryStore } from './memorySecureStore';
+
+jest.mock('@/platform/biometrics', () => ({
+  hasBiometricHardware: jest.fn(async () => false),
+  isBiometricEnrolled: jest.fn(async () => false),
+  authenticateBiometric: jest.fn(async () => false),
+}));
+
+const stub = (name: string) =>
+  function StubScreen() {
+    return <Text>{`écran ${name}`}</Text>;
+  };
+
+/** A working screen with a sheet open, and a counter that shows it keeps its state. */
+function HomeWithSheet() {
+  const [count, setCount] = useState(0);
+  return (
+    <>
+      <Pressable accessibilityLabel="compter" onPress={() => setCount((c) => c + 1)}>
+        <Text>{`compteur ${count}`}</Text>
+      </Pressable>
+      <Sheet visible onRequestClose={() => undefined}>
+        <Text>contenu de la feuille</Text>
+      </Sheet>
+    </>
+  );
+}
+
+const routes = {
+  _layout: RootLayout,
+  index: stub('index'),
+  login: stub('login'),
+  'register-business': stub('register-business'),
+  'pending-approval': stub('pending-approval'),
+  home: HomeWithSheet,
+  encaisser: stub('encaisser'),
+  historique: stub('historique'),
+  'retraits-attente': stub('retraits-attente'),
+  parametres: stub('parametres'),
+};
+
+const lockShown = () => screen.queryByTestId('lock-screen') !== null;
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  });
+const filledDots = () =>
+  [0, 1, 2, 3].filter(
+    (i) =>
+      StyleSheet.flatten(screen.getByTestId(`pin-dot-${i}`).props.style).backgroundColor ===
+      colors.primary,
+  ).length;
+
+async function unlockWithPin() {
+  memoryStore.set('businessPhone', '0701020304');
+  mockFetch(reply(200, { token: 'tok', role: 'BUSINESS' }));
+  ['1', '2', '3', '4'].forEach((d) => fireEvent.press(screen.getByLabelText(d)));
+  advance(150);
+  await flush();
+}
+
+beforeAll(() => Ionicons.loadFont());
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('lock overlay', () => {
+  it.each([
+    '/',
+    '/login',
+    '/register-business',
+    '/pending-approval',
+    '/pending-approval?status=REJECTED',
+  ])('never covers the public path %s', async (url) => {
+    renderRouter(routes, { initialUrl: url });
+    await flush();
+    advance(60000);
+    expect(lockShown()).toBe(false);
+  });
+
+  it.each(['/home', '/encaisser', '/historique', '/retraits-attente', '/parametres'])(
+    'covers %s as soon as the lock is set',
+    async (url) => {
+      renderRouter(routes, { initialUrl: url });
+      await flush();
+      advance(29999);
+      expect(lockShown()).toBe(false);
+      advance(1);
+      expect(lockShown()).toBe(true);
+      expect(screen.getByText('Session expirée')).toBeTruthy();
+    },
+  );
+
+  it('covers the home screen right after a sign-in when the lock was set on the login screen', async () => {
+    renderRouter(routes, { initialUrl: '/login' });
+    await flush();
+    advance(35000);
+    fireEvent(screen.getByTestId('app-root'), 'startShouldSetResponderCapture');
+    expect(lockShown()).toBe(false);
+    act(() => router.replace('/home'));
+    expect(lockShown()).toBe(true);
+  });
+
+  it('hides an open sheet beneath it, and finds the screen as it was after the PIN', async () => {
+    renderRouter(routes, { initialUrl: '/home' });
+    await flush();
+    fireEvent.press(screen.getByLabelText('compter'));
+    expect(screen.getByText('contenu de la feuille')).toBeTruthy();
+
+    advance(30000);
+    expect(lockShown()).toBe(true);
+    // Gone altogether, not merely out of reach: on phones a Modal draws above ordinary views.
+    expect(screen.queryByText('contenu de la feuille', { includeHiddenElements: true })).toBeNull();
+
+    await unlockWithPin();
+    expect(lockShown()).toBe(false);
+    expect(screen.getByText('compteur 1')).toBeTruthy();
+    expect(screen.getByText('contenu de la feuille')).toBeTruthy();
+  });
+
+  it('counts a touch start anywhere as activity and lets it through', async () => {
+    renderRouter(routes, { initialUrl: '/home' });
+    await flush();
+    advance(20000);
+    const capture = fireEvent(screen.getByTestId('app-root'), 'startShouldSetResponderCapture');
+    expect(capture).toBe(false);
+    advance(15000); // 35 s since the start, 15 s since the touch
+    expect(lockShown()).toBe(false);
+    advance(15000);
+    expect(lockShown()).toBe(true);
+  });
+
+  it('keeps the same lock screen across moves under it, and starts a fresh one at each appearance', async () => {
+    renderRouter(routes, { initialUrl: '/home' });
+    await flush();
+    act(() => router.push('/parametres'));
+    advance(30000);
+    fireEvent.press(screen.getByLabelText('1'));
+    fireEvent.press(screen.getByLabelText('2'));
+    act(() => router.back());
+    // The home screen is back beneath, alive but out of reach of screen readers too.
+    expect(screen.getByText('compteur 0', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('compteur 0')).toBeNull();
+    expect(lockShown()).toBe(true);
+    expect(filledDots()).toBe(2);
+
+    memoryStore.set('businessPhone', '0701020304');
+    mockFetch(reply(200, {}));
+    fireEvent.press(screen.getByLabelText('3'));
+    fireEvent.press(screen.getByLabelText('4'));
+    advance(150);
+    await flush();
+    expect(lockShown()).toBe(false);
+
+    advance(35000);
+    expect(lockShown()).toBe(true);
+    expect(filledDots()).toBe(0);
+  });
+});
