@@ -1,0 +1,486 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { createAudioPlayer } from 'expo-audio';
+
+import * as notifications from '@/platform/notifications';
+import { ApiError, transactionAPI, type TransactionEntry } from '@/services/api';
+import { memoryStore } from '@/testing/memorySecureStore';
+
+import {
+  createNotifierState,
+  paymentBody,
+  paymentChannel,
+  playPaymentSound,
+  registerForNotifications,
+  sendLocalNotification,
+  takeHistoryAnswer,
+  useBusinessNotifications,
+} from './useBusinessNotifications';
+
+jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
+jest.mock('@/platform/notifications', () => ({
+  isPhysicalDevice: jest.fn(),
+  showNotificationsInForeground: jest.fn(),
+  setNotificationChannel: jest.fn(),
+  getPermissionStatus: jest.fn(),
+  requestPermission: jest.fn(),
+  postNotification: jest.fn(),
+}));
+jest.mock('@/services/api', () => ({
+  ...jest.requireActual('@/services/api'),
+  transactionAPI: { getHistory: jest.fn() },
+}));
+
+const installedAtLoad = jest.mocked(notifications.showNotificationsInForeground).mock.calls.length;
+
+const history = jest.mocked(transactionAPI.getHistory);
+const post = jest.mocked(notifications.postNotification);
+const createPlayer = jest.mocked(createAudioPlayer);
+
+/** What the merchant heard and saw, in order. */
+let events: string[];
+let warn: jest.SpyInstance;
+let error: jest.SpyInstance;
+
+type StatusListener = (status: { didJustFinish: boolean }) => void;
+interface FakePlayer {
+  play: jest.Mock;
+  release: jest.Mock;
+  finish: () => void;
+  listeners: number;
+}
+let players: FakePlayer[];
+
+function fakePlayer(): FakePlayer {
+  let listeners: StatusListener[] = [];
+  const player = {
+    play: jest.fn(() => events.push('sound')),
+    release: jest.fn(),
+    addListener: jest.fn((_event: string, listener: StatusListener) => {
+      listeners.push(listener);
+      return { remove: () => (listeners = listeners.filter((l) => l !== listener)) };
+    }),
+    finish: () => listeners.forEach((l) => l({ didJustFinish: true })),
+    get listeners() {
+      return listeners.length;
+    },
+  };
+  players.push(player);
+  return player;
+}
+
+const payment = (
+  id: TransactionEntry['id'],
+  amount: TransactionEntry['amount'],
+  senderName?: string,
+) => ({
+  id,
+  txType: 'PAIEMENT_BUSINESS',
+  amount,
+  senderName,
+  senderPhone: '0707070707',
+});
+const withdrawal = (id: TransactionEntry['id']) => ({ id, txType: 'RETRAIT', amount: 5000 });
+
+/** Lets every settled promise chain run to its end. */
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 30; i += 1) await Promise.resolve();
+  });
+}
+
+async function tick(ms = 4000) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await flush();
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+async function startNotifier() {
+  const rendered = renderHook(() => useBusinessNotifications());
+  await flush();
+  return rendered;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  events = [];
+  players = [];
+  memoryStore.set('businessPhone', '0101010101');
+  history.mockReset();
+  post.mockReset().mockImplementation(async ({ body }) => {
+    events.push(`notification: ${body}`);
+  });
+  createPlayer.mockReset().mockImplementation(() => fakePlayer() as never);
+  jest.mocked(notifications.isPhysicalDevice).mockReset().mockReturnValue(true);
+  jest.mocked(notifications.setNotificationChannel).mockReset().mockResolvedValue();
+  jest.mocked(notifications.getPermissionStatus).mockReset().mockResolvedValue('granted');
+  jest.mocked(notifications.requestPermission).mockReset().mockResolvedValue('granted');
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  warn.mockRestore();
+  error.mockRestore();
+});
+
+describe('payment notification text', () => {
+  it.each([
+    [
+      'the sender name',
+      { id: 1, amount: 1500, senderName: 'Awa Koné', senderPhone: '0707' },
+      'Vous avez reçu 1\u202f500 FCFA de Awa Koné.',
+    ],
+    [
+      'the phone without a name',
+      { id: 1, amount: '25000', senderName: '', senderPhone: '0707070707' },
+      'Vous avez reçu 25\u202f000 FCFA de 0707070707.',
+    ],
+    [
+      '"un client" without either',
+      { id: 1, amount: 300, senderPhone: '' },
+      'Vous avez reçu 300 FCFA de un client.',
+    ],
+  ])('names %s', (_case, entry, body) => {
+    expect(paymentBody(entry)).toBe(body);
+  });
+});
+
+describe('poll rules', () => {
+  it('fills the seen set from the first list, announcing nothing', () => {
+    const state = createNotifierState();
+    expect(takeHistoryAnswer(state, [payment(1, 100), withdrawal(2)], 'A', 'A')).toEqual([]);
+    expect(state.firstPoll).toBe(false);
+    expect([...state.seen]).toEqual([1, 2]);
+  });
+
+  it('returns new payments in list order and marks every new id, of any type', () => {
+    const state = createNotifierState();
+    takeHistoryAnswer(state, [payment(1, 100)], 'A', 'A');
+    const answer = [payment(4, 400), withdrawal(3), payment(1, 100), payment(2, 200)];
+    expect(takeHistoryAnswer(state, answer, 'A', 'A').map((e) => e.id)).toEqual([4, 2]);
+    expect(state.seen).toEqual(new Set([1, 2, 3, 4]));
+    expect(takeHistoryAnswer(state, answer, 'A', 'A')).toEqual([]);
+  });
+
+  it('keeps the JSON type of ids: the text "7" is not the number 7', () => {
+    const state = createNotifierState();
+    takeHistoryAnswer(state, [payment(7, 100)], 'A', 'A');
+    expect(takeHistoryAnswer(state, [payment('7', 100)], 'A', 'A').map((e) => e.id)).toEqual(['7']);
+  });
+
+  it.each([null, { message: 'x' }, 'text', 0, true])(
+    'ignores the answer %p altogether',
+    (answer) => {
+      const state = createNotifierState();
+      expect(takeHistoryAnswer(state, answer, 'A', 'A')).toEqual([]);
+      expect(state).toEqual(createNotifierState());
+    },
+  );
+
+  it('skips elements that are not records', () => {
+    const state = createNotifierState();
+    takeHistoryAnswer(state, [], 'A', 'A');
+    expect(takeHistoryAnswer(state, [null, 3, payment(1, 100)], 'A', 'A').map((e) => e.id)).toEqual(
+      [1],
+    );
+  });
+
+  it("refills instead of announcing when another merchant's history comes", () => {
+    const state = createNotifierState();
+    takeHistoryAnswer(state, [payment(1, 100)], 'A', 'A');
+    expect(takeHistoryAnswer(state, [payment(50, 100), payment(51, 100)], 'B', 'B')).toEqual([]);
+    expect(state.owner).toBe('B');
+    expect(
+      takeHistoryAnswer(state, [payment(52, 100), payment(51, 100)], 'B', 'B').map((e) => e.id),
+    ).toEqual([52]);
+  });
+
+  it('drops an answer when the signed-in merchant changed while it was on its way', () => {
+    const state = createNotifierState();
+    takeHistoryAnswer(state, [payment(1, 100)], 'A', 'A');
+    expect(takeHistoryAnswer(state, [payment(50, 100)], 'A', 'B')).toEqual([]);
+    expect(state.seen).toEqual(new Set([1]));
+    expect(state.owner).toBe('A');
+  });
+});
+
+describe('useBusinessNotifications', () => {
+  it('announces nothing of the first list, then one sound and one notification per new payment', async () => {
+    history
+      .mockResolvedValueOnce([payment(1, 1000, 'Ancien'), payment(2, 2000, 'Ancien')])
+      .mockResolvedValueOnce([
+        payment(3, 1500, 'Awa Koné'),
+        payment(1, 1000, 'Ancien'),
+        payment(2, 2000, 'Ancien'),
+      ])
+      .mockResolvedValue([
+        payment(3, 1500, 'Awa Koné'),
+        payment(1, 1000, 'Ancien'),
+        payment(2, 2000, 'Ancien'),
+      ]);
+    await startNotifier();
+    expect(events).toEqual([]);
+
+    await tick();
+    expect(events).toEqual(['sound', 'notification: Vous avez reçu 1\u202f500 FCFA de Awa Koné.']);
+    expect(post).toHaveBeenCalledWith({
+      title: 'Paiement reçu 💰',
+      body: 'Vous avez reçu 1\u202f500 FCFA de Awa Koné.',
+      sound: true,
+      priority: 'max',
+      color: '#0B3D2E',
+    });
+
+    await tick();
+    await tick();
+    expect(events).toHaveLength(2);
+  });
+
+  it('announces two new payments in list order, the second sound only after the first posting', async () => {
+    const firstPosting = deferred<void>();
+    history
+      .mockResolvedValueOnce([])
+      .mockResolvedValueOnce([payment(1, 100, 'Premier'), payment(2, 200, 'Second')]);
+    post.mockImplementationOnce(({ body }) => {
+      events.push(`notification: ${body}`);
+      return firstPosting.promise;
+    });
+    await startNotifier();
+    await tick();
+    expect(events).toEqual(['sound', 'notification: Vous avez reçu 100 FCFA de Premier.']);
+
+    await act(async () => firstPosting.resolve());
+    await flush();
+    expect(events).toEqual([
+      'sound',
+      'notification: Vous avez reçu 100 FCFA de Premier.',
+      'sound',
+      'notification: Vous avez reçu 200 FCFA de Second.',
+    ]);
+  });
+
+  it('announces nothing for a new withdrawal', async () => {
+    history
+      .mockResolvedValueOnce([payment(1, 100)])
+      .mockResolvedValueOnce([withdrawal(2), payment(1, 100)]);
+    await startNotifier();
+    await tick();
+    expect(history).toHaveBeenCalledTimes(2);
+    expect(events).toEqual([]);
+  });
+
+  it('does not announce twice when a slow poll answers after a faster one', async () => {
+    const slow = deferred<unknown>();
+    const list = [payment(9, 900, 'Client'), payment(1, 100)];
+    history
+      .mockResolvedValueOnce([payment(1, 100)])
+      .mockReturnValueOnce(slow.promise as never)
+      .mockResolvedValueOnce(list);
+    await startNotifier();
+    await tick(); // the slow poll goes out
+    await tick(); // a later poll answers first
+    expect(events.filter((e) => e === 'sound')).toHaveLength(1);
+
+    await act(async () => slow.resolve(list));
+    await flush();
+    expect(events).toEqual(['sound', 'notification: Vous avez reçu 900 FCFA de Client.']);
+  });
+
+  it('changes nothing on answers that are not lists; the first list afterwards only fills', async () => {
+    history
+      .mockResolvedValueOnce({ message: 'maintenance' })
+      .mockResolvedValueOnce(null)
+      .mockResolvedValueOnce([payment(1, 100)])
+      .mockResolvedValueOnce([payment(2, 200, 'Nouveau'), payment(1, 100)]);
+    await startNotifier();
+    await tick();
+    await tick();
+    expect(events).toEqual([]);
+    await tick();
+    expect(events).toEqual(['sound', 'notification: Vous avez reçu 200 FCFA de Nouveau.']);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('warns of a failed poll and asks again at the next tick, whose list only fills', async () => {
+    const failure = new ApiError('Impossible de contacter le serveur.');
+    history
+      .mockRejectedValueOnce(failure)
+      .mockResolvedValueOnce([payment(1, 100)])
+      .mockResolvedValueOnce([payment(2, 200, 'Nouveau'), payment(1, 100)]);
+    await startNotifier();
+    expect(warn).toHaveBeenCalledWith('[useBusinessNotifications] Erreur polling:', failure);
+    expect(error).not.toHaveBeenCalled();
+
+    await tick();
+    expect(events).toEqual([]);
+    await tick();
+    expect(events).toEqual(['sound', 'notification: Vous avez reçu 200 FCFA de Nouveau.']);
+  });
+
+  it('stops polling with its screen, and an answer that comes later announces nothing', async () => {
+    const late = deferred<unknown>();
+    history.mockResolvedValueOnce([]).mockReturnValueOnce(late.promise as never);
+    const { unmount } = await startNotifier();
+    await tick();
+    unmount();
+    await act(async () => late.resolve([payment(1, 100)]));
+    await tick(20000);
+    expect(history).toHaveBeenCalledTimes(2);
+    expect(events).toEqual([]);
+  });
+
+  it('keeps polling every 4 s whether or not earlier polls have answered', async () => {
+    history.mockReturnValue(new Promise(() => undefined) as never);
+    await startNotifier();
+    await tick();
+    await tick();
+    expect(history).toHaveBeenCalledTimes(3);
+  });
+
+  it("does not announce the next merchant's existing history, but its new payments", async () => {
+    history
+      .mockResolvedValueOnce([payment(1, 100)])
+      .mockResolvedValueOnce([payment(50, 5000, 'Déjà là'), payment(51, 5100, 'Déjà là')])
+      .mockResolvedValueOnce([payment(52, 5200, 'Nouveau'), payment(50, 5000), payment(51, 5100)]);
+    await startNotifier();
+    // Sign-out from the settings, then another merchant signs in above the living home screen.
+    memoryStore.set('businessPhone', '0202020202');
+    await tick();
+    expect(events).toEqual([]);
+    await tick();
+    expect(events).toEqual(['sound', 'notification: Vous avez reçu 5\u202f200 FCFA de Nouveau.']);
+  });
+
+  it('keeps its seen set when the same merchant signs in again', async () => {
+    history
+      .mockResolvedValueOnce([payment(1, 100)])
+      .mockRejectedValueOnce(new ApiError('Erreur 401'))
+      .mockResolvedValueOnce([payment(2, 200, 'Pendant'), payment(1, 100)]);
+    await startNotifier();
+    memoryStore.delete('businessPhone');
+    await tick();
+    memoryStore.set('businessPhone', '0101010101');
+    await tick();
+    expect(events).toEqual(['sound', 'notification: Vous avez reçu 200 FCFA de Pendant.']);
+  });
+
+  it('installs the foreground rule once, when its code is loaded', async () => {
+    history.mockResolvedValue([]);
+    await startNotifier();
+    await startNotifier();
+    expect(installedAtLoad).toBe(1);
+    expect(notifications.showNotificationsInForeground).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes on polling when registering for notifications fails', async () => {
+    jest.mocked(notifications.setNotificationChannel).mockRejectedValue(new Error('no channel'));
+    history.mockResolvedValueOnce([]).mockResolvedValueOnce([payment(1, 100, 'Client')]);
+    await startNotifier();
+    await tick();
+    expect(events).toEqual(['sound', 'notification: Vous avez reçu 100 FCFA de Client.']);
+  });
+
+  it('logs a failed posting and still announces the next payment', async () => {
+    const failure = new Error('refused');
+    history
+      .mockResolvedValueOnce([])
+      .mockResolvedValueOnce([payment(1, 100, 'Un'), payment(2, 200, 'Deux')]);
+    post.mockRejectedValueOnce(failure);
+    await startNotifier();
+    await tick();
+    expect(error).toHaveBeenCalledWith('[sendLocalNotification] ERREUR:', failure);
+    expect(events).toEqual(['sound', 'sound', 'notification: Vous avez reçu 200 FCFA de Deux.']);
+  });
+});
+
+describe('registerForNotifications', () => {
+  it('creates the payment channel with every setting', async () => {
+    await registerForNotifications();
+    expect(notifications.setNotificationChannel).toHaveBeenCalledWith(paymentChannel);
+    expect(paymentChannel).toEqual({
+      id: 'kelanu-business',
+      name: 'Paiements Kelanu Business',
+      description: 'Notifications pour les paiements reçus',
+      importance: 'max',
+      vibrationPattern: [0, 250, 250, 250],
+      enableLights: true,
+      lightColor: '#0B3D2E',
+      enableVibrate: true,
+      showBadge: true,
+      sound: 'default',
+    });
+  });
+
+  it.each([
+    ['granted already', 'granted', undefined, true],
+    ['granted on asking', 'undetermined', 'granted', true],
+    ['refused on asking', 'undetermined', 'denied', false],
+    ['refused before', 'denied', 'denied', false],
+  ] as const)('answers for a permission %s', async (_case, current, asked, allowed) => {
+    jest.mocked(notifications.getPermissionStatus).mockResolvedValue(current);
+    if (asked) jest.mocked(notifications.requestPermission).mockResolvedValue(asked);
+    await expect(registerForNotifications()).resolves.toBe(allowed);
+    expect(notifications.requestPermission).toHaveBeenCalledTimes(asked ? 1 : 0);
+  });
+
+  it('neither creates a channel nor asks on an emulator', async () => {
+    jest.mocked(notifications.isPhysicalDevice).mockReturnValue(false);
+    await expect(registerForNotifications()).resolves.toBe(false);
+    expect(notifications.setNotificationChannel).not.toHaveBeenCalled();
+    expect(notifications.getPermissionStatus).not.toHaveBeenCalled();
+    expect(notifications.requestPermission).not.toHaveBeenCalled();
+  });
+});
+
+describe('playPaymentSound', () => {
+  it('plays the payment chime and frees the player only once it has finished', () => {
+    playPaymentSound();
+    expect(createPlayer).toHaveBeenCalledWith(require('@/assets/sounds/payment_received.mp3'));
+    const [player] = players;
+    expect(player.play).toHaveBeenCalled();
+    expect(player.release).not.toHaveBeenCalled();
+    player.finish();
+    expect(player.release).toHaveBeenCalledTimes(1);
+    expect(player.listeners).toBe(0);
+  });
+
+  it('logs a player that cannot be created', () => {
+    const failure = new Error('no audio');
+    createPlayer.mockImplementation(() => {
+      throw failure;
+    });
+    expect(() => playPaymentSound()).not.toThrow();
+    expect(error).toHaveBeenCalledWith('[playPaymentSound] ERREUR:', failure);
+  });
+
+  it('frees a player that fails to start', () => {
+    const failure = new Error('busy');
+    createPlayer.mockImplementation(() => {
+      const player = fakePlayer();
+      player.play.mockImplementation(() => {
+        throw failure;
+      });
+      return player as never;
+    });
+    playPaymentSound();
+    expect(error).toHaveBeenCalledWith('[playPaymentSound] ERREUR:', failure);
+    expect(players[0].release).toHaveBeenCalled();
+  });
+});
+
+describe('sendLocalNotification', () => {
+  it('completes without failing when the posting fails', async () => {
+    const failure = new Error('refused');
+    post.mockRejectedValue(failure);
+    await expect(sendLocalNotification('T', 'B')).resolves.toBeUndefined();
+    expect(error).toHaveBeenCalledWith('[sendLocalNotification] ERREUR:', failure);
+  });
+});
