@@ -1,0 +1,119 @@
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+
+import { buildSandbox } from '../../server/app';
+import { SandboxClient } from '../../server/sandboxClient';
+import { launchChromium } from './chromium';
+import { qrCameraVideo } from './fakeCamera';
+import { artifactsDir } from './paths';
+import { serveWebApp, type StaticServer } from './staticServer';
+import { webBuildDir } from './webBuild';
+
+export interface StackOptions {
+  /** Puts " DEV: {code}" into card payment answers (the test build of the app does not show it). */
+  devOtpHint?: boolean;
+}
+
+export interface PageOptions {
+  /** The text of the QR code that this page's camera sees. One browser is started per text. */
+  cameraQrText?: string;
+  /** Playwright context options, over the harness's phone-like defaults. */
+  context?: BrowserContextOptions;
+}
+
+/** A fresh in-memory sandbox, the web app served against it, and Chromium. */
+export interface Stack {
+  /** The web app's origin, e.g. "http://127.0.0.1:40123". */
+  appOrigin: string;
+  /** The sandbox's origin; its API is under /api. */
+  serviceOrigin: string;
+  /** The simulator: clients paying, agents asking withdrawals, staff decisions, card codes. */
+  sandbox: SandboxClient;
+  /** A new isolated browser context (its own session storage), with camera and notifications granted. */
+  newContext(options?: PageOptions): Promise<BrowserContext>;
+  /** A new page in a new context, opened at `path` of the app ("/" by default). */
+  openPage(path?: string, options?: PageOptions): Promise<Page>;
+  /** Screenshots of every open page, into e2e/artifacts/screenshots/. */
+  capture(label: string): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export const e2eScryptLogN = 4;
+
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  const webDir = await webBuildDir();
+  const { app } = await buildSandbox({ devOtpHint: options.devOtpHint ?? false, scryptLogN: e2eScryptLogN });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const servicePort = (app.server.address() as AddressInfo).port;
+  const serviceOrigin = `http://127.0.0.1:${servicePort}`;
+
+  let web: StaticServer | undefined;
+  const browsers = new Map<string, Promise<Browser>>();
+  const contexts: BrowserContext[] = [];
+  try {
+    web = await serveWebApp(webDir, `${serviceOrigin}/api`);
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const appOrigin = web.origin;
+
+  function browserFor(cameraQrText?: string): Promise<Browser> {
+    const key = cameraQrText ?? '';
+    let browser = browsers.get(key);
+    if (!browser) {
+      browser = launchChromium({ cameraVideo: cameraQrText === undefined ? undefined : qrCameraVideo(cameraQrText) });
+      browsers.set(key, browser);
+    }
+    return browser;
+  }
+
+  async function newContext(pageOptions: PageOptions = {}): Promise<BrowserContext> {
+    const browser = await browserFor(pageOptions.cameraQrText);
+    const context = await browser.newContext({
+      baseURL: appOrigin,
+      viewport: { width: 390, height: 844 },
+      locale: 'fr-FR',
+      timezoneId: 'Africa/Abidjan',
+      permissions: ['camera', 'notifications'],
+      ...pageOptions.context,
+    });
+    context.setDefaultTimeout(10_000);
+    contexts.push(context);
+    return context;
+  }
+
+  return {
+    appOrigin,
+    serviceOrigin,
+    sandbox: new SandboxClient(serviceOrigin),
+    newContext,
+    async openPage(pathname = '/', pageOptions = {}) {
+      const context = await newContext(pageOptions);
+      const page = await context.newPage();
+      await page.goto(pathname);
+      return page;
+    },
+    async capture(label) {
+      const dir = path.join(artifactsDir, 'screenshots');
+      fs.mkdirSync(dir, { recursive: true });
+      const safe = label.replace(/[^\w-]+/g, '_').slice(0, 80);
+      let n = 0;
+      for (const context of contexts) {
+        for (const page of context.pages()) {
+          n += 1;
+          await page.screenshot({ path: path.join(dir, `${safe}-${n}.png`) }).catch(() => undefined);
+        }
+      }
+    },
+    async stop() {
+      for (const context of contexts) await context.close().catch(() => undefined);
+      for (const browser of browsers.values()) await (await browser).close().catch(() => undefined);
+      await web?.close();
+      await app.close();
+    },
+  };
+}

@@ -1,0 +1,76 @@
+import type { Db } from './database';
+import { ServiceError } from './errors';
+
+export type TxType = 'PAIEMENT_BUSINESS' | 'RETRAIT' | 'DEPOT';
+
+export interface Movement {
+  txType: TxType;
+  payerId: number;
+  payeeId: number;
+  /** What the payee receives. */
+  amount: number;
+  /** Kept by the service, on top of the amount, from the payer. */
+  fee?: number;
+  /** Wording of the movement in both histories. */
+  description?: string;
+  at: number;
+  /** The refusal when the payer cannot cover amount and fee. */
+  insufficientFunds?: string;
+}
+
+export interface Moved {
+  transactionId: number;
+  payerBalance: number;
+  payeeBalance: number;
+}
+
+function balanceOf(db: Db, id: number): number {
+  const row = db.prepare('SELECT balance FROM accounts WHERE id = ?').get(id) as
+    | { balance: number }
+    | undefined;
+  if (!row) throw new ServiceError(404, 'Compte introuvable.');
+  return row.balance;
+}
+
+/**
+ * Moves money from payer to payee and writes both histories, all in one SQLite transaction:
+ * either every row is written or none is. A balance never goes below zero.
+ * Call it inside the caller's own transaction when a request's status changes with the money.
+ */
+export function moveMoney(db: Db, m: Movement): Moved {
+  const fee = m.fee ?? 0;
+  if (!Number.isSafeInteger(m.amount) || m.amount <= 0 || !Number.isSafeInteger(fee) || fee < 0) {
+    throw new ServiceError(400, 'Montant invalide.');
+  }
+  if (m.payerId === m.payeeId) throw new ServiceError(400, 'Un compte ne peut pas se payer lui-même.');
+  return db.transaction((): Moved => {
+    const debit = m.amount + fee;
+    const taken = db
+      .prepare('UPDATE accounts SET balance = balance - ? WHERE id = ? AND balance >= ?')
+      .run(debit, m.payerId, debit);
+    if (taken.changes !== 1) {
+      balanceOf(db, m.payerId);
+      throw new ServiceError(409, m.insufficientFunds ?? 'Solde insuffisant.');
+    }
+    db.prepare('UPDATE accounts SET balance = balance + ? WHERE id = ?').run(m.amount, m.payeeId);
+    const payerBalance = balanceOf(db, m.payerId);
+    const payeeBalance = balanceOf(db, m.payeeId);
+
+    const tx = db
+      .prepare(
+        `INSERT INTO transactions (tx_type, payer_id, payee_id, amount, fee, description, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(m.txType, m.payerId, m.payeeId, m.amount, fee, m.description ?? null, m.at);
+    const transactionId = Number(tx.lastInsertRowid);
+
+    const line = db.prepare(
+      `INSERT INTO history (account_id, transaction_id, tx_type, is_credit, amount, fee, balance_after,
+         counterparty_id, description, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    line.run(m.payerId, transactionId, m.txType, 0, debit, fee, payerBalance, m.payeeId, m.description ?? null, m.at);
+    line.run(m.payeeId, transactionId, m.txType, 1, m.amount, 0, payeeBalance, m.payerId, m.description ?? null, m.at);
+    return { transactionId, payerBalance, payeeBalance };
+  })();
+}

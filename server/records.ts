@@ -1,0 +1,178 @@
+/** The records of the API, read from the database in the shape the app reads them. */
+import { type Account, displayName } from './accounts';
+import type { Db } from './database';
+
+const iso = (ms: number) => new Date(ms).toISOString();
+
+/** Côte d'Ivoire keeps UTC all year, so the shop's days are UTC days. */
+function periodStarts(now: number) {
+  const d = new Date(now);
+  const today = Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
+  const sinceMonday = (d.getUTCDay() + 6) % 7;
+  return {
+    today,
+    week: today - sinceMonday * 86400000,
+    month: Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1),
+    year: Date.UTC(d.getUTCFullYear(), 0, 1),
+  };
+}
+
+export function startOfDay(now: number): number {
+  return periodStarts(now).today;
+}
+
+function dailyWithdrawalVolume(db: Db, merchantId: number, now: number): number {
+  const row = db
+    .prepare(
+      `SELECT COALESCE(SUM(amount), 0) AS total FROM withdrawals
+       WHERE merchant_id = ? AND status = 'APPROVED' AND decided_at >= ?`,
+    )
+    .get(merchantId, startOfDay(now)) as { total: number };
+  return row.total;
+}
+
+export function businessProfile(db: Db, account: Account, now: number) {
+  return {
+    id: account.id,
+    phone: account.phone,
+    businessName: account.business_name ?? '',
+    firstName: account.first_name,
+    lastName: account.last_name,
+    balance: account.balance,
+    dailyWithdrawalVolume: dailyWithdrawalVolume(db, account.id, now),
+    partnerCategory: account.partner_category ?? '',
+    partnerApproved: account.partner_approved === null ? null : account.partner_approved === 1,
+    businessApprovalStatus: account.approval_status,
+  };
+}
+
+/** Sales are the business payments received, counted from the start of each period. */
+export function salesStats(db: Db, merchantId: number, now: number) {
+  const starts = periodStarts(now);
+  const sum = db.prepare(
+    `SELECT COALESCE(SUM(amount), 0) AS total FROM history
+     WHERE account_id = ? AND tx_type = 'PAIEMENT_BUSINESS' AND is_credit = 1
+       AND created_at >= ? AND created_at <= ?`,
+  );
+  const total = (from: number) => (sum.get(merchantId, from, now) as { total: number }).total;
+  return {
+    today: total(starts.today),
+    week: total(starts.week),
+    month: total(starts.month),
+    year: total(starts.year),
+  };
+}
+
+interface HistoryRow {
+  id: number;
+  transaction_id: number;
+  tx_type: string;
+  is_credit: 0 | 1;
+  amount: number;
+  fee: number;
+  balance_after: number;
+  description: string | null;
+  created_at: number;
+  cp_phone: string;
+  cp_first_name: string;
+  cp_last_name: string;
+  cp_business_name: string | null;
+}
+
+function historyRows(db: Db, accountId: number, limit: number): HistoryRow[] {
+  return db
+    .prepare(
+      `SELECT h.id, h.transaction_id, h.tx_type, h.is_credit, h.amount, h.fee, h.balance_after,
+              h.description, h.created_at, c.phone AS cp_phone, c.first_name AS cp_first_name,
+              c.last_name AS cp_last_name, c.business_name AS cp_business_name
+       FROM history h JOIN accounts c ON c.id = h.counterparty_id
+       WHERE h.account_id = ?
+       ORDER BY h.created_at DESC, h.id DESC
+       LIMIT ?`,
+    )
+    .all(accountId, limit) as HistoryRow[];
+}
+
+const counterpartyName = (row: HistoryRow) =>
+  displayName({
+    business_name: row.cp_business_name,
+    first_name: row.cp_first_name,
+    last_name: row.cp_last_name,
+  });
+
+/** The business history, newest first. */
+export function businessHistory(db: Db, accountId: number, limit = 500) {
+  return historyRows(db, accountId, limit).map((row) => ({
+    id: row.id,
+    transactionId: row.transaction_id,
+    createdAt: iso(row.created_at),
+    txType: row.tx_type,
+    isCredit: row.is_credit === 1,
+    counterpartyName: counterpartyName(row),
+    counterpartyPhone: row.cp_phone,
+    description: row.description ?? '',
+    amount: row.amount,
+    fee: row.fee,
+    balanceAfter: row.balance_after,
+  }));
+}
+
+/**
+ * The account's transactions, newest first. Only money received from a business payment keeps
+ * the type PAIEMENT_BUSINESS here: the app announces every new entry of that type as a payment
+ * received, so a payment the merchant made goes out as PAIEMENT_ENVOYE.
+ */
+export function transactionHistory(db: Db, accountId: number, limit = 100) {
+  return historyRows(db, accountId, limit).map((row) => {
+    const name = counterpartyName(row);
+    const sent = row.tx_type === 'PAIEMENT_BUSINESS' && row.is_credit === 0;
+    return {
+      id: row.id,
+      transactionId: row.transaction_id,
+      txType: sent ? 'PAIEMENT_ENVOYE' : row.tx_type,
+      amount: row.amount,
+      fee: row.fee,
+      isCredit: row.is_credit === 1,
+      senderName: row.is_credit === 1 ? name : undefined,
+      senderPhone: row.is_credit === 1 ? row.cp_phone : undefined,
+      recipientName: row.is_credit === 1 ? undefined : name,
+      recipientPhone: row.is_credit === 1 ? undefined : row.cp_phone,
+      description: row.description ?? '',
+      balanceAfter: row.balance_after,
+      createdAt: iso(row.created_at),
+    };
+  });
+}
+
+export interface WithdrawalRow {
+  id: number;
+  merchant_id: number;
+  agent_id: number;
+  amount: number;
+  fee: number;
+  status: 'PENDING' | 'APPROVED' | 'REFUSED';
+  created_at: number;
+  expires_at: number;
+  decided_at: number | null;
+}
+
+/** A lapsed request still stored as PENDING reads as EXPIRED. */
+export function withdrawalStatus(row: WithdrawalRow, now: number): string {
+  return row.status === 'PENDING' && row.expires_at <= now ? 'EXPIRED' : row.status;
+}
+
+export function withdrawalRecord(db: Db, row: WithdrawalRow, now: number) {
+  const agent = db
+    .prepare('SELECT phone, first_name, last_name, business_name FROM accounts WHERE id = ?')
+    .get(row.agent_id) as Pick<Account, 'phone' | 'first_name' | 'last_name' | 'business_name'>;
+  return {
+    id: row.id,
+    status: withdrawalStatus(row, now),
+    amount: row.amount,
+    fee: row.fee,
+    expiresAt: iso(row.expires_at),
+    createdAt: iso(row.created_at),
+    agentName: displayName(agent),
+    agentPhone: agent.phone,
+  };
+}

@@ -1,0 +1,98 @@
+import type { FastifyInstance } from 'fastify';
+
+import { accountByPhone, insertAccount } from '../accounts';
+import type { Sandbox } from '../context';
+import { messages, ServiceError } from '../errors';
+import { hashPin, verifyPin } from '../security/pins';
+import { openSession } from '../security/sessions';
+import * as s from './schemas';
+
+interface LoginBody {
+  phone: string;
+  password: string;
+}
+
+interface RegistrationBody {
+  phone: string;
+  firstName: string;
+  lastName: string;
+  password: string;
+  businessName: string;
+  partnerCategory?: (typeof s.partnerCategories)[number];
+}
+
+export function authRoutes(app: FastifyInstance, sandbox: Sandbox) {
+  const { db, attempts, settings } = sandbox;
+  // Hashed once, so that an unknown phone costs as much time as a wrong PIN.
+  const unknownPhoneHash = hashPin('0000', settings.scryptLogN);
+
+  app.post<{ Body: LoginBody }>(
+    '/auth/login',
+    {
+      schema: s.body({
+        phone: { type: 'string', minLength: 1, maxLength: 20 },
+        password: { type: 'string', minLength: 1, maxLength: 64 },
+      }),
+    },
+    async (request, reply) => {
+      const { phone, password } = request.body;
+      attempts.begin(phone);
+      const account = accountByPhone(db, phone);
+      const ok = await verifyPin(password, account?.pin_hash ?? (await unknownPhoneHash));
+      if (!account || !ok) {
+        attempts.failed(phone);
+        throw new ServiceError(401, messages.loginRefused);
+      }
+      attempts.succeeded(phone);
+      const token = openSession(db, account.id, sandbox.now(), settings.sessionTtlMs);
+      return reply.send({
+        token,
+        role: account.role,
+        businessApprovalStatus: account.role === 'BUSINESS' ? account.approval_status : null,
+      });
+    },
+  );
+
+  app.post<{ Body: RegistrationBody }>(
+    '/auth/register-business',
+    {
+      schema: s.body(
+        {
+          phone: s.phone,
+          firstName: s.name,
+          lastName: s.name,
+          password: s.pin,
+          businessName: s.name,
+          partnerCategory: { type: 'string', enum: s.partnerCategories },
+        },
+        ['phone', 'firstName', 'lastName', 'password', 'businessName'],
+      ),
+    },
+    async (request, reply) => {
+      const b = request.body;
+      if (accountByPhone(db, b.phone)) {
+        throw new ServiceError(409, 'Ce numéro est déjà associé à un compte Kelanu.');
+      }
+      const pinHash = await hashPin(b.password, settings.scryptLogN);
+      // Checked again: another registration of the same phone may have landed while we hashed.
+      if (accountByPhone(db, b.phone)) {
+        throw new ServiceError(409, 'Ce numéro est déjà associé à un compte Kelanu.');
+      }
+      const now = sandbox.now();
+      const accountId = insertAccount(db, {
+        phone: b.phone,
+        role: 'BUSINESS',
+        firstName: b.firstName.trim(),
+        lastName: b.lastName.trim(),
+        businessName: b.businessName.trim(),
+        approvalStatus: 'PENDING',
+        partnerCategory: b.partnerCategory,
+        partnerApproved: null,
+        pinHash,
+        createdAt: now,
+      });
+      const token = openSession(db, accountId, now, settings.sessionTtlMs);
+      return reply.code(201).send({ token, role: 'BUSINESS', businessApprovalStatus: 'PENDING' });
+    },
+  );
+}

@@ -1,0 +1,185 @@
+import crypto from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import { type Account, accountByPhone } from '../accounts';
+import type { Sandbox } from '../context';
+import { ServiceError } from '../errors';
+import { moveMoney } from '../money';
+import { businessHistory, salesStats } from '../records';
+import { requireApproved, signedIn } from './guards';
+import * as s from './schemas';
+
+export const maxCodeFailures = 3;
+
+interface ChallengeRow {
+  id: number;
+  card_number: string;
+  merchant_id: number;
+  client_id: number;
+  amount: number;
+  code_hash: string;
+  failures: number;
+  expires_at: number;
+}
+
+function hashCode(code: string, salt = crypto.randomBytes(16).toString('base64')): string {
+  return `${salt}$${crypto.createHash('sha256').update(`${salt}:${code}`).digest('base64')}`;
+}
+
+function codeMatches(code: string, stored: string): boolean {
+  const [salt] = stored.split('$');
+  const a = Buffer.from(hashCode(code, salt));
+  const b = Buffer.from(stored);
+  return a.length === b.length && crypto.timingSafeEqual(a, b);
+}
+
+/** Card identifiers are read from QR codes in any letter case; they are kept in capitals. */
+export const normaliseCard = (card: string) => card.trim().toUpperCase();
+
+const cardSchema = { type: 'string', minLength: 1, maxLength: 64 } as const;
+
+export function businessRoutes(app: FastifyInstance, sandbox: Sandbox) {
+  const { db, settings } = sandbox;
+
+  function clientOf(phone: string): Account {
+    const client = accountByPhone(db, phone);
+    if (!client || client.role !== 'CLIENT') {
+      throw new ServiceError(404, 'Aucun compte client Kelanu ne correspond à ce QR code.');
+    }
+    return client;
+  }
+
+  app.get('/business/stats/sales', async (request) =>
+    salesStats(db, signedIn(request).id, sandbox.now()),
+  );
+
+  app.get('/business/history', async (request) => businessHistory(db, signedIn(request).id));
+
+  app.post<{ Body: { clientPhone: string | number; amount: number } }>(
+    '/business/payment/initiate',
+    {
+      preHandler: requireApproved,
+      schema: s.body({
+        clientPhone: { type: ['string', 'number'], minLength: 1, maxLength: 20 },
+        amount: s.amount,
+      }),
+    },
+    async (request, reply) => {
+      const merchant = signedIn(request);
+      const client = clientOf(String(request.body.clientPhone));
+      const now = sandbox.now();
+      const expiresAt = now + settings.paymentRequestTtlMs;
+      const created = db
+        .prepare(
+          `INSERT INTO payment_requests (merchant_id, client_id, amount, status, created_at, expires_at)
+           VALUES (?, ?, ?, 'PENDING', ?, ?)`,
+        )
+        .run(merchant.id, client.id, request.body.amount, now, expiresAt);
+      return reply.code(201).send({
+        id: Number(created.lastInsertRowid),
+        status: 'PENDING',
+        amount: request.body.amount,
+        expiresAt: new Date(expiresAt).toISOString(),
+        message: 'Demande de paiement envoyée au client.',
+      });
+    },
+  );
+
+  app.post<{ Body: { cardNumber: string; amount: number } }>(
+    '/business/payment/card/initiate',
+    { preHandler: requireApproved, schema: s.body({ cardNumber: cardSchema, amount: s.amount }) },
+    async (request) => {
+      const merchant = signedIn(request);
+      const cardNumber = normaliseCard(request.body.cardNumber);
+      const card = db.prepare('SELECT account_id FROM cards WHERE card_number = ?').get(cardNumber) as
+        | { account_id: number }
+        | undefined;
+      if (!card) throw new ServiceError(404, 'Carte inconnue.');
+      const now = sandbox.now();
+      const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
+      const expiresAt = now + settings.otpTtlMs;
+      db.transaction(() => {
+        // A new code replaces the one this till asked for before.
+        db.prepare(
+          `UPDATE card_challenges SET status = 'CANCELLED'
+           WHERE card_number = ? AND merchant_id = ? AND status = 'PENDING'`,
+        ).run(cardNumber, merchant.id);
+        db.prepare(
+          `INSERT INTO card_challenges (card_number, merchant_id, client_id, amount, code_hash, status,
+             created_at, expires_at)
+           VALUES (?, ?, ?, ?, ?, 'PENDING', ?, ?)`,
+        ).run(cardNumber, merchant.id, card.account_id, request.body.amount, hashCode(code), now, expiresAt);
+      })();
+      sandbox.deliveredCodes.set(cardNumber, {
+        cardNumber,
+        code,
+        amount: request.body.amount,
+        merchantPhone: merchant.phone,
+        expiresAt,
+      });
+      const message = 'Code envoyé au client.';
+      return { message: settings.devOtpHint ? `${message} DEV: ${code}` : message };
+    },
+  );
+
+  app.post<{ Body: { cardNumber: string; otpCode: string } }>(
+    '/business/payment/card/verify',
+    {
+      preHandler: requireApproved,
+      schema: s.body({ cardNumber: cardSchema, otpCode: { type: 'string', pattern: '^[0-9]{6}$' } }),
+    },
+    async (request) => {
+      const merchant = signedIn(request);
+      const cardNumber = normaliseCard(request.body.cardNumber);
+      const now = sandbox.now();
+      // A refusal that counts a failure is returned, not thrown, so that the count is committed.
+      const outcome = db.transaction((): ServiceError | object => {
+        const challenge = db
+          .prepare(
+            `SELECT * FROM card_challenges WHERE card_number = ? AND merchant_id = ? AND status = 'PENDING'
+             ORDER BY id DESC LIMIT 1`,
+          )
+          .get(cardNumber, merchant.id) as ChallengeRow | undefined;
+        if (!challenge) {
+          return new ServiceError(404, 'Aucun paiement en attente pour cette carte.');
+        }
+        const cancel = () =>
+          db.prepare(`UPDATE card_challenges SET status = 'CANCELLED' WHERE id = ?`).run(challenge.id);
+        if (challenge.expires_at <= now) {
+          cancel();
+          return new ServiceError(410, 'Le code a expiré. Recommencez le paiement.');
+        }
+        if (!codeMatches(request.body.otpCode, challenge.code_hash)) {
+          const failures = challenge.failures + 1;
+          db.prepare('UPDATE card_challenges SET failures = ? WHERE id = ?').run(failures, challenge.id);
+          if (failures < maxCodeFailures) return new ServiceError(400, 'Code incorrect.');
+          cancel();
+          return new ServiceError(400, 'Code incorrect trop de fois. Recommencez le paiement.');
+        }
+        const moved = moveMoney(db, {
+          txType: 'PAIEMENT_BUSINESS',
+          payerId: challenge.client_id,
+          payeeId: merchant.id,
+          amount: challenge.amount,
+          description: `Paiement par carte ${cardNumber}`,
+          at: now,
+          insufficientFunds: 'Solde du client insuffisant.',
+        });
+        db.prepare(`UPDATE card_challenges SET status = 'PAID', transaction_id = ? WHERE id = ?`).run(
+          moved.transactionId,
+          challenge.id,
+        );
+        sandbox.deliveredCodes.delete(cardNumber);
+        return {
+          message: 'Paiement effectué.',
+          transactionId: moved.transactionId,
+          amount: challenge.amount,
+        };
+      })();
+      if (outcome instanceof ServiceError) throw outcome;
+      return outcome;
+    },
+  );
+}
+

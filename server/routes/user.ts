@@ -1,0 +1,134 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Sandbox } from '../context';
+import { messages, ServiceError } from '../errors';
+import { moveMoney } from '../money';
+import { businessProfile, type WithdrawalRow, withdrawalRecord } from '../records';
+import { hashPin, verifyPin } from '../security/pins';
+import { requireApproved, signedIn } from './guards';
+import * as s from './schemas';
+
+interface Decision {
+  withdrawalId: number;
+  clientPin: string;
+  approved: boolean;
+}
+
+const formatFcfa = (n: number) => `${new Intl.NumberFormat('fr-CI').format(n)} FCFA`;
+
+export function userRoutes(app: FastifyInstance, sandbox: Sandbox) {
+  const { db, attempts, settings } = sandbox;
+
+  /** Throws the refusal of a wrong PIN; never a 401, which would sign the merchant out. */
+  async function checkPin(phone: string, pin: string, pinHash: string, wrong: string) {
+    attempts.begin(phone);
+    if (!(await verifyPin(pin, pinHash))) {
+      attempts.failed(phone);
+      throw new ServiceError(403, wrong);
+    }
+    attempts.succeeded(phone);
+  }
+
+  app.get('/user/business-profile', async (request) => {
+    const account = signedIn(request);
+    return businessProfile(db, account, sandbox.now());
+  });
+
+  app.get('/user/withdrawals/pending', { preHandler: requireApproved }, async (request) => {
+    const account = signedIn(request);
+    const now = sandbox.now();
+    const rows = db
+      .prepare(
+        `SELECT * FROM withdrawals WHERE merchant_id = ? AND status = 'PENDING' AND expires_at > ?
+         ORDER BY expires_at, id`,
+      )
+      .all(account.id, now) as WithdrawalRow[];
+    return rows.map((row) => withdrawalRecord(db, row, now));
+  });
+
+  app.post<{ Body: Decision }>(
+    '/user/withdrawals/approve',
+    {
+      preHandler: requireApproved,
+      schema: s.body({
+        withdrawalId: s.id,
+        clientPin: { type: 'string', maxLength: 16 },
+        approved: { type: 'boolean' },
+      }),
+    },
+    async (request) => {
+      const merchant = signedIn(request);
+      const { withdrawalId, clientPin, approved } = request.body;
+      const find = () =>
+        db
+          .prepare('SELECT * FROM withdrawals WHERE id = ? AND merchant_id = ?')
+          .get(withdrawalId, merchant.id) as WithdrawalRow | undefined;
+
+      const decidable = () => {
+        const row = find();
+        if (!row) throw new ServiceError(404, 'Demande de retrait introuvable.');
+        if (row.status !== 'PENDING') {
+          throw new ServiceError(409, 'Cette demande de retrait a déjà été traitée.');
+        }
+        if (row.expires_at <= sandbox.now()) {
+          throw new ServiceError(410, 'Cette demande de retrait a expiré.');
+        }
+        return row;
+      };
+
+      decidable();
+      if (!approved) {
+        const now = sandbox.now();
+        const changed = db
+          .prepare(
+            `UPDATE withdrawals SET status = 'REFUSED', decided_at = ?
+             WHERE id = ? AND status = 'PENDING' AND expires_at > ?`,
+          )
+          .run(now, withdrawalId, now);
+        if (changed.changes !== 1) decidable();
+        return { id: withdrawalId, status: 'REFUSED', message: 'La demande de retrait a été annulée.' };
+      }
+
+      await checkPin(merchant.phone, clientPin, merchant.pin_hash, messages.wrongPin);
+      // The PIN check waited on scrypt: the request may have been decided or lapsed meanwhile.
+      return db.transaction(() => {
+        const row = decidable();
+        const now = sandbox.now();
+        const moved = moveMoney(db, {
+          txType: 'RETRAIT',
+          payerId: merchant.id,
+          payeeId: row.agent_id,
+          amount: row.amount,
+          fee: row.fee,
+          description: `Retrait de ${formatFcfa(row.amount)}, frais ${formatFcfa(row.fee)}`,
+          at: now,
+          insufficientFunds: 'Solde insuffisant pour ce retrait.',
+        });
+        db.prepare(
+          `UPDATE withdrawals SET status = 'APPROVED', decided_at = ?, transaction_id = ? WHERE id = ?`,
+        ).run(now, moved.transactionId, row.id);
+        return {
+          id: row.id,
+          status: 'APPROVED',
+          message: 'Le retrait a été effectué avec succès.',
+          balance: moved.payerBalance,
+        };
+      })();
+    },
+  );
+
+  app.post<{ Body: { oldPin: string; newPin: string } }>(
+    '/user/change-pin',
+    {
+      schema: s.body({ oldPin: { type: 'string', maxLength: 16 }, newPin: s.pin }),
+    },
+    async (request) => {
+      const account = signedIn(request);
+      const { oldPin, newPin } = request.body;
+      await checkPin(account.phone, oldPin, account.pin_hash, messages.wrongOldPin);
+      const pinHash = await hashPin(newPin, settings.scryptLogN);
+      db.prepare('UPDATE accounts SET pin_hash = ? WHERE id = ?').run(pinHash, account.id);
+      return { message: 'Votre code PIN a été modifié.' };
+    },
+  );
+}
