@@ -1,0 +1,92 @@
+import type { BusinessHistoryEntry } from '@/services/api';
+import { formatAmount, toAmountNumber } from '@/utils/amount';
+
+/** Shown in place of the date and time when `createdAt` does not read as an instant. */
+export const unknownDateText = 'Date inconnue';
+
+function nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/** The first non-empty of the counterparty's name and phone number. */
+function counterparty(entry: BusinessHistoryEntry): string | undefined {
+  if (nonEmptyText(entry.counterpartyName)) return entry.counterpartyName;
+  if (nonEmptyText(entry.counterpartyPhone)) return entry.counterpartyPhone;
+  return undefined;
+}
+
+export function getTxLabel(entry: BusinessHistoryEntry): string {
+  switch (entry.txType) {
+    case 'PAIEMENT_BUSINESS': {
+      // An entry without either name or phone still needs a readable label in both directions.
+      const who = counterparty(entry) ?? 'client';
+      return entry.isCredit === true ? `Paiement de ${who}` : `Paiement à ${who}`;
+    }
+    case 'RETRAIT':
+      return 'Retrait';
+    default:
+      return nonEmptyText(entry.description) ? entry.description : 'Transaction';
+  }
+}
+
+function readInstant(value: unknown): Date | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  if (typeof value === 'string' && value.trim() === '') return null;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/**
+ * Builds the date and time formatters once per zone: thousands of rows each formatting their
+ * own date would otherwise create two formatters a row. The device's zone unless a test fixes one.
+ */
+const formatters = new Map<string, { day: Intl.DateTimeFormat; time: Intl.DateTimeFormat }>();
+
+function formattersFor(timeZone: string | undefined) {
+  const key = timeZone ?? '';
+  let found = formatters.get(key);
+  if (!found) {
+    found = {
+      day: new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: 'short', timeZone }),
+      time: new Intl.DateTimeFormat('fr-FR', {
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h23',
+        timeZone,
+      }),
+    };
+    formatters.set(key, found);
+  }
+  return found;
+}
+
+/** "23 déc., 14:05", then two spaces and the counterparty's name when it has one. */
+export function formatTxDateLine(entry: BusinessHistoryEntry, timeZone?: string): string {
+  const instant = readInstant(entry.createdAt);
+  let line = unknownDateText;
+  if (instant) {
+    const { day, time } = formattersFor(timeZone);
+    line = `${day.format(instant)}, ${time.format(instant)}`;
+  }
+  return nonEmptyText(entry.counterpartyName) ? `${line}  ${entry.counterpartyName}` : line;
+}
+
+/** Shown for an amount the service sent that spells no number, rather than "NaN". */
+export const unreadableAmountText = '—';
+
+function amountText(value: unknown): string {
+  return Number.isFinite(toAmountNumber(value)) ? `${formatAmount(value)}F` : unreadableAmountText;
+}
+
+/** "+1 500F" for money received, "-1 500F" for anything else; `isCredit` alone decides. */
+export function formatSignedAmount(entry: BusinessHistoryEntry): string {
+  const text = amountText(entry.amount);
+  if (text === unreadableAmountText) return text;
+  return `${entry.isCredit === true ? '+' : '-'}${text}`;
+}
+
+/** The balance after the movement, or null when the service gave none. */
+export function formatBalanceAfter(entry: BusinessHistoryEntry): string | null {
+  if (entry.balanceAfter === undefined || entry.balanceAfter === null) return null;
+  return amountText(entry.balanceAfter);
+}
