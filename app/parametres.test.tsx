@@ -1,0 +1,444 @@
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Modal, StyleSheet, Text } from 'react-native';
+
+import ParametresScreen from '@/app/parametres';
+import { colors } from '@/components/theme';
+import {
+  ApiError,
+  businessAPI,
+  setTokenCache,
+  userAPI,
+  type BusinessProfile,
+  type SalesStats,
+} from '@/services/api';
+import { captureAlerts } from '@/testing/alerts';
+import { memoryStore, secureStore } from '@/testing/memorySecureStore';
+import { stackRouteNames } from '@/testing/router';
+
+const G = '\u202f';
+
+const aya: BusinessProfile = {
+  phone: '0102030405',
+  businessName: 'Boutique Aya',
+  firstName: 'aya',
+  lastName: 'Koné',
+  partnerCategory: 'AUTRE',
+  partnerApproved: true,
+};
+
+const sales: SalesStats = { today: 1500, week: '75000', month: 250000 };
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+let getProfile: jest.SpyInstance<Promise<BusinessProfile>, []>;
+let getSales: jest.SpyInstance<Promise<SalesStats>, []>;
+let changePin: jest.SpyInstance<Promise<unknown>, [string, string]>;
+let logError: jest.SpyInstance;
+let alerts: ReturnType<typeof captureAlerts>;
+
+beforeEach(() => {
+  getProfile = jest.spyOn(userAPI, 'getBusinessProfile');
+  getSales = jest.spyOn(businessAPI, 'getSalesStats');
+  changePin = jest.spyOn(userAPI, 'changePin');
+  logError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  alerts = captureAlerts();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  setTokenCache(null);
+});
+
+function Layout() {
+  return <Stack screenOptions={{ headerShown: false }} />;
+}
+
+/** The settings screen pushed over a home screen, as the app reaches it. */
+async function openSettings(
+  profile: BusinessProfile | Error = aya,
+  stats: SalesStats | Error = sales,
+) {
+  if (profile instanceof Error) getProfile.mockRejectedValueOnce(profile);
+  else getProfile.mockResolvedValueOnce(profile);
+  if (stats instanceof Error) getSales.mockRejectedValueOnce(stats);
+  else getSales.mockResolvedValueOnce(stats);
+  const rendered = renderRouter(
+    {
+      _layout: Layout,
+      home: () => <Text>Accueil</Text>,
+      parametres: ParametresScreen,
+      login: () => <Text>Connexion</Text>,
+    },
+    { initialUrl: '/home' },
+  );
+  act(() => router.push('/parametres'));
+  await screen.findByText('Paramètres');
+  return rendered;
+}
+
+const salesTexts = () =>
+  ['today', 'week', 'month', 'year'].map(
+    (field) => screen.getByTestId(`sales-${field}`).props.children,
+  );
+
+describe('ParametresScreen: loading', () => {
+  it('shows only a spinner until both answers are in', async () => {
+    const profile = deferred<BusinessProfile>();
+    getProfile.mockReturnValueOnce(profile.promise);
+    getSales.mockResolvedValueOnce(sales);
+    renderRouter({ parametres: ParametresScreen }, { initialUrl: '/parametres' });
+
+    expect(screen.getByTestId('settings-loading')).toBeTruthy();
+    expect(screen.queryByLabelText('Retour')).toBeNull();
+    await act(async () => profile.resolve(aya));
+    expect(screen.queryByTestId('settings-loading')).toBeNull();
+    expect(getProfile).toHaveBeenCalledTimes(1);
+    expect(getSales).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the profile as stored, with the partner badge of this screen', async () => {
+    await openSettings();
+    expect(screen.getByText('aK')).toBeTruthy();
+    expect(screen.getByText('Boutique Aya')).toBeTruthy();
+    expect(screen.getByText('aya Koné')).toBeTruthy();
+    expect(screen.getByText('0102030405')).toBeTruthy();
+    const badge = screen.getByText('Autre partenaire · Partenaire validé (0,5%)');
+    expect(StyleSheet.flatten(badge.props.style).color).toBe(colors.primary);
+  });
+
+  it.each<[string, Partial<BusinessProfile>, string, string, string]>([
+    [
+      'a pending decision',
+      { partnerCategory: 'PHARMACIE', partnerApproved: null },
+      'Pharmacie · En attente de validation',
+      'waiting',
+      colors.amber,
+    ],
+    [
+      'an absent decision',
+      { partnerCategory: 'ARTISAN', partnerApproved: undefined },
+      'Artisan · En attente de validation',
+      'waiting',
+      colors.amber,
+    ],
+    [
+      'a refusal',
+      { partnerCategory: 'SUPERMARCHE', partnerApproved: false },
+      'Supermarché · Demande rejetée',
+      'refused',
+      colors.red,
+    ],
+    [
+      'an unknown code',
+      { partnerCategory: 'BOULANGERIE', partnerApproved: true },
+      'BOULANGERIE · Partenaire validé (0,5%)',
+      'approved',
+      colors.primary,
+    ],
+  ])('badges %s', async (_case, fields, text, kind, color) => {
+    await openSettings({ ...aya, ...fields });
+    expect(StyleSheet.flatten(screen.getByText(text).props.style).color).toBe(color);
+    expect(screen.getByTestId(`partner-badge-${kind}`)).toBeTruthy();
+  });
+
+  it.each([undefined, ''])('shows no badge for the category %p', async (partnerCategory) => {
+    await openSettings({ ...aya, partnerCategory });
+    expect(screen.queryByTestId(/^partner-badge-/)).toBeNull();
+    expect(screen.queryByText(/·/)).toBeNull();
+  });
+
+  it('reads sales given as numbers or numeric texts, and shows 0 for an absent one', async () => {
+    await openSettings();
+    expect(salesTexts()).toEqual([`1${G}500 FCFA`, `75${G}000 FCFA`, `250${G}000 FCFA`, '0 FCFA']);
+  });
+
+  it('keeps neither answer when the sales request fails', async () => {
+    const failure = new ApiError('Erreur 500');
+    await openSettings(aya, failure);
+    expect(logError).toHaveBeenCalledWith('Erreur chargement parametres:', failure);
+    expect(screen.queryByText('Boutique Aya')).toBeNull();
+    expect(screen.queryByText('0102030405')).toBeNull();
+    expect(screen.queryByTestId(/^partner-badge-/)).toBeNull();
+    expect(salesTexts()).toEqual(['0 FCFA', '0 FCFA', '0 FCFA', '0 FCFA']);
+    // The menu still works.
+    fireEvent.press(screen.getByLabelText('Modifier mon code PIN'));
+    expect(screen.getByText('Modifier le code PIN')).toBeTruthy();
+  });
+
+  it('stops at the first failure and drops the other answer when it comes later', async () => {
+    const late = deferred<SalesStats>();
+    getProfile.mockRejectedValueOnce(new ApiError('Impossible de contacter le serveur.'));
+    getSales.mockReturnValueOnce(late.promise);
+    renderRouter({ parametres: ParametresScreen }, { initialUrl: '/parametres' });
+    await screen.findByText('Paramètres');
+    await act(async () => late.resolve(sales));
+    expect(salesTexts()).toEqual(['0 FCFA', '0 FCFA', '0 FCFA', '0 FCFA']);
+  });
+
+  it('drops answers that arrive after the screen is gone', async () => {
+    const profile = deferred<BusinessProfile>();
+    getProfile.mockReturnValueOnce(profile.promise);
+    getSales.mockRejectedValueOnce(new ApiError('Erreur 500'));
+    const rendered = renderRouter({ parametres: ParametresScreen }, { initialUrl: '/parametres' });
+    rendered.unmount();
+    await act(async () => profile.resolve(aya));
+    expect(logError).not.toHaveBeenCalled();
+  });
+});
+
+describe('ParametresScreen: sign-out', () => {
+  beforeEach(() => {
+    memoryStore.set('businessToken', 'tok-1');
+    memoryStore.set('businessPhone', '0102030405');
+    setTokenCache('tok-1');
+  });
+
+  it('asks first; "Annuler" keeps the merchant signed in here', async () => {
+    const rendered = await openSettings();
+    fireEvent.press(screen.getByLabelText('Déconnexion'));
+    expect(alerts.last()).toEqual({
+      title: 'Déconnexion',
+      message: 'Êtes-vous sûr de vouloir vous déconnecter ?',
+      buttons: [
+        { text: 'Annuler', style: 'cancel' },
+        { text: 'Déconnexion', style: 'destructive', onPress: expect.any(Function) },
+      ],
+    });
+    await act(async () => alerts.press('Annuler'));
+    expect(rendered.getPathname()).toBe('/parametres');
+    expect(memoryStore.get('businessToken')).toBe('tok-1');
+    expect(memoryStore.get('businessPhone')).toBe('0102030405');
+  });
+
+  it('clears the session and puts the login in place of the settings, above the home screen', async () => {
+    const rendered = await openSettings();
+    fireEvent.press(screen.getByLabelText('Déconnexion'));
+    await act(async () => alerts.press('Déconnexion'));
+    expect(rendered.getPathname()).toBe('/login');
+    expect(stackRouteNames(rendered)).toEqual(['home', 'login']);
+    expect(memoryStore.size).toBe(0);
+  });
+
+  it('stays on the settings, showing nothing, when the session cannot be removed', async () => {
+    const rendered = await openSettings();
+    secureStore.deleteItem.mockRejectedValueOnce(new Error('keychain locked'));
+    fireEvent.press(screen.getByLabelText('Déconnexion'));
+    await act(async () => alerts.press('Déconnexion'));
+    expect(rendered.getPathname()).toBe('/parametres');
+    expect(alerts.shown).toHaveLength(1);
+  });
+});
+
+describe('PIN change sheet', () => {
+  const type = (label: string, text: string) =>
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  const fill = (oldPin: string, newPin: string, confirmPin: string) => {
+    type('Ancien PIN', oldPin);
+    type('Nouveau PIN', newPin);
+    type('Confirmer le nouveau PIN', confirmPin);
+  };
+  const openSheet = () => fireEvent.press(screen.getByLabelText('Modifier mon code PIN'));
+  // Braces: the press hands back the handler's promise, which act would wait for.
+  const submit = () =>
+    act(async () => {
+      fireEvent.press(screen.getByLabelText('Valider'));
+    });
+  const sheetShown = () => screen.queryByTestId('pin-change-sheet') !== null;
+  const fieldValues = () =>
+    ['Ancien PIN', 'Nouveau PIN', 'Confirmer le nouveau PIN'].map(
+      (label) => screen.getByLabelText(label).props.value,
+    );
+  const systemBack = () =>
+    act(() =>
+      screen
+        .UNSAFE_getAllByType(Modal)
+        .find((modal) => modal.props.visible)!
+        .props.onRequestClose(),
+    );
+
+  it('sets the PIN fields up masked, numeric, four characters at most', async () => {
+    await openSettings();
+    openSheet();
+    for (const label of ['Ancien PIN', 'Nouveau PIN', 'Confirmer le nouveau PIN']) {
+      const input = screen.getByLabelText(label);
+      expect(input.props).toMatchObject({
+        placeholder: '••••',
+        keyboardType: 'number-pad',
+        secureTextEntry: true,
+        maxLength: 4,
+      });
+    }
+  });
+
+  it.each<[string, [string, string, string], string]>([
+    ['all fields empty', ['', '', ''], 'Tous les champs doivent contenir 4 chiffres.'],
+    ['a short old PIN', ['123', '5678', '5678'], 'Tous les champs doivent contenir 4 chiffres.'],
+    [
+      'a short confirmation',
+      ['1234', '5678', '567'],
+      'Tous les champs doivent contenir 4 chiffres.',
+    ],
+    [
+      'a confirmation that differs',
+      ['0000', '5678', '5679'],
+      'Les nouveaux PIN ne correspondent pas.',
+    ],
+  ])(
+    'refuses %s without sending anything',
+    async (_case, [oldPin, newPin, confirmPin], message) => {
+      await openSettings();
+      openSheet();
+      fill(oldPin, newPin, confirmPin);
+      expect(screen.getByLabelText('Valider').props.accessibilityState.disabled).toBe(false);
+      await submit();
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(changePin).not.toHaveBeenCalled();
+    },
+  );
+
+  it('sends the PINs as typed, busy meanwhile, then closes, empties and confirms', async () => {
+    await openSettings();
+    openSheet();
+    fill('1234', '1234', '1234');
+    const answer = deferred<unknown>();
+    changePin.mockReturnValueOnce(answer.promise);
+    await submit();
+    // The same PIN again is for the service to judge.
+    expect(changePin).toHaveBeenCalledWith('1234', '1234');
+    expect(screen.getByLabelText('Valider').props.accessibilityState).toMatchObject({
+      disabled: true,
+      busy: true,
+    });
+    fireEvent.press(screen.getByLabelText('Valider'));
+    expect(changePin).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer.resolve({}));
+    expect(sheetShown()).toBe(false);
+    expect(alerts.last()).toEqual({
+      title: 'PIN modifié',
+      message: 'Votre code PIN a été modifié avec succès.',
+      buttons: undefined,
+    });
+    openSheet();
+    expect(fieldValues()).toEqual(['', '', '']);
+    expect(screen.getByLabelText('Valider').props.accessibilityState.disabled).toBe(false);
+  });
+
+  it('keeps the texts and the error through a system back, and "Annuler" empties them', async () => {
+    await openSettings();
+    openSheet();
+    fill('9999', '5678', '5678');
+    changePin.mockRejectedValueOnce(new ApiError('PIN incorrect'));
+    await submit();
+    expect(screen.getByText('PIN incorrect')).toBeTruthy();
+    expect(fieldValues()).toEqual(['9999', '5678', '5678']);
+
+    systemBack();
+    expect(sheetShown()).toBe(false);
+    openSheet();
+    expect(screen.getByText('PIN incorrect')).toBeTruthy();
+    expect(fieldValues()).toEqual(['9999', '5678', '5678']);
+
+    fireEvent.press(screen.getByLabelText('Annuler'));
+    expect(sheetShown()).toBe(false);
+    openSheet();
+    expect(screen.queryByText('PIN incorrect')).toBeNull();
+    expect(fieldValues()).toEqual(['', '', '']);
+  });
+
+  it('shows its own text for a failure without message, and clears the error on the next try', async () => {
+    await openSettings();
+    openSheet();
+    fill('1234', '5678', '5678');
+    changePin.mockRejectedValueOnce(new ApiError(''));
+    await submit();
+    expect(screen.getByText('Erreur lors de la modification.')).toBeTruthy();
+
+    const next = deferred<unknown>();
+    changePin.mockReturnValueOnce(next.promise);
+    await submit();
+    expect(screen.queryByText('Erreur lors de la modification.')).toBeNull();
+    await act(async () => next.resolve({}));
+  });
+
+  it('handles an answer that comes after "Annuler"', async () => {
+    await openSettings();
+    openSheet();
+    fill('1234', '5678', '5678');
+    const answer = deferred<unknown>();
+    changePin.mockReturnValueOnce(answer.promise);
+    await submit();
+    fireEvent.press(screen.getByLabelText('Annuler'));
+    await act(async () => answer.reject(new ApiError('PIN incorrect')));
+    openSheet();
+    expect(screen.getByText('PIN incorrect')).toBeTruthy();
+  });
+
+  it('still confirms a success after the settings are gone, and drops a failure', async () => {
+    const rendered = await openSettings();
+    openSheet();
+    fill('1234', '5678', '5678');
+    const success = deferred<unknown>();
+    changePin.mockReturnValueOnce(success.promise);
+    await submit();
+    act(() => router.back());
+    expect(stackRouteNames(rendered)).toEqual(['home']);
+    await act(async () => success.resolve({}));
+    expect(alerts.titles()).toEqual(['PIN modifié']);
+
+    act(() => router.push('/parametres'));
+    getProfile.mockResolvedValueOnce(aya);
+    getSales.mockResolvedValueOnce(sales);
+    await screen.findByText('Paramètres');
+    openSheet();
+    fill('1234', '5678', '5678');
+    const failure = deferred<unknown>();
+    changePin.mockReturnValueOnce(failure.promise);
+    await submit();
+    act(() => router.back());
+    await act(async () => failure.reject(new ApiError('PIN incorrect')));
+    expect(alerts.titles()).toEqual(['PIN modifié']);
+  });
+});
+
+describe('printable code sheet', () => {
+  const openSheet = () => fireEvent.press(screen.getByLabelText('QR code à imprimer'));
+  const qrValue = () => screen.UNSAFE_getByProps({ testID: 'printable-qr' }).props.value;
+
+  it('encodes the account payload of the loaded profile, then closes', async () => {
+    await openSettings();
+    openSheet();
+    expect(screen.getByText('QR code à afficher en boutique')).toBeTruthy();
+    expect(screen.getByText('KELANU BUSINESS')).toBeTruthy();
+    expect(screen.getByText('Scannez pour payer avec Kelanu')).toBeTruthy();
+    expect(screen.getAllByText('Boutique Aya')).toHaveLength(2);
+    expect(qrValue()).toBe('{"type":"USER_ACCOUNT","phone":"0102030405","name":"Boutique Aya"}');
+    const qr = screen.UNSAFE_getByProps({ testID: 'printable-qr' }).props;
+    expect(qr).toMatchObject({ size: 200, color: '#1A202C', backgroundColor: 'white' });
+
+    fireEvent.press(screen.getByLabelText('Fermer'));
+    expect(screen.queryByTestId('printable-code-sheet')).toBeNull();
+  });
+
+  it('names the owner in the code when the business name is empty, and shows no name line text', async () => {
+    await openSettings({ ...aya, businessName: '' });
+    openSheet();
+    expect(qrValue()).toBe('{"type":"USER_ACCOUNT","phone":"0102030405","name":"aya Koné"}');
+  });
+
+  it('shows no code when the settings could not be loaded', async () => {
+    await openSettings(new ApiError('Erreur 500'));
+    openSheet();
+    expect(screen.queryByTestId('printable-qr')).toBeNull();
+    expect(screen.getByText(/QR code indisponible/)).toBeTruthy();
+  });
+});

@@ -1,0 +1,169 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { userAPI } from '@/services/api';
+
+import { showAlert } from './alert';
+import { ErrorBox } from './ErrorBox';
+import { FieldLabel, InputRow } from './InputRow';
+import { PrimaryButton } from './PrimaryButton';
+import { Sheet } from './Sheet';
+import { SheetTitle } from './SheetTitle';
+import { TextButton } from './TextButton';
+
+export const pinLengthMessage = 'Tous les champs doivent contenir 4 chiffres.';
+export const pinMismatchMessage = 'Les nouveaux PIN ne correspondent pas.';
+const pinFailureMessage = 'Erreur lors de la modification.';
+
+/**
+ * The first failing check of the form, or '' when it may be sent. Only lengths are tested: the
+ * service verifies the old PIN, and a new PIN equal to the old one is its call too.
+ */
+export function pinChangeInputError(oldPin: string, newPin: string, confirmPin: string): string {
+  if ([oldPin, newPin, confirmPin].some((pin) => pin.length !== 4)) return pinLengthMessage;
+  if (newPin !== confirmPin) return pinMismatchMessage;
+  return '';
+}
+
+export interface PinChangeForm {
+  shown: boolean;
+  oldPin: string;
+  newPin: string;
+  confirmPin: string;
+  busy: boolean;
+  error: string;
+  setOldPin: (text: string) => void;
+  setNewPin: (text: string) => void;
+  setConfirmPin: (text: string) => void;
+  open: () => void;
+  /** "Annuler": closes and forgets what was typed and the error. */
+  cancel: () => void;
+  /** The system back: only hides, so the next opening shows the same texts and error. */
+  hide: () => void;
+  handleChangePin: () => Promise<void>;
+}
+
+/** The PIN change state, held by the screen that shows the sheet. */
+export function usePinChangeForm(): PinChangeForm {
+  const [shown, setShown] = useState(false);
+  const [oldPin, setOldPin] = useState('');
+  const [newPin, setNewPin] = useState('');
+  const [confirmPin, setConfirmPin] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const mounted = useRef(true);
+  // Two taps within one frame both reach the handler before the disabled button is drawn.
+  const busyRef = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const clearTexts = useCallback(() => {
+    setOldPin('');
+    setNewPin('');
+    setConfirmPin('');
+  }, []);
+
+  const handleChangePin = useCallback(async () => {
+    if (busyRef.current) return;
+    setError('');
+    const invalid = pinChangeInputError(oldPin, newPin, confirmPin);
+    if (invalid) {
+      setError(invalid);
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await userAPI.changePin(oldPin, newPin);
+      if (mounted.current) {
+        setShown(false);
+        clearTexts();
+      }
+      // The new PIN is in force whatever screen is showing now, so the merchant is told anyway.
+      showAlert('PIN modifié', 'Votre code PIN a été modifié avec succès.');
+    } catch (failure) {
+      if (mounted.current) {
+        setError((failure instanceof Error && failure.message) || pinFailureMessage);
+      }
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }, [oldPin, newPin, confirmPin, clearTexts]);
+
+  const open = useCallback(() => setShown(true), []);
+  const hide = useCallback(() => setShown(false), []);
+  const cancel = useCallback(() => {
+    setShown(false);
+    clearTexts();
+    setError('');
+  }, [clearTexts]);
+
+  return {
+    shown,
+    oldPin,
+    newPin,
+    confirmPin,
+    busy,
+    error,
+    setOldPin,
+    setNewPin,
+    setConfirmPin,
+    open,
+    cancel,
+    hide,
+    handleChangePin,
+  };
+}
+
+function PinField({
+  label,
+  value,
+  onChangeText,
+}: {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+}) {
+  return (
+    <>
+      <FieldLabel>{label}</FieldLabel>
+      <InputRow
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder="••••"
+        keyboardType="number-pad"
+        secureTextEntry
+        maxLength={4}
+      />
+    </>
+  );
+}
+
+export function PinChangeSheet({ form }: { form: PinChangeForm }) {
+  return (
+    <Sheet visible={form.shown} onRequestClose={form.hide} testID="pin-change-sheet">
+      <SheetTitle>Modifier le code PIN</SheetTitle>
+      <ErrorBox message={form.error} />
+      <PinField label="Ancien PIN" value={form.oldPin} onChangeText={form.setOldPin} />
+      <PinField label="Nouveau PIN" value={form.newPin} onChangeText={form.setNewPin} />
+      <PinField
+        label="Confirmer le nouveau PIN"
+        value={form.confirmPin}
+        onChangeText={form.setConfirmPin}
+      />
+      <PrimaryButton
+        label="Valider"
+        onPress={form.handleChangePin}
+        disabled={form.busy}
+        busy={form.busy}
+      />
+      <TextButton label="Annuler" onPress={form.cancel} />
+    </Sheet>
+  );
+}
