@@ -12,7 +12,7 @@ describe('launch', () => {
       { _layout: RootLayout, index: IndexScreen, login: LoginScreen },
       { initialUrl: '/' },
     );
-    expect(await screen.findByText('Connexion')).toBeTruthy();
+    expect(await screen.findByText('Bienvenue')).toBeTruthy();
     expect(rendered.getPathname()).toBe('/login');
     expect(stackRouteNames(rendered)).toEqual(['login']);
   });
