@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { e2eTest, fileStack, seedPin, signIn, waitForPath, waitForText } from './harness';
+
+const stack = fileStack();
+
+/** True when the lock screen is the topmost element at the centre and at each corner of the window. */
+function lockScreenOnTop(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const w = window.innerWidth;
+    const h = window.innerHeight;
+    const points = [
+      [w / 2, h / 2],
+      [2, 2],
+      [w - 2, 2],
+      [2, h - 2],
+      [w - 2, h - 2],
+    ];
+    return points.every(([x, y]) => {
+      const element = document.elementFromPoint(x, y);
+      return element !== null && element.closest('[data-testid="lock-screen"]') !== null;
+    });
+  });
+}
+
+async function typeOnPad(page: Page, digits: string): Promise<void> {
+  for (const digit of digits) {
+    await page.getByRole('button', { name: digit, exact: true }).click();
+  }
+}
+
+e2eTest('30 s without a touch on the home screen locks it; the PIN opens it again', async () => {
+  const context = await stack().newContext();
+  const page = await context.newPage();
+  // The page's clock, not the test's, measures the 30 s.
+  await page.clock.install();
+  await page.goto('/login');
+  await signIn(page);
+
+  await page.clock.runFor(25_000);
+  assert.equal(await page.getByTestId('lock-screen').count(), 0, 'locked too early');
+
+  await page.clock.runFor(10_000);
+  await waitForText(page, 'Session expirée');
+  await waitForText(page, 'Saisissez votre code PIN pour continuer');
+  assert.ok(await lockScreenOnTop(page), 'the lock screen does not cover the whole window');
+  // A browser has no biometric check to offer.
+  assert.equal(await page.getByText('Utiliser la biométrie').count(), 0);
+
+  await typeOnPad(page, '0000');
+  await waitForText(page, 'PIN incorrect. Réessayez.');
+  await page.clock.runFor(1_000);
+  await page.getByText('PIN incorrect. Réessayez.').waitFor({ state: 'detached' });
+
+  await typeOnPad(page, seedPin);
+  await page.getByTestId('lock-screen').waitFor({ state: 'detached' });
+  await waitForPath(page, '/home');
+});
