@@ -22,6 +22,7 @@ import { showAlert } from '@/components/alert';
 import { FieldLabel, InputRow } from '@/components/InputRow';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { TextButton } from '@/components/TextButton';
 import { colors } from '@/components/theme';
 import { QrCamera, useQrCameraPermission } from '@/platform/QrCamera';
 import { businessAPI } from '@/services/api';
@@ -127,7 +128,9 @@ export default function EncaisserScreen() {
           await businessAPI.initiatePayment(code.phone, value);
           if (!mounted.current) return;
           const name = code.name || 'votre client';
-          setResultMessage(`Demande envoyée à ${name}. En attente de validation dans son application.`);
+          setResultMessage(
+            `Demande envoyée à ${name}. En attente de validation dans son application.`,
+          );
           setStep('WAITING');
         } catch (error) {
           if (mounted.current) showScanAlert('QR invalide', messageOf(error) || unknownCodeMessage);
@@ -327,7 +330,7 @@ function CameraStep({
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.cameraPage}>
-      <StatusBar style="light" backgroundColor="#000000" />
+      <StatusBar style="light" />
       <QrCamera style={StyleSheet.absoluteFill} onScanned={onScanned} />
       <View style={[styles.cameraBar, { paddingTop: insets.top + 10 }]}>
         <Pressable
@@ -383,15 +386,7 @@ function ResultView({
       </Text>
       <Text style={styles.resultMessage}>{message}</Text>
       <PrimaryButton label="Nouvel encaissement" leadingIcon="scan-outline" onPress={onRestart} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Retour à l'accueil"
-        onPress={onHome}
-        hitSlop={8}
-        style={({ pressed }) => [styles.homeLink, pressed && styles.pressed]}
-      >
-        <Text style={styles.homeLinkText}>Retour à l&apos;accueil</Text>
-      </Pressable>
+      <TextButton label="Retour à l'accueil" onPress={onHome} />
     </SafeAreaView>
   );
 }
@@ -459,7 +454,15 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: colors.white,
   },
-  aim: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  aim: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   frame: { width: FRAME, height: FRAME },
   corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: colors.gold },
   aimHint: {
@@ -501,7 +504,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 32,
   },
-  homeLink: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 14, marginTop: 4 },
-  pressed: { opacity: 0.6 },
-  homeLinkText: { fontSize: 15, fontWeight: '600', color: colors.muted },
 });

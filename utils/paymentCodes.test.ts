@@ -121,8 +121,14 @@ describe('classifyScannedText', () => {
       { kind: 'account', phone: '07', name: 'Awa' },
     ],
     ['{"type":"USER_ACCOUNT","phone":708091011}', { kind: 'account', phone: 708091011 }],
-    ['{"type":"USER_ACCOUNT","phone":"0708091011","name":""}', { kind: 'account', phone: '0708091011' }],
-    ['{"type":"USER_ACCOUNT","phone":"0708091011","name":7}', { kind: 'account', phone: '0708091011' }],
+    [
+      '{"type":"USER_ACCOUNT","phone":"0708091011","name":""}',
+      { kind: 'account', phone: '0708091011' },
+    ],
+    [
+      '{"type":"USER_ACCOUNT","phone":"0708091011","name":7}',
+      { kind: 'account', phone: '0708091011' },
+    ],
   ])('%j is an account code', (text, expected) => {
     expect(classifyScannedText(text)).toEqual(expected);
   });

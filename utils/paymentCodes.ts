@@ -7,9 +7,12 @@ import type { BusinessProfile } from '@/services/api';
 export const accountPayloadType = 'USER_ACCOUNT';
 
 /** The name written into the merchant's account code; undefined when the profile has none. */
-export function accountPayloadName(profile: BusinessProfile | null | undefined): string | undefined {
+export function accountPayloadName(
+  profile: BusinessProfile | null | undefined,
+): string | undefined {
   if (!profile) return undefined;
-  if (typeof profile.businessName === 'string' && profile.businessName !== '') return profile.businessName;
+  if (typeof profile.businessName === 'string' && profile.businessName !== '')
+    return profile.businessName;
   const parts = [profile.firstName, profile.lastName].filter(
     (part): part is string => typeof part === 'string' && part !== '',
   );

@@ -1,0 +1,439 @@
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text, Vibration } from 'react-native';
+
+import EncaisserScreen from '@/app/encaisser';
+import { ApiError, businessAPI, type CardPaymentInitiation } from '@/services/api';
+import { captureAlerts } from '@/testing/alerts';
+import { stackRouteNames } from '@/testing/router';
+
+const G = '\u202f';
+
+/** The fake camera: the latest props the screen gave it, and the permission it reports. */
+const mockCamera = {
+  onScanned: undefined as ((text: string) => void) | undefined,
+  mounted: false,
+  granted: true,
+  request: jest.fn(),
+};
+
+jest.mock('@/platform/QrCamera', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    QrCamera: ({ onScanned }: { onScanned?: (text: string) => void }) => {
+      mockCamera.onScanned = onScanned;
+      useEffect(() => {
+        mockCamera.mounted = true;
+        return () => {
+          mockCamera.mounted = false;
+          mockCamera.onScanned = undefined;
+        };
+      }, []);
+      return <View testID="qr-camera" />;
+    },
+    useQrCameraPermission: () => ({ granted: mockCamera.granted, request: mockCamera.request }),
+  };
+});
+
+const mockBeep = { seekTo: jest.fn(), play: jest.fn() };
+jest.mock('expo-audio', () => ({ useAudioPlayer: () => mockBeep }));
+
+jest.mock('@/services/config', () => ({
+  ...jest.requireActual('@/services/config'),
+  devOtpHintEnabled: false,
+}));
+/** The screen reads the setting at each initiation, so a test may turn it on. */
+const mockConfig = jest.requireMock<{ devOtpHintEnabled: boolean }>('@/services/config');
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+let initiatePayment: jest.SpyInstance;
+let initiateCard: jest.SpyInstance;
+let verifyCard: jest.SpyInstance;
+let vibrate: jest.SpyInstance;
+let alerts: ReturnType<typeof captureAlerts>;
+
+beforeEach(() => {
+  mockCamera.granted = true;
+  mockCamera.onScanned = undefined;
+  mockCamera.request.mockReset();
+  mockBeep.seekTo.mockReset();
+  mockBeep.play.mockReset();
+  mockConfig.devOtpHintEnabled = false;
+  initiatePayment = jest.spyOn(businessAPI, 'initiatePayment');
+  initiateCard = jest.spyOn(businessAPI, 'initiateCardPayment');
+  verifyCard = jest.spyOn(businessAPI, 'verifyCardPayment');
+  vibrate = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
+  vibrate.mockClear();
+  alerts = captureAlerts();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+function Layout() {
+  return <Stack screenOptions={{ headerShown: false }} />;
+}
+
+/** The collection screen pushed over a home screen, as the dashboard's tile does. */
+function open() {
+  const rendered = renderRouter(
+    { _layout: Layout, home: () => <Text>Accueil</Text>, encaisser: EncaisserScreen },
+    { initialUrl: '/home' },
+  );
+  act(() => router.push('/encaisser'));
+  return rendered;
+}
+
+const amountField = () => screen.getByLabelText('Montant à encaisser (FCFA)');
+const otpField = () => screen.getByLabelText('Code OTP reçu par le client');
+const isDisabled = (label: string) =>
+  screen.getByLabelText(label).props.accessibilityState?.disabled === true;
+
+function typeAmount(text: string) {
+  fireEvent.changeText(amountField(), text);
+}
+
+/** Types the amount and opens the camera. */
+function toCamera(amount = '1500') {
+  typeAmount(amount);
+  fireEvent.press(screen.getByLabelText('Continuer'));
+  expect(screen.getByTestId('qr-camera')).toBeTruthy();
+}
+
+/** A code seen by the camera, as often as it stays in view within one frame burst. */
+async function scan(text: string, frames = 1) {
+  await act(async () => {
+    for (let i = 0; i < frames; i += 1) mockCamera.onScanned?.(text);
+  });
+}
+
+const cardAnswer = (message = 'Code envoyé au client.'): CardPaymentInitiation => ({ message });
+
+/** Up to the one-time code view of a card payment of 1 500 FCFA. */
+async function toOtp(answer = cardAnswer()) {
+  open();
+  toCamera();
+  initiateCard.mockResolvedValueOnce(answer);
+  await scan('KL-CARD-0001');
+  expect(screen.getByText('Code OTP')).toBeTruthy();
+}
+
+describe('EncaisserScreen: amount', () => {
+  it.each(['', '0', '0000', 'abc', '9'.repeat(400)])(
+    'keeps "Continuer" disabled for %j',
+    (text) => {
+      open();
+      typeAmount(text);
+      expect(isDisabled('Continuer')).toBe(true);
+    },
+  );
+
+  it('shows the typed digits grouped and enables "Continuer" above 0', () => {
+    open();
+    expect(amountField().props.value).toBe('');
+    expect(amountField().props.placeholder).toBe('0');
+    typeAmount('001500a');
+    expect(amountField().props.value).toBe(`1${G}500`);
+    expect(isDisabled('Continuer')).toBe(false);
+    // Deleting the group separator reads the same digits back.
+    typeAmount('1500');
+    expect(amountField().props.value).toBe(`1${G}500`);
+  });
+
+  it('shows digits too many for a double as typed, never as a symbol', () => {
+    open();
+    typeAmount('1' + '0'.repeat(399));
+    expect(amountField().props.value).toMatch(new RegExp(`^1${G}000${G}000`));
+    expect(isDisabled('Continuer')).toBe(true);
+  });
+
+  it('opens the camera with the amount in its title', () => {
+    open();
+    toCamera('1500000');
+    expect(screen.getByText(`1${G}500${G}000 FCFA`)).toBeTruthy();
+    expect(screen.getByText('Scannez le QR du client ou sa carte physique')).toBeTruthy();
+  });
+});
+
+describe('EncaisserScreen: camera permission', () => {
+  it('asks for the camera until it is granted, then shows it', () => {
+    mockCamera.granted = false;
+    open();
+    toCameraWithoutPermission();
+    expect(screen.getByText('Accès caméra requis')).toBeTruthy();
+    expect(screen.queryByTestId('qr-camera')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Autoriser la caméra'));
+    expect(mockCamera.request).toHaveBeenCalledTimes(1);
+
+    mockCamera.granted = true;
+    // Any render picks the new permission up, as the platform's hook would.
+    act(() => router.setParams({}));
+    expect(screen.getByTestId('qr-camera')).toBeTruthy();
+  });
+
+  function toCameraWithoutPermission() {
+    typeAmount('1500');
+    fireEvent.press(screen.getByLabelText('Continuer'));
+  }
+});
+
+describe('EncaisserScreen: scanning', () => {
+  it('starts one operation for a code held in view', async () => {
+    const answer = deferred<CardPaymentInitiation>();
+    initiateCard.mockReturnValueOnce(answer.promise);
+    open();
+    toCamera();
+
+    await scan('KL-CARD-0001', 5);
+    expect(mockCamera.onScanned).toBeUndefined();
+    await scan('KL-CARD-0001', 5);
+
+    expect(vibrate).toHaveBeenCalledTimes(1);
+    expect(vibrate).toHaveBeenCalledWith(100);
+    expect(mockBeep.seekTo).toHaveBeenCalledTimes(1);
+    expect(mockBeep.seekTo).toHaveBeenCalledWith(0);
+    expect(mockBeep.play).toHaveBeenCalledTimes(1);
+    expect(initiateCard).toHaveBeenCalledTimes(1);
+    expect(initiateCard).toHaveBeenCalledWith('KL-CARD-0001', 1500);
+    expect(screen.getByTestId('qr-camera')).toBeTruthy();
+
+    await act(async () => answer.resolve(cardAnswer()));
+    expect(screen.getByText('Code OTP')).toBeTruthy();
+  });
+
+  it('sends a card code trimmed and in the letters read', async () => {
+    initiateCard.mockResolvedValueOnce(cardAnswer());
+    open();
+    toCamera('0012');
+    await scan('  kl-card-000042\n');
+    expect(initiateCard).toHaveBeenCalledWith('kl-card-000042', 12);
+  });
+
+  it.each([
+    ['Koffi', 'Koffi'],
+    [undefined, 'votre client'],
+    ['', 'votre client'],
+  ])('sends an account payment and waits for the client (name %j)', async (name, shown) => {
+    initiatePayment.mockResolvedValueOnce({});
+    open();
+    toCamera('2500');
+    await scan(JSON.stringify({ type: 'USER_ACCOUNT', phone: '0708091011', name }));
+
+    expect(initiatePayment).toHaveBeenCalledWith('0708091011', 2500);
+    expect(screen.getByText('En attente de validation')).toBeTruthy();
+    expect(
+      screen.getByText(
+        `Demande envoyée à ${shown}. En attente de validation dans son application.`,
+      ),
+    ).toBeTruthy();
+    expect(alerts.shown).toHaveLength(0);
+  });
+
+  it('keeps the amount when going back from the camera, and collects the corrected one', async () => {
+    initiatePayment.mockResolvedValueOnce({});
+    open();
+    toCamera('1500');
+    fireEvent.press(screen.getByLabelText('Retour'));
+    expect(amountField().props.value).toBe(`1${G}500`);
+    typeAmount('15000');
+    fireEvent.press(screen.getByLabelText('Continuer'));
+    await scan('{"type":"USER_ACCOUNT","phone":"0708091011"}');
+    expect(initiatePayment).toHaveBeenCalledWith('0708091011', 15000);
+  });
+});
+
+function jsonReaderMessage(text: string): string {
+  try {
+    JSON.parse(text);
+    return '';
+  } catch (error) {
+    return (error as Error).message;
+  }
+}
+
+describe('EncaisserScreen: scan alerts', () => {
+  const account = '{"type":"USER_ACCOUNT","phone":"0708091011"}';
+
+  it.each<[string, string, () => void, string, string]>([
+    [
+      'text that is not JSON',
+      'https://kelanu.ci',
+      () => {},
+      'QR invalide',
+      jsonReaderMessage('https://kelanu.ci'),
+    ],
+    ['JSON of no account', '{"type":"USER_ACCOUNT"}', () => {}, 'QR invalide', 'QR invalide'],
+    [
+      'a refused account payment',
+      account,
+      () => initiatePayment.mockRejectedValueOnce(new ApiError('Client introuvable')),
+      'QR invalide',
+      'Client introuvable',
+    ],
+    [
+      'a refused account payment without message',
+      account,
+      () => initiatePayment.mockRejectedValueOnce(new ApiError('')),
+      'QR invalide',
+      'Ce QR code ne correspond pas à un compte Kelanu.',
+    ],
+    [
+      'a failed card initiation',
+      'KL-CARD-0001',
+      () => initiateCard.mockRejectedValueOnce(new ApiError('Solde insuffisant')),
+      'Erreur',
+      'Solde insuffisant',
+    ],
+  ])('%s: alert, codes ignored until "Réessayer"', async (_case, text, script, title, message) => {
+    script();
+    open();
+    toCamera();
+    await scan(text);
+
+    expect(alerts.shown).toHaveLength(1);
+    expect(alerts.last()).toMatchObject({ title, message });
+    expect(alerts.last().buttons?.map((b) => b.text)).toEqual(['Réessayer']);
+    expect(vibrate).toHaveBeenCalledTimes(1);
+
+    await scan('KL-CARD-0002');
+    expect(initiateCard).not.toHaveBeenCalledWith('KL-CARD-0002', expect.anything());
+
+    act(() => alerts.press('Réessayer'));
+    expect(screen.getByTestId('qr-camera')).toBeTruthy();
+    expect(screen.getByText('1\u202f500 FCFA')).toBeTruthy();
+    initiateCard.mockResolvedValueOnce(cardAnswer());
+    await scan('KL-CARD-0002');
+    expect(initiateCard).toHaveBeenLastCalledWith('KL-CARD-0002', 1500);
+    expect(vibrate).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('EncaisserScreen: one-time code', () => {
+  const info =
+    'Le client a reçu un code OTP par notification. Demandez-le-lui et saisissez-le ci-dessous.';
+
+  it.each([
+    [true, `${info} (DEV: 482913)`],
+    [false, info],
+  ])('with the hint setting %s, the information text is %j', async (on, text) => {
+    mockConfig.devOtpHintEnabled = on;
+    await toOtp(cardAnswer('Code envoyé au client. DEV: 482913'));
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('enables "Valider le paiement" for six characters only, and sends them as typed', async () => {
+    verifyCard.mockResolvedValueOnce({});
+    await toOtp();
+    expect(otpField().props.maxLength).toBe(6);
+    fireEvent.changeText(otpField(), '12345');
+    expect(isDisabled('Valider le paiement')).toBe(true);
+    fireEvent.changeText(otpField(), '12.3-4');
+    expect(isDisabled('Valider le paiement')).toBe(false);
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Valider le paiement')));
+    expect(verifyCard).toHaveBeenCalledWith('KL-CARD-0001', '12.3-4');
+    expect(screen.getByText('Paiement encaissé !')).toBeTruthy();
+    expect(screen.getByText(`Paiement de 1${G}500 FCFA encaissé avec succès.`)).toBeTruthy();
+  });
+
+  it('keeps the code after a failed verification, with one request while busy', async () => {
+    const answer = deferred<unknown>();
+    verifyCard.mockReturnValueOnce(answer.promise);
+    await toOtp();
+    fireEvent.changeText(otpField(), '000111');
+    fireEvent.press(screen.getByLabelText('Valider le paiement'));
+    fireEvent.press(screen.getByLabelText('Valider le paiement'));
+    expect(isDisabled('Valider le paiement')).toBe(true);
+    expect(screen.getByTestId('primary-button-spinner')).toBeTruthy();
+
+    await act(async () => answer.reject(new ApiError('Code OTP invalide ou expiré')));
+    expect(verifyCard).toHaveBeenCalledTimes(1);
+    expect(alerts.last()).toMatchObject({
+      title: 'Erreur',
+      message: 'Code OTP invalide ou expiré',
+    });
+    expect(alerts.last().buttons).toBeUndefined();
+    expect(otpField().props.value).toBe('000111');
+    expect(screen.getByText('Code OTP')).toBeTruthy();
+    expect(isDisabled('Valider le paiement')).toBe(false);
+  });
+});
+
+describe('EncaisserScreen: outcomes and leaving', () => {
+  it('applies a card initiation that answers after the merchant went back to the amount', async () => {
+    const answer = deferred<CardPaymentInitiation>();
+    initiateCard.mockReturnValueOnce(answer.promise);
+    open();
+    toCamera();
+    await scan('KL-CARD-0001');
+    fireEvent.press(screen.getByLabelText('Retour'));
+    expect(amountField()).toBeTruthy();
+
+    await act(async () => answer.resolve(cardAnswer()));
+    expect(screen.getByText('Code OTP')).toBeTruthy();
+  });
+
+  it('writes the amount that was verified, even after going back meanwhile', async () => {
+    const answer = deferred<unknown>();
+    verifyCard.mockReturnValueOnce(answer.promise);
+    await toOtp();
+    fireEvent.changeText(otpField(), '123456');
+    fireEvent.press(screen.getByLabelText('Valider le paiement'));
+    fireEvent.press(screen.getByLabelText('Retour'));
+    expect(amountField().props.value).toBe('');
+
+    await act(async () => answer.resolve({}));
+    expect(screen.getByText(`Paiement de 1${G}500 FCFA encaissé avec succès.`)).toBeTruthy();
+  });
+
+  it('changes nothing when the answer comes after the screen is gone', async () => {
+    const answer = deferred<CardPaymentInitiation>();
+    initiateCard.mockReturnValueOnce(answer.promise);
+    const rendered = open();
+    toCamera();
+    await scan('KL-CARD-0001');
+    act(() => router.back());
+    expect(stackRouteNames(rendered)).toEqual(['home']);
+
+    await act(async () => answer.reject(new ApiError('Carte inconnue')));
+    expect(alerts.shown).toHaveLength(0);
+    expect(screen.getByText('Accueil')).toBeTruthy();
+  });
+
+  it('"Nouvel encaissement" starts again from an empty amount, the camera listening', async () => {
+    initiatePayment.mockResolvedValueOnce({});
+    open();
+    toCamera();
+    await scan('{"type":"USER_ACCOUNT","phone":"0708091011","name":"Awa"}');
+    fireEvent.press(screen.getByLabelText('Nouvel encaissement'));
+
+    expect(amountField().props.value).toBe('');
+    expect(isDisabled('Continuer')).toBe(true);
+    initiateCard.mockResolvedValueOnce(cardAnswer());
+    toCamera('700');
+    expect(mockCamera.onScanned).toBeDefined();
+    await scan('KL-CARD-0001');
+    expect(initiateCard).toHaveBeenCalledWith('KL-CARD-0001', 700);
+  });
+
+  it('"Retour à l\'accueil" puts a new home screen in place of the collection screen', async () => {
+    initiatePayment.mockResolvedValueOnce({});
+    const rendered = open();
+    toCamera();
+    await scan('{"type":"USER_ACCOUNT","phone":"0708091011"}');
+    expect(stackRouteNames(rendered)).toEqual(['home', 'encaisser']);
+    act(() => fireEvent.press(screen.getByLabelText("Retour à l'accueil")));
+    expect(stackRouteNames(rendered)).toEqual(['home', 'home']);
+  });
+});
