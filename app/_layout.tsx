@@ -27,17 +27,19 @@ export default function RootLayout() {
         }}
       >
         <StatusBar style="dark" />
-        <Stack screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="index" />
-          <Stack.Screen name="login" />
-          <Stack.Screen name="register-business" />
-          <Stack.Screen name="pending-approval" />
-          <Stack.Screen name="home" />
-          <Stack.Screen name="encaisser" />
-          <Stack.Screen name="historique" />
-          <Stack.Screen name="retraits-attente" />
-          <Stack.Screen name="parametres" />
-        </Stack>
+        <View style={styles.root} {...(overlayShown ? coveredProps : undefined)}>
+          <Stack screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="index" />
+            <Stack.Screen name="login" />
+            <Stack.Screen name="register-business" />
+            <Stack.Screen name="pending-approval" />
+            <Stack.Screen name="home" />
+            <Stack.Screen name="encaisser" />
+            <Stack.Screen name="historique" />
+            <Stack.Screen name="retraits-attente" />
+            <Stack.Screen name="parametres" />
+          </Stack>
+        </View>
         <AlertHost />
         {/* Last child, so it lies above the stack; sheets and dialogs hide while it shows. */}
         {overlayShown && <LockScreen onUnlock={unlock} />}
@@ -45,6 +47,9 @@ export default function RootLayout() {
     </SessionLockContext.Provider>
   );
 }
+
+// Beneath the lock screen, out of reach of screen readers and, in browsers, of the Tab key.
+const coveredProps = { importantForAccessibility: 'no-hide-descendants', inert: true } as const;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

@@ -25,6 +25,24 @@ function lockScreenOnTop(page: Page): Promise<boolean> {
   });
 }
 
+/** Where the Tab key can take the focus: only to the lock screen's own keys. */
+async function tabStopsOutsideLockScreen(page: Page): Promise<number> {
+  let outside = 0;
+  for (let i = 0; i < 25; i += 1) {
+    await page.keyboard.press('Tab');
+    const inLockScreen = await page.evaluate(() => {
+      const active = document.activeElement;
+      return (
+        !active ||
+        active === document.body ||
+        active.closest('[data-testid="lock-screen"]') !== null
+      );
+    });
+    if (!inLockScreen) outside += 1;
+  }
+  return outside;
+}
+
 async function typeOnPad(page: Page, digits: string): Promise<void> {
   for (const digit of digits) {
     await page.getByRole('button', { name: digit, exact: true }).click();
@@ -46,6 +64,7 @@ e2eTest('30 s without a touch on the home screen locks it; the PIN opens it agai
   await waitForText(page, 'Session expirée');
   await waitForText(page, 'Saisissez votre code PIN pour continuer');
   assert.ok(await lockScreenOnTop(page), 'the lock screen does not cover the whole window');
+  assert.equal(await tabStopsOutsideLockScreen(page), 0, 'the Tab key reaches the screen beneath');
   // A browser has no biometric check to offer.
   assert.equal(await page.getByText('Utiliser la biométrie').count(), 0);
 
