@@ -15,6 +15,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { keepSpaces } from '@/platform/keepSpaces';
 import { colors } from '@/components/theme';
 import { businessAPI, type BusinessHistoryEntry } from '@/services/api';
 import {
@@ -45,12 +46,15 @@ const HistoryRow = memo(function HistoryRow({ entry }: { entry: BusinessHistoryE
   const credit = entry.isCredit === true;
   return (
     // Rows open no detail; the press only acknowledges the touch.
-    <Pressable style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}>
+    <Pressable
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+      testID="history-row"
+    >
       <View style={styles.main}>
         <Text style={styles.label} numberOfLines={1}>
           {getTxLabel(entry)}
         </Text>
-        <Text style={styles.date} numberOfLines={1}>
+        <Text style={[styles.date, keepSpaces]} numberOfLines={1}>
           {formatTxDateLine(entry)}
         </Text>
       </View>
