@@ -32,7 +32,7 @@ const salesCards: { label: string; field: keyof SalesStats }[] = [
 
 /** The first character of each name, as stored; a missing name adds nothing. */
 function initialsOf(profile: BusinessProfile | null): string {
-  const first = (name: string | undefined) => (name ? Array.from(name)[0] : '');
+  const first = (name: unknown) => (typeof name === 'string' && name ? Array.from(name)[0] : '');
   return first(profile?.firstName) + first(profile?.lastName);
 }
 
