@@ -49,6 +49,7 @@ function WithdrawalRow({
   return (
     <Pressable
       accessibilityRole="button"
+      testID="withdrawal-row"
       onPress={() => onOpen(withdrawal)}
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
     >
@@ -272,7 +273,7 @@ export default function RetraitsAttenteScreen() {
 
       <Sheet visible={sheetVisible} onRequestClose={handleClose} testID="withdrawal-sheet">
         <View style={styles.sheetIcon}>
-          <Ionicons name="exit-outline" size={30} color={colors.orange} />
+          <Ionicons name="exit-outline" size={24} color={colors.orange} />
         </View>
         <SheetTitle>Valider le retrait</SheetTitle>
         <Text style={styles.sheetText}>
@@ -338,28 +339,29 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   validateText: { fontSize: 12, fontWeight: '600', color: colors.white },
+  // Kept compact: the whole sheet, "Fermer" included, fits a phone's height without scrolling.
   sheetIcon: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     backgroundColor: colors.paleOrange,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 12,
+    marginBottom: 8,
   },
-  sheetText: { fontSize: 14, color: colors.muted, textAlign: 'center', marginBottom: 16 },
+  sheetText: { fontSize: 14, color: colors.muted, textAlign: 'center', marginBottom: 12 },
   details: {
     alignSelf: 'stretch',
     backgroundColor: colors.page,
     borderRadius: 12,
     paddingHorizontal: 14,
-    marginBottom: 16,
+    marginBottom: 12,
   },
   detailRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingVertical: 10,
+    paddingVertical: 7,
   },
   detailLine: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
   detailLabel: { fontSize: 14, color: colors.muted },
@@ -368,7 +370,7 @@ const styles = StyleSheet.create({
   valueRed: { color: colors.red },
   valueTotal: { color: colors.red, fontSize: 16 },
   valueOrange: { color: colors.orange },
-  pinPrompt: { fontSize: 15, fontWeight: '700', color: colors.text, marginBottom: 16 },
+  pinPrompt: { fontSize: 15, fontWeight: '700', color: colors.text, marginBottom: 12 },
   refuseKey: { width: 64, height: 64, alignItems: 'center', justifyContent: 'center' },
   refuseText: { fontSize: 12, fontWeight: '700', color: colors.red },
 });

@@ -1,0 +1,132 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import {
+  e2eTest,
+  eventually,
+  fileStack,
+  seedLogins,
+  seedPin,
+  signIn,
+  waitForPath,
+  waitForText,
+} from './harness';
+
+const stack = fileStack();
+
+/** The home screen counts the pending withdrawals every 10 s. */
+const badgePollMs = 10_000;
+const red = 'rgb(229, 62, 62)';
+const fcfa = (amount: number) => `${new Intl.NumberFormat('fr-CI').format(amount)} FCFA`;
+
+async function typeOnPad(page: Page, digits: string): Promise<void> {
+  for (const digit of digits) {
+    await page.getByRole('button', { name: digit, exact: true }).click();
+  }
+}
+
+async function withdrawalStatus(id: number): Promise<string | undefined> {
+  const all = await stack().sandbox.withdrawals();
+  return all.find((withdrawal) => withdrawal.id === id)?.status;
+}
+
+/** From the home screen, through the "Retraits" tile, to the sheet of the only pending row. */
+async function openOnlyWithdrawal(page: Page, amount: number, fee: number): Promise<void> {
+  await page.getByRole('button', { name: 'Retraits', exact: true }).click();
+  await waitForPath(page, '/retraits-attente');
+  await waitForText(page, 'Retraits en attente');
+  const rows = page.getByTestId('withdrawal-row');
+  await rows.first().waitFor();
+  assert.equal(await rows.count(), 1);
+  // Icons are glyphs of the icon font: only lines with letters or digits are texts.
+  const lines = (await rows.first().innerText())
+    .split('\n')
+    .filter((line) => /[\p{L}\p{N}]/u.test(line));
+  assert.deepEqual(lines.slice(0, 2), [fcfa(amount), `Frais : ${fcfa(fee)}`]);
+  assert.match(lines[2], /^[45]:\d\d$/);
+  assert.equal(lines[3], 'Valider');
+
+  await rows.first().click();
+  await waitForText(page, 'Valider le retrait');
+  await waitForText(page, 'Saisissez votre code PIN pour valider');
+  await waitForText(page, 'Total débité');
+  await waitForText(page, fcfa(amount + fee));
+}
+
+e2eTest(
+  'an agent asks, the home badge shows it, the PIN approves it and the balance pays amount plus fee',
+  async () => {
+    const { sandbox } = stack();
+    await sandbox.reset();
+    const page = await stack().openPage('/login');
+    await signIn(page);
+    const tile = page.getByRole('button', { name: 'Retraits', exact: true });
+    assert.equal(await tile.getByTestId('pending-badge').count(), 0);
+
+    const withdrawal = await sandbox.askWithdrawal({
+      merchantPhone: seedLogins.merchant,
+      amount: 10_000,
+      fee: 100,
+    });
+    const before = await sandbox.balance(seedLogins.merchant);
+
+    // A red pill with the count on the tile, at the next count of the home screen.
+    const badge = tile.getByTestId('pending-badge');
+    await badge.waitFor({ timeout: badgePollMs + 3000 });
+    assert.equal(await badge.innerText(), '1');
+    assert.equal(await badge.evaluate((node) => getComputedStyle(node).backgroundColor), red);
+
+    await openOnlyWithdrawal(page, 10_000, 100);
+    await typeOnPad(page, seedPin);
+    await waitForText(page, 'Retrait validé');
+    await waitForText(page, 'Le retrait a été effectué avec succès.');
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+
+    await waitForText(page, 'Aucun retrait en attente');
+    await page.getByText('Valider le retrait').waitFor({ state: 'hidden' });
+    assert.equal(await withdrawalStatus(withdrawal.id), 'APPROVED');
+    assert.equal(await sandbox.balance(seedLogins.merchant), before - 10_100);
+  },
+);
+
+e2eTest(
+  'a wrong PIN shows the pad failure and debits nothing; the request can then be refused',
+  async () => {
+    const { sandbox } = stack();
+    await sandbox.reset();
+    const page = await stack().openPage('/login');
+    const withdrawal = await sandbox.askWithdrawal({
+      merchantPhone: seedLogins.merchant,
+      amount: 5000,
+      fee: 50,
+    });
+    await signIn(page);
+    const before = await sandbox.balance(seedLogins.merchant);
+    await openOnlyWithdrawal(page, 5000, 50);
+
+    await typeOnPad(page, '0000');
+    await waitForText(page, 'PIN incorrect. Réessayez.');
+    // The pad resets itself 800 ms later; the sheet stays open, with no dialog.
+    await page.getByText('PIN incorrect. Réessayez.').waitFor({ state: 'detached' });
+    await waitForText(page, 'Valider le retrait');
+    assert.equal(await page.getByRole('alert').count(), 0);
+    assert.equal(await withdrawalStatus(withdrawal.id), 'PENDING');
+    assert.equal(await sandbox.balance(seedLogins.merchant), before);
+
+    // Refusing needs no PIN, only the confirmation.
+    await page.getByRole('button', { name: 'Annuler', exact: true }).click();
+    await waitForText(page, 'Annuler le retrait ?');
+    await page.getByRole('button', { name: 'Non', exact: true }).click();
+    assert.equal(await withdrawalStatus(withdrawal.id), 'PENDING');
+
+    await page.getByRole('button', { name: 'Annuler', exact: true }).click();
+    await page.getByRole('button', { name: 'Oui, annuler', exact: true }).click();
+    await waitForText(page, 'Retrait annulé');
+    await waitForText(page, 'La demande de retrait a été annulée.');
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await waitForText(page, 'Aucun retrait en attente');
+    await eventually(async () => assert.equal(await withdrawalStatus(withdrawal.id), 'REFUSED'));
+    assert.equal(await sandbox.balance(seedLogins.merchant), before);
+  },
+);
