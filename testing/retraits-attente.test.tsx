@@ -477,3 +477,36 @@ describe('refusal', () => {
     expect(filledDots()).toBe(1);
   });
 });
+
+describe('leaving the screen', () => {
+  it.each([
+    [
+      'an approval',
+      () => {
+        typePin('1234');
+        jest.advanceTimersByTime(150);
+      },
+    ],
+    [
+      'a refusal',
+      () => {
+        press('Annuler');
+        alerts.press('Oui, annuler');
+      },
+    ],
+  ])('while %s runs: its answer shows nothing and loads nothing', async (_case, decide) => {
+    const rendered = await showScreen([big]);
+    openRow(`10${G}000 FCFA`);
+    const answer = deferred();
+    approve.mockReturnValueOnce(answer.promise);
+    await act(async () => decide());
+    expect(approve).toHaveBeenCalledTimes(1);
+    const shownBefore = alerts.shown.length;
+
+    rendered.unmount();
+    await act(async () => answer.resolve({}));
+    await advance(10000);
+    expect(alerts.shown).toHaveLength(shownBefore);
+    expect(getPending).toHaveBeenCalledTimes(1);
+  });
+});
