@@ -115,7 +115,8 @@ export default function RetraitsAttenteScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [sheetVisible, setSheetVisible] = useState(false);
   const [selected, setSelected] = useState<PendingWithdrawal | null>(null);
-  // Read by the pad's delayed submission, which may fire after a redraw has replaced `selected`.
+  // The pad's delayed submission reads the selection of the moment it fires, not of the render
+  // that scheduled it.
   const selectedRef = useRef<PendingWithdrawal | null>(null);
   const mounted = useRef(true);
 
