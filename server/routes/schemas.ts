@@ -10,4 +10,11 @@ export function body(properties: Record<string, object>, required: string[] = Ob
   return { body: { type: 'object', properties, required } };
 }
 
-export const idParam = { params: { type: 'object', properties: { id }, required: ['id'] } };
+/** Path parameters are texts: an id there is digits, read with Number(). */
+export const idParam = {
+  params: {
+    type: 'object',
+    properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,15}$' } },
+    required: ['id'],
+  },
+};

@@ -171,11 +171,11 @@ export function simulationRoutes(app: FastifyInstance, sandbox: Sandbox) {
     })();
   }
 
-  app.post<{ Params: { id: number } }>('/payment-requests/:id/accept', { schema: s.idParam }, async (request) =>
-    decideRequest(request.params.id, true),
+  app.post<{ Params: { id: string } }>('/payment-requests/:id/accept', { schema: s.idParam }, async (request) =>
+    decideRequest(Number(request.params.id), true),
   );
-  app.post<{ Params: { id: number } }>('/payment-requests/:id/refuse', { schema: s.idParam }, async (request) =>
-    decideRequest(request.params.id, false),
+  app.post<{ Params: { id: string } }>('/payment-requests/:id/refuse', { schema: s.idParam }, async (request) =>
+    decideRequest(Number(request.params.id), false),
   );
 
   app.get('/withdrawals', async () => {

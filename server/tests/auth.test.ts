@@ -1,0 +1,282 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+
+import { minute, seedLogins, type Service, startService } from './helpers';
+
+describe('sign-in', () => {
+  let s: Service;
+  before(async () => {
+    s = await startService();
+  });
+  after(() => s.close());
+  beforeEach(() => s.sandbox.db.prepare('DELETE FROM pin_attempts').run());
+
+  const roles: [string, string, string | null][] = [
+    [seedLogins.merchant, 'BUSINESS', 'APPROVED'],
+    [seedLogins.pendingMerchant, 'BUSINESS', 'PENDING'],
+    [seedLogins.rejectedMerchant, 'BUSINESS', 'REJECTED'],
+    [seedLogins.client, 'CLIENT', null],
+    [seedLogins.agent, 'AGENT', null],
+  ];
+  for (const [phone, role, status] of roles) {
+    it(`answers ${phone} with a token, role ${role} and approval ${status}`, async () => {
+      const answer = await s.api('POST', '/auth/login', { phone, password: '1234' });
+      assert.equal(answer.status, 200);
+      assert.match(answer.body.token, /^[\w-]{43}$/);
+      assert.equal(answer.body.role, role);
+      assert.equal(answer.body.businessApprovalStatus, status);
+    });
+  }
+
+  it('gives a new token at every sign-in and keeps only its hash', async () => {
+    const first = await s.login();
+    const second = await s.login();
+    assert.notEqual(first, second);
+    const stored = s.sandbox.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    assert.ok(stored.length >= 2);
+    assert.ok(stored.every((row) => row.token_hash !== first && row.token_hash !== second));
+    for (const token of [first, second]) {
+      assert.equal((await s.api('GET', '/user/business-profile', undefined, token)).status, 200);
+    }
+  });
+
+  it('stores PINs only as salted scrypt hashes', () => {
+    const hashes = s.sandbox.db.prepare('SELECT pin_hash FROM accounts').all() as { pin_hash: string }[];
+    assert.ok(hashes.every((row) => row.pin_hash.startsWith('scrypt$') && !row.pin_hash.includes('1234')));
+    assert.equal(new Set(hashes.map((row) => row.pin_hash)).size, hashes.length);
+  });
+
+  it('refuses a wrong PIN and an unknown phone alike, with 401 and a French text', async () => {
+    for (const phone of [seedLogins.merchant, '0999999999']) {
+      const answer = await s.api('POST', '/auth/login', { phone, password: '9999' });
+      assert.equal(answer.status, 401);
+      assert.equal(answer.body.error, 'Numéro ou PIN incorrect.');
+      assert.equal(answer.body.token, undefined);
+    }
+  });
+});
+
+describe('PIN attempt limit', () => {
+  let s: Service;
+  beforeEach(async () => {
+    s = await startService();
+  });
+  afterEach(() => s.close());
+
+  const wrongLogin = (phone: string = seedLogins.merchant) => s.api('POST', '/auth/login', { phone, password: '0000' });
+
+  it('refuses the phone for 30 minutes after 5 wrong PINs, even with the right PIN', async () => {
+    for (let i = 0; i < 4; i++) assert.equal((await wrongLogin()).status, 401);
+    const fifth = await wrongLogin();
+    assert.equal(fifth.status, 429);
+    assert.equal(fifth.body.error, 'Trop de tentatives de PIN. Réessayez dans 30 minutes.');
+    assert.equal(fifth.headers.get('retry-after'), '1800');
+
+    s.clock.now += 29 * minute;
+    const locked = await s.api('POST', '/auth/login', { phone: seedLogins.merchant, password: '1234' });
+    assert.equal(locked.status, 429);
+    assert.equal(locked.body.error, 'Trop de tentatives de PIN. Réessayez dans 1 minute.');
+
+    s.clock.now += minute;
+    assert.equal((await s.api('POST', '/auth/login', { phone: seedLogins.merchant, password: '1234' })).status, 200);
+    // The right PIN starts the count again.
+    assert.equal((await wrongLogin()).status, 401);
+  });
+
+  it('counts per phone: another phone is not locked, an unknown phone is', async () => {
+    for (let i = 0; i < 5; i++) await wrongLogin('0999999999');
+    assert.equal((await wrongLogin('0999999999')).status, 429);
+    assert.equal((await wrongLogin(seedLogins.merchant)).status, 401);
+  });
+
+  it('lets no more than 5 concurrent guesses through', async () => {
+    const answers = await Promise.all(Array.from({ length: 12 }, () => wrongLogin()));
+    const statuses = answers.map((a) => a.status);
+    assert.equal(statuses.filter((st) => st === 401).length, 4);
+    assert.equal(statuses.filter((st) => st === 429).length, 8);
+  });
+
+  it('shares the limit between sign-in, withdrawal approval and PIN change, none of them a 401', async () => {
+    const token = await s.login();
+    const withdrawal = await s.sim.askWithdrawal({ merchantPhone: seedLogins.merchant, amount: 1000 });
+    assert.equal((await wrongLogin()).status, 401);
+    assert.equal((await wrongLogin()).status, 401);
+    const approve = () =>
+      s.api('POST', '/user/withdrawals/approve', { withdrawalId: withdrawal.id, clientPin: '0000', approved: true }, token);
+    const changePin = () => s.api('POST', '/user/change-pin', { oldPin: '0000', newPin: '5678' }, token);
+    const a = await approve();
+    assert.deepEqual([a.status, a.body.error], [403, 'PIN incorrect.']);
+    const c = await changePin();
+    assert.deepEqual([c.status, c.body.error], [403, 'Ancien PIN incorrect.']);
+    const fifth = await approve();
+    assert.equal(fifth.status, 429);
+    assert.match(fifth.body.error, /^Trop de tentatives de PIN\. Réessayez dans 30 minutes\.$/);
+    assert.equal((await changePin()).status, 429);
+    // The session survives: the lock is about the PIN, not the sign-in.
+    assert.equal((await s.api('GET', '/user/business-profile', undefined, token)).status, 200);
+  });
+});
+
+describe('sessions', () => {
+  let s: Service;
+  let token: string;
+  before(async () => {
+    s = await startService({ sessionTtlMs: 60 * minute });
+    token = await s.login();
+  });
+  after(() => s.close());
+
+  const protectedRoutes: [string, string, object?][] = [
+    ['GET', '/user/business-profile'],
+    ['GET', '/user/withdrawals/pending'],
+    ['POST', '/user/withdrawals/approve', { withdrawalId: 1, clientPin: '1234', approved: true }],
+    ['POST', '/user/change-pin', { oldPin: '1234', newPin: '5678' }],
+    ['GET', '/transactions/history'],
+    ['GET', '/business/stats/sales'],
+    ['GET', '/business/history'],
+    ['POST', '/business/payment/initiate', { clientPhone: seedLogins.client, amount: 100 }],
+    ['POST', '/business/payment/card/initiate', { cardNumber: 'KL-CARD-0001', amount: 100 }],
+    ['POST', '/business/payment/card/verify', { cardNumber: 'KL-CARD-0001', otpCode: '123456' }],
+  ];
+
+  for (const [method, path, body] of protectedRoutes) {
+    it(`${method} ${path} answers 401 without a token, with a bad one, and with an expired one`, async () => {
+      const before = s.count('transactions');
+      for (const bad of [undefined, 'not-a-token', `${token}x`]) {
+        const answer = await s.api(method, path, body, bad);
+        assert.equal(answer.status, 401);
+        assert.equal(answer.body.error, 'Session expirée. Veuillez vous reconnecter.');
+      }
+      const saved = s.clock.now;
+      s.clock.now += 60 * minute;
+      assert.equal((await s.api(method, path, body, token)).status, 401);
+      s.clock.now = saved;
+      assert.equal(s.count('transactions'), before);
+    });
+  }
+
+  it('answers 401 before looking at a malformed body', async () => {
+    const answer = await s.call('POST', '/api/business/payment/initiate', '{oops', undefined, {
+      'Content-Type': 'application/json',
+    });
+    assert.equal(answer.status, 401);
+  });
+
+  it('refuses accounts of other roles with 403, not 401', async () => {
+    const clientToken = await s.login(seedLogins.client);
+    const answer = await s.api('GET', '/user/business-profile', undefined, clientToken);
+    assert.equal(answer.status, 403);
+    assert.equal(answer.body.error, 'Accès réservé aux comptes commerçants.');
+  });
+
+  it('lets a merchant under review read the profile but move no money', async () => {
+    for (const [phone, text] of [
+      [seedLogins.pendingMerchant, "Votre compte commerçant n'est pas encore activé."],
+      [seedLogins.rejectedMerchant, "Votre demande de compte commerçant n'a pas été approuvée."],
+    ]) {
+      const t = await s.login(phone);
+      assert.equal((await s.api('GET', '/user/business-profile', undefined, t)).status, 200);
+      for (const [method, path, body] of protectedRoutes.filter(([, p]) => /payment|withdrawals/.test(p))) {
+        const answer = await s.api(method, path, body, t);
+        assert.equal(answer.status, 403, `${path} for ${phone}`);
+        assert.equal(answer.body.error, text);
+      }
+    }
+  });
+});
+
+describe('registration', () => {
+  let s: Service;
+  before(async () => {
+    s = await startService();
+  });
+  after(() => s.close());
+
+  const application = {
+    phone: '0144556677',
+    firstName: ' Awa ',
+    lastName: 'Traoré',
+    password: '4321',
+    businessName: 'Pharmacie Awa ',
+    partnerCategory: 'PHARMACIE',
+  };
+
+  it('creates a merchant awaiting review, signed in, with the partner request waiting', async () => {
+    const answer = await s.api('POST', '/auth/register-business', application);
+    assert.equal(answer.status, 201);
+    assert.equal(answer.body.role, 'BUSINESS');
+    assert.equal(answer.body.businessApprovalStatus, 'PENDING');
+    const profile = await s.api('GET', '/user/business-profile', undefined, answer.body.token);
+    assert.equal(profile.status, 200);
+    assert.equal(profile.body.businessName, 'Pharmacie Awa');
+    assert.equal(profile.body.firstName, 'Awa');
+    assert.equal(profile.body.partnerCategory, 'PHARMACIE');
+    assert.equal(profile.body.partnerApproved, null);
+    assert.equal(profile.body.balance, 0);
+
+    const login = await s.api('POST', '/auth/login', { phone: application.phone, password: '4321' });
+    assert.equal(login.body.businessApprovalStatus, 'PENDING');
+    await s.sim.approveMerchant(application.phone);
+    const approved = await s.api('POST', '/auth/login', { phone: application.phone, password: '4321' });
+    assert.equal(approved.body.businessApprovalStatus, 'APPROVED');
+  });
+
+  it('accepts an application without a partner category', async () => {
+    const { partnerCategory: _none, ...plain } = application;
+    const answer = await s.api('POST', '/auth/register-business', { ...plain, phone: '0144556688' });
+    assert.equal(answer.status, 201);
+    const profile = await s.api('GET', '/user/business-profile', undefined, answer.body.token);
+    assert.equal(profile.body.partnerCategory, '');
+  });
+
+  it('refuses a phone that already has an account', async () => {
+    const answer = await s.api('POST', '/auth/register-business', { ...application, phone: seedLogins.client });
+    assert.equal(answer.status, 409);
+    assert.equal(answer.body.error, 'Ce numéro est déjà associé à un compte Kelanu.');
+  });
+
+  const invalid: [string, object, string][] = [
+    ['a phone of 9 digits', { phone: '014455667' }, 'Numéro de téléphone invalide : 10 chiffres attendus.'],
+    ['a phone with spaces', { phone: '01 4455 66' }, 'Numéro de téléphone invalide : 10 chiffres attendus.'],
+    ['a PIN of 6 digits', { password: '123456' }, 'Le code PIN doit contenir 4 chiffres.'],
+    ['a PIN of letters', { password: 'abcd' }, 'Le code PIN doit contenir 4 chiffres.'],
+    ['a blank business name', { businessName: '   ' }, 'Le nom du commerce est obligatoire.'],
+    ['an unknown category', { partnerCategory: 'BANQUE' }, 'Catégorie de partenaire inconnue.'],
+    ['a number as first name', { firstName: 12 }, 'Le prénom est obligatoire.'],
+    ['no last name', { lastName: undefined }, 'Champ obligatoire manquant : lastName. Le nom est obligatoire.'],
+  ];
+  for (const [what, change, text] of invalid) {
+    it(`refuses ${what} with 400 and writes nothing`, async () => {
+      const accounts = s.count('accounts');
+      const answer = await s.api('POST', '/auth/register-business', { ...application, phone: '0144556699', ...change });
+      assert.equal(answer.status, 400);
+      assert.equal(answer.body.error, text);
+      assert.equal(s.count('accounts'), accounts);
+    });
+  }
+});
+
+describe('PIN change', () => {
+  let s: Service;
+  before(async () => {
+    s = await startService();
+  });
+  after(() => s.close());
+
+  it('replaces the PIN after checking the old one, and keeps the session', async () => {
+    const token = await s.login();
+    const answer = await s.api('POST', '/user/change-pin', { oldPin: '1234', newPin: '5678' }, token);
+    assert.equal(answer.status, 200);
+    assert.equal((await s.api('POST', '/auth/login', { phone: seedLogins.merchant, password: '1234' })).status, 401);
+    assert.equal((await s.api('POST', '/auth/login', { phone: seedLogins.merchant, password: '5678' })).status, 200);
+    assert.equal((await s.api('GET', '/user/business-profile', undefined, token)).status, 200);
+  });
+
+  it('refuses a new PIN that is not 4 digits, and leaves the PIN as it was', async () => {
+    const token = await s.login(seedLogins.supplier);
+    const answer = await s.api('POST', '/user/change-pin', { oldPin: '1234', newPin: '12a4' }, token);
+    assert.equal(answer.status, 400);
+    assert.equal(answer.body.error, 'Le nouveau PIN doit contenir 4 chiffres.');
+    assert.equal((await s.api('POST', '/auth/login', { phone: seedLogins.supplier, password: '1234' })).status, 200);
+  });
+});

@@ -1,0 +1,80 @@
+import type { AddressInfo } from 'node:net';
+
+import { buildSandbox } from '../app';
+import type { Sandbox } from '../context';
+import { SandboxClient } from '../sandboxClient';
+import { seedLogins, seedPin } from '../seed';
+import type { SandboxSettings } from '../settings';
+
+export { seedLogins, seedPin };
+
+export interface Answer {
+  status: number;
+  body: any;
+  headers: Headers;
+}
+
+/** A sandbox on a free port with an in-memory database, cheap PIN hashing and a hand-moved clock. */
+export async function startService(overrides: Partial<SandboxSettings> = {}) {
+  const clock = { now: Date.UTC(2025, 5, 18, 10, 30) }; // a Wednesday
+  const { app, sandbox } = await buildSandbox({ scryptLogN: 4, now: () => clock.now, ...overrides });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+
+  async function call(
+    method: string,
+    path: string,
+    body?: unknown,
+    token?: string,
+    headers: Record<string, string> = {},
+  ): Promise<Answer> {
+    const response = await fetch(`${origin}${path}`, {
+      method,
+      headers: {
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        ...headers,
+      },
+      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    const text = await response.text();
+    return { status: response.status, body: text ? JSON.parse(text) : undefined, headers: response.headers };
+  }
+
+  return {
+    app,
+    sandbox,
+    origin,
+    clock,
+    sim: new SandboxClient(origin),
+    call,
+    api: (method: string, path: string, body?: unknown, token?: string) => call(method, `/api${path}`, body, token),
+    async login(phone: string = seedLogins.merchant, pin = seedPin): Promise<string> {
+      const answer = await call('POST', '/api/auth/login', { phone, password: pin });
+      if (answer.status !== 200) throw new Error(`login ${phone}: ${answer.status} ${answer.body?.error}`);
+      return answer.body.token;
+    },
+    /** Rows of a table, to show that a refusal wrote nothing. */
+    count(table: string): number {
+      return (sandbox.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    },
+    close: () => app.close(),
+  };
+}
+
+export type Service = Awaited<ReturnType<typeof startService>>;
+
+/** Everything that money can change, to compare before and after a refusal. */
+export function moneySnapshot(sandbox: Sandbox) {
+  const db = sandbox.db;
+  return {
+    balances: db.prepare('SELECT phone, balance FROM accounts ORDER BY phone').all(),
+    transactions: db.prepare('SELECT COUNT(*) AS n FROM transactions').get(),
+    history: db.prepare('SELECT COUNT(*) AS n FROM history').get(),
+    withdrawals: db.prepare('SELECT id, status FROM withdrawals ORDER BY id').all(),
+    challenges: db.prepare('SELECT id, status FROM card_challenges ORDER BY id').all(),
+    requests: db.prepare('SELECT id, status FROM payment_requests ORDER BY id').all(),
+  };
+}
+
+export const minute = 60_000;

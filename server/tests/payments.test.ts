@@ -1,0 +1,230 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+
+import { SandboxCallError } from '../sandboxClient';
+import { minute, moneySnapshot, seedLogins, type Service, startService } from './helpers';
+
+const card = 'KL-CARD-0001';
+
+describe('card payment', () => {
+  let s: Service;
+  let token: string;
+  beforeEach(async () => {
+    s = await startService();
+    token = await s.login();
+  });
+  afterEach(() => s.close());
+
+  const initiate = (amount = 3000, cardNumber = card) =>
+    s.api('POST', '/business/payment/card/initiate', { cardNumber, amount }, token);
+  const verify = (otpCode: string, cardNumber = card) =>
+    s.api('POST', '/business/payment/card/verify', { cardNumber, otpCode }, token);
+
+  it('sends a code to the client and moves the money once the right code is typed', async () => {
+    const merchantBefore = await s.sim.balance(seedLogins.merchant);
+    const clientBefore = await s.sim.balance(seedLogins.client);
+    const started = await initiate(3000);
+    assert.equal(started.status, 200);
+    assert.equal(started.body.message, 'Code envoyé au client.');
+
+    const { code, amount } = await s.sim.lastCardCode(card);
+    assert.match(code, /^\d{6}$/);
+    assert.equal(amount, 3000);
+    const stored = s.sandbox.db.prepare('SELECT code_hash FROM card_challenges').get() as { code_hash: string };
+    assert.ok(!stored.code_hash.includes(code));
+
+    const done = await verify(code);
+    assert.equal(done.status, 200);
+    assert.equal(await s.sim.balance(seedLogins.merchant), merchantBefore + 3000);
+    assert.equal(await s.sim.balance(seedLogins.client), clientBefore - 3000);
+
+    const [merchantLine] = (await s.api('GET', '/business/history', undefined, token)).body;
+    assert.equal(merchantLine.txType, 'PAIEMENT_BUSINESS');
+    assert.equal(merchantLine.isCredit, true);
+    assert.equal(merchantLine.amount, 3000);
+    assert.equal(merchantLine.counterpartyName, 'Koffi Yao');
+    assert.equal(merchantLine.counterpartyPhone, seedLogins.client);
+    assert.equal(merchantLine.balanceAfter, merchantBefore + 3000);
+    const clientHistory = s.sandbox.db
+      .prepare(`SELECT is_credit, amount, balance_after FROM history h JOIN accounts a ON a.id = h.account_id
+                WHERE a.phone = ? ORDER BY h.id DESC LIMIT 1`)
+      .get(seedLogins.client);
+    assert.deepEqual({ ...(clientHistory as object) }, { is_credit: 0, amount: 3000, balance_after: clientBefore - 3000 });
+
+    // A code pays once.
+    assert.equal((await verify(code)).status, 404);
+    assert.equal(await s.sim.balance(seedLogins.merchant), merchantBefore + 3000);
+  });
+
+  it('reads the card in any letter case', async () => {
+    assert.equal((await initiate(1000, 'kl-card-0001')).status, 200);
+    const { code } = await s.sim.lastCardCode('kl-Card-0001');
+    assert.equal((await verify(code, 'kl-card-0001')).status, 200);
+  });
+
+  it('refuses a wrong code without moving money, and gives up after 3', async () => {
+    await initiate();
+    const { code } = await s.sim.lastCardCode(card);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const snapshot = moneySnapshot(s.sandbox);
+    for (let i = 0; i < 2; i++) {
+      const answer = await verify(wrong);
+      assert.deepEqual([answer.status, answer.body.error], [400, 'Code incorrect.']);
+    }
+    const third = await verify(wrong);
+    assert.deepEqual([third.status, third.body.error], [400, 'Code incorrect trop de fois. Recommencez le paiement.']);
+    assert.equal((await verify(code)).status, 404);
+    assert.deepEqual(moneySnapshot(s.sandbox).balances, snapshot.balances);
+    assert.deepEqual(moneySnapshot(s.sandbox).history, snapshot.history);
+  });
+
+  it('refuses a lapsed code', async () => {
+    await initiate();
+    const { code } = await s.sim.lastCardCode(card);
+    s.clock.now += 5 * minute;
+    const answer = await verify(code);
+    assert.deepEqual([answer.status, answer.body.error], [410, 'Le code a expiré. Recommencez le paiement.']);
+  });
+
+  it('keeps only the latest code of a till for a card', async () => {
+    await initiate(1000);
+    const first = (await s.sim.lastCardCode(card)).code;
+    await initiate(2000);
+    const second = await s.sim.lastCardCode(card);
+    if (first !== second.code) assert.equal((await verify(first)).status, 400);
+    assert.equal((await verify(second.code)).status, 200);
+    assert.equal((await s.api('GET', '/business/history', undefined, token)).body[0].amount, 2000);
+  });
+
+  it('refuses a payment the client cannot cover, and writes nothing', async () => {
+    const clientBalance = await s.sim.balance(seedLogins.client);
+    await initiate(clientBalance + 1);
+    const { code } = await s.sim.lastCardCode(card);
+    const snapshot = moneySnapshot(s.sandbox);
+    const answer = await verify(code);
+    assert.deepEqual([answer.status, answer.body.error], [409, 'Solde du client insuffisant.']);
+    assert.deepEqual(moneySnapshot(s.sandbox), snapshot);
+  });
+
+  it('refuses an unknown card and a code that is not six digits', async () => {
+    const unknown = await initiate(1000, 'KL-CARD-9999');
+    assert.deepEqual([unknown.status, unknown.body.error], [404, 'Carte inconnue.']);
+    await initiate();
+    const malformed = await verify('12-456');
+    assert.deepEqual([malformed.status, malformed.body.error], [400, 'Le code doit contenir 6 chiffres.']);
+    await assert.rejects(s.sim.lastCardCode('KL-CARD-9999'), (e: SandboxCallError) => e.status === 404);
+  });
+});
+
+describe('development hint', () => {
+  it('puts the code after "DEV:" only when the service runs in that mode', async () => {
+    const s = await startService({ devOtpHint: true });
+    try {
+      const token = await s.login();
+      const answer = await s.api('POST', '/business/payment/card/initiate', { cardNumber: card, amount: 500 }, token);
+      const { code } = await s.sim.lastCardCode(card);
+      assert.equal(answer.body.message, `Code envoyé au client. DEV: ${code}`);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('account payment', () => {
+  let s: Service;
+  let token: string;
+  before(async () => {
+    s = await startService();
+    token = await s.login();
+  });
+  after(() => s.close());
+
+  const initiate = (clientPhone: unknown, amount: unknown) =>
+    s.api('POST', '/business/payment/initiate', { clientPhone, amount }, token);
+
+  it('asks the client, and moves the money when the client accepts', async () => {
+    const before = await s.sim.balance(seedLogins.merchant);
+    const answer = await initiate(seedLogins.client, 4500);
+    assert.equal(answer.status, 201);
+    assert.equal(answer.body.status, 'PENDING');
+    assert.equal(await s.sim.balance(seedLogins.merchant), before);
+
+    const [request] = await s.sim.paymentRequests();
+    assert.equal(request.id, answer.body.id);
+    assert.equal(request.clientPhone, seedLogins.client);
+    assert.equal(request.merchantName, 'Boutique Aya');
+    const accepted = await s.sim.acceptPaymentRequest(request.id);
+    assert.equal(accepted.status, 'ACCEPTED');
+    assert.equal(await s.sim.balance(seedLogins.merchant), before + 4500);
+
+    // Decided once.
+    await assert.rejects(s.sim.refusePaymentRequest(request.id), (e: SandboxCallError) => e.status === 409);
+    assert.equal(await s.sim.balance(seedLogins.merchant), before + 4500);
+  });
+
+  it('moves nothing when the client refuses or lets the request lapse', async () => {
+    const snapshotBalances = moneySnapshot(s.sandbox).balances;
+    const refused = (await initiate(seedLogins.client, 1000)).body.id;
+    assert.equal((await s.sim.refusePaymentRequest(refused)).status, 'REFUSED');
+    const lapsed = (await initiate(seedLogins.client, 1000)).body.id;
+    s.clock.now += 10 * minute;
+    await assert.rejects(s.sim.acceptPaymentRequest(lapsed), (e: SandboxCallError) => e.status === 410);
+    assert.equal((await s.sim.paymentRequests()).find((r) => r.id === lapsed)?.status, 'EXPIRED');
+    assert.deepEqual(moneySnapshot(s.sandbox).balances, snapshotBalances);
+  });
+
+  it('accepts the phone as the QR code gave it, a text or a number', async () => {
+    assert.equal((await initiate(Number(seedLogins.client.slice(1)), 100)).status, 404);
+    assert.equal((await initiate(seedLogins.client, 100)).status, 201);
+  });
+
+  const refusals: [string, unknown, unknown, number, string][] = [
+    ['a phone without account', '0700000000', 100, 404, 'Aucun compte client Kelanu ne correspond à ce QR code.'],
+    ['a merchant instead of a client', seedLogins.supplier, 100, 404, 'Aucun compte client Kelanu ne correspond à ce QR code.'],
+    ['an amount of 0', seedLogins.client, 0, 400, 'Montant invalide : un nombre entier de FCFA supérieur à 0 est attendu.'],
+    ['a negative amount', seedLogins.client, -5, 400, 'Montant invalide : un nombre entier de FCFA supérieur à 0 est attendu.'],
+    ['a fraction', seedLogins.client, 10.5, 400, 'Montant invalide : un nombre entier de FCFA supérieur à 0 est attendu.'],
+    ['an amount as text', seedLogins.client, '1500', 400, 'Montant invalide : un nombre entier de FCFA supérieur à 0 est attendu.'],
+    ['no phone', null, 100, 400, 'Numéro du client invalide.'],
+  ];
+  for (const [what, phone, amount, status, text] of refusals) {
+    it(`refuses ${what} and writes nothing`, async () => {
+      const requests = s.count('payment_requests');
+      const answer = await initiate(phone, amount);
+      assert.deepEqual([answer.status, answer.body.error], [status, text]);
+      assert.equal(s.count('payment_requests'), requests);
+    });
+  }
+
+  it('refuses an accepted request the client cannot cover, and writes nothing', async () => {
+    const id = (await initiate(seedLogins.client, 9_999_999)).body.id;
+    const snapshot = moneySnapshot(s.sandbox);
+    await assert.rejects(
+      s.sim.acceptPaymentRequest(id),
+      (e: SandboxCallError) => e.status === 409 && e.message === 'Solde du client insuffisant.',
+    );
+    assert.deepEqual(moneySnapshot(s.sandbox), snapshot);
+  });
+});
+
+describe('simulated payment from the client app', () => {
+  it('credits the merchant, who sees it as a new incoming business payment', async () => {
+    const s = await startService();
+    try {
+      const token = await s.login();
+      const paid = await s.sim.pay({ clientPhone: seedLogins.client, merchantPhone: seedLogins.merchant, amount: 2500 });
+      assert.equal(paid.merchantBalance, 64650 + 2500);
+      const [entry] = (await s.api('GET', '/transactions/history', undefined, token)).body;
+      assert.equal(entry.txType, 'PAIEMENT_BUSINESS');
+      assert.equal(entry.amount, 2500);
+      assert.equal(entry.senderName, 'Koffi Yao');
+      assert.equal(entry.senderPhone, seedLogins.client);
+      await assert.rejects(
+        s.sim.pay({ clientPhone: seedLogins.client, merchantPhone: seedLogins.pendingMerchant, amount: 100 }),
+        (e: SandboxCallError) => e.status === 409,
+      );
+    } finally {
+      await s.close();
+    }
+  });
+});
