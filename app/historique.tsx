@@ -3,10 +3,8 @@ import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -15,6 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { CenteredSpinner, EmptyState, ListRefreshControl } from '@/components/ScreenStates';
 import { keepSpaces } from '@/platform/keepSpaces';
 import { colors } from '@/components/theme';
 import { businessAPI, type BusinessHistoryEntry } from '@/services/api';
@@ -120,18 +119,9 @@ export default function HistoriqueScreen() {
 
   let body;
   if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={colors.primary} testID="history-loading" />
-      </View>
-    );
+    body = <CenteredSpinner testID="history-loading" />;
   } else if (entries.length === 0) {
-    body = (
-      <View style={styles.center}>
-        <Ionicons name="receipt-outline" size={64} color={colors.lightGlyph} />
-        <Text style={styles.emptyText}>Aucune transaction pour le moment</Text>
-      </View>
-    );
+    body = <EmptyState icon="receipt-outline" text="Aucune transaction pour le moment" />;
   } else {
     body = (
       <FlatList
@@ -143,14 +133,7 @@ export default function HistoriqueScreen() {
         initialNumToRender={12}
         maxToRenderPerBatch={12}
         windowSize={7}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={handleRefresh}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-          />
-        }
+        refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
       />
     );
   }
@@ -166,8 +149,6 @@ export default function HistoriqueScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  emptyText: { fontSize: 15, color: colors.faint, textAlign: 'center' },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',

@@ -3,7 +3,6 @@ import { useIsFocused, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
-  ActivityIndicator,
   Dimensions,
   Pressable,
   RefreshControl,
@@ -15,6 +14,7 @@ import {
 import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CenteredSpinner } from '@/components/ScreenStates';
 import { colors } from '@/components/theme';
 import { useBusinessNotifications } from '@/monitors/useBusinessNotifications';
 import { userAPI, type BusinessProfile } from '@/services/api';
@@ -94,11 +94,7 @@ export default function HomeScreen() {
   }, [loadProfile]);
 
   if (loading) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator size="large" color={colors.primary} />
-      </View>
-    );
+    return <CenteredSpinner style={styles.loading} />;
   }
 
   const businessName = profile?.businessName || 'Mon commerce';
@@ -231,12 +227,7 @@ function ActionTile({ label, icon, iconColor, squareColor, onPress, badge }: Act
 const translucentWhite = 'rgba(255, 255, 255, 0.75)';
 
 const styles = StyleSheet.create({
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-  },
+  loading: { backgroundColor: colors.white },
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 32 },
   overscroll: {

@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { CenteredSpinner } from '@/components/ScreenStates';
 
 /** Launch: a spinner, then always the login screen; a stored session is never reopened. */
 export default function IndexScreen() {
@@ -10,13 +10,9 @@ export default function IndexScreen() {
   useEffect(() => {
     router.replace('/login');
   }, [router]);
-  return (
-    <View style={styles.page}>
-      <ActivityIndicator size="large" color={colors.primary} />
-    </View>
-  );
+  return <CenteredSpinner style={styles.page} />;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  page: { backgroundColor: '#FFFFFF' },
 });

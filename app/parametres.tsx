@@ -3,13 +3,14 @@ import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentProps } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/components/alert';
 import { PinChangeSheet, usePinChangeForm } from '@/components/PinChangeSheet';
 import { PrintableCodeSheet } from '@/components/PrintableCodeSheet';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { CenteredSpinner } from '@/components/ScreenStates';
 import { colors } from '@/components/theme';
 import {
   authAPI,
@@ -137,10 +138,10 @@ export default function ParametresScreen() {
 
   if (loading) {
     return (
-      <View style={styles.loadingPage}>
+      <>
         <StatusBar style="dark" />
-        <ActivityIndicator size="large" color={colors.primary} testID="settings-loading" />
-      </View>
+        <CenteredSpinner style={styles.loadingPage} testID="settings-loading" />
+      </>
     );
   }
 
@@ -209,12 +210,7 @@ export default function ParametresScreen() {
 const AVATAR = 72;
 
 const styles = StyleSheet.create({
-  loadingPage: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-  },
+  loadingPage: { backgroundColor: colors.white },
   page: { flex: 1, backgroundColor: colors.page },
   headerArea: { backgroundColor: colors.white },
   content: { padding: 20, paddingBottom: 40 },

@@ -3,10 +3,8 @@ import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -17,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { showAlert } from '@/components/alert';
 import { PinPad, usePinPad } from '@/components/PinPad';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { CenteredSpinner, EmptyState, ListRefreshControl } from '@/components/ScreenStates';
 import { Sheet } from '@/components/Sheet';
 import { SheetTitle } from '@/components/SheetTitle';
 import { TextButton } from '@/components/TextButton';
@@ -235,18 +234,9 @@ export default function RetraitsAttenteScreen() {
 
   let body;
   if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={colors.primary} testID="withdrawals-loading" />
-      </View>
-    );
+    body = <CenteredSpinner testID="withdrawals-loading" />;
   } else if (withdrawals.length === 0) {
-    body = (
-      <View style={styles.center}>
-        <Ionicons name="checkmark-done-circle-outline" size={72} color={colors.lightGlyph} />
-        <Text style={styles.emptyText}>Aucun retrait en attente</Text>
-      </View>
-    );
+    body = <EmptyState icon="checkmark-done-circle-outline" text="Aucun retrait en attente" />;
   } else {
     body = (
       <FlatList
@@ -254,14 +244,7 @@ export default function RetraitsAttenteScreen() {
         keyExtractor={keyExtractor}
         renderItem={renderItem}
         contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={handleRefresh}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-          />
-        }
+        refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
       />
     );
   }
@@ -308,8 +291,6 @@ export default function RetraitsAttenteScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { marginTop: 12, fontSize: 15, color: colors.faint },
   list: { padding: 16, gap: 12 },
   card: {
     flexDirection: 'row',

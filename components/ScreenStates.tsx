@@ -1,0 +1,43 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors } from './theme';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** A large brand-green spinner in the middle of the space it is given. */
+export function CenteredSpinner({ style, testID }: { style?: ViewStyle; testID?: string }) {
+  return (
+    <View style={[styles.center, style]}>
+      <ActivityIndicator size="large" color={colors.primary} testID={testID} />
+    </View>
+  );
+}
+
+/** What a list shows when it has nothing: a large light grey glyph over a faint text. */
+export function EmptyState({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.center}>
+      <Ionicons name={icon} size={72} color={colors.lightGlyph} />
+      <Text style={styles.emptyText}>{text}</Text>
+    </View>
+  );
+}
+
+/** Pull-to-refresh of the lists, tinted brand green. */
+export function ListRefreshControl(props: { refreshing: boolean; onRefresh: () => void }) {
+  return <RefreshControl {...props} tintColor={colors.primary} colors={[colors.primary]} />;
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { marginTop: 12, fontSize: 15, color: colors.faint, textAlign: 'center' },
+});
