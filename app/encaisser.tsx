@@ -2,13 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useAudioPlayer } from 'expo-audio';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -19,6 +16,7 @@ import {
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/components/alert';
+import { FormScreen } from '@/components/FormScreen';
 import { FieldLabel, InputRow } from '@/components/InputRow';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -186,7 +184,10 @@ export default function EncaisserScreen() {
   switch (step) {
     case 'AMOUNT':
       return (
-        <FormPage title="Encaisser" onBack={() => router.back()}>
+        <FormScreen
+          variant="working"
+          header={<ScreenHeader title="Encaisser" onBack={() => router.back()} />}
+        >
           <FieldLabel>Montant à encaisser (FCFA)</FieldLabel>
           <View style={styles.amountBox}>
             <TextInput
@@ -207,7 +208,7 @@ export default function EncaisserScreen() {
             disabled={!isCollectableAmount(amount)}
             onPress={() => setStep('SCAN')}
           />
-        </FormPage>
+        </FormScreen>
       );
 
     case 'SCAN':
@@ -223,7 +224,7 @@ export default function EncaisserScreen() {
 
     case 'CARD_OTP':
       return (
-        <FormPage title="Code OTP" onBack={reset}>
+        <FormScreen variant="working" header={<ScreenHeader title="Code OTP" onBack={reset} />}>
           <View style={styles.infoBox}>
             <Ionicons name="information-circle-outline" size={22} color={colors.gold} />
             <Text style={styles.infoText}>
@@ -249,7 +250,7 @@ export default function EncaisserScreen() {
             busy={busy}
             onPress={handleVerifyOtp}
           />
-        </FormPage>
+        </FormScreen>
       );
 
     case 'WAITING':
@@ -263,35 +264,6 @@ export default function EncaisserScreen() {
         />
       );
   }
-}
-
-function FormPage({
-  title,
-  onBack,
-  children,
-}: {
-  title: string;
-  onBack: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <SafeAreaView style={styles.page}>
-      <StatusBar style="dark" />
-      <ScreenHeader title={title} onBack={onBack} />
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          contentContainerStyle={styles.form}
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
-        >
-          {children}
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
-  );
 }
 
 function PermissionView({ onRequest }: { onRequest: () => void }) {
@@ -395,8 +367,6 @@ const BADGE = 120;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  fill: { flex: 1 },
-  form: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 24, paddingBottom: 32 },
   centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   centredTitle: {
     fontSize: 22,

@@ -9,15 +9,18 @@ interface Props {
   /** Drawn above the scrolling content (the registration screen's back button). */
   header?: ReactNode;
   children: ReactNode;
+  /** The working screens' forms sit on the grey page and start at the top. */
+  variant?: 'centred' | 'working';
 }
 
 /**
- * The white page of the sign-in and registration forms: the content scrolls, keeps clear of the
- * keyboard, and a button tap acts at once even while the keyboard is open.
+ * The page of a form: the content scrolls, keeps clear of the keyboard, and a button tap acts at
+ * once even while the keyboard is open. Sign-in and registration centre it on white.
  */
-export function FormScreen({ header, children }: Props) {
+export function FormScreen({ header, children, variant = 'centred' }: Props) {
+  const working = variant === 'working';
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeAreaView style={[styles.page, working && styles.workingPage]}>
       <StatusBar style="dark" />
       {header}
       <KeyboardAvoidingView
@@ -25,7 +28,7 @@ export function FormScreen({ header, children }: Props) {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView
-          contentContainerStyle={styles.content}
+          contentContainerStyle={working ? styles.workingContent : styles.content}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
         >
@@ -40,6 +43,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24 },
+  workingPage: { backgroundColor: colors.page },
+  workingContent: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 24, paddingBottom: 32 },
 });
 
 /** The form's green title and muted subtitle, centred under the logo. */
