@@ -66,7 +66,7 @@ export function settingsFromEnvironment(
     dbPath: env.SANDBOX_DB || defaultDbPath,
     devOtpHint: flag(env.SANDBOX_DEV_OTP_HINT) ?? argv.includes('--dev-otp-hint'),
     scryptLogN: logN,
-    logRequests: true,
+    logRequests: flag(env.SANDBOX_LOG) ?? true,
     corsOrigins: (env.SANDBOX_CORS_ORIGINS ?? '')
       .split(',')
       .map((o) => o.trim())

@@ -25,6 +25,7 @@ export async function exportWebApp(outDir: string): Promise<void> {
         EXPO_OFFLINE: '1',
         EXPO_PUBLIC_API_BASE_URL: bakedApiBaseUrl,
         EXPO_PUBLIC_DEV_OTP_HINT: '0',
+        EXPO_NO_TYPESCRIPT_SETUP: '1',
         CI: '1',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
