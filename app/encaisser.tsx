@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useAudioPlayer } from 'expo-audio';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -33,6 +33,7 @@ import {
   typedAmountValue,
 } from '@/utils/amount';
 import { classifyScannedText, findDevOtpHint } from '@/utils/paymentCodes';
+import { useTrackMounted } from '@/utils/useTrackMounted';
 
 const scanBeep = require('@/assets/sounds/scan_beep.wav');
 
@@ -65,13 +66,7 @@ export default function EncaisserScreen() {
   const [scanPaused, setScanPaused] = useState(false);
   const busyRef = useRef(false);
   const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  useTrackMounted(mounted);
 
   const setGuard = useCallback((on: boolean) => {
     scanGuard.current = on;

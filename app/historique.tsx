@@ -2,14 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -23,6 +16,7 @@ import {
   formatTxDateLine,
   getTxLabel,
 } from '@/utils/history';
+import { useTrackMounted } from '@/utils/useTrackMounted';
 
 /** Fixed so that the list can place any row without measuring the ones before it. */
 const ROW_HEIGHT = 72;
@@ -84,6 +78,7 @@ export default function HistoriqueScreen() {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
+  useTrackMounted(mounted);
 
   const loadHistory = useCallback(
     () =>
@@ -105,11 +100,7 @@ export default function HistoriqueScreen() {
   );
 
   useEffect(() => {
-    mounted.current = true;
     loadHistory();
-    return () => {
-      mounted.current = false;
-    };
   }, [loadHistory]);
 
   const handleRefresh = useCallback(() => {

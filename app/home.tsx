@@ -20,6 +20,7 @@ import { useBusinessNotifications } from '@/monitors/useBusinessNotifications';
 import { userAPI, type BusinessProfile } from '@/services/api';
 import { formatAmount } from '@/utils/amount';
 import { accountPayloadName, writeAccountQrPayload } from '@/utils/paymentCodes';
+import { useTrackMounted } from '@/utils/useTrackMounted';
 
 const pendingCountIntervalMs = 10000;
 
@@ -45,6 +46,7 @@ export default function HomeScreen() {
   // Measured once: the code keeps its size if the window changes later.
   const [qrSize] = useState(() => Dimensions.get('window').width / 2);
   const mounted = useRef(true);
+  useTrackMounted(mounted);
 
   // Written as promise callbacks: state changes only once the answer is in.
   const loadProfile = useCallback(
@@ -77,12 +79,10 @@ export default function HomeScreen() {
   );
 
   useEffect(() => {
-    mounted.current = true;
     loadProfile();
     loadPendingWithdrawalsCount();
     const timer = setInterval(() => void loadPendingWithdrawalsCount(), pendingCountIntervalMs);
     return () => {
-      mounted.current = false;
       clearInterval(timer);
     };
   }, [loadProfile, loadPendingWithdrawalsCount]);

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { showAlert } from '@/components/alert';
@@ -20,6 +20,7 @@ import {
   signInFallbackMessage,
   signInOutcome,
 } from '@/utils/onboarding';
+import { useTrackMounted } from '@/utils/useTrackMounted';
 
 export default function LoginScreen() {
   const router = useRouter();
@@ -29,13 +30,7 @@ export default function LoginScreen() {
   const [error, setError] = useState('');
 
   const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
+  useTrackMounted(mounted);
   const handleLogin = async () => {
     setBusy(true);
     setError('');

@@ -21,6 +21,7 @@ import {
 } from '@/services/api';
 import { partnerBadge } from '@/utils/partnerStatus';
 import { formatSalesFigure } from '@/utils/salesFigures';
+import { useTrackMounted } from '@/utils/useTrackMounted';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -88,6 +89,7 @@ export default function ParametresScreen() {
   const [codeSheetShown, setCodeSheetShown] = useState(false);
   const pinChange = usePinChangeForm();
   const mounted = useRef(true);
+  useTrackMounted(mounted);
 
   const loadData = useCallback(
     () =>
@@ -109,11 +111,7 @@ export default function ParametresScreen() {
   );
 
   useEffect(() => {
-    mounted.current = true;
     loadData();
-    return () => {
-      mounted.current = false;
-    };
   }, [loadData]);
 
   const handleLogout = useCallback(() => {

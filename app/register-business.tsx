@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BrandLogo } from '@/components/BrandLogo';
@@ -23,6 +23,7 @@ import {
   registrationStatus,
   type RegistrationForm,
 } from '@/utils/onboarding';
+import { useTrackMounted } from '@/utils/useTrackMounted';
 
 export default function RegisterBusinessScreen() {
   const router = useRouter();
@@ -31,13 +32,7 @@ export default function RegisterBusinessScreen() {
   const [error, setError] = useState('');
 
   const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
+  useTrackMounted(mounted);
   const field = <K extends keyof RegistrationForm>(key: K) => ({
     value: form[key] as string,
     onChangeText: (text: string) => setForm((current) => ({ ...current, [key]: text })),

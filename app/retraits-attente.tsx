@@ -2,14 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/components/alert';
@@ -23,6 +16,7 @@ import { colors } from '@/components/theme';
 import { getReadableError, userAPI, type PendingWithdrawal } from '@/services/api';
 import { formatAmount, toAmountNumber } from '@/utils/amount';
 import { getTimeLeft } from '@/utils/timeLeft';
+import { useTrackMounted } from '@/utils/useTrackMounted';
 
 const reloadEveryMs = 5000;
 
@@ -118,6 +112,7 @@ export default function RetraitsAttenteScreen() {
   // that scheduled it.
   const selectedRef = useRef<PendingWithdrawal | null>(null);
   const mounted = useRef(true);
+  useTrackMounted(mounted);
 
   const load = useCallback(async () => {
     try {
@@ -137,13 +132,11 @@ export default function RetraitsAttenteScreen() {
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- load sets state only after its await
     load();
     // Each tick loads whether or not the previous answer has come: the last to complete wins.
     const timer = setInterval(load, reloadEveryMs);
     return () => {
-      mounted.current = false;
       clearInterval(timer);
     };
   }, [load]);

@@ -12,6 +12,7 @@ import { authAPI, getStoredPhone } from '@/services/api';
 
 import { PinPad, usePinPad } from './PinPad';
 import { colors } from './theme';
+import { useTrackMounted } from '@/utils/useTrackMounted';
 
 const logo = require('@/assets/images/logo.png');
 
@@ -41,6 +42,7 @@ export function LockScreen({ onUnlock }: Props) {
   const insets = useSafeAreaInsets();
   const [biometricAvailable, setBiometricAvailable] = useState(false);
   const mounted = useRef(true);
+  useTrackMounted(mounted);
   const onUnlockRef = useRef(onUnlock);
   const pad = usePinPad({ check: submitPin, onSuccess: onUnlock });
 
@@ -58,7 +60,6 @@ export function LockScreen({ onUnlock }: Props) {
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     // A field focused beneath would otherwise keep the keyboard up and go on taking keys.
     Keyboard.dismiss();
 
@@ -74,10 +75,6 @@ export function LockScreen({ onUnlock }: Props) {
       }
     };
     checkBiometric();
-
-    return () => {
-      mounted.current = false;
-    };
   }, [tryBiometric]);
 
   return (

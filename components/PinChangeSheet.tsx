@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { userAPI } from '@/services/api';
 
@@ -9,6 +9,7 @@ import { PrimaryButton } from './PrimaryButton';
 import { Sheet } from './Sheet';
 import { SheetTitle } from './SheetTitle';
 import { TextButton } from './TextButton';
+import { useTrackMounted } from '@/utils/useTrackMounted';
 
 export const pinLengthMessage = 'Tous les champs doivent contenir 4 chiffres.';
 export const pinMismatchMessage = 'Les nouveaux PIN ne correspondent pas.';
@@ -51,15 +52,9 @@ export function usePinChangeForm(): PinChangeForm {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const mounted = useRef(true);
+  useTrackMounted(mounted);
   // Two taps within one frame both reach the handler before the disabled button is drawn.
   const busyRef = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const clearTexts = useCallback(() => {
     setOldPin('');

@@ -12,6 +12,7 @@ import {
   submitDelayMs,
 } from './pinPadMachine';
 import { colors } from './theme';
+import { useTrackMounted } from '@/utils/useTrackMounted';
 
 export interface PinPadController {
   /** 0..4 digits: the value the key handlers read and change at once; the drawing follows it. */
@@ -50,6 +51,7 @@ export function usePinPad({ check, onSuccess, canSubmit }: PinPadOptions): PinPa
   const [view, setView] = useState<PinPadState>(emptyPinPad);
   const options = useRef<PinPadOptions>({ check, onSuccess, canSubmit });
   const mounted = useRef(true);
+  useTrackMounted(mounted);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const shakeAnimation = useRef<Animated.CompositeAnimation | null>(null);
   const [shakeOffset] = useState(() => new Animated.Value(0));
@@ -59,11 +61,9 @@ export function usePinPad({ check, onSuccess, canSubmit }: PinPadOptions): PinPa
   }, [check, onSuccess, canSubmit]);
 
   useEffect(() => {
-    mounted.current = true;
     const pending = timers.current;
     return () => {
       // Nothing scheduled or still in flight may touch the pad once its owner is gone.
-      mounted.current = false;
       pending.forEach(clearTimeout);
       pending.clear();
       shakeAnimation.current?.stop();
