@@ -125,7 +125,7 @@ export default function ParametresScreen() {
             await authAPI.logout();
           } catch (error) {
             // The merchant stays here and may try again.
-            console.error('Erreur deconnexion:', error);
+            console.error('Erreur déconnexion:', error);
             return;
           }
           if (mounted.current) router.replace('/login');
