@@ -68,7 +68,9 @@ const day = 24 * hour;
  */
 export async function seed(sandbox: Sandbox, options: { wipeFirst?: boolean } = {}): Promise<boolean> {
   const { db, settings } = sandbox;
-  const hashes = await Promise.all(accounts.map(() => hashPin(seedPin, settings.scryptLogN)));
+  // One after the other: each hash takes 128 MiB at the production cost.
+  const hashes: string[] = [];
+  for (const _account of accounts) hashes.push(await hashPin(seedPin, settings.scryptLogN));
   if (options.wipeFirst) {
     wipe(db);
     sandbox.deliveredCodes.clear();
