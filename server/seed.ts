@@ -70,7 +70,7 @@ export async function seed(sandbox: Sandbox, options: { wipeFirst?: boolean } = 
   const { db, settings } = sandbox;
   // One after the other: each hash takes 128 MiB at the production cost.
   const hashes: string[] = [];
-  for (const _account of accounts) hashes.push(await hashPin(seedPin, settings.scryptLogN));
+  while (hashes.length < accounts.length) hashes.push(await hashPin(seedPin, settings.scryptLogN));
   if (options.wipeFirst) {
     wipe(db);
     sandbox.deliveredCodes.clear();

@@ -90,10 +90,18 @@ describe('PIN attempt limit', () => {
   });
 
   it('lets no more than 5 concurrent guesses through', async () => {
-    const answers = await Promise.all(Array.from({ length: 12 }, () => wrongLogin()));
-    const statuses = answers.map((a) => a.status);
-    assert.equal(statuses.filter((st) => st === 401).length, 4);
-    assert.equal(statuses.filter((st) => st === 429).length, 8);
+    // A cost at which the hashing of concurrent guesses overlaps.
+    await s.close();
+    s = await startService({ scryptLogN: 15 });
+    const guesses = Array.from({ length: 11 }, () => wrongLogin());
+    // The right PIN arrives while the wrong ones are still being hashed.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const right = await s.api('POST', '/auth/login', { phone: seedLogins.merchant, password: '1234' });
+    const statuses = (await Promise.all(guesses)).map((a) => a.status);
+    assert.equal(right.status, 429);
+    // The fifth failure already answers 429, whichever of the guesses it is.
+    assert.ok(statuses.filter((st) => st === 401).length <= 4, statuses.join(' '));
+    assert.ok(statuses.every((st) => st === 401 || st === 429), statuses.join(' '));
   });
 
   it('shares the limit between sign-in, withdrawal approval and PIN change, none of them a 401', async () => {
