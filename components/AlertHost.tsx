@@ -24,7 +24,12 @@ export function AlertHost() {
   };
 
   return (
-    <Modal transparent visible={!overlayShown} animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible={!overlayShown}
+      animationType="fade"
+      onRequestClose={() => undefined}
+    >
       <View
         style={styles.backdrop}
         onStartShouldSetResponderCapture={() => {
