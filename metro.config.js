@@ -1,0 +1,14 @@
+// https://docs.expo.dev/guides/customizing-metro
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// Babel inlines the EXPO_PUBLIC_ variables, but Metro's transform cache is not keyed on them:
+// without this, a build made for another API address could reuse a stale services/config.ts.
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+config.cacheVersion = [config.cacheVersion ?? '', 'public-env', ...publicEnv].join('\n');
+
+module.exports = config;
