@@ -56,8 +56,14 @@ describe('URL and public paths', () => {
     const headers = { 'Content-Type': 'text/plain', Authorization: 'Basic x' };
     await request('/user/x', { method: 'GET', headers });
     await request('/auth/login', { method: 'POST', body: '{}', headers });
-    expect(sentHeaders(fetchMock, 0)).toEqual({ 'Content-Type': 'text/plain', Authorization: 'Bearer T1' });
-    expect(sentHeaders(fetchMock, 1)).toEqual({ 'Content-Type': 'text/plain', Authorization: 'Basic x' });
+    expect(sentHeaders(fetchMock, 0)).toEqual({
+      'Content-Type': 'text/plain',
+      Authorization: 'Bearer T1',
+    });
+    expect(sentHeaders(fetchMock, 1)).toEqual({
+      'Content-Type': 'text/plain',
+      Authorization: 'Basic x',
+    });
   });
 
   it('sends GET with the JSON content type and no body', async () => {
@@ -119,7 +125,9 @@ describe('time-out', () => {
     memoryStore.set('businessPhone', '0102030405');
     const late = deferredReply();
     mockFetch(late.promise);
-    const outcome = request('/user/business-profile', { method: 'GET' }).catch((e: Error) => e.message);
+    const outcome = request('/user/business-profile', { method: 'GET' }).catch(
+      (e: Error) => e.message,
+    );
 
     await jest.advanceTimersByTimeAsync(9999);
     let settled = false;
@@ -127,7 +135,9 @@ describe('time-out', () => {
     await Promise.resolve();
     expect(settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
-    await expect(outcome).resolves.toBe('La requête a pris trop de temps. Vérifiez votre connexion.');
+    await expect(outcome).resolves.toBe(
+      'La requête a pris trop de temps. Vérifiez votre connexion.',
+    );
 
     late.resolve(reply(401, { error: 'Session expirée' }));
     await jest.advanceTimersByTimeAsync(0);
@@ -166,7 +176,9 @@ describe('401', () => {
     setSessionExpiredHandler(handler);
     mockFetch(reply(401, { error: 'Session expirée' }));
 
-    await expect(request('/user/business-profile', { method: 'GET' })).rejects.toThrow('Session expirée');
+    await expect(request('/user/business-profile', { method: 'GET' })).rejects.toThrow(
+      'Session expirée',
+    );
     expect(steps).toEqual([
       'delete businessToken, cache null',
       'read businessPhone',
@@ -190,7 +202,9 @@ describe('401', () => {
     memoryStore.set('businessToken', 'OLD');
     const poll = deferredReply();
     mockFetch(poll.promise, reply(200, { token: 'NEW', role: 'BUSINESS' }));
-    const polling = request('/transactions/history', { method: 'GET' }).catch((e: Error) => e.message);
+    const polling = request('/transactions/history', { method: 'GET' }).catch(
+      (e: Error) => e.message,
+    );
     await Promise.resolve();
     await new Promise(process.nextTick);
 
@@ -200,6 +214,36 @@ describe('401', () => {
     await expect(polling).resolves.toBe('Session expirée');
     expect(memoryStore.get('businessToken')).toBe('NEW');
     expect(await getToken()).toBe('NEW');
+  });
+  it('leaves the newer session alone when the refused request started while it was being stored', async () => {
+    let releaseTokenWrite!: () => void;
+    secureStore.setItem.mockImplementationOnce(
+      (key: string, value: string) =>
+        new Promise<void>((resolve) => {
+          releaseTokenWrite = () => {
+            memoryStore.set(key, value);
+            resolve();
+          };
+        }),
+    );
+    const poll = deferredReply();
+    const fetchMock = mockFetch(reply(200, { token: 'NEW', role: 'BUSINESS' }), poll.promise);
+    const signingIn = authAPI.login('0102030405', '1234');
+    await new Promise(process.nextTick);
+
+    // Sent while the token is still being written: it goes out without one and is refused.
+    const polling = request('/transactions/history', { method: 'GET' }).catch(
+      (e: Error) => e.message,
+    );
+    await new Promise(process.nextTick);
+    expect(fetchMock.mock.calls[1][1].headers.Authorization).toBeUndefined();
+    releaseTokenWrite();
+    await signingIn;
+    poll.resolve(reply(401, { error: 'Non authentifié' }));
+
+    await expect(polling).resolves.toBe('Non authentifié');
+    expect(memoryStore.get('businessToken')).toBe('NEW');
+    expect(getCachedToken()).toBe('NEW');
   });
 });
 
@@ -285,7 +329,10 @@ describe('operations', () => {
       memoryStore.set(key, value);
     });
     const fetchMock = mockFetch(reply(200, { token: 'T9', role: 'BUSINESS' }), reply(200, {}));
-    await expect(authAPI.login('0102030405', '1234')).resolves.toEqual({ token: 'T9', role: 'BUSINESS' });
+    await expect(authAPI.login('0102030405', '1234')).resolves.toEqual({
+      token: 'T9',
+      role: 'BUSINESS',
+    });
     expect(sentBody(fetchMock)).toBe('{"phone":"0102030405","password":"1234"}');
     expect(steps).toEqual(['businessToken=T9, cache null', 'businessPhone=0102030405, cache null']);
     await userAPI.getBusinessProfile();
@@ -310,7 +357,10 @@ describe('operations', () => {
       password: '1234',
       businessName: 'C',
     });
-    expect(Object.fromEntries(memoryStore)).toEqual({ businessToken: 'R1', businessPhone: '0909090909' });
+    expect(Object.fromEntries(memoryStore)).toEqual({
+      businessToken: 'R1',
+      businessPhone: '0909090909',
+    });
   });
 
   it('a failed store write fails the sign-in with the store message, keeps what was written, no cache', async () => {

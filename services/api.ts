@@ -137,8 +137,9 @@ export interface RequestOptions {
 let tokenCache: string | null = null;
 let sessionExpiredHandler: ((phone: string) => void) | null = null;
 /**
- * Bumped each time a sign-in or registration starts storing a new token, so that a 401 or a
- * store read that belongs to an older session cannot undo the newer one.
+ * Bumped when a sign-in or registration starts storing a new token and again when it has
+ * finished, so that a 401 or a store read begun before or during that storing cannot undo the
+ * newer session.
  */
 let sessionGeneration = 0;
 
@@ -158,7 +159,11 @@ export function setSessionExpiredHandler(handler: ((phone: string) => void) | nu
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
   if (typeof error === 'string') return error;
-  if (error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') {
+  if (
+    error &&
+    typeof error === 'object' &&
+    typeof (error as { message?: unknown }).message === 'string'
+  ) {
     return (error as { message: string }).message;
   }
   return '';
@@ -242,10 +247,14 @@ async function forgetExpiredSession(): Promise<void> {
 }
 
 export async function request<T = unknown>(path: string, options: RequestOptions): Promise<T> {
+  const generationAtStart = sessionGeneration;
   const url = path.startsWith('/') ? apiBaseUrl + path : `${apiBaseUrl}/${path}`;
   const isPublic = publicApiPaths.some((prefix) => path.startsWith(prefix));
 
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', ...options.headers };
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    ...options.headers,
+  };
   if (!isPublic) {
     const token = await getToken();
     if (token) {
@@ -256,12 +265,15 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     }
   }
 
-  const generationAtSend = sessionGeneration;
   try {
-    const response = await fetchWithTimeout(url, { method: options.method, body: options.body, headers });
+    const response = await fetchWithTimeout(url, {
+      method: options.method,
+      body: options.body,
+      headers,
+    });
     const value = parseBody(await response.text());
     if (response.status >= 200 && response.status <= 299) return value as T;
-    if (response.status === 401 && generationAtSend === sessionGeneration) {
+    if (response.status === 401 && generationAtStart === sessionGeneration) {
       await forgetExpiredSession();
     }
     throw new Error(failureMessage(value, response.status));
@@ -279,6 +291,7 @@ async function storeSession(answer: unknown, phone: string): Promise<void> {
   await secureStore.setItem(TOKEN_KEY, answer.token);
   await secureStore.setItem(PHONE_KEY, phone);
   setTokenCache(answer.token);
+  sessionGeneration += 1;
 }
 
 /** The merchant's phone number of the last sign-in; kept through a 401, removed by logout. */

@@ -13,12 +13,13 @@ describe('resolveApiBaseUrl', () => {
     expect(resolveApiBaseUrl(raw, release)).toBe(expected);
   });
 
-  it.each(['http://api.kelanu.ci/api', 'http://127.0.0.1.evil.ci/api', 'http://localhost.evil.ci/api'])(
-    'a release build refuses plain HTTP to %s',
-    (raw) => {
-      expect(() => resolveApiBaseUrl(raw, true)).toThrow('HTTPS');
-    },
-  );
+  it.each([
+    'http://api.kelanu.ci/api',
+    'http://127.0.0.1.evil.ci/api',
+    'http://localhost.evil.ci/api',
+  ])('a release build refuses plain HTTP to %s', (raw) => {
+    expect(() => resolveApiBaseUrl(raw, true)).toThrow('HTTPS');
+  });
 
   it('refuses what is not an address', () => {
     expect(() => resolveApiBaseUrl('api.kelanu.ci', false)).toThrow('adresse valide');
