@@ -237,6 +237,7 @@ describe('useBusinessNotifications', () => {
       sound: true,
       priority: 'max',
       color: '#0B3D2E',
+      channelId: 'kelanu-business',
     });
 
     await tick();

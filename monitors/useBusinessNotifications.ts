@@ -71,7 +71,14 @@ export function playPaymentSound(): void {
 /** Completes once the posting was accepted or has failed; a failure is only logged. */
 export async function sendLocalNotification(title: string, body: string): Promise<void> {
   try {
-    await postNotification({ title, body, sound: true, priority: 'max', color: colors.primary });
+    await postNotification({
+      title,
+      body,
+      sound: true,
+      priority: 'max',
+      color: colors.primary,
+      channelId: paymentChannel.id,
+    });
   } catch (error) {
     console.error('[sendLocalNotification] ERREUR:', error);
   }

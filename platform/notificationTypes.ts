@@ -22,4 +22,6 @@ export interface LocalNotificationSpec {
   priority: 'max';
   /** Accent colour of the notification. */
   color: string;
+  /** Android posts a notification without a channel on a fallback one, without these settings. */
+  channelId: string;
 }

@@ -32,6 +32,7 @@ const notification = {
   sound: true,
   priority: 'max' as const,
   color: '#0B3D2E',
+  channelId: 'kelanu-business',
 };
 
 describe('notifications on a phone', () => {
@@ -61,7 +62,7 @@ describe('notifications on a phone', () => {
     });
   });
 
-  it('posts at once, with maximum priority', async () => {
+  it('posts at once on the payment channel, with maximum priority', async () => {
     await phone.postNotification(notification);
     expect(Notifications.scheduleNotificationAsync).toHaveBeenCalledWith({
       content: {
@@ -71,7 +72,7 @@ describe('notifications on a phone', () => {
         priority: Notifications.AndroidNotificationPriority.MAX,
         color: '#0B3D2E',
       },
-      trigger: null,
+      trigger: { channelId: 'kelanu-business' },
     });
   });
 

@@ -54,12 +54,13 @@ export async function requestPermission(): Promise<NotificationPermission> {
 
 /** Posts at once; completes when the system has accepted the notification. */
 export async function postNotification(notification: LocalNotificationSpec): Promise<void> {
-  const { priority, ...content } = notification;
+  const { priority, channelId, ...content } = notification;
   await Notifications.scheduleNotificationAsync({
     content: {
       ...content,
       priority: priority === 'max' ? Notifications.AndroidNotificationPriority.MAX : undefined,
     },
-    trigger: null,
+    // A channel alone is an immediate trigger: a bare null would post on Android's fallback channel.
+    trigger: { channelId },
   });
 }

@@ -7,6 +7,7 @@ const notification = {
   sound: true,
   priority: 'max' as const,
   color: '#0B3D2E',
+  channelId: 'kelanu-business',
 };
 
 describe('notifications in a browser', () => {
