@@ -111,6 +111,8 @@ export default function RetraitsAttenteScreen() {
   // The pad's delayed submission reads the selection of the moment it fires, not of the render
   // that scheduled it.
   const selectedRef = useRef<PendingWithdrawal | null>(null);
+  // A quick double tap on the refuse key can queue two confirmations: one refusal goes out.
+  const refusing = useRef(false);
   const mounted = useRef(true);
   useTrackMounted(mounted);
 
@@ -192,7 +194,8 @@ export default function RetraitsAttenteScreen() {
           text: 'Oui, annuler',
           style: 'destructive',
           onPress: async () => {
-            if (!mounted.current) return;
+            if (!mounted.current || refusing.current) return;
+            refusing.current = true;
             setBusy(true);
             try {
               await userAPI.approveWithdrawal({
@@ -208,6 +211,7 @@ export default function RetraitsAttenteScreen() {
               if (!mounted.current) return;
               showAlert('Erreur', getReadableError(error));
             } finally {
+              refusing.current = false;
               setBusy(false);
             }
           },
@@ -250,7 +254,7 @@ export default function RetraitsAttenteScreen() {
 
       <Sheet visible={sheetVisible} onRequestClose={handleClose} testID="withdrawal-sheet">
         <View style={styles.sheetIcon}>
-          <Ionicons name="exit-outline" size={24} color={colors.orange} />
+          <Ionicons name="exit-outline" size={22} color={colors.orange} />
         </View>
         <SheetTitle>Valider le retrait</SheetTitle>
         <Text style={styles.sheetText}>
@@ -316,27 +320,27 @@ const styles = StyleSheet.create({
   validateText: { fontSize: 12, fontWeight: '600', color: colors.white },
   // Kept compact: the whole sheet, "Fermer" included, fits a phone's height without scrolling.
   sheetIcon: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
     backgroundColor: colors.paleOrange,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 8,
+    marginBottom: 6,
   },
-  sheetText: { fontSize: 14, color: colors.muted, textAlign: 'center', marginBottom: 12 },
+  sheetText: { fontSize: 14, color: colors.muted, textAlign: 'center', marginBottom: 10 },
   details: {
     alignSelf: 'stretch',
     backgroundColor: colors.page,
     borderRadius: 12,
     paddingHorizontal: 14,
-    marginBottom: 12,
+    marginBottom: 10,
   },
   detailRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingVertical: 7,
+    paddingVertical: 5,
   },
   detailLine: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
   detailLabel: { fontSize: 14, color: colors.muted },
@@ -345,7 +349,7 @@ const styles = StyleSheet.create({
   valueRed: { color: colors.red },
   valueTotal: { color: colors.red, fontSize: 16 },
   valueOrange: { color: colors.orange },
-  pinPrompt: { fontSize: 15, fontWeight: '700', color: colors.text, marginBottom: 12 },
+  pinPrompt: { fontSize: 15, fontWeight: '700', color: colors.text, marginBottom: 8 },
   refuseKey: { width: 64, height: 64, alignItems: 'center', justifyContent: 'center' },
   refuseText: { fontSize: 12, fontWeight: '700', color: colors.red },
 });

@@ -460,6 +460,23 @@ describe('refusal', () => {
     expect(getPending).toHaveBeenCalledTimes(2);
   });
 
+  it('sends one refusal when a double tap has queued two confirmations', async () => {
+    await askRefusal();
+    press('Annuler');
+    expect(alerts.titles()).toEqual(['Annuler le retrait ?', 'Annuler le retrait ?']);
+    const confirm = (n: number) =>
+      alerts.shown[n].buttons!.find((button) => button.text === 'Oui, annuler')!.onPress!();
+    const answer = deferred();
+    approve.mockReturnValueOnce(answer.promise);
+    await act(async () => {
+      confirm(0);
+      confirm(1);
+    });
+    expect(approve).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve({}));
+    expect(alerts.titles().slice(2)).toEqual(['Retrait annulé']);
+  });
+
   it('shows the service message under "Erreur" and keeps the sheet usable when it fails', async () => {
     await askRefusal();
     approve.mockRejectedValueOnce(new ApiError('Demande déjà traitée'));
