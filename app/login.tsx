@@ -101,6 +101,6 @@ export default function LoginScreen() {
 const styles = StyleSheet.create({
   button: { marginTop: 8 },
   link: { alignSelf: 'center', marginTop: 20, paddingVertical: 4 },
-  linkText: { fontSize: 14, color: colors.muted, textAlign: 'center' },
+  linkText: { fontSize: 13, color: colors.muted, textAlign: 'center' },
   linkAction: { fontWeight: '700', color: colors.gold },
 });

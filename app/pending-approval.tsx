@@ -9,6 +9,7 @@ import { BrandLogo } from '@/components/BrandLogo';
 import { colors } from '@/components/theme';
 import { authAPI } from '@/services/api';
 import { approvalForm, type ApprovalForm } from '@/utils/onboarding';
+import { useTrackMounted } from '@/utils/useTrackMounted';
 
 const forms = {
   waiting: {
@@ -32,6 +33,8 @@ export default function PendingApprovalScreen() {
   const { status } = useLocalSearchParams<{ status?: string }>();
   const form = forms[approvalForm(status)];
   const leaving = useRef(false);
+  const mounted = useRef(true);
+  useTrackMounted(mounted);
 
   const handleLogout = async () => {
     // A second tap while the session is being removed would stack a second login screen.
@@ -39,7 +42,8 @@ export default function PendingApprovalScreen() {
     leaving.current = true;
     try {
       await authAPI.logout();
-      router.replace('/login');
+      // Popped by the system back meanwhile: replacing now would swap out the screen beneath.
+      if (mounted.current) router.replace('/login');
     } catch (error) {
       leaving.current = false;
       console.error('Erreur déconnexion:', error);

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -10,11 +10,10 @@ import {
 } from '@/platform/biometrics';
 import { authAPI, getStoredPhone } from '@/services/api';
 
+import { BrandLogo } from './BrandLogo';
 import { PinPad, usePinPad } from './PinPad';
 import { colors } from './theme';
 import { useTrackMounted } from '@/utils/useTrackMounted';
-
-const logo = require('@/assets/images/logo.png');
 
 const biometricPrompt = {
   promptMessage: 'Déverrouiller Kelanu Business',
@@ -87,7 +86,7 @@ export function LockScreen({ onUnlock }: Props) {
         bounces={false}
         keyboardShouldPersistTaps="handled"
       >
-        <Image source={logo} style={styles.logo} resizeMode="contain" />
+        <BrandLogo size={70} />
         <View style={styles.lockCircle}>
           <Ionicons name="lock-closed" size={28} color={colors.primary} />
         </View>
@@ -128,7 +127,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 32,
   },
-  logo: { width: 70, height: 70, marginBottom: 16 },
   lockCircle: {
     width: 64,
     height: 64,
@@ -136,7 +134,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.light,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 16,
+    marginVertical: 16,
   },
   title: { fontSize: 22, fontWeight: '700', color: colors.text, marginBottom: 8 },
   subtitle: { fontSize: 14, color: colors.muted, textAlign: 'center', marginBottom: 28 },

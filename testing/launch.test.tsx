@@ -6,10 +6,24 @@ import LoginScreen from '@/app/login';
 
 import { stackRouteNames } from './router';
 
+// The layout declares every route; the ones launch never reaches need only exist.
+const Unreached = () => null;
+const otherRoutes = Object.fromEntries(
+  [
+    'register-business',
+    'pending-approval',
+    'home',
+    'encaisser',
+    'historique',
+    'retraits-attente',
+    'parametres',
+  ].map((name) => [name, Unreached]),
+);
+
 describe('launch', () => {
   it('replaces the spinner with the login screen, alone on the stack', async () => {
     const rendered = renderRouter(
-      { _layout: RootLayout, index: IndexScreen, login: LoginScreen },
+      { _layout: RootLayout, index: IndexScreen, login: LoginScreen, ...otherRoutes },
       { initialUrl: '/' },
     );
     expect(await screen.findByText('Bienvenue')).toBeTruthy();

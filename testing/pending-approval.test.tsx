@@ -89,6 +89,26 @@ describe('PendingApprovalScreen', () => {
     expect(values('Code PIN')).toEqual(['', '']);
   });
 
+  it('leaves the login screen beneath alone when popped while the sign-out runs', async () => {
+    storeSession();
+    let finishDelete!: () => void;
+    secureStore.deleteItem.mockImplementationOnce(
+      () => new Promise<void>((resolve) => (finishDelete = resolve)),
+    );
+    const rendered = open('/login');
+    await screen.findByText('Bienvenue');
+    fireEvent.changeText(screen.getByLabelText('Numéro de téléphone'), '0102030406');
+    act(() => router.push({ pathname: '/pending-approval', params: { status: 'PENDING' } }));
+    await screen.findByText('Compte en attente');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
+    act(() => router.back());
+    await act(async () => finishDelete());
+
+    expect(stackRouteNames(rendered)).toEqual(['login']);
+    expect(screen.getByLabelText('Numéro de téléphone').props.value).toBe('0102030406');
+  });
+
   it('stays, shows nothing and logs when the sign-out fails', async () => {
     storeSession();
     const logError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
