@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { CenteredSpinner, EmptyState, ListRefreshControl } from '@/components/ScreenStates';
@@ -74,6 +74,7 @@ function Separator() {
 
 export default function HistoriqueScreen() {
   const router = useRouter();
+  const insets = useSafeAreaInsets();
   const [entries, setEntries] = useState<BusinessHistoryEntry[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -124,6 +125,8 @@ export default function HistoriqueScreen() {
         initialNumToRender={12}
         maxToRenderPerBatch={12}
         windowSize={7}
+        // The page leaves the bottom edge to the list, so the last row can scroll clear of it.
+        contentContainerStyle={{ paddingBottom: insets.bottom }}
         refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
       />
     );

@@ -157,9 +157,10 @@ export default function ParametresScreen() {
           {salesCards.map(({ label, field }) => (
             <View key={field} style={[styles.card, styles.salesCard]}>
               <Text style={styles.salesLabel}>{label}</Text>
+              {/* Two lines: browsers cannot shrink the text, and a cut-off amount misleads. */}
               <Text
                 style={styles.salesAmount}
-                numberOfLines={1}
+                numberOfLines={2}
                 adjustsFontSizeToFit
                 testID={`sales-${field}`}
               >
