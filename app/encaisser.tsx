@@ -94,11 +94,12 @@ export default function EncaisserScreen() {
 
   const playScanFeedback = useCallback(() => {
     Vibration.vibrate(100);
+    // A silent beep must not stop the payment, whether the player throws or its seek fails later.
     try {
-      beep.seekTo(0);
+      beep.seekTo(0).catch(() => undefined);
       beep.play();
     } catch {
-      // A silent beep must not stop the payment.
+      // Nothing to do: the vibration was given.
     }
   }, [beep]);
 
@@ -321,7 +322,11 @@ function CameraStep({
           ))}
         </View>
         <Text style={styles.aimHint}>{scanHint}</Text>
-        {busy && <ActivityIndicator color={colors.white} style={styles.aimSpinner} />}
+        {busy && (
+          <View style={styles.aimSpinner}>
+            <ActivityIndicator color={colors.white} />
+          </View>
+        )}
       </View>
     </View>
   );
@@ -359,6 +364,7 @@ function ResultView({
 }
 
 const BADGE = 120;
+const cameraScrim = 'rgba(0,0,0,0.55)';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
@@ -403,7 +409,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingBottom: 10,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: cameraScrim,
   },
   cameraBack: {
     width: 40,
@@ -430,14 +436,28 @@ const styles = StyleSheet.create({
   },
   frame: { width: FRAME, height: FRAME },
   corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: colors.gold },
+  // The picture may be bright (a white card, a lit screen): the white texts keep a dark ground.
   aimHint: {
     color: colors.white,
     fontSize: 15,
     textAlign: 'center',
     marginTop: 24,
-    paddingHorizontal: 32,
+    marginHorizontal: 24,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 18,
+    overflow: 'hidden',
+    backgroundColor: cameraScrim,
   },
-  aimSpinner: { marginTop: 16 },
+  aimSpinner: {
+    marginTop: 16,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: cameraScrim,
+  },
 
   infoBox: {
     flexDirection: 'row',

@@ -66,7 +66,7 @@ beforeEach(() => {
   mockCamera.granted = true;
   mockCamera.onScanned = undefined;
   mockCamera.request.mockReset();
-  mockBeep.seekTo.mockReset();
+  mockBeep.seekTo.mockReset().mockResolvedValue(undefined);
   mockBeep.play.mockReset();
   mockConfig.devOtpHintEnabled = false;
   initiatePayment = jest.spyOn(businessAPI, 'initiatePayment');
@@ -209,6 +209,19 @@ describe('EncaisserScreen: scanning', () => {
     expect(screen.getByTestId('qr-camera')).toBeTruthy();
 
     await act(async () => answer.resolve(cardAnswer()));
+    expect(screen.getByText('Code OTP')).toBeTruthy();
+  });
+
+  it('goes on with the payment when the beep cannot play', async () => {
+    mockBeep.seekTo.mockRejectedValueOnce(new Error('player released'));
+    mockBeep.play.mockImplementationOnce(() => {
+      throw new Error('no audio output');
+    });
+    initiateCard.mockResolvedValueOnce(cardAnswer());
+    open();
+    toCamera();
+    await scan('KL-CARD-0001');
+    expect(vibrate).toHaveBeenCalledWith(100);
     expect(screen.getByText('Code OTP')).toBeTruthy();
   });
 
