@@ -19,6 +19,7 @@ import { showAlert } from '@/components/alert';
 import { FormScreen } from '@/components/FormScreen';
 import { FieldLabel, InputRow } from '@/components/InputRow';
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { useSessionLock } from '@/components/SessionLockContext';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { TextButton } from '@/components/TextButton';
 import { colors } from '@/components/theme';
@@ -53,6 +54,7 @@ export default function EncaisserScreen() {
   const router = useRouter();
   const camera = useQrCameraPermission();
   const beep = useAudioPlayer(scanBeep);
+  const { overlayShown } = useSessionLock();
 
   const [step, setStep] = useState<Step>('AMOUNT');
   const [amount, setAmount] = useState('');
@@ -213,7 +215,8 @@ export default function EncaisserScreen() {
         <CameraStep
           title={`${formatAmount(typedAmountValue(amount))} FCFA`}
           busy={busy}
-          onScanned={scanPaused ? undefined : handleBarCodeScanned}
+          // Nothing is read while the lock screen covers the camera: only the merchant starts a payment.
+          onScanned={scanPaused || overlayShown ? undefined : handleBarCodeScanned}
           onBack={() => setStep('AMOUNT')}
         />
       );

@@ -1,8 +1,10 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { useEffect, useMemo, useState } from 'react';
 import { Text, Vibration } from 'react-native';
 
 import EncaisserScreen from '@/app/encaisser';
+import { SessionLockContext } from '@/components/SessionLockContext';
 import { ApiError, businessAPI, type CardPaymentInitiation } from '@/services/api';
 import { captureAlerts } from '@/testing/alerts';
 import { stackRouteNames } from '@/testing/router';
@@ -81,8 +83,20 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+let setLockShown: (shown: boolean) => void = () => undefined;
+
+/** The stack, under a lock context that a test may raise. */
 function Layout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  const [overlayShown, setOverlayShown] = useState(false);
+  useEffect(() => {
+    setLockShown = setOverlayShown;
+  }, []);
+  const lock = useMemo(() => ({ overlayShown, resetActivity: () => undefined }), [overlayShown]);
+  return (
+    <SessionLockContext.Provider value={lock}>
+      <Stack screenOptions={{ headerShown: false }} />
+    </SessionLockContext.Provider>
+  );
 }
 
 /** The collection screen pushed over a home screen, as the dashboard's tile does. */
@@ -210,6 +224,18 @@ describe('EncaisserScreen: scanning', () => {
 
     await act(async () => answer.resolve(cardAnswer()));
     expect(screen.getByText('Code OTP')).toBeTruthy();
+  });
+
+  it('reads no code while the lock screen covers the camera', async () => {
+    initiateCard.mockResolvedValueOnce(cardAnswer());
+    open();
+    toCamera();
+
+    act(() => setLockShown(true));
+    expect(mockCamera.onScanned).toBeUndefined();
+    act(() => setLockShown(false));
+    await scan('KL-CARD-0001');
+    expect(initiateCard).toHaveBeenCalledTimes(1);
   });
 
   it('goes on with the payment when the beep cannot play', async () => {
