@@ -10,6 +10,7 @@ import { FieldLabel, InputRow } from '@/components/InputRow';
 import { PhoneField } from '@/components/PhoneField';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors } from '@/components/theme';
+import { useRevealTop } from '@/components/useRevealTop';
 import { authAPI } from '@/services/api';
 import {
   canSignIn,
@@ -31,6 +32,7 @@ export default function LoginScreen() {
 
   const mounted = useRef(true);
   useTrackMounted(mounted);
+  const scrollRef = useRevealTop(error);
   const handleLogin = async () => {
     setBusy(true);
     setError('');
@@ -55,7 +57,7 @@ export default function LoginScreen() {
   };
 
   return (
-    <FormScreen>
+    <FormScreen scrollRef={scrollRef}>
       <BrandLogo size={160} />
       <FormHeading title="Bienvenue" subtitle="Connectez-vous à votre compte commerçant" />
       <ErrorBox message={error} />

@@ -11,6 +11,7 @@ import { PhoneField } from '@/components/PhoneField';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors } from '@/components/theme';
+import { useRevealTop } from '@/components/useRevealTop';
 import { authAPI } from '@/services/api';
 import {
   emptyRegistrationForm,
@@ -33,6 +34,7 @@ export default function RegisterBusinessScreen() {
 
   const mounted = useRef(true);
   useTrackMounted(mounted);
+  const scrollRef = useRevealTop(error);
   const field = <K extends keyof RegistrationForm>(key: K) => ({
     value: form[key] as string,
     onChangeText: (text: string) => setForm((current) => ({ ...current, [key]: text })),
@@ -60,7 +62,7 @@ export default function RegisterBusinessScreen() {
   };
 
   return (
-    <FormScreen header={<ScreenHeader onBack={() => router.back()} />}>
+    <FormScreen header={<ScreenHeader onBack={() => router.back()} />} scrollRef={scrollRef}>
       <BrandLogo size={110} />
       <FormHeading
         title="Créer un compte commerçant"

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,13 +11,15 @@ interface Props {
   children: ReactNode;
   /** The working screens' forms sit on the grey page and start at the top. */
   variant?: 'centred' | 'working';
+  /** Lets the screen bring an error at the top back into view. */
+  scrollRef?: Ref<ScrollView>;
 }
 
 /**
  * The page of a form: the content scrolls, keeps clear of the keyboard, and a button tap acts at
  * once even while the keyboard is open. Sign-in and registration centre it on white.
  */
-export function FormScreen({ header, children, variant = 'centred' }: Props) {
+export function FormScreen({ header, children, variant = 'centred', scrollRef }: Props) {
   const working = variant === 'working';
   return (
     <SafeAreaView style={[styles.page, working && styles.workingPage]}>
@@ -28,6 +30,7 @@ export function FormScreen({ header, children, variant = 'centred' }: Props) {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView
+          ref={scrollRef}
           contentContainerStyle={working ? styles.workingContent : styles.content}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import {
   e2eTest,
+  eventually,
   fileStack,
   seedLogins,
   seedPin,
@@ -119,4 +120,31 @@ e2eTest('a new registration lands on "Compte en attente", and signs in once appr
   await field(page, 'Code PIN').fill('2468');
   await page.getByRole('button', { name: 'Se connecter' }).filter({ visible: true }).click();
   await waitForPath(page, '/home');
+});
+
+e2eTest('a PIN mismatch at the bottom of the form brings its message into view', async () => {
+  // About the height left to the page while the on-screen keyboard is up.
+  const context = await stack().newContext({ context: { viewport: { width: 390, height: 520 } } });
+  const page = await context.newPage();
+  await page.goto('/login');
+  await page.getByText('Créer un compte commerçant', { exact: true }).click();
+  await waitForPath(page, '/register-business');
+
+  await field(page, 'Nom du commerce').fill('Boutique Awa');
+  await field(page, 'Prénom').fill('Awa');
+  await field(page, 'Nom').fill('Koné');
+  await field(page, 'Numéro de téléphone').fill('0709080799');
+  await field(page, 'Code PIN').fill('1357');
+  await field(page, 'Confirmer le PIN').fill('1375');
+  await page.getByRole('button', { name: 'Créer mon compte' }).click();
+
+  const message = page.getByText('Les codes PIN ne correspondent pas.');
+  await message.waitFor();
+  await eventually(async () => {
+    const box = await message.boundingBox();
+    assert.ok(
+      box && box.y >= 0 && box.y + box.height <= 520,
+      `message out of view: ${JSON.stringify(box)}`,
+    );
+  });
 });
