@@ -27,7 +27,9 @@ export function accountByPhone(db: Db, phone: string): Account | undefined {
 }
 
 /** The business name of a shop, else the owner's names, as other parties see the account. */
-export function displayName(account: Pick<Account, 'business_name' | 'first_name' | 'last_name'>): string {
+export function displayName(
+  account: Pick<Account, 'business_name' | 'first_name' | 'last_name'>,
+): string {
   if (account.business_name) return account.business_name;
   return `${account.first_name} ${account.last_name}`.trim();
 }
@@ -60,7 +62,9 @@ export function insertAccount(db: Db, a: NewAccount): number {
       a.businessName ?? null,
       a.approvalStatus ?? null,
       a.partnerCategory ?? null,
-      a.partnerApproved === undefined || a.partnerApproved === null ? null : Number(a.partnerApproved),
+      a.partnerApproved === undefined || a.partnerApproved === null
+        ? null
+        : Number(a.partnerApproved),
       a.pinHash,
       a.createdAt,
     );

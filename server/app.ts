@@ -61,7 +61,12 @@ export async function buildSandbox(
     logger: false,
     bodyLimit: bodyLimitBytes,
     ajv: {
-      customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true },
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        allErrors: false,
+        allowUnionTypes: true,
+      },
     },
   });
   app.decorateRequest('account', null);

@@ -27,9 +27,7 @@ export const messages = {
 export function tooManyAttempts(retryAt: number, now: number): ServiceError {
   const minutes = Math.max(1, Math.ceil((retryAt - now) / 60000));
   const unit = minutes === 1 ? 'minute' : 'minutes';
-  return new ServiceError(
-    429,
-    `Trop de tentatives de PIN. Réessayez dans ${minutes} ${unit}.`,
-    { 'Retry-After': String(Math.max(1, Math.ceil((retryAt - now) / 1000))) },
-  );
+  return new ServiceError(429, `Trop de tentatives de PIN. Réessayez dans ${minutes} ${unit}.`, {
+    'Retry-After': String(Math.max(1, Math.ceil((retryAt - now) / 1000))),
+  });
 }

@@ -26,8 +26,7 @@ export interface Moved {
 
 function balanceOf(db: Db, id: number): number {
   const row = db.prepare('SELECT balance FROM accounts WHERE id = ?').get(id) as
-    | { balance: number }
-    | undefined;
+    { balance: number } | undefined;
   if (!row) throw new ServiceError(404, 'Compte introuvable.');
   return row.balance;
 }
@@ -42,7 +41,8 @@ export function moveMoney(db: Db, m: Movement): Moved {
   if (!Number.isSafeInteger(m.amount) || m.amount <= 0 || !Number.isSafeInteger(fee) || fee < 0) {
     throw new ServiceError(400, 'Montant invalide.');
   }
-  if (m.payerId === m.payeeId) throw new ServiceError(400, 'Un compte ne peut pas se payer lui-même.');
+  if (m.payerId === m.payeeId)
+    throw new ServiceError(400, 'Un compte ne peut pas se payer lui-même.');
   return db.transaction((): Moved => {
     const debit = m.amount + fee;
     const taken = db
@@ -69,8 +69,30 @@ export function moveMoney(db: Db, m: Movement): Moved {
          counterparty_id, description, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    line.run(m.payerId, transactionId, m.txType, 0, debit, fee, payerBalance, m.payeeId, m.description ?? null, m.at);
-    line.run(m.payeeId, transactionId, m.txType, 1, m.amount, 0, payeeBalance, m.payerId, m.description ?? null, m.at);
+    line.run(
+      m.payerId,
+      transactionId,
+      m.txType,
+      0,
+      debit,
+      fee,
+      payerBalance,
+      m.payeeId,
+      m.description ?? null,
+      m.at,
+    );
+    line.run(
+      m.payeeId,
+      transactionId,
+      m.txType,
+      1,
+      m.amount,
+      0,
+      payeeBalance,
+      m.payerId,
+      m.description ?? null,
+      m.at,
+    );
     return { transactionId, payerBalance, payeeBalance };
   })();
 }

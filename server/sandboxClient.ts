@@ -81,7 +81,8 @@ export class SandboxClient {
     });
     const text = await response.text();
     const value = text ? JSON.parse(text) : {};
-    if (!response.ok) throw new SandboxCallError(response.status, value.error ?? `Erreur ${response.status}`);
+    if (!response.ok)
+      throw new SandboxCallError(response.status, value.error ?? `Erreur ${response.status}`);
     return value as T;
   }
 
@@ -98,7 +99,11 @@ export class SandboxClient {
   }
 
   /** The client pays the merchant from the client's app (no merchant action needed). */
-  pay(payment: { clientPhone: string; merchantPhone: string; amount: number }): Promise<SimPayment> {
+  pay(payment: {
+    clientPhone: string;
+    merchantPhone: string;
+    amount: number;
+  }): Promise<SimPayment> {
     return this.call('POST', '/payments', payment);
   }
 

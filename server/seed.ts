@@ -66,7 +66,10 @@ const day = 24 * hour;
  * Creates the demonstration accounts and the merchant's past movements, on an empty database
  * (or after wiping it). Balances come from real movements, so every history line adds up.
  */
-export async function seed(sandbox: Sandbox, options: { wipeFirst?: boolean } = {}): Promise<boolean> {
+export async function seed(
+  sandbox: Sandbox,
+  options: { wipeFirst?: boolean } = {},
+): Promise<boolean> {
   const { db, settings } = sandbox;
   // One after the other: each hash takes 128 MiB at the production cost.
   const hashes: string[] = [];
@@ -100,8 +103,14 @@ export async function seed(sandbox: Sandbox, options: { wipeFirst?: boolean } = 
     openingBalance(seedLogins.agent, 2_000_000);
     openingBalance(seedLogins.client, 500_000);
 
-    const move = (txType: TxType, from: string, to: string, amount: number, at: number, extra = {}) =>
-      moveMoney(db, { txType, payerId: id(from), payeeId: id(to), amount, at, ...extra });
+    const move = (
+      txType: TxType,
+      from: string,
+      to: string,
+      amount: number,
+      at: number,
+      extra = {},
+    ) => moveMoney(db, { txType, payerId: id(from), payeeId: id(to), amount, at, ...extra });
 
     const { merchant, client, agent, supplier } = seedLogins;
     move('DEPOT', agent, merchant, 75_000, now - 9 * day, { description: "Dépôt d'espèces" });
@@ -123,7 +132,14 @@ export async function seed(sandbox: Sandbox, options: { wipeFirst?: boolean } = 
       `INSERT INTO withdrawals (merchant_id, agent_id, amount, fee, status, created_at, expires_at,
          decided_at, transaction_id)
        VALUES (?, ?, 20000, 100, 'APPROVED', ?, ?, ?, ?)`,
-    ).run(id(merchant), id(agent), withdrawnAt - 60000, withdrawnAt + 240000, withdrawnAt, withdrawal.transactionId);
+    ).run(
+      id(merchant),
+      id(agent),
+      withdrawnAt - 60000,
+      withdrawnAt + 240000,
+      withdrawnAt,
+      withdrawal.transactionId,
+    );
     move('PAIEMENT_BUSINESS', client, merchant, 8_750, now - day - 4 * hour, {
       description: 'Paiement par QR code',
     });

@@ -20,7 +20,7 @@ const fieldMessages: Record<string, string> = {
   approved: 'La décision doit être true ou false.',
   oldPin: 'Ancien PIN invalide.',
   newPin: 'Le nouveau PIN doit contenir 4 chiffres.',
-  expiresInSeconds: "Durée de validité invalide : un nombre entier de secondes est attendu.",
+  expiresInSeconds: 'Durée de validité invalide : un nombre entier de secondes est attendu.',
   id: 'Identifiant invalide.',
 };
 

@@ -26,7 +26,8 @@ export function captureAlerts() {
       const alert = shown[shown.length - 1];
       if (!alert) throw new Error('no dialog shown');
       const button = alert.buttons?.find((b) => b.text === text);
-      if (!button && alert.buttons?.length) throw new Error(`no button "${text}" on "${alert.title}"`);
+      if (!button && alert.buttons?.length)
+        throw new Error(`no button "${text}" on "${alert.title}"`);
       button?.onPress?.();
     },
     restore: () => spy.mockRestore(),

@@ -9,7 +9,10 @@ export async function waitForPath(page: Page, pathname: string, timeout = 10_000
 
 /** Waits until `text` is visible; `exact` compares the whole text of an element. */
 export async function waitForText(page: Page, text: string | RegExp, exact = true): Promise<void> {
-  await page.getByText(text, { exact: typeof text === 'string' ? exact : undefined }).first().waitFor();
+  await page
+    .getByText(text, { exact: typeof text === 'string' ? exact : undefined })
+    .first()
+    .waitFor();
 }
 
 export interface SignIn {
@@ -33,7 +36,11 @@ export async function signIn(page: Page, options: SignIn = {}): Promise<void> {
 }
 
 /** Tries `check` until it stops throwing, for effects that arrive on the service's own time. */
-export async function eventually<T>(check: () => Promise<T> | T, timeout = 10_000, every = 200): Promise<T> {
+export async function eventually<T>(
+  check: () => Promise<T> | T,
+  timeout = 10_000,
+  every = 200,
+): Promise<T> {
   const deadline = Date.now() + timeout;
   for (;;) {
     try {

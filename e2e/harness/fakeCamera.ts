@@ -17,7 +17,10 @@ const frames = 6;
 export function qrCameraVideo(text: string): string {
   const dir = path.join(artifactsDir, 'camera');
   fs.mkdirSync(dir, { recursive: true });
-  const file = path.join(dir, `${Buffer.from(text).toString('base64url').slice(0, 80)}-${text.length}.y4m`);
+  const file = path.join(
+    dir,
+    `${Buffer.from(text).toString('base64url').slice(0, 80)}-${text.length}.y4m`,
+  );
   if (fs.existsSync(file)) return file;
 
   const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });

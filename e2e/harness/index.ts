@@ -25,13 +25,18 @@ export function fileStack(options: StackOptions = {}): () => Stack {
     current = undefined;
   });
   return () => {
-    if (!current) throw new Error('La pile de test n’est pas démarrée (fileStack en tête du fichier).');
+    if (!current)
+      throw new Error('La pile de test n’est pas démarrée (fileStack en tête du fichier).');
     return current;
   };
 }
 
 /** A browser test: 60 s at most, and screenshots of the open pages when it fails. */
-export function e2eTest(name: string, fn: (t: TestContext) => Promise<void>, timeout = 60_000): void {
+export function e2eTest(
+  name: string,
+  fn: (t: TestContext) => Promise<void>,
+  timeout = 60_000,
+): void {
   test(name, { timeout }, async (t) => {
     try {
       await fn(t);

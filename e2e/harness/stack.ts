@@ -45,7 +45,10 @@ export const e2eScryptLogN = 4;
 
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const webDir = await webBuildDir();
-  const { app } = await buildSandbox({ devOtpHint: options.devOtpHint ?? false, scryptLogN: e2eScryptLogN });
+  const { app } = await buildSandbox({
+    devOtpHint: options.devOtpHint ?? false,
+    scryptLogN: e2eScryptLogN,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const servicePort = (app.server.address() as AddressInfo).port;
   const serviceOrigin = `http://127.0.0.1:${servicePort}`;
@@ -65,7 +68,9 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     const key = cameraQrText ?? '';
     let browser = browsers.get(key);
     if (!browser) {
-      browser = launchChromium({ cameraVideo: cameraQrText === undefined ? undefined : qrCameraVideo(cameraQrText) });
+      browser = launchChromium({
+        cameraVideo: cameraQrText === undefined ? undefined : qrCameraVideo(cameraQrText),
+      });
       browsers.set(key, browser);
     }
     return browser;
@@ -105,7 +110,9 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       for (const context of contexts) {
         for (const page of context.pages()) {
           n += 1;
-          await page.screenshot({ path: path.join(dir, `${safe}-${n}.png`) }).catch(() => undefined);
+          await page
+            .screenshot({ path: path.join(dir, `${safe}-${n}.png`) })
+            .catch(() => undefined);
         }
       }
     },

@@ -3,7 +3,12 @@
 'use strict';
 
 const fcfa = (n) => `${new Intl.NumberFormat('fr-CI').format(n)} FCFA`;
-const time = (iso) => new Date(iso).toLocaleTimeString('fr-FR', { hour: '2-digit', minute: '2-digit', second: '2-digit' });
+const time = (iso) =>
+  new Date(iso).toLocaleTimeString('fr-FR', {
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  });
 
 async function call(method, path, body) {
   const response = await fetch(`/sandbox/api${path}`, {
@@ -56,7 +61,9 @@ function fillSelects() {
   for (const select of document.querySelectorAll('select[data-role]')) {
     const keep = select.value;
     const fit = accounts.filter(
-      (a) => a.role === select.dataset.role && (!('approved' in select.dataset) || a.approvalStatus === 'APPROVED'),
+      (a) =>
+        a.role === select.dataset.role &&
+        (!('approved' in select.dataset) || a.approvalStatus === 'APPROVED'),
     );
     select.replaceChildren(...fit.map((a) => new Option(`${a.name} (${a.phone})`, a.phone)));
     if (fit.some((a) => a.phone === keep)) select.value = keep;
@@ -81,10 +88,25 @@ function showAccounts() {
     cell(row, fcfa(a.balance));
     const actions = cell(row, '');
     if (a.role === 'BUSINESS' && a.approvalStatus !== 'APPROVED') {
-      button(actions, 'Approuver', act(() => call('POST', `/merchants/${a.phone}/approve`), () => `${a.name} est approuvé.`));
+      button(
+        actions,
+        'Approuver',
+        act(
+          () => call('POST', `/merchants/${a.phone}/approve`),
+          () => `${a.name} est approuvé.`,
+        ),
+      );
     }
     if (a.role === 'BUSINESS' && a.approvalStatus === 'PENDING') {
-      button(actions, 'Rejeter', act(() => call('POST', `/merchants/${a.phone}/reject`), () => `${a.name} est rejeté.`), 'danger');
+      button(
+        actions,
+        'Rejeter',
+        act(
+          () => call('POST', `/merchants/${a.phone}/reject`),
+          () => `${a.name} est rejeté.`,
+        ),
+        'danger',
+      );
     }
   }
 }
@@ -102,8 +124,23 @@ async function showRequests() {
     cell(row, r.status);
     const actions = cell(row, '');
     if (r.status === 'PENDING') {
-      button(actions, 'Accepter', act(() => call('POST', `/payment-requests/${r.id}/accept`), () => `Paiement de ${fcfa(r.amount)} accepté.`));
-      button(actions, 'Refuser', act(() => call('POST', `/payment-requests/${r.id}/refuse`), () => 'Paiement refusé.'), 'secondary');
+      button(
+        actions,
+        'Accepter',
+        act(
+          () => call('POST', `/payment-requests/${r.id}/accept`),
+          () => `Paiement de ${fcfa(r.amount)} accepté.`,
+        ),
+      );
+      button(
+        actions,
+        'Refuser',
+        act(
+          () => call('POST', `/payment-requests/${r.id}/refuse`),
+          () => 'Paiement refusé.',
+        ),
+        'secondary',
+      );
     }
   }
 }
@@ -151,8 +188,16 @@ function onSubmit(id, work, done) {
 }
 
 document.addEventListener('DOMContentLoaded', () => {
-  onSubmit('pay', (v) => call('POST', '/payments', v), (r) => `Paiement de ${fcfa(r.amount)} reçu par le commerçant.`);
-  onSubmit('withdraw', (v) => call('POST', '/withdrawals', v), (w) => `Retrait n° ${w.id} de ${fcfa(w.amount)} demandé.`);
+  onSubmit(
+    'pay',
+    (v) => call('POST', '/payments', v),
+    (r) => `Paiement de ${fcfa(r.amount)} reçu par le commerçant.`,
+  );
+  onSubmit(
+    'withdraw',
+    (v) => call('POST', '/withdrawals', v),
+    (w) => `Retrait n° ${w.id} de ${fcfa(w.amount)} demandé.`,
+  );
   document.getElementById('code').addEventListener('submit', async (event) => {
     event.preventDefault();
     const output = document.getElementById('code-output');
@@ -168,7 +213,10 @@ document.addEventListener('DOMContentLoaded', () => {
   });
   document.getElementById('reset').addEventListener('click', () => {
     if (window.confirm('Effacer toutes les données et restaurer la démonstration ?')) {
-      act(() => call('POST', '/reset', {}), () => 'Données de démonstration restaurées.')();
+      act(
+        () => call('POST', '/reset', {}),
+        () => 'Données de démonstration restaurées.',
+      )();
     }
   });
   refresh();

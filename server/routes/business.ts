@@ -92,9 +92,9 @@ export function businessRoutes(app: FastifyInstance, sandbox: Sandbox) {
     async (request) => {
       const merchant = signedIn(request);
       const cardNumber = normaliseCard(request.body.cardNumber);
-      const card = db.prepare('SELECT account_id FROM cards WHERE card_number = ?').get(cardNumber) as
-        | { account_id: number }
-        | undefined;
+      const card = db
+        .prepare('SELECT account_id FROM cards WHERE card_number = ?')
+        .get(cardNumber) as { account_id: number } | undefined;
       if (!card) throw new ServiceError(404, 'Carte inconnue.');
       const now = sandbox.now();
       const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
@@ -109,7 +109,15 @@ export function businessRoutes(app: FastifyInstance, sandbox: Sandbox) {
           `INSERT INTO card_challenges (card_number, merchant_id, client_id, amount, code_hash, status,
              created_at, expires_at)
            VALUES (?, ?, ?, ?, ?, 'PENDING', ?, ?)`,
-        ).run(cardNumber, merchant.id, card.account_id, request.body.amount, hashCode(code), now, expiresAt);
+        ).run(
+          cardNumber,
+          merchant.id,
+          card.account_id,
+          request.body.amount,
+          hashCode(code),
+          now,
+          expiresAt,
+        );
       })();
       sandbox.deliveredCodes.set(cardNumber, {
         cardNumber,
@@ -127,7 +135,10 @@ export function businessRoutes(app: FastifyInstance, sandbox: Sandbox) {
     '/business/payment/card/verify',
     {
       preHandler: requireApproved,
-      schema: s.body({ cardNumber: cardSchema, otpCode: { type: 'string', pattern: '^[0-9]{6}$' } }),
+      schema: s.body({
+        cardNumber: cardSchema,
+        otpCode: { type: 'string', pattern: '^[0-9]{6}$' },
+      }),
     },
     async (request) => {
       const merchant = signedIn(request);
@@ -145,14 +156,19 @@ export function businessRoutes(app: FastifyInstance, sandbox: Sandbox) {
           return new ServiceError(404, 'Aucun paiement en attente pour cette carte.');
         }
         const cancel = () =>
-          db.prepare(`UPDATE card_challenges SET status = 'CANCELLED' WHERE id = ?`).run(challenge.id);
+          db
+            .prepare(`UPDATE card_challenges SET status = 'CANCELLED' WHERE id = ?`)
+            .run(challenge.id);
         if (challenge.expires_at <= now) {
           cancel();
           return new ServiceError(410, 'Le code a expiré. Recommencez le paiement.');
         }
         if (!codeMatches(request.body.otpCode, challenge.code_hash)) {
           const failures = challenge.failures + 1;
-          db.prepare('UPDATE card_challenges SET failures = ? WHERE id = ?').run(failures, challenge.id);
+          db.prepare('UPDATE card_challenges SET failures = ? WHERE id = ?').run(
+            failures,
+            challenge.id,
+          );
           if (failures < maxCodeFailures) return new ServiceError(400, 'Code incorrect.');
           cancel();
           return new ServiceError(400, 'Code incorrect trop de fois. Recommencez le paiement.');
@@ -166,10 +182,9 @@ export function businessRoutes(app: FastifyInstance, sandbox: Sandbox) {
           at: now,
           insufficientFunds: 'Solde du client insuffisant.',
         });
-        db.prepare(`UPDATE card_challenges SET status = 'PAID', transaction_id = ? WHERE id = ?`).run(
-          moved.transactionId,
-          challenge.id,
-        );
+        db.prepare(
+          `UPDATE card_challenges SET status = 'PAID', transaction_id = ? WHERE id = ?`,
+        ).run(moved.transactionId, challenge.id);
         sandbox.deliveredCodes.delete(cardNumber);
         return {
           message: 'Paiement effectué.',
@@ -182,4 +197,3 @@ export function businessRoutes(app: FastifyInstance, sandbox: Sandbox) {
     },
   );
 }
-

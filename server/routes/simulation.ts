@@ -35,7 +35,9 @@ function loopbackOnly(request: FastifyRequest) {
 
 function accountRecord(db: Sandbox['db'], a: Account) {
   const cards = (
-    db.prepare('SELECT card_number FROM cards WHERE account_id = ? ORDER BY card_number').all(a.id) as {
+    db
+      .prepare('SELECT card_number FROM cards WHERE account_id = ? ORDER BY card_number')
+      .all(a.id) as {
       card_number: string;
     }[]
   ).map((c) => c.card_number);
@@ -67,7 +69,11 @@ interface RequestRow {
 }
 
 const phoneParam = {
-  params: { type: 'object', properties: { phone: { type: 'string', maxLength: 20 } }, required: ['phone'] },
+  params: {
+    type: 'object',
+    properties: { phone: { type: 'string', maxLength: 20 } },
+    required: ['phone'],
+  },
 };
 
 export function simulationRoutes(app: FastifyInstance, sandbox: Sandbox) {
@@ -76,12 +82,15 @@ export function simulationRoutes(app: FastifyInstance, sandbox: Sandbox) {
 
   function account(phone: string, role: Account['role'], what: string): Account {
     const found = accountByPhone(db, phone);
-    if (!found || found.role !== role) throw new ServiceError(404, `${what} introuvable : ${phone}.`);
+    if (!found || found.role !== role)
+      throw new ServiceError(404, `${what} introuvable : ${phone}.`);
     return found;
   }
 
   function paymentRequestRecord(row: RequestRow) {
-    const merchant = db.prepare('SELECT * FROM accounts WHERE id = ?').get(row.merchant_id) as Account;
+    const merchant = db
+      .prepare('SELECT * FROM accounts WHERE id = ?')
+      .get(row.merchant_id) as Account;
     const client = db.prepare('SELECT * FROM accounts WHERE id = ?').get(row.client_id) as Account;
     const now = sandbox.now();
     return {
@@ -104,11 +113,15 @@ export function simulationRoutes(app: FastifyInstance, sandbox: Sandbox) {
     ),
   );
 
-  app.get<{ Params: { phone: string } }>('/accounts/:phone', { schema: phoneParam }, async (request) => {
-    const found = accountByPhone(db, request.params.phone);
-    if (!found) throw new ServiceError(404, `Compte introuvable : ${request.params.phone}.`);
-    return accountRecord(db, found);
-  });
+  app.get<{ Params: { phone: string } }>(
+    '/accounts/:phone',
+    { schema: phoneParam },
+    async (request) => {
+      const found = accountByPhone(db, request.params.phone);
+      if (!found) throw new ServiceError(404, `Compte introuvable : ${request.params.phone}.`);
+      return accountRecord(db, found);
+    },
+  );
 
   app.post<{ Body: { clientPhone: string; merchantPhone: string; amount: number } }>(
     '/payments',
@@ -145,9 +158,11 @@ export function simulationRoutes(app: FastifyInstance, sandbox: Sandbox) {
 
   function decideRequest(id: number, accept: boolean) {
     return db.transaction(() => {
-      const row = db.prepare('SELECT * FROM payment_requests WHERE id = ?').get(id) as RequestRow | undefined;
+      const row = db.prepare('SELECT * FROM payment_requests WHERE id = ?').get(id) as
+        RequestRow | undefined;
       if (!row) throw new ServiceError(404, 'Demande de paiement introuvable.');
-      if (row.status !== 'PENDING') throw new ServiceError(409, 'Cette demande de paiement a déjà été traitée.');
+      if (row.status !== 'PENDING')
+        throw new ServiceError(409, 'Cette demande de paiement a déjà été traitée.');
       const now = sandbox.now();
       if (row.expires_at <= now) throw new ServiceError(410, 'Cette demande de paiement a expiré.');
       let transactionId: number | null = null;
@@ -171,23 +186,37 @@ export function simulationRoutes(app: FastifyInstance, sandbox: Sandbox) {
     })();
   }
 
-  app.post<{ Params: { id: string } }>('/payment-requests/:id/accept', { schema: s.idParam }, async (request) =>
-    decideRequest(Number(request.params.id), true),
+  app.post<{ Params: { id: string } }>(
+    '/payment-requests/:id/accept',
+    { schema: s.idParam },
+    async (request) => decideRequest(Number(request.params.id), true),
   );
-  app.post<{ Params: { id: string } }>('/payment-requests/:id/refuse', { schema: s.idParam }, async (request) =>
-    decideRequest(Number(request.params.id), false),
+  app.post<{ Params: { id: string } }>(
+    '/payment-requests/:id/refuse',
+    { schema: s.idParam },
+    async (request) => decideRequest(Number(request.params.id), false),
   );
 
   app.get('/withdrawals', async () => {
     const now = sandbox.now();
-    return (db.prepare('SELECT * FROM withdrawals ORDER BY id DESC').all() as WithdrawalRow[]).map((row) => ({
-      ...withdrawalRecord(db, row, now),
-      merchantPhone: (db.prepare('SELECT phone FROM accounts WHERE id = ?').get(row.merchant_id) as Account).phone,
-    }));
+    return (db.prepare('SELECT * FROM withdrawals ORDER BY id DESC').all() as WithdrawalRow[]).map(
+      (row) => ({
+        ...withdrawalRecord(db, row, now),
+        merchantPhone: (
+          db.prepare('SELECT phone FROM accounts WHERE id = ?').get(row.merchant_id) as Account
+        ).phone,
+      }),
+    );
   });
 
   app.post<{
-    Body: { merchantPhone: string; agentPhone?: string; amount: number; fee?: number; expiresInSeconds?: number };
+    Body: {
+      merchantPhone: string;
+      agentPhone?: string;
+      amount: number;
+      fee?: number;
+      expiresInSeconds?: number;
+    };
   }>(
     '/withdrawals',
     {
@@ -211,19 +240,21 @@ export function simulationRoutes(app: FastifyInstance, sandbox: Sandbox) {
       const agent = b.agentPhone
         ? account(b.agentPhone, 'AGENT', 'Agent')
         : (db.prepare(`SELECT * FROM accounts WHERE role = 'AGENT' ORDER BY id LIMIT 1`).get() as
-            | Account
-            | undefined);
+            Account | undefined);
       if (!agent) throw new ServiceError(404, 'Aucun agent Kelanu.');
       const now = sandbox.now();
       const fee = b.fee ?? withdrawalFee(b.amount, merchant.partner_approved === 1);
-      const expiresAt = now + (b.expiresInSeconds ? b.expiresInSeconds * 1000 : sandbox.settings.withdrawalTtlMs);
+      const expiresAt =
+        now + (b.expiresInSeconds ? b.expiresInSeconds * 1000 : sandbox.settings.withdrawalTtlMs);
       const created = db
         .prepare(
           `INSERT INTO withdrawals (merchant_id, agent_id, amount, fee, status, created_at, expires_at)
            VALUES (?, ?, ?, ?, 'PENDING', ?, ?)`,
         )
         .run(merchant.id, agent.id, b.amount, fee, now, expiresAt);
-      const row = db.prepare('SELECT * FROM withdrawals WHERE id = ?').get(created.lastInsertRowid) as WithdrawalRow;
+      const row = db
+        .prepare('SELECT * FROM withdrawals WHERE id = ?')
+        .get(created.lastInsertRowid) as WithdrawalRow;
       return reply.code(201).send(withdrawalRecord(db, row, now));
     },
   );
@@ -234,11 +265,15 @@ export function simulationRoutes(app: FastifyInstance, sandbox: Sandbox) {
     return accountRecord(db, accountByPhone(db, phone) as Account);
   }
 
-  app.post<{ Params: { phone: string } }>('/merchants/:phone/approve', { schema: phoneParam }, async (request) =>
-    review(request.params.phone, 'APPROVED'),
+  app.post<{ Params: { phone: string } }>(
+    '/merchants/:phone/approve',
+    { schema: phoneParam },
+    async (request) => review(request.params.phone, 'APPROVED'),
   );
-  app.post<{ Params: { phone: string } }>('/merchants/:phone/reject', { schema: phoneParam }, async (request) =>
-    review(request.params.phone, 'REJECTED'),
+  app.post<{ Params: { phone: string } }>(
+    '/merchants/:phone/reject',
+    { schema: phoneParam },
+    async (request) => review(request.params.phone, 'REJECTED'),
   );
 
   app.post<{ Params: { phone: string }; Body: { approved: boolean | null } }>(

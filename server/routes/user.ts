@@ -86,7 +86,11 @@ export function userRoutes(app: FastifyInstance, sandbox: Sandbox) {
           )
           .run(now, withdrawalId, now);
         if (changed.changes !== 1) decidable();
-        return { id: withdrawalId, status: 'REFUSED', message: 'La demande de retrait a été annulée.' };
+        return {
+          id: withdrawalId,
+          status: 'REFUSED',
+          message: 'La demande de retrait a été annulée.',
+        };
       }
 
       await checkPin(merchant.phone, clientPin, merchant.pin_hash, messages.wrongPin);

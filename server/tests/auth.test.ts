@@ -32,7 +32,9 @@ describe('sign-in', () => {
     const first = await s.login();
     const second = await s.login();
     assert.notEqual(first, second);
-    const stored = s.sandbox.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    const stored = s.sandbox.db.prepare('SELECT token_hash FROM sessions').all() as {
+      token_hash: string;
+    }[];
     assert.ok(stored.length >= 2);
     assert.ok(stored.every((row) => row.token_hash !== first && row.token_hash !== second));
     for (const token of [first, second]) {
@@ -41,8 +43,12 @@ describe('sign-in', () => {
   });
 
   it('stores PINs only as salted scrypt hashes', () => {
-    const hashes = s.sandbox.db.prepare('SELECT pin_hash FROM accounts').all() as { pin_hash: string }[];
-    assert.ok(hashes.every((row) => row.pin_hash.startsWith('scrypt$') && !row.pin_hash.includes('1234')));
+    const hashes = s.sandbox.db.prepare('SELECT pin_hash FROM accounts').all() as {
+      pin_hash: string;
+    }[];
+    assert.ok(
+      hashes.every((row) => row.pin_hash.startsWith('scrypt$') && !row.pin_hash.includes('1234')),
+    );
     assert.equal(new Set(hashes.map((row) => row.pin_hash)).size, hashes.length);
   });
 
@@ -63,7 +69,8 @@ describe('PIN attempt limit', () => {
   });
   afterEach(() => s.close());
 
-  const wrongLogin = (phone: string = seedLogins.merchant) => s.api('POST', '/auth/login', { phone, password: '0000' });
+  const wrongLogin = (phone: string = seedLogins.merchant) =>
+    s.api('POST', '/auth/login', { phone, password: '0000' });
 
   it('refuses the phone for 30 minutes after 5 wrong PINs, even with the right PIN', async () => {
     for (let i = 0; i < 4; i++) assert.equal((await wrongLogin()).status, 401);
@@ -73,12 +80,18 @@ describe('PIN attempt limit', () => {
     assert.equal(fifth.headers.get('retry-after'), '1800');
 
     s.clock.now += 29 * minute;
-    const locked = await s.api('POST', '/auth/login', { phone: seedLogins.merchant, password: '1234' });
+    const locked = await s.api('POST', '/auth/login', {
+      phone: seedLogins.merchant,
+      password: '1234',
+    });
     assert.equal(locked.status, 429);
     assert.equal(locked.body.error, 'Trop de tentatives de PIN. Réessayez dans 1 minute.');
 
     s.clock.now += minute;
-    assert.equal((await s.api('POST', '/auth/login', { phone: seedLogins.merchant, password: '1234' })).status, 200);
+    assert.equal(
+      (await s.api('POST', '/auth/login', { phone: seedLogins.merchant, password: '1234' })).status,
+      200,
+    );
     // The right PIN starts the count again.
     assert.equal((await wrongLogin()).status, 401);
   });
@@ -96,22 +109,37 @@ describe('PIN attempt limit', () => {
     const guesses = Array.from({ length: 11 }, () => wrongLogin());
     // The right PIN arrives while the wrong ones are still being hashed.
     await new Promise((resolve) => setTimeout(resolve, 50));
-    const right = await s.api('POST', '/auth/login', { phone: seedLogins.merchant, password: '1234' });
+    const right = await s.api('POST', '/auth/login', {
+      phone: seedLogins.merchant,
+      password: '1234',
+    });
     const statuses = (await Promise.all(guesses)).map((a) => a.status);
     assert.equal(right.status, 429);
     // The fifth failure already answers 429, whichever of the guesses it is.
     assert.ok(statuses.filter((st) => st === 401).length <= 4, statuses.join(' '));
-    assert.ok(statuses.every((st) => st === 401 || st === 429), statuses.join(' '));
+    assert.ok(
+      statuses.every((st) => st === 401 || st === 429),
+      statuses.join(' '),
+    );
   });
 
   it('shares the limit between sign-in, withdrawal approval and PIN change, none of them a 401', async () => {
     const token = await s.login();
-    const withdrawal = await s.sim.askWithdrawal({ merchantPhone: seedLogins.merchant, amount: 1000 });
+    const withdrawal = await s.sim.askWithdrawal({
+      merchantPhone: seedLogins.merchant,
+      amount: 1000,
+    });
     assert.equal((await wrongLogin()).status, 401);
     assert.equal((await wrongLogin()).status, 401);
     const approve = () =>
-      s.api('POST', '/user/withdrawals/approve', { withdrawalId: withdrawal.id, clientPin: '0000', approved: true }, token);
-    const changePin = () => s.api('POST', '/user/change-pin', { oldPin: '0000', newPin: '5678' }, token);
+      s.api(
+        'POST',
+        '/user/withdrawals/approve',
+        { withdrawalId: withdrawal.id, clientPin: '0000', approved: true },
+        token,
+      );
+    const changePin = () =>
+      s.api('POST', '/user/change-pin', { oldPin: '0000', newPin: '5678' }, token);
     const a = await approve();
     assert.deepEqual([a.status, a.body.error], [403, 'PIN incorrect.']);
     const c = await changePin();
@@ -184,7 +212,9 @@ describe('sessions', () => {
     ]) {
       const t = await s.login(phone);
       assert.equal((await s.api('GET', '/user/business-profile', undefined, t)).status, 200);
-      for (const [method, path, body] of protectedRoutes.filter(([, p]) => /payment|withdrawals/.test(p))) {
+      for (const [method, path, body] of protectedRoutes.filter(([, p]) =>
+        /payment|withdrawals/.test(p),
+      )) {
         const answer = await s.api(method, path, body, t);
         assert.equal(answer.status, 403, `${path} for ${phone}`);
         assert.equal(answer.body.error, text);
@@ -222,41 +252,69 @@ describe('registration', () => {
     assert.equal(profile.body.partnerApproved, null);
     assert.equal(profile.body.balance, 0);
 
-    const login = await s.api('POST', '/auth/login', { phone: application.phone, password: '4321' });
+    const login = await s.api('POST', '/auth/login', {
+      phone: application.phone,
+      password: '4321',
+    });
     assert.equal(login.body.businessApprovalStatus, 'PENDING');
     await s.sim.approveMerchant(application.phone);
-    const approved = await s.api('POST', '/auth/login', { phone: application.phone, password: '4321' });
+    const approved = await s.api('POST', '/auth/login', {
+      phone: application.phone,
+      password: '4321',
+    });
     assert.equal(approved.body.businessApprovalStatus, 'APPROVED');
   });
 
   it('accepts an application without a partner category', async () => {
     const { partnerCategory: _none, ...plain } = application;
-    const answer = await s.api('POST', '/auth/register-business', { ...plain, phone: '0144556688' });
+    const answer = await s.api('POST', '/auth/register-business', {
+      ...plain,
+      phone: '0144556688',
+    });
     assert.equal(answer.status, 201);
     const profile = await s.api('GET', '/user/business-profile', undefined, answer.body.token);
     assert.equal(profile.body.partnerCategory, '');
   });
 
   it('refuses a phone that already has an account', async () => {
-    const answer = await s.api('POST', '/auth/register-business', { ...application, phone: seedLogins.client });
+    const answer = await s.api('POST', '/auth/register-business', {
+      ...application,
+      phone: seedLogins.client,
+    });
     assert.equal(answer.status, 409);
     assert.equal(answer.body.error, 'Ce numéro est déjà associé à un compte Kelanu.');
   });
 
   const invalid: [string, object, string][] = [
-    ['a phone of 9 digits', { phone: '014455667' }, 'Numéro de téléphone invalide : 10 chiffres attendus.'],
-    ['a phone with spaces', { phone: '01 4455 66' }, 'Numéro de téléphone invalide : 10 chiffres attendus.'],
+    [
+      'a phone of 9 digits',
+      { phone: '014455667' },
+      'Numéro de téléphone invalide : 10 chiffres attendus.',
+    ],
+    [
+      'a phone with spaces',
+      { phone: '01 4455 66' },
+      'Numéro de téléphone invalide : 10 chiffres attendus.',
+    ],
     ['a PIN of 6 digits', { password: '123456' }, 'Le code PIN doit contenir 4 chiffres.'],
     ['a PIN of letters', { password: 'abcd' }, 'Le code PIN doit contenir 4 chiffres.'],
     ['a blank business name', { businessName: '   ' }, 'Le nom du commerce est obligatoire.'],
     ['an unknown category', { partnerCategory: 'BANQUE' }, 'Catégorie de partenaire inconnue.'],
     ['a number as first name', { firstName: 12 }, 'Le prénom est obligatoire.'],
-    ['no last name', { lastName: undefined }, 'Champ obligatoire manquant : lastName. Le nom est obligatoire.'],
+    [
+      'no last name',
+      { lastName: undefined },
+      'Champ obligatoire manquant : lastName. Le nom est obligatoire.',
+    ],
   ];
   for (const [what, change, text] of invalid) {
     it(`refuses ${what} with 400 and writes nothing`, async () => {
       const accounts = s.count('accounts');
-      const answer = await s.api('POST', '/auth/register-business', { ...application, phone: '0144556699', ...change });
+      const answer = await s.api('POST', '/auth/register-business', {
+        ...application,
+        phone: '0144556699',
+        ...change,
+      });
       assert.equal(answer.status, 400);
       assert.equal(answer.body.error, text);
       assert.equal(s.count('accounts'), accounts);
@@ -273,18 +331,37 @@ describe('PIN change', () => {
 
   it('replaces the PIN after checking the old one, and keeps the session', async () => {
     const token = await s.login();
-    const answer = await s.api('POST', '/user/change-pin', { oldPin: '1234', newPin: '5678' }, token);
+    const answer = await s.api(
+      'POST',
+      '/user/change-pin',
+      { oldPin: '1234', newPin: '5678' },
+      token,
+    );
     assert.equal(answer.status, 200);
-    assert.equal((await s.api('POST', '/auth/login', { phone: seedLogins.merchant, password: '1234' })).status, 401);
-    assert.equal((await s.api('POST', '/auth/login', { phone: seedLogins.merchant, password: '5678' })).status, 200);
+    assert.equal(
+      (await s.api('POST', '/auth/login', { phone: seedLogins.merchant, password: '1234' })).status,
+      401,
+    );
+    assert.equal(
+      (await s.api('POST', '/auth/login', { phone: seedLogins.merchant, password: '5678' })).status,
+      200,
+    );
     assert.equal((await s.api('GET', '/user/business-profile', undefined, token)).status, 200);
   });
 
   it('refuses a new PIN that is not 4 digits, and leaves the PIN as it was', async () => {
     const token = await s.login(seedLogins.supplier);
-    const answer = await s.api('POST', '/user/change-pin', { oldPin: '1234', newPin: '12a4' }, token);
+    const answer = await s.api(
+      'POST',
+      '/user/change-pin',
+      { oldPin: '1234', newPin: '12a4' },
+      token,
+    );
     assert.equal(answer.status, 400);
     assert.equal(answer.body.error, 'Le nouveau PIN doit contenir 4 chiffres.');
-    assert.equal((await s.api('POST', '/auth/login', { phone: seedLogins.supplier, password: '1234' })).status, 200);
+    assert.equal(
+      (await s.api('POST', '/auth/login', { phone: seedLogins.supplier, password: '1234' })).status,
+      200,
+    );
   });
 });

@@ -17,7 +17,11 @@ export interface Answer {
 /** A sandbox on a free port with an in-memory database, cheap PIN hashing and a hand-moved clock. */
 export async function startService(overrides: Partial<SandboxSettings> = {}) {
   const clock = { now: Date.UTC(2025, 5, 18, 10, 30) }; // a Wednesday
-  const { app, sandbox } = await buildSandbox({ scryptLogN: 4, now: () => clock.now, ...overrides });
+  const { app, sandbox } = await buildSandbox({
+    scryptLogN: 4,
+    now: () => clock.now,
+    ...overrides,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
@@ -38,7 +42,11 @@ export async function startService(overrides: Partial<SandboxSettings> = {}) {
       body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
     });
     const text = await response.text();
-    return { status: response.status, body: text ? JSON.parse(text) : undefined, headers: response.headers };
+    return {
+      status: response.status,
+      body: text ? JSON.parse(text) : undefined,
+      headers: response.headers,
+    };
   }
 
   return {
@@ -48,10 +56,12 @@ export async function startService(overrides: Partial<SandboxSettings> = {}) {
     clock,
     sim: new SandboxClient(origin),
     call,
-    api: (method: string, path: string, body?: unknown, token?: string) => call(method, `/api${path}`, body, token),
+    api: (method: string, path: string, body?: unknown, token?: string) =>
+      call(method, `/api${path}`, body, token),
     async login(phone: string = seedLogins.merchant, pin = seedPin): Promise<string> {
       const answer = await call('POST', '/api/auth/login', { phone, password: pin });
-      if (answer.status !== 200) throw new Error(`login ${phone}: ${answer.status} ${answer.body?.error}`);
+      if (answer.status !== 200)
+        throw new Error(`login ${phone}: ${answer.status} ${answer.body?.error}`);
       return answer.body.token;
     },
     /** Rows of a table, to show that a refusal wrote nothing. */

@@ -16,10 +16,30 @@ describe('malformed requests', () => {
     s.call('POST', `/api${path}`, body, token, { 'Content-Type': contentType });
 
   const cases: [string, () => ReturnType<typeof raw>, number, string][] = [
-    ['broken JSON', () => raw('/business/payment/initiate', '{"clientPhone": "0708091011",'), 400, 'Corps de requête JSON invalide.'],
-    ['an empty body', () => raw('/business/payment/initiate', ''), 400, 'Corps de requête JSON manquant.'],
-    ['a JSON array', () => raw('/business/payment/initiate', '[1, 2]'), 400, 'Le corps de la requête doit être un objet JSON.'],
-    ['JSON null', () => raw('/business/payment/initiate', 'null'), 400, 'Le corps de la requête doit être un objet JSON.'],
+    [
+      'broken JSON',
+      () => raw('/business/payment/initiate', '{"clientPhone": "0708091011",'),
+      400,
+      'Corps de requête JSON invalide.',
+    ],
+    [
+      'an empty body',
+      () => raw('/business/payment/initiate', ''),
+      400,
+      'Corps de requête JSON manquant.',
+    ],
+    [
+      'a JSON array',
+      () => raw('/business/payment/initiate', '[1, 2]'),
+      400,
+      'Le corps de la requête doit être un objet JSON.',
+    ],
+    [
+      'JSON null',
+      () => raw('/business/payment/initiate', 'null'),
+      400,
+      'Le corps de la requête doit être un objet JSON.',
+    ],
     [
       'a text body',
       () => raw('/business/payment/initiate', 'clientPhone=0708091011', 'text/plain'),
@@ -28,13 +48,21 @@ describe('malformed requests', () => {
     ],
     [
       'a body over 16 KB',
-      () => raw('/business/payment/initiate', JSON.stringify({ clientPhone: seedLogins.client, amount: 100, pad: 'x'.repeat(17_000) })),
+      () =>
+        raw(
+          '/business/payment/initiate',
+          JSON.stringify({ clientPhone: seedLogins.client, amount: 100, pad: 'x'.repeat(17_000) }),
+        ),
       413,
       'Requête trop volumineuse : 16 Ko au plus.',
     ],
     [
       'a sign-in body over 16 KB',
-      () => s.call('POST', '/api/auth/login', { phone: seedLogins.merchant, password: 'x'.repeat(17_000) }),
+      () =>
+        s.call('POST', '/api/auth/login', {
+          phone: seedLogins.merchant,
+          password: 'x'.repeat(17_000),
+        }),
       413,
       'Requête trop volumineuse : 16 Ko au plus.',
     ],
@@ -50,7 +78,9 @@ describe('malformed requests', () => {
   }
 
   it('accepts the JSON content type on a GET without body, as the app sends it', async () => {
-    const answer = await s.call('GET', '/api/business/history', undefined, token, { 'Content-Type': 'application/json' });
+    const answer = await s.call('GET', '/api/business/history', undefined, token, {
+      'Content-Type': 'application/json',
+    });
     assert.equal(answer.status, 200);
   });
 
@@ -77,14 +107,20 @@ describe('CORS', () => {
       },
     });
 
-  for (const origin of ['http://localhost:8081', 'http://127.0.0.1:40123', 'https://kelanu.example']) {
+  for (const origin of [
+    'http://localhost:8081',
+    'http://127.0.0.1:40123',
+    'https://kelanu.example',
+  ]) {
     it(`lets the app at ${origin} call the API with its headers`, async () => {
       const answer = await preflight(origin);
       assert.equal(answer.status, 204);
       assert.equal(answer.headers.get('access-control-allow-origin'), origin);
       assert.match(answer.headers.get('access-control-allow-headers') ?? '', /Authorization/);
       assert.match(answer.headers.get('access-control-allow-headers') ?? '', /Content-Type/);
-      const refused = await s.call('GET', '/api/user/business-profile', undefined, undefined, { Origin: origin });
+      const refused = await s.call('GET', '/api/user/business-profile', undefined, undefined, {
+        Origin: origin,
+      });
       // Even a refusal must be readable by the app, or it sees a network failure.
       assert.equal(refused.status, 401);
       assert.equal(refused.headers.get('access-control-allow-origin'), origin);
@@ -105,9 +141,19 @@ describe('simulator guard', () => {
   });
   after(() => s.close());
 
-  const payment = { clientPhone: seedLogins.client, merchantPhone: seedLogins.merchant, amount: 100 };
+  const payment = {
+    clientPhone: seedLogins.client,
+    merchantPhone: seedLogins.merchant,
+    amount: 100,
+  };
   const inject = (headers: Record<string, string>, remoteAddress = '127.0.0.1') =>
-    s.app.inject({ method: 'POST', url: '/sandbox/api/payments', payload: payment, headers, remoteAddress });
+    s.app.inject({
+      method: 'POST',
+      url: '/sandbox/api/payments',
+      payload: payment,
+      headers,
+      remoteAddress,
+    });
 
   it('answers this machine', async () => {
     const answer = await inject({ host: '127.0.0.1:4000', origin: 'http://127.0.0.1:4000' });
@@ -146,9 +192,19 @@ describe('request log', () => {
     try {
       token = await s.login(seedLogins.merchant, '1234');
       await s.api('POST', '/user/change-pin', { oldPin: '1234', newPin: '8642' }, token);
-      await s.api('POST', '/business/payment/card/initiate', { cardNumber: 'KL-CARD-0001', amount: 100 }, token);
+      await s.api(
+        'POST',
+        '/business/payment/card/initiate',
+        { cardNumber: 'KL-CARD-0001', amount: 100 },
+        token,
+      );
       code = (await s.sim.lastCardCode('KL-CARD-0001')).code;
-      await s.api('POST', '/business/payment/card/verify', { cardNumber: 'KL-CARD-0001', otpCode: code }, token);
+      await s.api(
+        'POST',
+        '/business/payment/card/verify',
+        { cardNumber: 'KL-CARD-0001', otpCode: code },
+        token,
+      );
     } finally {
       await s.close();
       log.mock.restore();
@@ -156,7 +212,10 @@ describe('request log', () => {
     const lines = log.mock.calls.map((call) => call.arguments.join(' '));
     assert.ok(lines.some((line) => /^POST \/api\/auth\/login 200 \d+ ms$/.test(line)));
     for (const secret of [token, '8642', code, 'Bearer']) {
-      assert.ok(lines.every((line) => !line.includes(secret)), `log mentions ${secret}`);
+      assert.ok(
+        lines.every((line) => !line.includes(secret)),
+        `log mentions ${secret}`,
+      );
     }
   });
 });

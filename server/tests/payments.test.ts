@@ -30,7 +30,9 @@ describe('card payment', () => {
     const { code, amount } = await s.sim.lastCardCode(card);
     assert.match(code, /^\d{6}$/);
     assert.equal(amount, 3000);
-    const stored = s.sandbox.db.prepare('SELECT code_hash FROM card_challenges').get() as { code_hash: string };
+    const stored = s.sandbox.db.prepare('SELECT code_hash FROM card_challenges').get() as {
+      code_hash: string;
+    };
     assert.ok(!stored.code_hash.includes(code));
 
     const done = await verify(code);
@@ -46,10 +48,15 @@ describe('card payment', () => {
     assert.equal(merchantLine.counterpartyPhone, seedLogins.client);
     assert.equal(merchantLine.balanceAfter, merchantBefore + 3000);
     const clientHistory = s.sandbox.db
-      .prepare(`SELECT is_credit, amount, balance_after FROM history h JOIN accounts a ON a.id = h.account_id
-                WHERE a.phone = ? ORDER BY h.id DESC LIMIT 1`)
+      .prepare(
+        `SELECT is_credit, amount, balance_after FROM history h JOIN accounts a ON a.id = h.account_id
+                WHERE a.phone = ? ORDER BY h.id DESC LIMIT 1`,
+      )
       .get(seedLogins.client);
-    assert.deepEqual({ ...(clientHistory as object) }, { is_credit: 0, amount: 3000, balance_after: clientBefore - 3000 });
+    assert.deepEqual(
+      { ...(clientHistory as object) },
+      { is_credit: 0, amount: 3000, balance_after: clientBefore - 3000 },
+    );
 
     // A code pays once.
     assert.equal((await verify(code)).status, 404);
@@ -72,7 +79,10 @@ describe('card payment', () => {
       assert.deepEqual([answer.status, answer.body.error], [400, 'Code incorrect.']);
     }
     const third = await verify(wrong);
-    assert.deepEqual([third.status, third.body.error], [400, 'Code incorrect trop de fois. Recommencez le paiement.']);
+    assert.deepEqual(
+      [third.status, third.body.error],
+      [400, 'Code incorrect trop de fois. Recommencez le paiement.'],
+    );
     assert.equal((await verify(code)).status, 404);
     assert.deepEqual(moneySnapshot(s.sandbox).balances, snapshot.balances);
     assert.deepEqual(moneySnapshot(s.sandbox).history, snapshot.history);
@@ -83,7 +93,10 @@ describe('card payment', () => {
     const { code } = await s.sim.lastCardCode(card);
     s.clock.now += 5 * minute;
     const answer = await verify(code);
-    assert.deepEqual([answer.status, answer.body.error], [410, 'Le code a expiré. Recommencez le paiement.']);
+    assert.deepEqual(
+      [answer.status, answer.body.error],
+      [410, 'Le code a expiré. Recommencez le paiement.'],
+    );
   });
 
   it('keeps only the latest code of a till for a card', async () => {
@@ -111,8 +124,14 @@ describe('card payment', () => {
     assert.deepEqual([unknown.status, unknown.body.error], [404, 'Carte inconnue.']);
     await initiate();
     const malformed = await verify('12-456');
-    assert.deepEqual([malformed.status, malformed.body.error], [400, 'Le code doit contenir 6 chiffres.']);
-    await assert.rejects(s.sim.lastCardCode('KL-CARD-9999'), (e: SandboxCallError) => e.status === 404);
+    assert.deepEqual(
+      [malformed.status, malformed.body.error],
+      [400, 'Le code doit contenir 6 chiffres.'],
+    );
+    await assert.rejects(
+      s.sim.lastCardCode('KL-CARD-9999'),
+      (e: SandboxCallError) => e.status === 404,
+    );
   });
 });
 
@@ -121,7 +140,12 @@ describe('development hint', () => {
     const s = await startService({ devOtpHint: true });
     try {
       const token = await s.login();
-      const answer = await s.api('POST', '/business/payment/card/initiate', { cardNumber: card, amount: 500 }, token);
+      const answer = await s.api(
+        'POST',
+        '/business/payment/card/initiate',
+        { cardNumber: card, amount: 500 },
+        token,
+      );
       const { code } = await s.sim.lastCardCode(card);
       assert.equal(answer.body.message, `Code envoyé au client. DEV: ${code}`);
     } finally {
@@ -158,7 +182,10 @@ describe('account payment', () => {
     assert.equal(await s.sim.balance(seedLogins.merchant), before + 4500);
 
     // Decided once.
-    await assert.rejects(s.sim.refusePaymentRequest(request.id), (e: SandboxCallError) => e.status === 409);
+    await assert.rejects(
+      s.sim.refusePaymentRequest(request.id),
+      (e: SandboxCallError) => e.status === 409,
+    );
     assert.equal(await s.sim.balance(seedLogins.merchant), before + 4500);
   });
 
@@ -168,7 +195,10 @@ describe('account payment', () => {
     assert.equal((await s.sim.refusePaymentRequest(refused)).status, 'REFUSED');
     const lapsed = (await initiate(seedLogins.client, 1000)).body.id;
     s.clock.now += 10 * minute;
-    await assert.rejects(s.sim.acceptPaymentRequest(lapsed), (e: SandboxCallError) => e.status === 410);
+    await assert.rejects(
+      s.sim.acceptPaymentRequest(lapsed),
+      (e: SandboxCallError) => e.status === 410,
+    );
     assert.equal((await s.sim.paymentRequests()).find((r) => r.id === lapsed)?.status, 'EXPIRED');
     assert.deepEqual(moneySnapshot(s.sandbox).balances, snapshotBalances);
   });
@@ -179,12 +209,48 @@ describe('account payment', () => {
   });
 
   const refusals: [string, unknown, unknown, number, string][] = [
-    ['a phone without account', '0700000000', 100, 404, 'Aucun compte client Kelanu ne correspond à ce QR code.'],
-    ['a merchant instead of a client', seedLogins.supplier, 100, 404, 'Aucun compte client Kelanu ne correspond à ce QR code.'],
-    ['an amount of 0', seedLogins.client, 0, 400, 'Montant invalide : un nombre entier de FCFA supérieur à 0 est attendu.'],
-    ['a negative amount', seedLogins.client, -5, 400, 'Montant invalide : un nombre entier de FCFA supérieur à 0 est attendu.'],
-    ['a fraction', seedLogins.client, 10.5, 400, 'Montant invalide : un nombre entier de FCFA supérieur à 0 est attendu.'],
-    ['an amount as text', seedLogins.client, '1500', 400, 'Montant invalide : un nombre entier de FCFA supérieur à 0 est attendu.'],
+    [
+      'a phone without account',
+      '0700000000',
+      100,
+      404,
+      'Aucun compte client Kelanu ne correspond à ce QR code.',
+    ],
+    [
+      'a merchant instead of a client',
+      seedLogins.supplier,
+      100,
+      404,
+      'Aucun compte client Kelanu ne correspond à ce QR code.',
+    ],
+    [
+      'an amount of 0',
+      seedLogins.client,
+      0,
+      400,
+      'Montant invalide : un nombre entier de FCFA supérieur à 0 est attendu.',
+    ],
+    [
+      'a negative amount',
+      seedLogins.client,
+      -5,
+      400,
+      'Montant invalide : un nombre entier de FCFA supérieur à 0 est attendu.',
+    ],
+    [
+      'a fraction',
+      seedLogins.client,
+      10.5,
+      400,
+      'Montant invalide : un nombre entier de FCFA supérieur à 0 est attendu.',
+    ],
+    [
+      'an amount as text',
+      seedLogins.client,
+      '1500',
+      400,
+      'Montant invalide : un nombre entier de FCFA supérieur à 0 est attendu.',
+    ],
     ['no phone', null, 100, 400, 'Numéro du client invalide.'],
   ];
   for (const [what, phone, amount, status, text] of refusals) {
@@ -212,7 +278,11 @@ describe('simulated payment from the client app', () => {
     const s = await startService();
     try {
       const token = await s.login();
-      const paid = await s.sim.pay({ clientPhone: seedLogins.client, merchantPhone: seedLogins.merchant, amount: 2500 });
+      const paid = await s.sim.pay({
+        clientPhone: seedLogins.client,
+        merchantPhone: seedLogins.merchant,
+        amount: 2500,
+      });
       assert.equal(paid.merchantBalance, 64650 + 2500);
       const [entry] = (await s.api('GET', '/transactions/history', undefined, token)).body;
       assert.equal(entry.txType, 'PAIEMENT_BUSINESS');
@@ -220,7 +290,11 @@ describe('simulated payment from the client app', () => {
       assert.equal(entry.senderName, 'Koffi Yao');
       assert.equal(entry.senderPhone, seedLogins.client);
       await assert.rejects(
-        s.sim.pay({ clientPhone: seedLogins.client, merchantPhone: seedLogins.pendingMerchant, amount: 100 }),
+        s.sim.pay({
+          clientPhone: seedLogins.client,
+          merchantPhone: seedLogins.pendingMerchant,
+          amount: 100,
+        }),
         (e: SandboxCallError) => e.status === 409,
       );
     } finally {

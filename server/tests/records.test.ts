@@ -33,14 +33,22 @@ describe('records of the seed merchant', () => {
     const history = await get('/business/history');
     assert.equal(history.length, 9);
     const times = history.map((e: { createdAt: string }) => Date.parse(e.createdAt));
-    assert.deepEqual(times, [...times].sort((a, b) => b - a));
+    assert.deepEqual(
+      times,
+      [...times].sort((a, b) => b - a),
+    );
     assert.equal(history[0].balanceAfter, 64_650);
     for (let i = 0; i < history.length - 1; i++) {
       const e = history[i];
-      assert.equal(history[i + 1].balanceAfter, e.balanceAfter + (e.isCredit ? -e.amount : e.amount));
+      assert.equal(
+        history[i + 1].balanceAfter,
+        e.balanceAfter + (e.isCredit ? -e.amount : e.amount),
+      );
     }
     assert.deepEqual(
-      history.map((e: { txType: string; isCredit: boolean }) => `${e.txType}${e.isCredit ? '+' : '-'}`),
+      history.map(
+        (e: { txType: string; isCredit: boolean }) => `${e.txType}${e.isCredit ? '+' : '-'}`,
+      ),
       [
         'PAIEMENT_BUSINESS+',
         'PAIEMENT_BUSINESS+',
@@ -63,8 +71,12 @@ describe('records of the seed merchant', () => {
     const transactions = await get('/transactions/history');
     const types = transactions.map((t: { txType: string }) => t.txType);
     assert.deepEqual(types.slice(4, 7), ['RETRAIT', 'PAIEMENT_BUSINESS', 'PAIEMENT_ENVOYE']);
-    const incoming = transactions.filter((t: { txType: string }) => t.txType === 'PAIEMENT_BUSINESS');
-    assert.ok(incoming.every((t: { isCredit: boolean; senderName: string }) => t.isCredit && t.senderName));
+    const incoming = transactions.filter(
+      (t: { txType: string }) => t.txType === 'PAIEMENT_BUSINESS',
+    );
+    assert.ok(
+      incoming.every((t: { isCredit: boolean; senderName: string }) => t.isCredit && t.senderName),
+    );
     assert.equal(transactions[0].senderName, 'Koffi Yao');
     assert.equal(transactions[0].senderPhone, seedLogins.client);
     assert.equal(typeof transactions[0].id, 'number');
@@ -81,7 +93,12 @@ describe('records of the seed merchant', () => {
     const saved = s.clock.now;
     s.clock.now = Date.UTC(2025, 6, 1, 9); // Tuesday 1 July: a new month, the same year
     try {
-      assert.deepEqual(await get('/business/stats/sales'), { today: 0, week: 0, month: 0, year: 39_750 });
+      assert.deepEqual(await get('/business/stats/sales'), {
+        today: 0,
+        week: 0,
+        month: 0,
+        year: 39_750,
+      });
     } finally {
       s.clock.now = saved;
     }

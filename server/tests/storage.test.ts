@@ -19,17 +19,33 @@ describe('money movements', () => {
   });
   after(() => db.close());
 
-  const balances = () => db.prepare('SELECT balance FROM accounts ORDER BY id').all().map((r) => (r as { balance: number }).balance);
+  const balances = () =>
+    db
+      .prepare('SELECT balance FROM accounts ORDER BY id')
+      .all()
+      .map((r) => (r as { balance: number }).balance);
   const lines = () => (db.prepare('SELECT COUNT(*) AS n FROM history').get() as { n: number }).n;
 
   it('writes both histories with the balance after', () => {
-    moveMoney(db, { txType: 'PAIEMENT_BUSINESS', payerId: 1, payeeId: 2, amount: 300, fee: 10, at: 5 });
+    moveMoney(db, {
+      txType: 'PAIEMENT_BUSINESS',
+      payerId: 1,
+      payeeId: 2,
+      amount: 300,
+      fee: 10,
+      at: 5,
+    });
     assert.deepEqual(balances(), [690, 300]);
-    const rows = db.prepare('SELECT account_id, is_credit, amount, fee, balance_after FROM history ORDER BY id').all();
-    assert.deepEqual(rows.map((r) => ({ ...(r as object) })), [
-      { account_id: 1, is_credit: 0, amount: 310, fee: 10, balance_after: 690 },
-      { account_id: 2, is_credit: 1, amount: 300, fee: 0, balance_after: 300 },
-    ]);
+    const rows = db
+      .prepare('SELECT account_id, is_credit, amount, fee, balance_after FROM history ORDER BY id')
+      .all();
+    assert.deepEqual(
+      rows.map((r) => ({ ...(r as object) })),
+      [
+        { account_id: 1, is_credit: 0, amount: 310, fee: 10, balance_after: 690 },
+        { account_id: 2, is_credit: 1, amount: 300, fee: 0, balance_after: 300 },
+      ],
+    );
   });
 
   const refused: [string, object, number][] = [
@@ -45,7 +61,15 @@ describe('money movements', () => {
     it(`refuses ${what} and writes nothing`, () => {
       const before = [balances(), lines()];
       assert.throws(
-        () => moveMoney(db, { txType: 'PAIEMENT_BUSINESS', payerId: 1, payeeId: 2, amount: 1, at: 6, ...change }),
+        () =>
+          moveMoney(db, {
+            txType: 'PAIEMENT_BUSINESS',
+            payerId: 1,
+            payeeId: 2,
+            amount: 1,
+            at: 6,
+            ...change,
+          }),
         (e: { status: number }) => e.status === status,
       );
       assert.deepEqual([balances(), lines()], before);
@@ -75,7 +99,11 @@ describe('database file', () => {
 
   it('is seeded on first start only, and keeps what happened across restarts', async () => {
     const first = await startService({ dbPath });
-    await first.sim.pay({ clientPhone: seedLogins.client, merchantPhone: seedLogins.merchant, amount: 350 });
+    await first.sim.pay({
+      clientPhone: seedLogins.client,
+      merchantPhone: seedLogins.merchant,
+      amount: 350,
+    });
     await first.close();
 
     const second = await startService({ dbPath });

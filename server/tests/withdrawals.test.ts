@@ -16,7 +16,8 @@ describe('withdrawals', () => {
     s.sim.askWithdrawal({ merchantPhone: seedLogins.merchant, amount, ...extra });
   const decide = (withdrawalId: unknown, clientPin: string, approved: boolean, t = token) =>
     s.api('POST', '/user/withdrawals/approve', { withdrawalId, clientPin, approved }, t);
-  const pending = async () => (await s.api('GET', '/user/withdrawals/pending', undefined, token)).body;
+  const pending = async () =>
+    (await s.api('GET', '/user/withdrawals/pending', undefined, token)).body;
 
   it('lists the pending requests with amount, fee and expiry', async () => {
     const asked = await ask(10_000, { expiresInSeconds: 120 });
@@ -90,7 +91,10 @@ describe('withdrawals', () => {
       assert.equal((await decide(w.id, first ? '1234' : '', first)).status, 200);
       const snapshot = moneySnapshot(s.sandbox);
       const again = await decide(w.id, second ? '1234' : '', second);
-      assert.deepEqual([again.status, again.body.error], [409, 'Cette demande de retrait a déjà été traitée.']);
+      assert.deepEqual(
+        [again.status, again.body.error],
+        [409, 'Cette demande de retrait a déjà été traitée.'],
+      );
       assert.deepEqual(moneySnapshot(s.sandbox), snapshot);
     });
   }
@@ -107,9 +111,15 @@ describe('withdrawals', () => {
     const w = await ask(10_000, { expiresInSeconds: 60 });
     s.clock.now += minute;
     const snapshot = moneySnapshot(s.sandbox);
-    for (const [pin, approved] of [['1234', true], ['', false]] as const) {
+    for (const [pin, approved] of [
+      ['1234', true],
+      ['', false],
+    ] as const) {
       const answer = await decide(w.id, pin, approved);
-      assert.deepEqual([answer.status, answer.body.error], [410, 'Cette demande de retrait a expiré.']);
+      assert.deepEqual(
+        [answer.status, answer.body.error],
+        [410, 'Cette demande de retrait a expiré.'],
+      );
     }
     assert.deepEqual(moneySnapshot(s.sandbox), snapshot);
     assert.equal((await s.sim.withdrawals())[0].status, 'EXPIRED');
@@ -120,7 +130,10 @@ describe('withdrawals', () => {
     const w = await ask(balance, { fee: 1 });
     const snapshot = moneySnapshot(s.sandbox);
     const answer = await decide(w.id, '1234', true);
-    assert.deepEqual([answer.status, answer.body.error], [409, 'Solde insuffisant pour ce retrait.']);
+    assert.deepEqual(
+      [answer.status, answer.body.error],
+      [409, 'Solde insuffisant pour ce retrait.'],
+    );
     assert.deepEqual(moneySnapshot(s.sandbox), snapshot);
     // Exactly the balance is allowed, down to 0.
     const exact = await ask(balance - 1, { fee: 1 });
