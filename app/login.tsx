@@ -6,7 +6,7 @@ import { showAlert } from '@/components/alert';
 import { BrandLogo } from '@/components/BrandLogo';
 import { ErrorBox } from '@/components/ErrorBox';
 import { FormHeading, FormScreen } from '@/components/FormScreen';
-import { FieldLabel, InputRow } from '@/components/InputRow';
+import { FieldLabel, PinInput } from '@/components/InputRow';
 import { PhoneField } from '@/components/PhoneField';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors } from '@/components/theme';
@@ -66,12 +66,9 @@ export default function LoginScreen() {
       <PhoneField value={phone} onChangeText={setPhone} />
 
       <FieldLabel>Code PIN</FieldLabel>
-      <InputRow
+      <PinInput
         icon="lock-closed-outline"
         accessibilityLabel="Code PIN"
-        placeholder="••••"
-        keyboardType="number-pad"
-        secureTextEntry
         maxLength={LOGIN_PIN_MAX_LENGTH}
         value={pin}
         onChangeText={setPin}

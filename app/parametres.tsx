@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/components/alert';
+import { OutlineButton } from '@/components/OutlineButton';
 import { PinChangeSheet, usePinChangeForm } from '@/components/PinChangeSheet';
 import { PrintableCodeSheet } from '@/components/PrintableCodeSheet';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -185,15 +186,13 @@ export default function ParametresScreen() {
           />
         </View>
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Déconnexion"
+        <OutlineButton
+          label="Déconnexion"
+          icon="log-out-outline"
           onPress={handleLogout}
-          style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
-        >
-          <Ionicons name="log-out-outline" size={20} color={colors.red} />
-          <Text style={styles.logoutLabel}>Déconnexion</Text>
-        </Pressable>
+          color={colors.red}
+          borderColor={colors.paleRedBorder}
+        />
       </ScrollView>
 
       <PinChangeSheet form={pinChange} />
@@ -269,16 +268,4 @@ const styles = StyleSheet.create({
   menuLabel: { flex: 1, fontSize: 15, fontWeight: '500', color: colors.text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginLeft: 64 },
   pressed: { opacity: 0.7 },
-  logout: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    minHeight: 54,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.paleRedBorder,
-    backgroundColor: colors.white,
-  },
-  logoutLabel: { fontSize: 16, fontWeight: '700', color: colors.red },
 });

@@ -2,10 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BrandLogo } from '@/components/BrandLogo';
+import { OutlineButton } from '@/components/OutlineButton';
 import { colors } from '@/components/theme';
 import { authAPI } from '@/services/api';
 import { approvalForm, type ApprovalForm } from '@/utils/onboarding';
@@ -62,15 +63,13 @@ export default function PendingApprovalScreen() {
           {form.title}
         </Text>
         <Text style={styles.text}>{form.text}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Se déconnecter"
+        <OutlineButton
+          label="Se déconnecter"
+          icon="log-out-outline"
           onPress={handleLogout}
-          style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
-        >
-          <Ionicons name="log-out-outline" size={20} color={colors.primary} />
-          <Text style={styles.logoutLabel}>Se déconnecter</Text>
-        </Pressable>
+          color={colors.primary}
+          borderColor={colors.primary}
+        />
       </View>
     </SafeAreaView>
   );
@@ -99,17 +98,4 @@ const styles = StyleSheet.create({
     marginTop: 10,
     marginBottom: 32,
   },
-  logout: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    alignSelf: 'stretch',
-    minHeight: 52,
-    borderRadius: 14,
-    borderWidth: 1.5,
-    borderColor: colors.primary,
-  },
-  pressed: { opacity: 0.7 },
-  logoutLabel: { fontSize: 16, fontWeight: '700', color: colors.primary },
 });

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BrandLogo } from '@/components/BrandLogo';
 import { ErrorBox } from '@/components/ErrorBox';
 import { FormHeading, FormScreen } from '@/components/FormScreen';
-import { FieldLabel, InputRow } from '@/components/InputRow';
+import { FieldLabel, InputRow, PinInput } from '@/components/InputRow';
 import { PartnerChips } from '@/components/PartnerChips';
 import { PhoneField } from '@/components/PhoneField';
 import { PrimaryButton } from '@/components/PrimaryButton';
@@ -103,23 +103,17 @@ export default function RegisterBusinessScreen() {
       <PhoneField {...field('phone')} />
 
       <FieldLabel>Code PIN (4 chiffres)</FieldLabel>
-      <InputRow
+      <PinInput
         icon="lock-closed-outline"
         accessibilityLabel="Code PIN"
-        placeholder="••••"
-        keyboardType="number-pad"
-        secureTextEntry
         maxLength={PIN_LENGTH}
         {...field('pin')}
       />
 
       <FieldLabel>Confirmer le PIN</FieldLabel>
-      <InputRow
+      <PinInput
         icon="lock-closed-outline"
         accessibilityLabel="Confirmer le PIN"
-        placeholder="••••"
-        keyboardType="number-pad"
-        secureTextEntry
         maxLength={PIN_LENGTH}
         {...field('pinConfirmation')}
       />

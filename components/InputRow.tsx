@@ -32,6 +32,11 @@ export function InputRow({ icon, prefix, containerStyle, style, ...input }: Prop
   );
 }
 
+/** A masked four-to-six digit PIN entry on the numeric keypad. */
+export function PinInput(props: Omit<Props, 'placeholder' | 'keyboardType' | 'secureTextEntry'>) {
+  return <InputRow placeholder="••••" keyboardType="number-pad" secureTextEntry {...props} />;
+}
+
 /** The label above a field. */
 export function FieldLabel({ children }: { children: ReactNode }) {
   return <Text style={styles.label}>{children}</Text>;

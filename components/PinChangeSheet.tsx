@@ -4,7 +4,7 @@ import { userAPI } from '@/services/api';
 
 import { showAlert } from './alert';
 import { ErrorBox } from './ErrorBox';
-import { FieldLabel, InputRow } from './InputRow';
+import { FieldLabel, PinInput } from './InputRow';
 import { PrimaryButton } from './PrimaryButton';
 import { Sheet } from './Sheet';
 import { SheetTitle } from './SheetTitle';
@@ -127,13 +127,10 @@ function PinField({
   return (
     <>
       <FieldLabel>{label}</FieldLabel>
-      <InputRow
+      <PinInput
         accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
-        placeholder="••••"
-        keyboardType="number-pad"
-        secureTextEntry
         maxLength={4}
       />
     </>

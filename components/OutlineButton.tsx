@@ -1,0 +1,45 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors } from './theme';
+
+interface Props {
+  label: string;
+  icon: ComponentProps<typeof Ionicons>['name'];
+  onPress: () => void;
+  /** Icon and label colour. */
+  color: string;
+  borderColor: string;
+}
+
+/** The full-width outlined button of the sign-outs: icon and label over a white ground. */
+export function OutlineButton({ label, icon, onPress, color, borderColor }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, { borderColor }, pressed && styles.pressed]}
+    >
+      <Ionicons name={icon} size={20} color={color} />
+      <Text style={[styles.label, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    alignSelf: 'stretch',
+    minHeight: 54,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    backgroundColor: colors.white,
+  },
+  pressed: { opacity: 0.7 },
+  label: { fontSize: 16, fontWeight: '700' },
+});
