@@ -4,9 +4,9 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '@/components/AlertHost';
-import { LockScreen } from '@/components/LockScreen';
-import { SessionLockContext } from '@/components/SessionLockContext';
-import { useInactivityLock } from '@/monitors/useInactivityLock';
+import { LockScreen } from '@/features/lock/LockScreen';
+import { SessionLockContext } from '@/features/lock/SessionLockContext';
+import { useInactivityLock } from '@/features/lock/useInactivityLock';
 import { isPublicPath } from '@/utils/routes';
 
 export default function RootLayout() {

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alertQueue } from './alertQueue';
 import type { AlertButton } from './alertTypes';
-import { useSessionLock } from './SessionLockContext';
+import { useSessionLock } from '@/features/lock/SessionLockContext';
 import { colors } from './theme';
 
 const closeOnly: AlertButton[] = [{ text: 'OK' }];

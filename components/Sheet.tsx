@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSessionLock } from './SessionLockContext';
+import { useSessionLock } from '@/features/lock/SessionLockContext';
 import { colors } from './theme';
 
 interface Props {

@@ -2,8 +2,8 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import PendingApprovalScreen from '@/app/pending-approval';
-import RegisterBusinessScreen from '@/app/register-business';
+import PendingApprovalScreen from './PendingApprovalScreen';
+import RegisterBusinessScreen from './RegisterBusinessScreen';
 import { authAPI } from '@/services/api';
 import { errorBoxText } from '@/testing/errorBox';
 import { deferredReply, mockFetch, reply } from '@/testing/http';

@@ -8,7 +8,7 @@ import {
   registrationStatus,
   signInOutcome,
   type RegistrationForm,
-} from './onboarding';
+} from './onboardingRules';
 import { partnerCategories, togglePartnerCategory } from './partnerCategories';
 
 describe('canSignIn', () => {

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import RetraitsAttenteScreen from '@/app/retraits-attente';
+import RetraitsAttenteScreen from './RetraitsAttenteScreen';
 import { colors } from '@/components/theme';
 import {
   ApiError,
@@ -12,7 +12,7 @@ import {
   type WithdrawalDecision,
 } from '@/services/api';
 
-import { captureAlerts } from './alerts';
+import { captureAlerts } from '@/testing/alerts';
 
 /** The group separator of formatAmount. */
 const G = '\u202f';

@@ -1,8 +1,8 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import LoginScreen from '@/app/login';
-import PendingApprovalScreen from '@/app/pending-approval';
+import LoginScreen from './LoginScreen';
+import PendingApprovalScreen from './PendingApprovalScreen';
 import { colors } from '@/components/theme';
 import { getCachedToken, setTokenCache } from '@/services/api';
 import { memoryStore, secureStore } from '@/testing/memorySecureStore';

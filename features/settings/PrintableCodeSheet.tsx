@@ -4,10 +4,10 @@ import QRCode from 'react-native-qrcode-svg';
 import type { BusinessProfile } from '@/services/api';
 import { writeAccountQrPayload } from '@/utils/paymentCodes';
 
-import { Sheet } from './Sheet';
-import { SheetTitle } from './SheetTitle';
-import { TextButton } from './TextButton';
-import { colors } from './theme';
+import { Sheet } from '@/components/Sheet';
+import { SheetTitle } from '@/components/SheetTitle';
+import { TextButton } from '@/components/TextButton';
+import { colors } from '@/components/theme';
 
 const logo = require('@/assets/images/logo.png');
 

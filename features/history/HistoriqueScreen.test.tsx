@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { getDefaultNormalizer } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import HistoriqueScreen from '@/app/historique';
+import HistoriqueScreen from './HistoriqueScreen';
 import { colors } from '@/components/theme';
 import { ApiError, businessAPI, type BusinessHistoryEntry, type ListAnswer } from '@/services/api';
 

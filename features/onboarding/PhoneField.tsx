@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
-import { PHONE_LENGTH } from '@/utils/onboarding';
+import { PHONE_LENGTH } from './onboardingRules';
 
-import { InputRow } from './InputRow';
-import { colors } from './theme';
+import { InputRow } from '@/components/InputRow';
+import { colors } from '@/components/theme';
 
 type Props = Omit<TextInputProps, 'keyboardType' | 'maxLength' | 'placeholder'>;
 

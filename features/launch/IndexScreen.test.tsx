@@ -1,10 +1,10 @@
 import { renderRouter, screen } from 'expo-router/testing-library';
 
 import RootLayout from '@/app/_layout';
-import IndexScreen from '@/app/index';
-import LoginScreen from '@/app/login';
+import IndexScreen from './IndexScreen';
+import LoginScreen from '@/features/onboarding/LoginScreen';
 
-import { stackRouteNames } from './router';
+import { stackRouteNames } from '@/testing/router';
 
 // The layout declares every route; the ones launch never reaches need only exist.
 const Unreached = () => null;

@@ -2,7 +2,7 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Modal, StyleSheet, Text } from 'react-native';
 
-import ParametresScreen from '@/app/parametres';
+import ParametresScreen from './ParametresScreen';
 import { colors } from '@/components/theme';
 import {
   ApiError,

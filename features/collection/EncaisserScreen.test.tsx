@@ -3,8 +3,8 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { useEffect, useMemo, useState } from 'react';
 import { Text, Vibration } from 'react-native';
 
-import EncaisserScreen from '@/app/encaisser';
-import { SessionLockContext } from '@/components/SessionLockContext';
+import EncaisserScreen from './EncaisserScreen';
+import { SessionLockContext } from '@/features/lock/SessionLockContext';
 import { ApiError, businessAPI, type CardPaymentInitiation } from '@/services/api';
 import { captureAlerts } from '@/testing/alerts';
 import { stackRouteNames } from '@/testing/router';

@@ -7,7 +7,7 @@ import {
   getTxLabel,
   unknownDateText,
   unreadableAmountText,
-} from './history';
+} from './historyRows';
 
 // Group separator of the fr-CI number format.
 const G = '\u202f';

@@ -9,7 +9,7 @@ import { mockFetch, reply } from '@/testing/http';
 import { memoryStore } from '@/testing/memorySecureStore';
 
 import { LockScreen } from './LockScreen';
-import { colors } from './theme';
+import { colors } from '@/components/theme';
 
 jest.mock('@/platform/biometrics', () => ({
   hasBiometricHardware: jest.fn(),

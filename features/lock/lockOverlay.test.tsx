@@ -8,8 +8,8 @@ import RootLayout from '@/app/_layout';
 import { Sheet } from '@/components/Sheet';
 import { colors } from '@/components/theme';
 
-import { mockFetch, reply } from './http';
-import { memoryStore } from './memorySecureStore';
+import { mockFetch, reply } from '@/testing/http';
+import { memoryStore } from '@/testing/memorySecureStore';
 
 jest.mock('@/platform/biometrics', () => ({
   hasBiometricHardware: jest.fn(async () => false),

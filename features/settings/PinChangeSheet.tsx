@@ -2,13 +2,13 @@ import { useCallback, useRef, useState } from 'react';
 
 import { userAPI } from '@/services/api';
 
-import { showAlert } from './alert';
-import { ErrorBox } from './ErrorBox';
-import { FieldLabel, PinInput } from './InputRow';
-import { PrimaryButton } from './PrimaryButton';
-import { Sheet } from './Sheet';
-import { SheetTitle } from './SheetTitle';
-import { TextButton } from './TextButton';
+import { showAlert } from '@/components/alert';
+import { ErrorBox } from '@/components/ErrorBox';
+import { FieldLabel, PinInput } from '@/components/InputRow';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { Sheet } from '@/components/Sheet';
+import { SheetTitle } from '@/components/SheetTitle';
+import { TextButton } from '@/components/TextButton';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 
 export const pinLengthMessage = 'Tous les champs doivent contenir 4 chiffres.';

@@ -10,9 +10,9 @@ import {
 } from '@/platform/biometrics';
 import { authAPI, getStoredPhone } from '@/services/api';
 
-import { BrandLogo } from './BrandLogo';
+import { BrandLogo } from '@/components/BrandLogo';
 import { PinPad, usePinPad } from './PinPad';
-import { colors } from './theme';
+import { colors } from '@/components/theme';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 
 const biometricPrompt = {

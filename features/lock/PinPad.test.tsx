@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import { PinPad, type PinPadController, usePinPad } from './PinPad';
-import { colors } from './theme';
+import { colors } from '@/components/theme';
 
 interface OwnerProps {
   check: (digits: string) => Promise<unknown>;

@@ -11,7 +11,7 @@ import {
   pinPadStep,
   submitDelayMs,
 } from './pinPadMachine';
-import { colors } from './theme';
+import { colors } from '@/components/theme';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 
 export interface PinPadController {

@@ -3,13 +3,13 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Dimensions, ScrollView, Text } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import HomeScreen from '@/app/home';
-import { useBusinessNotifications } from '@/monitors/useBusinessNotifications';
+import HomeScreen from './HomeScreen';
+import { useBusinessNotifications } from './useBusinessNotifications';
 import { ApiError, userAPI, type BusinessProfile } from '@/services/api';
 
-import { stackRouteNames } from './router';
+import { stackRouteNames } from '@/testing/router';
 
-jest.mock('@/monitors/useBusinessNotifications', () => ({ useBusinessNotifications: jest.fn() }));
+jest.mock('./useBusinessNotifications', () => ({ useBusinessNotifications: jest.fn() }));
 jest.mock('@/services/api', () => ({
   ...jest.requireActual('@/services/api'),
   userAPI: { getBusinessProfile: jest.fn(), getPendingWithdrawals: jest.fn() },

@@ -2,8 +2,8 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import LoginScreen from '@/app/login';
-import PendingApprovalScreen from '@/app/pending-approval';
+import LoginScreen from './LoginScreen';
+import PendingApprovalScreen from './PendingApprovalScreen';
 import { authAPI, getCachedToken } from '@/services/api';
 import { captureAlerts } from '@/testing/alerts';
 import { errorBoxText } from '@/testing/errorBox';

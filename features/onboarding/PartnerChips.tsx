@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PartnerCategory } from '@/services/api';
-import { partnerCategories, togglePartnerCategory } from '@/utils/partnerCategories';
+import { partnerCategories, togglePartnerCategory } from './partnerCategories';
 
-import { colors } from './theme';
+import { colors } from '@/components/theme';
 
 interface Props {
   value: PartnerCategory | null;

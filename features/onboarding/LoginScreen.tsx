@@ -1,0 +1,105 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { showAlert } from '@/components/alert';
+import { BrandLogo } from '@/components/BrandLogo';
+import { ErrorBox } from '@/components/ErrorBox';
+import { FormHeading, FormScreen } from '@/components/FormScreen';
+import { FieldLabel, PinInput } from '@/components/InputRow';
+import { PhoneField } from './PhoneField';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { colors } from '@/components/theme';
+import { useRevealTop } from '@/components/useRevealTop';
+import { authAPI } from '@/services/api';
+import {
+  canSignIn,
+  failureMessage,
+  incompatibleAccountMessage,
+  incompatibleAccountTitle,
+  LOGIN_PIN_MAX_LENGTH,
+  signInFallbackMessage,
+  signInOutcome,
+} from './onboardingRules';
+import { useTrackMounted } from '@/utils/useTrackMounted';
+
+export default function LoginScreen() {
+  const router = useRouter();
+  const [phone, setPhone] = useState('');
+  const [pin, setPin] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+
+  const mounted = useRef(true);
+  useTrackMounted(mounted);
+  const scrollRef = useRevealTop(error);
+  const handleLogin = async () => {
+    setBusy(true);
+    setError('');
+    try {
+      const outcome = signInOutcome(await authAPI.login(phone, pin));
+      if (outcome.kind === 'incompatible') {
+        if (mounted.current) showAlert(incompatibleAccountTitle, incompatibleAccountMessage);
+        // The sign-in has just stored this account's session; it must not outlive the refusal.
+        await authAPI.logout();
+      } else if (!mounted.current) {
+        return;
+      } else if (outcome.kind === 'home') {
+        router.replace('/home');
+      } else {
+        router.replace({ pathname: '/pending-approval', params: { status: outcome.status } });
+      }
+    } catch (err) {
+      if (mounted.current) setError(failureMessage(err, signInFallbackMessage));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <FormScreen scrollRef={scrollRef}>
+      <BrandLogo size={160} />
+      <FormHeading title="Bienvenue" subtitle="Connectez-vous à votre compte commerçant" />
+      <ErrorBox message={error} />
+
+      <FieldLabel>Numéro de téléphone</FieldLabel>
+      <PhoneField value={phone} onChangeText={setPhone} />
+
+      <FieldLabel>Code PIN</FieldLabel>
+      <PinInput
+        icon="lock-closed-outline"
+        accessibilityLabel="Code PIN"
+        maxLength={LOGIN_PIN_MAX_LENGTH}
+        value={pin}
+        onChangeText={setPin}
+      />
+
+      <PrimaryButton
+        label="Se connecter"
+        onPress={handleLogin}
+        disabled={busy || !canSignIn(phone, pin)}
+        busy={busy}
+        style={styles.button}
+      />
+
+      {/* Stays active while a sign-in runs: registering does not depend on it. */}
+      <Pressable
+        accessibilityRole="link"
+        onPress={() => router.push('/register-business')}
+        hitSlop={8}
+        style={styles.link}
+      >
+        <Text style={styles.linkText}>
+          Pas encore de compte ? <Text style={styles.linkAction}>Créer un compte commerçant</Text>
+        </Text>
+      </Pressable>
+    </FormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginTop: 8 },
+  link: { alignSelf: 'center', marginTop: 20, paddingVertical: 4 },
+  linkText: { fontSize: 13, color: colors.muted, textAlign: 'center' },
+  linkAction: { fontWeight: '700', color: colors.gold },
+});

@@ -1,0 +1,101 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BrandLogo } from '@/components/BrandLogo';
+import { OutlineButton } from '@/components/OutlineButton';
+import { colors } from '@/components/theme';
+import { authAPI } from '@/services/api';
+import { approvalForm, type ApprovalForm } from './onboardingRules';
+import { useTrackMounted } from '@/utils/useTrackMounted';
+
+const forms = {
+  waiting: {
+    background: colors.paleOrange,
+    icon: 'time',
+    color: colors.orange,
+    title: 'Compte en attente',
+    text: "Votre compte commerçant est en cours d'examen par notre équipe. Vous recevrez une notification dès qu'il sera activé (généralement sous 24-48h).",
+  },
+  refused: {
+    background: colors.paleRed,
+    icon: 'close-circle',
+    color: colors.red,
+    title: 'Demande rejetée',
+    text: "Votre demande de compte commerçant n'a pas été approuvée. Contactez le support pour plus d'informations.",
+  },
+} as const satisfies Record<ApprovalForm, object>;
+
+export default function PendingApprovalScreen() {
+  const router = useRouter();
+  const { status } = useLocalSearchParams<{ status?: string }>();
+  const form = forms[approvalForm(status)];
+  const leaving = useRef(false);
+  const mounted = useRef(true);
+  useTrackMounted(mounted);
+
+  const handleLogout = async () => {
+    // A second tap while the session is being removed would stack a second login screen.
+    if (leaving.current) return;
+    leaving.current = true;
+    try {
+      await authAPI.logout();
+      // Popped by the system back meanwhile: replacing now would swap out the screen beneath.
+      if (mounted.current) router.replace('/login');
+    } catch (error) {
+      leaving.current = false;
+      console.error('Erreur déconnexion:', error);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <StatusBar style="dark" />
+      <View style={styles.column}>
+        <BrandLogo size={100} />
+        <View style={[styles.circle, { backgroundColor: form.background }]}>
+          <Ionicons name={form.icon} size={52} color={form.color} testID="approval-icon" />
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          {form.title}
+        </Text>
+        <Text style={styles.text}>{form.text}</Text>
+        <OutlineButton
+          label="Se déconnecter"
+          icon="log-out-outline"
+          onPress={handleLogout}
+          color={colors.primary}
+          borderColor={colors.primary}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const CIRCLE = 96;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  circle: {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 28,
+    marginBottom: 20,
+  },
+  title: { fontSize: 22, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  text: {
+    fontSize: 15,
+    lineHeight: 22,
+    color: colors.muted,
+    textAlign: 'center',
+    marginTop: 10,
+    marginBottom: 32,
+  },
+});

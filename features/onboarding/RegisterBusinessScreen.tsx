@@ -1,0 +1,144 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BrandLogo } from '@/components/BrandLogo';
+import { ErrorBox } from '@/components/ErrorBox';
+import { FormHeading, FormScreen } from '@/components/FormScreen';
+import { FieldLabel, InputRow, PinInput } from '@/components/InputRow';
+import { PartnerChips } from './PartnerChips';
+import { PhoneField } from './PhoneField';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { colors } from '@/components/theme';
+import { useRevealTop } from '@/components/useRevealTop';
+import { authAPI } from '@/services/api';
+import {
+  emptyRegistrationForm,
+  failureMessage,
+  isRegistrationComplete,
+  PIN_LENGTH,
+  pinMismatchMessage,
+  registrationFallbackMessage,
+  registrationRecord,
+  registrationStatus,
+  type RegistrationForm,
+} from './onboardingRules';
+import { useTrackMounted } from '@/utils/useTrackMounted';
+
+export default function RegisterBusinessScreen() {
+  const router = useRouter();
+  const [form, setForm] = useState<RegistrationForm>(emptyRegistrationForm);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+
+  const mounted = useRef(true);
+  useTrackMounted(mounted);
+  const scrollRef = useRevealTop(error);
+  const field = <K extends keyof RegistrationForm>(key: K) => ({
+    value: form[key] as string,
+    onChangeText: (text: string) => setForm((current) => ({ ...current, [key]: text })),
+  });
+
+  const handleRegister = async () => {
+    setError('');
+    if (form.pin !== form.pinConfirmation) {
+      setError(pinMismatchMessage);
+      return;
+    }
+    setBusy(true);
+    try {
+      const answer = await authAPI.registerBusiness(registrationRecord(form));
+      if (!mounted.current) return;
+      router.replace({
+        pathname: '/pending-approval',
+        params: { status: registrationStatus(answer) },
+      });
+    } catch (err) {
+      if (mounted.current) setError(failureMessage(err, registrationFallbackMessage));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <FormScreen header={<ScreenHeader onBack={() => router.back()} />} scrollRef={scrollRef}>
+      <BrandLogo size={110} />
+      <FormHeading
+        title="Créer un compte commerçant"
+        subtitle="Votre compte sera examiné par notre équipe avant activation."
+      />
+      <ErrorBox message={error} />
+
+      <FieldLabel>Nom du commerce</FieldLabel>
+      <InputRow
+        icon="storefront-outline"
+        accessibilityLabel="Nom du commerce"
+        placeholder="Ex: Boutique Aya"
+        {...field('businessName')}
+      />
+
+      <FieldLabel>Vous représentez un partenaire ? (optionnel)</FieldLabel>
+      <Text style={styles.hint}>
+        Transporteurs, pharmacies, supermarchés et artisans partenaires bénéficient de frais de
+        retrait réduits, après validation de votre demande.
+      </Text>
+      <PartnerChips
+        value={form.partnerCategory}
+        onChange={(partnerCategory) => setForm((current) => ({ ...current, partnerCategory }))}
+      />
+
+      <View style={styles.names}>
+        <View style={styles.name}>
+          <FieldLabel>Prénom</FieldLabel>
+          <InputRow accessibilityLabel="Prénom" placeholder="Prénom" {...field('firstName')} />
+        </View>
+        <View style={styles.name}>
+          <FieldLabel>Nom</FieldLabel>
+          <InputRow accessibilityLabel="Nom" placeholder="Nom" {...field('lastName')} />
+        </View>
+      </View>
+
+      <FieldLabel>Numéro de téléphone</FieldLabel>
+      <PhoneField {...field('phone')} />
+
+      <FieldLabel>Code PIN (4 chiffres)</FieldLabel>
+      <PinInput
+        icon="lock-closed-outline"
+        accessibilityLabel="Code PIN"
+        maxLength={PIN_LENGTH}
+        {...field('pin')}
+      />
+
+      <FieldLabel>Confirmer le PIN</FieldLabel>
+      <PinInput
+        icon="lock-closed-outline"
+        accessibilityLabel="Confirmer le PIN"
+        maxLength={PIN_LENGTH}
+        {...field('pinConfirmation')}
+      />
+
+      <PrimaryButton
+        label="Créer mon compte"
+        onPress={handleRegister}
+        disabled={busy || !isRegistrationComplete(form)}
+        busy={busy}
+        style={styles.button}
+      />
+    </FormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  hint: {
+    alignSelf: 'stretch',
+    fontSize: 13,
+    lineHeight: 18,
+    color: colors.muted,
+    marginTop: -4,
+    marginBottom: 12,
+  },
+  names: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
+  name: { flex: 1 },
+  button: { marginTop: 8 },
+});

@@ -1,0 +1,271 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import type { ComponentProps } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { showAlert } from '@/components/alert';
+import { OutlineButton } from '@/components/OutlineButton';
+import { PinChangeSheet, usePinChangeForm } from './PinChangeSheet';
+import { PrintableCodeSheet } from './PrintableCodeSheet';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { CenteredSpinner } from '@/components/ScreenStates';
+import { colors } from '@/components/theme';
+import {
+  authAPI,
+  businessAPI,
+  userAPI,
+  type BusinessProfile,
+  type SalesStats,
+} from '@/services/api';
+import { partnerBadge } from './partnerStatus';
+import { formatSalesFigure } from './salesFigures';
+import { useTrackMounted } from '@/utils/useTrackMounted';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const salesCards: { label: string; field: keyof SalesStats }[] = [
+  { label: "Aujourd'hui", field: 'today' },
+  { label: 'Cette semaine', field: 'week' },
+  { label: 'Ce mois', field: 'month' },
+  { label: 'Cette année', field: 'year' },
+];
+
+/** The first character of each name, as stored; a missing name adds nothing. */
+function initialsOf(profile: BusinessProfile | null): string {
+  const first = (name: unknown) => (typeof name === 'string' && name ? Array.from(name)[0] : '');
+  return first(profile?.firstName) + first(profile?.lastName);
+}
+
+function ProfileCard({ profile }: { profile: BusinessProfile | null }) {
+  const badge = partnerBadge(profile);
+  return (
+    <View style={[styles.card, styles.profileCard]}>
+      <View style={styles.avatar}>
+        <Text style={styles.initials}>{initialsOf(profile)}</Text>
+      </View>
+      <Text style={styles.businessName}>{profile?.businessName ?? ''}</Text>
+      <Text style={styles.owner}>{`${profile?.firstName ?? ''} ${profile?.lastName ?? ''}`}</Text>
+      <Text style={styles.phone}>{profile?.phone ?? ''}</Text>
+      {badge && (
+        <View
+          style={[
+            styles.badge,
+            { backgroundColor: badge.status.background, borderColor: badge.status.border },
+          ]}
+          testID={`partner-badge-${badge.status.kind}`}
+        >
+          <Ionicons name={badge.status.icon} size={16} color={badge.status.color} />
+          <Text style={[styles.badgeText, { color: badge.status.color }]}>{badge.text}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function MenuRow({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.menuRow, pressed && styles.pressed]}
+    >
+      <View style={styles.menuIcon}>
+        <Ionicons name={icon} size={20} color={colors.primary} />
+      </View>
+      <Text style={styles.menuLabel}>{label}</Text>
+      <Ionicons name="chevron-forward" size={18} color={colors.lightGlyph} />
+    </Pressable>
+  );
+}
+
+export default function ParametresScreen() {
+  const router = useRouter();
+  const [profile, setProfile] = useState<BusinessProfile | null>(null);
+  const [sales, setSales] = useState<SalesStats | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [codeSheetShown, setCodeSheetShown] = useState(false);
+  const pinChange = usePinChangeForm();
+  const mounted = useRef(true);
+  useTrackMounted(mounted);
+
+  const loadData = useCallback(
+    () =>
+      // One failure drops both: a card half filled from two different moments would mislead.
+      Promise.all([userAPI.getBusinessProfile(), businessAPI.getSalesStats()]).then(
+        ([loadedProfile, loadedSales]) => {
+          if (!mounted.current) return;
+          setProfile(loadedProfile ?? null);
+          setSales(loadedSales ?? null);
+          setLoading(false);
+        },
+        (error: unknown) => {
+          if (!mounted.current) return;
+          console.error('Erreur chargement parametres:', error);
+          setLoading(false);
+        },
+      ),
+    [],
+  );
+
+  useEffect(() => {
+    loadData();
+  }, [loadData]);
+
+  const handleLogout = useCallback(() => {
+    showAlert('Déconnexion', 'Êtes-vous sûr de vouloir vous déconnecter ?', [
+      { text: 'Annuler', style: 'cancel' },
+      {
+        text: 'Déconnexion',
+        style: 'destructive',
+        onPress: async () => {
+          try {
+            await authAPI.logout();
+          } catch (error) {
+            // The merchant stays here and may try again.
+            console.error('Erreur déconnexion:', error);
+            return;
+          }
+          if (mounted.current) router.replace('/login');
+        },
+      },
+    ]);
+  }, [router]);
+
+  if (loading) {
+    return (
+      <>
+        <StatusBar style="dark" />
+        <CenteredSpinner style={styles.loadingPage} testID="settings-loading" />
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <StatusBar style="dark" />
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.headerArea}>
+        <ScreenHeader title="Paramètres" onBack={() => router.back()} bar />
+      </SafeAreaView>
+      <ScrollView contentContainerStyle={styles.content}>
+        <ProfileCard profile={profile} />
+
+        <Text style={styles.sectionTitle}>Ventes</Text>
+        <View style={styles.salesGrid}>
+          {salesCards.map(({ label, field }) => (
+            <View key={field} style={[styles.card, styles.salesCard]}>
+              <Text style={styles.salesLabel}>{label}</Text>
+              {/* Two lines: browsers cannot shrink the text, and a cut-off amount misleads. */}
+              <Text
+                style={styles.salesAmount}
+                numberOfLines={2}
+                adjustsFontSizeToFit
+                testID={`sales-${field}`}
+              >
+                {formatSalesFigure(sales?.[field])}
+              </Text>
+            </View>
+          ))}
+        </View>
+
+        <Text style={styles.sectionTitle}>Compte</Text>
+        <View style={[styles.card, styles.menuCard]}>
+          <MenuRow
+            icon="lock-closed-outline"
+            label="Modifier mon code PIN"
+            onPress={pinChange.open}
+          />
+          <View style={styles.divider} />
+          <MenuRow
+            icon="qr-code-outline"
+            label="QR code à imprimer"
+            onPress={() => setCodeSheetShown(true)}
+          />
+        </View>
+
+        <OutlineButton
+          label="Déconnexion"
+          icon="log-out-outline"
+          onPress={handleLogout}
+          color={colors.red}
+          borderColor={colors.paleRedBorder}
+        />
+      </ScrollView>
+
+      <PinChangeSheet form={pinChange} />
+      <PrintableCodeSheet
+        visible={codeSheetShown}
+        onClose={() => setCodeSheetShown(false)}
+        profile={profile}
+      />
+    </View>
+  );
+}
+
+const AVATAR = 72;
+
+const styles = StyleSheet.create({
+  loadingPage: { backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.page },
+  headerArea: { backgroundColor: colors.white },
+  content: { padding: 20, paddingBottom: 40 },
+  card: { backgroundColor: colors.white, borderRadius: 16 },
+  profileCard: { alignItems: 'center', padding: 24, marginBottom: 24 },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  initials: { fontSize: 26, fontWeight: '700', color: colors.white },
+  businessName: { fontSize: 18, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  owner: { fontSize: 14, color: colors.muted, marginTop: 4, textAlign: 'center' },
+  phone: { fontSize: 14, color: colors.faint, letterSpacing: 2, marginTop: 4 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    marginTop: 12,
+  },
+  badgeText: { fontSize: 13, fontWeight: '600', flexShrink: 1 },
+  sectionTitle: { fontSize: 16, fontWeight: '700', color: colors.text, marginBottom: 12 },
+  salesGrid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: 12,
+    marginBottom: 24,
+  },
+  salesCard: { width: '48%', padding: 16 },
+  salesLabel: { fontSize: 12, color: colors.faint, marginBottom: 6 },
+  salesAmount: { fontSize: 16, fontWeight: '700', color: colors.primary },
+  menuCard: { marginBottom: 24 },
+  menuRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  menuIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    backgroundColor: colors.light,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  menuLabel: { flex: 1, fontSize: 15, fontWeight: '500', color: colors.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginLeft: 64 },
+  pressed: { opacity: 0.7 },
+});
