@@ -4,6 +4,7 @@ import { deferredReply, mockFetch, reply } from '@/testing/http';
 import {
   authAPI,
   businessAPI,
+  errorKind,
   getCachedToken,
   getToken,
   request,
@@ -103,6 +104,18 @@ describe('answers', () => {
     await expect(request('/auth/login', { method: 'POST' })).rejects.toThrow(message);
   });
 
+  it.each([
+    ['a 403', reply(403, { error: 'PIN incorrect' }), 'refused'],
+    ['a 401', reply(401, { error: 'Session expirée' }), 'refused'],
+    ['a 429', reply(429, { error: 'Trop de tentatives' }), 'locked'],
+    ['a 503', reply(503, ''), 'server'],
+    ['no answer', new TypeError('Failed to fetch'), 'network'],
+  ] as const)('%s fails with the kind %s', async (_, answer, kind) => {
+    mockFetch(answer);
+    const failure = await request('/user/change-pin', { method: 'POST' }).catch((e: unknown) => e);
+    expect(errorKind(failure)).toBe(kind);
+  });
+
   it('reports an unreachable server in French, whatever words the HTTP client used', async () => {
     mockFetch(new TypeError('Failed to fetch'));
     await expect(request('/auth/login', { method: 'POST' })).rejects.toThrow(
@@ -188,14 +201,37 @@ describe('401', () => {
     expect(memoryStore.get('businessPhone')).toBe('0102030405');
   });
 
-  it('applies on public paths too, and hands the handler an empty text when no phone is stored', async () => {
+  it('leaves the session alone for a request sent without a token, such as a refused sign-in', async () => {
     memoryStore.set('businessToken', 'OLD');
     const handler = jest.fn();
     setSessionExpiredHandler(handler);
     mockFetch(reply(401, { error: 'PIN incorrect' }));
     await expect(authAPI.login('0102030405', '9999')).rejects.toThrow('PIN incorrect');
+    expect(memoryStore.get('businessToken')).toBe('OLD');
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('forgets the newer session when the request that was refused carried it', async () => {
+    memoryStore.set('businessToken', 'OLD');
+    // The request reads the store before the sign-in and gets its token after it.
+    let releaseRead!: () => void;
+    secureStore.getItem.mockImplementationOnce(
+      () => new Promise<string | null>((resolve) => (releaseRead = () => resolve('OLD'))),
+    );
+    const poll = deferredReply();
+    const fetchMock = mockFetch(reply(200, { token: 'NEW', role: 'BUSINESS' }), poll.promise);
+    const polling = request('/transactions/history', { method: 'GET' }).catch(
+      (e: Error) => e.message,
+    );
+    await authAPI.login('0102030405', '1234');
+    releaseRead();
+    await new Promise(process.nextTick);
+    expect(sentHeaders(fetchMock, 1).Authorization).toBe('Bearer NEW');
+    poll.resolve(reply(401, { error: 'Session expirée' }));
+
+    await expect(polling).resolves.toBe('Session expirée');
     expect(memoryStore.has('businessToken')).toBe(false);
-    expect(handler).toHaveBeenCalledWith('');
+    expect(getCachedToken()).toBeNull();
   });
 
   it('leaves a newer session alone when a sign-in stored it while the refused request was out', async () => {

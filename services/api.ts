@@ -119,12 +119,40 @@ export const timeoutMessage = 'La requête a pris trop de temps. Vérifiez votre
 export const networkMessage = 'Impossible de contacter le serveur.';
 export const unexpectedMessage = 'Une erreur inattendue est survenue.';
 
+/**
+ * What went wrong, so that a screen can choose what to say without matching texts:
+ * - `refused`: the service answered 4xx (a wrong PIN, an invalid request, a 401);
+ * - `locked`: the service answered 429 (too many attempts);
+ * - `server`: the service answered 5xx;
+ * - `network` / `timeout`: no answer, or none in time;
+ * - `unexpected`: anything else.
+ */
+export type ApiErrorKind = 'refused' | 'locked' | 'server' | 'network' | 'timeout' | 'unexpected';
+
 /** A failure whose message can be shown as it is. */
 export class ApiError extends Error {
-  constructor(message: string) {
+  readonly kind: ApiErrorKind;
+  /** The HTTP status of the answer, when there was one. */
+  readonly status?: number;
+
+  constructor(message: string, kind: ApiErrorKind = 'unexpected', status?: number) {
     super(message);
     this.name = 'ApiError';
+    this.kind = kind;
+    this.status = status;
   }
+}
+
+function kindOfStatus(status: number): ApiErrorKind {
+  if (status === 429) return 'locked';
+  if (status >= 500) return 'server';
+  if (status >= 400) return 'refused';
+  return 'unexpected';
+}
+
+/** The kind of any caught error: an ApiError's own, else `unexpected`. */
+export function errorKind(error: unknown): ApiErrorKind {
+  return error instanceof ApiError ? error.kind : 'unexpected';
 }
 
 export interface RequestOptions {
@@ -138,10 +166,12 @@ let tokenCache: string | null = null;
 let sessionExpiredHandler: ((phone: string) => void) | null = null;
 /**
  * Bumped when a sign-in or registration starts storing a new token and again when it has
- * finished, so that a 401 or a store read begun before or during that storing cannot undo the
- * newer session.
+ * finished, so that a store read begun before or during that storing cannot undo the newer
+ * session.
  */
 let sessionGeneration = 0;
+/** The token being stored by a sign-in that has not finished yet: already the current one. */
+let tokenBeingStored: string | null = null;
 
 export function setTokenCache(token: string | null): void {
   tokenCache = token;
@@ -156,7 +186,7 @@ export function setSessionExpiredHandler(handler: ((phone: string) => void) | nu
   sessionExpiredHandler = handler;
 }
 
-function messageOf(error: unknown): string {
+function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   if (typeof error === 'string') return error;
   if (
@@ -170,7 +200,7 @@ function messageOf(error: unknown): string {
 }
 
 export function getReadableError(error: unknown): string {
-  const message = messageOf(error);
+  const message = errorText(error);
   if (message === 'TIMEOUT') return timeoutMessage;
   if (message === 'Network request failed') return networkMessage;
   return message || unexpectedMessage;
@@ -230,12 +260,19 @@ function parseBody(text: string): unknown {
   }
 }
 
-function failureMessage(value: unknown, status: number): string {
+function answerErrorMessage(value: unknown, status: number): string {
   if (isObject(value)) {
     if (typeof value.error === 'string' && value.error !== '') return value.error;
     if (typeof value.message === 'string' && value.message !== '') return value.message;
   }
   return `Erreur ${status}`;
+}
+
+/** Whether `token` is still the session's token: the cache, a sign-in storing it, or the store. */
+async function isCurrentToken(token: string): Promise<boolean> {
+  if (tokenBeingStored !== null) return tokenBeingStored === token;
+  if (tokenCache !== null) return tokenCache === token;
+  return (await secureStore.getItem(TOKEN_KEY)) === token;
 }
 
 async function forgetExpiredSession(): Promise<void> {
@@ -247,7 +284,6 @@ async function forgetExpiredSession(): Promise<void> {
 }
 
 export async function request<T = unknown>(path: string, options: RequestOptions): Promise<T> {
-  const generationAtStart = sessionGeneration;
   const url = path.startsWith('/') ? apiBaseUrl + path : `${apiBaseUrl}/${path}`;
   const isPublic = publicApiPaths.some((prefix) => path.startsWith(prefix));
 
@@ -255,8 +291,10 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     'Content-Type': 'application/json',
     ...options.headers,
   };
+  let sentToken: string | null = null;
   if (!isPublic) {
     const token = await getToken();
+    sentToken = token;
     if (token) {
       for (const name of Object.keys(headers)) {
         if (name.toLowerCase() === 'authorization') delete headers[name];
@@ -265,21 +303,31 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     }
   }
 
+  let response: Response;
+  let value: unknown;
   try {
-    const response = await fetchWithTimeout(url, {
-      method: options.method,
-      body: options.body,
-      headers,
-    });
-    const value = parseBody(await response.text());
-    if (response.status >= 200 && response.status <= 299) return value as T;
-    if (response.status === 401 && generationAtStart === sessionGeneration) {
-      await forgetExpiredSession();
-    }
-    throw new Error(failureMessage(value, response.status));
+    response = await fetchWithTimeout(url, { method: options.method, body: options.body, headers });
+    value = parseBody(await response.text());
   } catch (error) {
-    throw new ApiError(getReadableError(error));
+    const message = getReadableError(error);
+    const kind =
+      message === timeoutMessage
+        ? 'timeout'
+        : message === networkMessage
+          ? 'network'
+          : 'unexpected';
+    throw new ApiError(message, kind);
   }
+  if (response.status >= 200 && response.status <= 299) return value as T;
+  // Only the session this request was sent with has expired: a newer one stays.
+  if (response.status === 401 && sentToken !== null && (await isCurrentToken(sentToken))) {
+    await forgetExpiredSession();
+  }
+  throw new ApiError(
+    getReadableError(answerErrorMessage(value, response.status)),
+    kindOfStatus(response.status),
+    response.status,
+  );
 }
 
 // ---------------------------------------------------------------------------
@@ -288,10 +336,15 @@ export async function request<T = unknown>(path: string, options: RequestOptions
 async function storeSession(answer: unknown, phone: string): Promise<void> {
   if (!isObject(answer) || typeof answer.token !== 'string' || answer.token === '') return;
   sessionGeneration += 1;
-  await secureStore.setItem(TOKEN_KEY, answer.token);
-  await secureStore.setItem(PHONE_KEY, phone);
-  setTokenCache(answer.token);
-  sessionGeneration += 1;
+  tokenBeingStored = answer.token;
+  try {
+    await secureStore.setItem(TOKEN_KEY, answer.token);
+    await secureStore.setItem(PHONE_KEY, phone);
+    setTokenCache(answer.token);
+  } finally {
+    tokenBeingStored = null;
+    sessionGeneration += 1;
+  }
 }
 
 /** The merchant's phone number of the last sign-in; kept through a 401, removed by logout. */
