@@ -1,6 +1,7 @@
-import type { Db } from './database';
+import { type Db, sql } from './database';
 
-export type Role = 'BUSINESS' | 'CLIENT' | 'AGENT';
+/** SERVICE is the fee account's: nobody signs in with it, and no lookup by phone finds it. */
+export type Role = 'BUSINESS' | 'CLIENT' | 'AGENT' | 'SERVICE';
 export type ApprovalStatus = 'PENDING' | 'APPROVED' | 'REJECTED';
 
 export interface Account {
@@ -19,11 +20,12 @@ export interface Account {
 }
 
 export function accountById(db: Db, id: number): Account | undefined {
-  return db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as Account | undefined;
+  return sql(db, 'SELECT * FROM accounts WHERE id = ?').get(id) as Account | undefined;
 }
 
 export function accountByPhone(db: Db, phone: string): Account | undefined {
-  return db.prepare('SELECT * FROM accounts WHERE phone = ?').get(phone) as Account | undefined;
+  return sql(db, `SELECT * FROM accounts WHERE phone = ? AND role != 'SERVICE'`).get(phone) as
+    Account | undefined;
 }
 
 /** The business name of a shop, else the owner's names, as other parties see the account. */
@@ -48,25 +50,24 @@ export interface NewAccount {
 }
 
 export function insertAccount(db: Db, a: NewAccount): number {
-  const result = db
-    .prepare(
-      `INSERT INTO accounts (phone, role, first_name, last_name, business_name, approval_status,
+  const result = sql(
+    db,
+    `INSERT INTO accounts (phone, role, first_name, last_name, business_name, approval_status,
          partner_category, partner_approved, pin_hash, balance, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
-    )
-    .run(
-      a.phone,
-      a.role,
-      a.firstName,
-      a.lastName,
-      a.businessName ?? null,
-      a.approvalStatus ?? null,
-      a.partnerCategory ?? null,
-      a.partnerApproved === undefined || a.partnerApproved === null
-        ? null
-        : Number(a.partnerApproved),
-      a.pinHash,
-      a.createdAt,
-    );
+  ).run(
+    a.phone,
+    a.role,
+    a.firstName,
+    a.lastName,
+    a.businessName ?? null,
+    a.approvalStatus ?? null,
+    a.partnerCategory ?? null,
+    a.partnerApproved === undefined || a.partnerApproved === null
+      ? null
+      : Number(a.partnerApproved),
+    a.pinHash,
+    a.createdAt,
+  );
   return Number(result.lastInsertRowid);
 }

@@ -9,7 +9,7 @@ const schema = `
 CREATE TABLE IF NOT EXISTS accounts (
   id INTEGER PRIMARY KEY,
   phone TEXT NOT NULL UNIQUE,
-  role TEXT NOT NULL CHECK (role IN ('BUSINESS', 'CLIENT', 'AGENT')),
+  role TEXT NOT NULL CHECK (role IN ('BUSINESS', 'CLIENT', 'AGENT', 'SERVICE')),
   first_name TEXT NOT NULL DEFAULT '',
   last_name TEXT NOT NULL DEFAULT '',
   business_name TEXT,
@@ -77,6 +77,9 @@ CREATE TABLE IF NOT EXISTS payment_requests (
   decided_at INTEGER,
   transaction_id INTEGER REFERENCES transactions(id)
 );
+CREATE INDEX IF NOT EXISTS payment_requests_by_merchant
+  ON payment_requests (merchant_id, status, expires_at);
+CREATE INDEX IF NOT EXISTS payment_requests_by_client ON payment_requests (client_id, status);
 
 CREATE TABLE IF NOT EXISTS card_challenges (
   id INTEGER PRIMARY KEY,
@@ -91,6 +94,8 @@ CREATE TABLE IF NOT EXISTS card_challenges (
   expires_at INTEGER NOT NULL,
   transaction_id INTEGER REFERENCES transactions(id)
 );
+CREATE INDEX IF NOT EXISTS card_challenges_by_card
+  ON card_challenges (card_number, merchant_id, status);
 
 CREATE TABLE IF NOT EXISTS withdrawals (
   id INTEGER PRIMARY KEY,
@@ -104,6 +109,14 @@ CREATE TABLE IF NOT EXISTS withdrawals (
   decided_at INTEGER,
   transaction_id INTEGER REFERENCES transactions(id)
 );
+CREATE INDEX IF NOT EXISTS withdrawals_by_merchant
+  ON withdrawals (merchant_id, status, expires_at);
+CREATE INDEX IF NOT EXISTS withdrawals_decided_by_merchant
+  ON withdrawals (merchant_id, status, decided_at);
+
+CREATE INDEX IF NOT EXISTS sessions_by_account ON sessions (account_id);
+CREATE INDEX IF NOT EXISTS sessions_by_expiry ON sessions (expires_at);
+CREATE INDEX IF NOT EXISTS cards_by_account ON cards (account_id);
 `;
 
 const tables = [
@@ -118,22 +131,101 @@ const tables = [
   'accounts',
 ];
 
+/**
+ * How long a statement waits for another connection's write lock before giving up with
+ * SQLITE_BUSY. better-sqlite3 waits synchronously, blocking every request, so this stays short:
+ * the refusal is a 503 the app may retry (see app.ts), not a stall.
+ */
+export const busyTimeoutMs = 100;
+
+/** The account that receives the fees, so that every franc debited is credited somewhere. */
+export const feeAccount = { id: 0, phone: 'KELANU-FRAIS' } as const;
+
+/** Databases written before the SERVICE role existed: the accounts table is rebuilt with it. */
+function allowServiceRole(db: Db): void {
+  const table = db
+    .prepare(`SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'accounts'`)
+    .get() as { sql: string };
+  if (table.sql.includes("'SERVICE'")) return;
+  const definition = schema.slice(
+    schema.indexOf('CREATE TABLE IF NOT EXISTS accounts'),
+    schema.indexOf('CREATE TABLE IF NOT EXISTS cards'),
+  );
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      db.exec(definition.replace('IF NOT EXISTS accounts', 'accounts_with_service'));
+      db.exec('INSERT INTO accounts_with_service SELECT * FROM accounts');
+      db.exec('DROP TABLE accounts');
+      db.exec('ALTER TABLE accounts_with_service RENAME TO accounts');
+      const broken = db.pragma('foreign_key_check') as unknown[];
+      if (broken.length > 0) throw new Error('accounts: foreign keys broken by the rebuild');
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
+}
+
+/**
+ * Creates the fee account when missing. On a database that kept fees before the account
+ * existed, it opens with the fees already taken, so that balances still add up.
+ */
+export function ensureFeeAccount(db: Db): void {
+  db.prepare(
+    `INSERT OR IGNORE INTO accounts (id, phone, role, first_name, last_name, business_name,
+       pin_hash, balance, created_at)
+     VALUES (?, ?, 'SERVICE', 'Kelanu', 'Frais', 'Frais Kelanu', '!',
+       (SELECT COALESCE(SUM(fee), 0) FROM transactions), 0)`,
+  ).run(feeAccount.id, feeAccount.phone);
+}
+
 export function openDatabase(dbPath: string): Db {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
-  const db = new Database(dbPath);
+  const db = new Database(dbPath, { timeout: busyTimeoutMs });
   db.pragma('journal_mode = WAL');
+  // A movement that was answered survives a power cut: WAL's default (NORMAL) may lose it.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  allowServiceRole(db);
+  ensureFeeAccount(db);
   return db;
 }
 
-/** Empties every table, in an order the foreign keys accept. */
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** The statement of `text`, prepared once per database and reused by every request. */
+export function sql(db: Db, text: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(text);
+  if (!statement) {
+    statement = db.prepare(text);
+    cache.set(text, statement);
+  }
+  return statement;
+}
+
+/** Every statement prepared so far on `db`, to check how the database runs them. */
+export function preparedStatements(db: Db): string[] {
+  return [...(statements.get(db)?.keys() ?? [])];
+}
+
+/** Empties every table, in an order the foreign keys accept, and opens the fee account again. */
 export function wipe(db: Db): void {
   db.transaction(() => {
-    for (const table of tables) db.prepare(`DELETE FROM ${table}`).run();
+    for (const table of tables) sql(db, `DELETE FROM ${table}`).run();
+    ensureFeeAccount(db);
   })();
 }
 
+/** No account but the fee account: a database to seed. */
 export function isEmpty(db: Db): boolean {
-  return (db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n === 0;
+  const row = sql(db, `SELECT COUNT(*) AS n FROM accounts WHERE role != 'SERVICE'`).get() as {
+    n: number;
+  };
+  return row.n === 0;
 }

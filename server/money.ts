@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { type Db, feeAccount, sql } from './database';
 import { ServiceError } from './errors';
 
 export type TxType = 'PAIEMENT_BUSINESS' | 'RETRAIT' | 'DEPOT';
@@ -25,7 +25,7 @@ export interface Moved {
 }
 
 function balanceOf(db: Db, id: number): number {
-  const row = db.prepare('SELECT balance FROM accounts WHERE id = ?').get(id) as
+  const row = sql(db, 'SELECT balance FROM accounts WHERE id = ?').get(id) as
     { balance: number } | undefined;
   if (!row) throw new ServiceError(404, 'Compte introuvable.');
   return row.balance;
@@ -33,7 +33,8 @@ function balanceOf(db: Db, id: number): number {
 
 /**
  * Moves money from payer to payee and writes both histories, all in one SQLite transaction:
- * either every row is written or none is. A balance never goes below zero.
+ * either every row is written or none is. A balance never goes below zero, and the sum of all
+ * balances never changes: the fee goes to the fee account.
  * Call it inside the caller's own transaction when a request's status changes with the money.
  */
 export function moveMoney(db: Db, m: Movement): Moved {
@@ -45,26 +46,31 @@ export function moveMoney(db: Db, m: Movement): Moved {
     throw new ServiceError(400, 'Un compte ne peut pas se payer lui-même.');
   return db.transaction((): Moved => {
     const debit = m.amount + fee;
-    const taken = db
-      .prepare('UPDATE accounts SET balance = balance - ? WHERE id = ? AND balance >= ?')
-      .run(debit, m.payerId, debit);
+    const taken = sql(
+      db,
+      'UPDATE accounts SET balance = balance - ? WHERE id = ? AND balance >= ?',
+    ).run(debit, m.payerId, debit);
     if (taken.changes !== 1) {
       balanceOf(db, m.payerId);
       throw new ServiceError(409, m.insufficientFunds ?? 'Solde insuffisant.');
     }
-    db.prepare('UPDATE accounts SET balance = balance + ? WHERE id = ?').run(m.amount, m.payeeId);
+    sql(db, 'UPDATE accounts SET balance = balance + ? WHERE id = ?').run(m.amount, m.payeeId);
+    // The fee is the service's income: it stays in the ledger, on the fee account.
+    if (fee > 0) {
+      sql(db, 'UPDATE accounts SET balance = balance + ? WHERE id = ?').run(fee, feeAccount.id);
+    }
     const payerBalance = balanceOf(db, m.payerId);
     const payeeBalance = balanceOf(db, m.payeeId);
 
-    const tx = db
-      .prepare(
-        `INSERT INTO transactions (tx_type, payer_id, payee_id, amount, fee, description, created_at)
+    const tx = sql(
+      db,
+      `INSERT INTO transactions (tx_type, payer_id, payee_id, amount, fee, description, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(m.txType, m.payerId, m.payeeId, m.amount, fee, m.description ?? null, m.at);
+    ).run(m.txType, m.payerId, m.payeeId, m.amount, fee, m.description ?? null, m.at);
     const transactionId = Number(tx.lastInsertRowid);
 
-    const line = db.prepare(
+    const line = sql(
+      db,
       `INSERT INTO history (account_id, transaction_id, tx_type, is_credit, amount, fee, balance_after,
          counterparty_id, description, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

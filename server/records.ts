@@ -1,6 +1,6 @@
 /** The records of the API, read from the database in the shape the app reads them. */
 import { type Account, displayName } from './accounts';
-import type { Db } from './database';
+import { type Db, sql } from './database';
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -22,12 +22,11 @@ export function startOfDay(now: number): number {
 }
 
 function dailyWithdrawalVolume(db: Db, merchantId: number, now: number): number {
-  const row = db
-    .prepare(
-      `SELECT COALESCE(SUM(amount), 0) AS total FROM withdrawals
+  const row = sql(
+    db,
+    `SELECT COALESCE(SUM(amount), 0) AS total FROM withdrawals
        WHERE merchant_id = ? AND status = 'APPROVED' AND decided_at >= ?`,
-    )
-    .get(merchantId, startOfDay(now)) as { total: number };
+  ).get(merchantId, startOfDay(now)) as { total: number };
   return row.total;
 }
 
@@ -49,7 +48,8 @@ export function businessProfile(db: Db, account: Account, now: number) {
 /** Sales are the business payments received, counted from the start of each period. */
 export function salesStats(db: Db, merchantId: number, now: number) {
   const starts = periodStarts(now);
-  const sum = db.prepare(
+  const sum = sql(
+    db,
     `SELECT COALESCE(SUM(amount), 0) AS total FROM history
      WHERE account_id = ? AND tx_type = 'PAIEMENT_BUSINESS' AND is_credit = 1
        AND created_at >= ? AND created_at <= ?`,
@@ -80,17 +80,16 @@ interface HistoryRow {
 }
 
 function historyRows(db: Db, accountId: number, limit: number): HistoryRow[] {
-  return db
-    .prepare(
-      `SELECT h.id, h.transaction_id, h.tx_type, h.is_credit, h.amount, h.fee, h.balance_after,
+  return sql(
+    db,
+    `SELECT h.id, h.transaction_id, h.tx_type, h.is_credit, h.amount, h.fee, h.balance_after,
               h.description, h.created_at, c.phone AS cp_phone, c.first_name AS cp_first_name,
               c.last_name AS cp_last_name, c.business_name AS cp_business_name
        FROM history h JOIN accounts c ON c.id = h.counterparty_id
        WHERE h.account_id = ?
        ORDER BY h.created_at DESC, h.id DESC
        LIMIT ?`,
-    )
-    .all(accountId, limit) as HistoryRow[];
+  ).all(accountId, limit) as HistoryRow[];
 }
 
 const counterpartyName = (row: HistoryRow) =>
@@ -162,9 +161,10 @@ export function withdrawalStatus(row: WithdrawalRow, now: number): string {
 }
 
 export function withdrawalRecord(db: Db, row: WithdrawalRow, now: number) {
-  const agent = db
-    .prepare('SELECT phone, first_name, last_name, business_name FROM accounts WHERE id = ?')
-    .get(row.agent_id) as Pick<Account, 'phone' | 'first_name' | 'last_name' | 'business_name'>;
+  const agent = sql(
+    db,
+    'SELECT phone, first_name, last_name, business_name FROM accounts WHERE id = ?',
+  ).get(row.agent_id) as Pick<Account, 'phone' | 'first_name' | 'last_name' | 'business_name'>;
   return {
     id: row.id,
     status: withdrawalStatus(row, now),

@@ -1,6 +1,6 @@
 import { insertAccount, type NewAccount } from './accounts';
 import type { Sandbox } from './context';
-import { isEmpty, wipe } from './database';
+import { isEmpty, sql, wipe } from './database';
 import { moveMoney, type TxType } from './money';
 import { startOfDay } from './records';
 import { hashPin } from './security/pins';
@@ -92,14 +92,14 @@ export async function seed(
       ids.set(a.phone, insertAccount(db, { ...a, pinHash: hashes[i], createdAt: now - 30 * day }));
     });
     const id = (phone: string) => ids.get(phone) as number;
-    db.prepare('INSERT INTO cards (card_number, account_id) VALUES (?, ?)').run(
+    sql(db, 'INSERT INTO cards (card_number, account_id) VALUES (?, ?)').run(
       seedLogins.card,
       id(seedLogins.client),
     );
 
     // The agent's float and the client's savings: opening balances, before any history.
     const openingBalance = (phone: string, amount: number) =>
-      db.prepare('UPDATE accounts SET balance = ? WHERE id = ?').run(amount, id(phone));
+      sql(db, 'UPDATE accounts SET balance = ? WHERE id = ?').run(amount, id(phone));
     openingBalance(seedLogins.agent, 2_000_000);
     openingBalance(seedLogins.client, 500_000);
 
@@ -128,7 +128,8 @@ export async function seed(
       fee: 100,
       description: 'Retrait de 20 000 FCFA, frais 100 FCFA',
     });
-    db.prepare(
+    sql(
+      db,
       `INSERT INTO withdrawals (merchant_id, agent_id, amount, fee, status, created_at, expires_at,
          decided_at, transaction_id)
        VALUES (?, ?, 20000, 100, 'APPROVED', ?, ?, ?, ?)`,

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { type Account, accountByPhone } from '../accounts';
 import type { Sandbox } from '../context';
+import { sql } from '../database';
 import { ServiceError } from '../errors';
 import { moveMoney } from '../money';
 import { businessHistory, salesStats } from '../records';
@@ -70,12 +71,11 @@ export function businessRoutes(app: FastifyInstance, sandbox: Sandbox) {
       const client = clientOf(String(request.body.clientPhone));
       const now = sandbox.now();
       const expiresAt = now + settings.paymentRequestTtlMs;
-      const created = db
-        .prepare(
-          `INSERT INTO payment_requests (merchant_id, client_id, amount, status, created_at, expires_at)
+      const created = sql(
+        db,
+        `INSERT INTO payment_requests (merchant_id, client_id, amount, status, created_at, expires_at)
            VALUES (?, ?, ?, 'PENDING', ?, ?)`,
-        )
-        .run(merchant.id, client.id, request.body.amount, now, expiresAt);
+      ).run(merchant.id, client.id, request.body.amount, now, expiresAt);
       return reply.code(201).send({
         id: Number(created.lastInsertRowid),
         status: 'PENDING',
@@ -92,20 +92,21 @@ export function businessRoutes(app: FastifyInstance, sandbox: Sandbox) {
     async (request) => {
       const merchant = signedIn(request);
       const cardNumber = normaliseCard(request.body.cardNumber);
-      const card = db
-        .prepare('SELECT account_id FROM cards WHERE card_number = ?')
-        .get(cardNumber) as { account_id: number } | undefined;
+      const card = sql(db, 'SELECT account_id FROM cards WHERE card_number = ?').get(cardNumber) as
+        { account_id: number } | undefined;
       if (!card) throw new ServiceError(404, 'Carte inconnue.');
       const now = sandbox.now();
       const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
       const expiresAt = now + settings.otpTtlMs;
       db.transaction(() => {
         // A new code replaces the one this till asked for before.
-        db.prepare(
+        sql(
+          db,
           `UPDATE card_challenges SET status = 'CANCELLED'
            WHERE card_number = ? AND merchant_id = ? AND status = 'PENDING'`,
         ).run(cardNumber, merchant.id);
-        db.prepare(
+        sql(
+          db,
           `INSERT INTO card_challenges (card_number, merchant_id, client_id, amount, code_hash, status,
              created_at, expires_at)
            VALUES (?, ?, ?, ?, ?, 'PENDING', ?, ?)`,
@@ -146,26 +147,23 @@ export function businessRoutes(app: FastifyInstance, sandbox: Sandbox) {
       const now = sandbox.now();
       // A refusal that counts a failure is returned, not thrown, so that the count is committed.
       const outcome = db.transaction((): ServiceError | object => {
-        const challenge = db
-          .prepare(
-            `SELECT * FROM card_challenges WHERE card_number = ? AND merchant_id = ? AND status = 'PENDING'
+        const challenge = sql(
+          db,
+          `SELECT * FROM card_challenges WHERE card_number = ? AND merchant_id = ? AND status = 'PENDING'
              ORDER BY id DESC LIMIT 1`,
-          )
-          .get(cardNumber, merchant.id) as ChallengeRow | undefined;
+        ).get(cardNumber, merchant.id) as ChallengeRow | undefined;
         if (!challenge) {
           return new ServiceError(404, 'Aucun paiement en attente pour cette carte.');
         }
         const cancel = () =>
-          db
-            .prepare(`UPDATE card_challenges SET status = 'CANCELLED' WHERE id = ?`)
-            .run(challenge.id);
+          sql(db, `UPDATE card_challenges SET status = 'CANCELLED' WHERE id = ?`).run(challenge.id);
         if (challenge.expires_at <= now) {
           cancel();
           return new ServiceError(410, 'Le code a expiré. Recommencez le paiement.');
         }
         if (!codeMatches(request.body.otpCode, challenge.code_hash)) {
           const failures = challenge.failures + 1;
-          db.prepare('UPDATE card_challenges SET failures = ? WHERE id = ?').run(
+          sql(db, 'UPDATE card_challenges SET failures = ? WHERE id = ?').run(
             failures,
             challenge.id,
           );
@@ -182,9 +180,10 @@ export function businessRoutes(app: FastifyInstance, sandbox: Sandbox) {
           at: now,
           insufficientFunds: 'Solde du client insuffisant.',
         });
-        db.prepare(
-          `UPDATE card_challenges SET status = 'PAID', transaction_id = ? WHERE id = ?`,
-        ).run(moved.transactionId, challenge.id);
+        sql(db, `UPDATE card_challenges SET status = 'PAID', transaction_id = ? WHERE id = ?`).run(
+          moved.transactionId,
+          challenge.id,
+        );
         sandbox.deliveredCodes.delete(cardNumber);
         return {
           message: 'Paiement effectué.',

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { type Account, accountByPhone, displayName } from '../accounts';
 import type { Sandbox } from '../context';
+import { sql } from '../database';
 import { messages, ServiceError } from '../errors';
 import { moveMoney } from '../money';
 import { type WithdrawalRow, withdrawalRecord } from '../records';
@@ -35,9 +36,9 @@ function loopbackOnly(request: FastifyRequest) {
 
 function accountRecord(db: Sandbox['db'], a: Account) {
   const cards = (
-    db
-      .prepare('SELECT card_number FROM cards WHERE account_id = ? ORDER BY card_number')
-      .all(a.id) as {
+    sql(db, 'SELECT card_number FROM cards WHERE account_id = ? ORDER BY card_number').all(
+      a.id,
+    ) as {
       card_number: string;
     }[]
   ).map((c) => c.card_number);
@@ -88,10 +89,8 @@ export function simulationRoutes(app: FastifyInstance, sandbox: Sandbox) {
   }
 
   function paymentRequestRecord(row: RequestRow) {
-    const merchant = db
-      .prepare('SELECT * FROM accounts WHERE id = ?')
-      .get(row.merchant_id) as Account;
-    const client = db.prepare('SELECT * FROM accounts WHERE id = ?').get(row.client_id) as Account;
+    const merchant = sql(db, 'SELECT * FROM accounts WHERE id = ?').get(row.merchant_id) as Account;
+    const client = sql(db, 'SELECT * FROM accounts WHERE id = ?').get(row.client_id) as Account;
     const now = sandbox.now();
     return {
       id: row.id,
@@ -108,9 +107,12 @@ export function simulationRoutes(app: FastifyInstance, sandbox: Sandbox) {
   }
 
   app.get('/accounts', async () =>
-    (db.prepare('SELECT * FROM accounts ORDER BY role, phone').all() as Account[]).map((a) =>
-      accountRecord(db, a),
-    ),
+    (
+      sql(
+        db,
+        `SELECT * FROM accounts WHERE role != 'SERVICE' ORDER BY role, phone`,
+      ).all() as Account[]
+    ).map((a) => accountRecord(db, a)),
   );
 
   app.get<{ Params: { phone: string } }>(
@@ -151,14 +153,14 @@ export function simulationRoutes(app: FastifyInstance, sandbox: Sandbox) {
   );
 
   app.get('/payment-requests', async () =>
-    (db.prepare('SELECT * FROM payment_requests ORDER BY id DESC').all() as RequestRow[]).map(
+    (sql(db, 'SELECT * FROM payment_requests ORDER BY id DESC').all() as RequestRow[]).map(
       paymentRequestRecord,
     ),
   );
 
   function decideRequest(id: number, accept: boolean) {
     return db.transaction(() => {
-      const row = db.prepare('SELECT * FROM payment_requests WHERE id = ?').get(id) as
+      const row = sql(db, 'SELECT * FROM payment_requests WHERE id = ?').get(id) as
         RequestRow | undefined;
       if (!row) throw new ServiceError(404, 'Demande de paiement introuvable.');
       if (row.status !== 'PENDING')
@@ -177,11 +179,12 @@ export function simulationRoutes(app: FastifyInstance, sandbox: Sandbox) {
           insufficientFunds: 'Solde du client insuffisant.',
         }).transactionId;
       }
-      db.prepare(
+      sql(
+        db,
         'UPDATE payment_requests SET status = ?, decided_at = ?, transaction_id = ? WHERE id = ?',
       ).run(accept ? 'ACCEPTED' : 'REFUSED', now, transactionId, id);
       return paymentRequestRecord(
-        db.prepare('SELECT * FROM payment_requests WHERE id = ?').get(id) as RequestRow,
+        sql(db, 'SELECT * FROM payment_requests WHERE id = ?').get(id) as RequestRow,
       );
     })();
   }
@@ -199,11 +202,11 @@ export function simulationRoutes(app: FastifyInstance, sandbox: Sandbox) {
 
   app.get('/withdrawals', async () => {
     const now = sandbox.now();
-    return (db.prepare('SELECT * FROM withdrawals ORDER BY id DESC').all() as WithdrawalRow[]).map(
+    return (sql(db, 'SELECT * FROM withdrawals ORDER BY id DESC').all() as WithdrawalRow[]).map(
       (row) => ({
         ...withdrawalRecord(db, row, now),
         merchantPhone: (
-          db.prepare('SELECT phone FROM accounts WHERE id = ?').get(row.merchant_id) as Account
+          sql(db, 'SELECT phone FROM accounts WHERE id = ?').get(row.merchant_id) as Account
         ).phone,
       }),
     );
@@ -239,29 +242,28 @@ export function simulationRoutes(app: FastifyInstance, sandbox: Sandbox) {
       }
       const agent = b.agentPhone
         ? account(b.agentPhone, 'AGENT', 'Agent')
-        : (db.prepare(`SELECT * FROM accounts WHERE role = 'AGENT' ORDER BY id LIMIT 1`).get() as
+        : (sql(db, `SELECT * FROM accounts WHERE role = 'AGENT' ORDER BY id LIMIT 1`).get() as
             Account | undefined);
       if (!agent) throw new ServiceError(404, 'Aucun agent Kelanu.');
       const now = sandbox.now();
       const fee = b.fee ?? withdrawalFee(b.amount, merchant.partner_approved === 1);
       const expiresAt =
         now + (b.expiresInSeconds ? b.expiresInSeconds * 1000 : sandbox.settings.withdrawalTtlMs);
-      const created = db
-        .prepare(
-          `INSERT INTO withdrawals (merchant_id, agent_id, amount, fee, status, created_at, expires_at)
+      const created = sql(
+        db,
+        `INSERT INTO withdrawals (merchant_id, agent_id, amount, fee, status, created_at, expires_at)
            VALUES (?, ?, ?, ?, 'PENDING', ?, ?)`,
-        )
-        .run(merchant.id, agent.id, b.amount, fee, now, expiresAt);
-      const row = db
-        .prepare('SELECT * FROM withdrawals WHERE id = ?')
-        .get(created.lastInsertRowid) as WithdrawalRow;
+      ).run(merchant.id, agent.id, b.amount, fee, now, expiresAt);
+      const row = sql(db, 'SELECT * FROM withdrawals WHERE id = ?').get(
+        created.lastInsertRowid,
+      ) as WithdrawalRow;
       return reply.code(201).send(withdrawalRecord(db, row, now));
     },
   );
 
   function review(phone: string, status: 'APPROVED' | 'REJECTED') {
     const merchant = account(phone, 'BUSINESS', 'Commerçant');
-    db.prepare('UPDATE accounts SET approval_status = ? WHERE id = ?').run(status, merchant.id);
+    sql(db, 'UPDATE accounts SET approval_status = ? WHERE id = ?').run(status, merchant.id);
     return accountRecord(db, accountByPhone(db, phone) as Account);
   }
 
@@ -291,7 +293,7 @@ export function simulationRoutes(app: FastifyInstance, sandbox: Sandbox) {
     async (request) => {
       const merchant = account(request.params.phone, 'BUSINESS', 'Commerçant');
       const approved = request.body.approved;
-      db.prepare('UPDATE accounts SET partner_approved = ? WHERE id = ?').run(
+      sql(db, 'UPDATE accounts SET partner_approved = ? WHERE id = ?').run(
         approved === null ? null : Number(approved),
         merchant.id,
       );

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Sandbox } from '../context';
+import { sql } from '../database';
 import { messages, ServiceError } from '../errors';
 import { moveMoney } from '../money';
 import { businessProfile, type WithdrawalRow, withdrawalRecord } from '../records';
@@ -37,12 +38,11 @@ export function userRoutes(app: FastifyInstance, sandbox: Sandbox) {
   app.get('/user/withdrawals/pending', { preHandler: requireApproved }, async (request) => {
     const account = signedIn(request);
     const now = sandbox.now();
-    const rows = db
-      .prepare(
-        `SELECT * FROM withdrawals WHERE merchant_id = ? AND status = 'PENDING' AND expires_at > ?
+    const rows = sql(
+      db,
+      `SELECT * FROM withdrawals WHERE merchant_id = ? AND status = 'PENDING' AND expires_at > ?
          ORDER BY expires_at, id`,
-      )
-      .all(account.id, now) as WithdrawalRow[];
+    ).all(account.id, now) as WithdrawalRow[];
     return rows.map((row) => withdrawalRecord(db, row, now));
   });
 
@@ -60,9 +60,10 @@ export function userRoutes(app: FastifyInstance, sandbox: Sandbox) {
       const merchant = signedIn(request);
       const { withdrawalId, clientPin, approved } = request.body;
       const find = () =>
-        db
-          .prepare('SELECT * FROM withdrawals WHERE id = ? AND merchant_id = ?')
-          .get(withdrawalId, merchant.id) as WithdrawalRow | undefined;
+        sql(db, 'SELECT * FROM withdrawals WHERE id = ? AND merchant_id = ?').get(
+          withdrawalId,
+          merchant.id,
+        ) as WithdrawalRow | undefined;
 
       const decidable = () => {
         const row = find();
@@ -79,12 +80,11 @@ export function userRoutes(app: FastifyInstance, sandbox: Sandbox) {
       decidable();
       if (!approved) {
         const now = sandbox.now();
-        const changed = db
-          .prepare(
-            `UPDATE withdrawals SET status = 'REFUSED', decided_at = ?
+        const changed = sql(
+          db,
+          `UPDATE withdrawals SET status = 'REFUSED', decided_at = ?
              WHERE id = ? AND status = 'PENDING' AND expires_at > ?`,
-          )
-          .run(now, withdrawalId, now);
+        ).run(now, withdrawalId, now);
         if (changed.changes !== 1) decidable();
         return {
           id: withdrawalId,
@@ -108,7 +108,8 @@ export function userRoutes(app: FastifyInstance, sandbox: Sandbox) {
           at: now,
           insufficientFunds: 'Solde insuffisant pour ce retrait.',
         });
-        db.prepare(
+        sql(
+          db,
           `UPDATE withdrawals SET status = 'APPROVED', decided_at = ?, transaction_id = ? WHERE id = ?`,
         ).run(now, moved.transactionId, row.id);
         return {
@@ -131,7 +132,7 @@ export function userRoutes(app: FastifyInstance, sandbox: Sandbox) {
       const { oldPin, newPin } = request.body;
       await checkPin(account.phone, oldPin, account.pin_hash, messages.wrongOldPin);
       const pinHash = await hashPin(newPin, settings.scryptLogN);
-      db.prepare('UPDATE accounts SET pin_hash = ? WHERE id = ?').run(pinHash, account.id);
+      sql(db, 'UPDATE accounts SET pin_hash = ? WHERE id = ?').run(pinHash, account.id);
       return { message: 'Votre code PIN a été modifié.' };
     },
   );

@@ -1,4 +1,4 @@
-import type { Db } from '../database';
+import { type Db, sql } from '../database';
 import { tooManyAttempts } from '../errors';
 
 export const maxPinFailures = 5;
@@ -24,9 +24,10 @@ export class PinAttempts {
   ) {}
 
   private row(phone: string): AttemptRow | undefined {
-    return this.db
-      .prepare('SELECT failures, last_failure_at, locked_until FROM pin_attempts WHERE phone = ?')
-      .get(phone) as AttemptRow | undefined;
+    return sql(
+      this.db,
+      'SELECT failures, last_failure_at, locked_until FROM pin_attempts WHERE phone = ?',
+    ).get(phone) as AttemptRow | undefined;
   }
 
   /** Throws the 429 while the phone is locked; otherwise counts this attempt as failed for now. */
@@ -41,17 +42,16 @@ export class PinAttempts {
       this.lock(phone, now);
       throw tooManyAttempts(now + pinLockMs, now);
     }
-    this.db
-      .prepare(
-        `INSERT INTO pin_attempts (phone, failures, last_failure_at, locked_until) VALUES (?, ?, ?, NULL)
+    sql(
+      this.db,
+      `INSERT INTO pin_attempts (phone, failures, last_failure_at, locked_until) VALUES (?, ?, ?, NULL)
          ON CONFLICT (phone) DO UPDATE SET failures = excluded.failures,
            last_failure_at = excluded.last_failure_at, locked_until = NULL`,
-      )
-      .run(phone, (row?.failures ?? 0) + 1, now);
+    ).run(phone, (row?.failures ?? 0) + 1, now);
   }
 
   succeeded(phone: string): void {
-    this.db.prepare('DELETE FROM pin_attempts WHERE phone = ?').run(phone);
+    sql(this.db, 'DELETE FROM pin_attempts WHERE phone = ?').run(phone);
   }
 
   /** After a wrong PIN: throws the 429 when that was the last allowed failure. */
@@ -65,8 +65,9 @@ export class PinAttempts {
   }
 
   private lock(phone: string, now: number): void {
-    this.db
-      .prepare('UPDATE pin_attempts SET locked_until = ? WHERE phone = ?')
-      .run(now + pinLockMs, phone);
+    sql(this.db, 'UPDATE pin_attempts SET locked_until = ? WHERE phone = ?').run(
+      now + pinLockMs,
+      phone,
+    );
   }
 }

@@ -43,7 +43,10 @@ describe('sign-in', () => {
   });
 
   it('stores PINs only as salted scrypt hashes', () => {
-    const hashes = s.sandbox.db.prepare('SELECT pin_hash FROM accounts').all() as {
+    // The fee account has no PIN at all: nobody signs in with it.
+    const hashes = s.sandbox.db
+      .prepare(`SELECT pin_hash FROM accounts WHERE role != 'SERVICE'`)
+      .all() as {
       pin_hash: string;
     }[];
     assert.ok(

@@ -4,7 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { openDatabase } from '../database';
+import Database from 'better-sqlite3';
+
+import { feeAccount, openDatabase, preparedStatements } from '../database';
 import { moveMoney } from '../money';
 import { seedLogins, startService } from './helpers';
 
@@ -21,7 +23,7 @@ describe('money movements', () => {
 
   const balances = () =>
     db
-      .prepare('SELECT balance FROM accounts ORDER BY id')
+      .prepare(`SELECT balance FROM accounts WHERE role != 'SERVICE' ORDER BY id`)
       .all()
       .map((r) => (r as { balance: number }).balance);
   const lines = () => (db.prepare('SELECT COUNT(*) AS n FROM history').get() as { n: number }).n;
@@ -87,6 +89,20 @@ describe('money movements', () => {
     assert.deepEqual([balances(), lines()], before);
   });
 
+  it('credits the fee to the fee account, so that the sum of balances stays the same', () => {
+    const total = () =>
+      (db.prepare('SELECT SUM(balance) AS n FROM accounts').get() as { n: number }).n;
+    const fees = () =>
+      (
+        db.prepare('SELECT balance FROM accounts WHERE id = ?').get(feeAccount.id) as {
+          balance: number;
+        }
+      ).balance;
+    const before = [total(), fees()];
+    moveMoney(db, { txType: 'RETRAIT', payerId: 1, payeeId: 2, amount: 100, fee: 7, at: 6 });
+    assert.deepEqual([total(), fees()], [before[0], before[1] + 7]);
+  });
+
   it('keeps the balance check in the database itself', () => {
     assert.throws(() => db.prepare('UPDATE accounts SET balance = -1 WHERE id = 1').run(), /CHECK/);
   });
@@ -115,6 +131,109 @@ describe('database file', () => {
       assert.equal(second.count('history'), 18);
     } finally {
       await second.close();
+    }
+  });
+});
+
+describe('database written before the fee account', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelanu-sandbox-'));
+  const dbPath = path.join(dir, 'sandbox.db');
+  after(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('opens with its accounts as they were and the fees already taken on the fee account', async () => {
+    const first = await startService({ dbPath });
+    await first.close();
+    // The accounts table as it was: three roles, no fee account.
+    const old = new Database(dbPath);
+    old.pragma('foreign_keys = OFF');
+    const table = (
+      old.prepare(`SELECT sql FROM sqlite_master WHERE name = 'accounts'`).get() as { sql: string }
+    ).sql;
+    old.exec(`DELETE FROM accounts WHERE role = 'SERVICE'`);
+    old.exec(table.replace('accounts', 'accounts_old').replace(", 'SERVICE'", ''));
+    old.exec('INSERT INTO accounts_old SELECT * FROM accounts');
+    old.exec('DROP TABLE accounts');
+    old.exec('ALTER TABLE accounts_old RENAME TO accounts');
+    old.close();
+
+    const second = await startService({ dbPath });
+    try {
+      assert.equal(await second.sim.balance(seedLogins.merchant), 64_650);
+      assert.equal((await second.sim.accounts()).length, 6);
+      const fees = second.sandbox.db
+        .prepare(`SELECT balance FROM accounts WHERE role = 'SERVICE'`)
+        .get() as { balance: number };
+      assert.equal(fees.balance, 100);
+      assert.deepEqual(second.sandbox.db.pragma('foreign_key_check'), []);
+      await second.login();
+    } finally {
+      await second.close();
+    }
+  });
+});
+
+describe('query plans', () => {
+  it('finds every row that a request of the app reads or changes through an index', async () => {
+    const s = await startService();
+    try {
+      const token = await s.login();
+      const api = (method: string, path: string, body?: unknown) =>
+        s.api(method, path, body, token);
+      for (const path of [
+        '/user/business-profile',
+        '/user/withdrawals/pending',
+        '/transactions/history',
+        '/business/history',
+        '/business/stats/sales',
+      ]) {
+        assert.equal((await api('GET', path)).status, 200, path);
+      }
+      await api('POST', '/business/payment/initiate', {
+        clientPhone: seedLogins.client,
+        amount: 10,
+      });
+      await api('POST', '/business/payment/card/initiate', {
+        cardNumber: 'KL-CARD-0001',
+        amount: 10,
+      });
+      await api('POST', '/business/payment/card/verify', {
+        cardNumber: 'KL-CARD-0001',
+        otpCode: '000000',
+      });
+      const code = (await s.sim.lastCardCode('KL-CARD-0001')).code;
+      await api('POST', '/business/payment/card/verify', {
+        cardNumber: 'KL-CARD-0001',
+        otpCode: code,
+      });
+      const w = await s.sim.askWithdrawal({
+        merchantPhone: seedLogins.merchant,
+        agentPhone: seedLogins.agent,
+        amount: 100,
+      });
+      await api('POST', '/user/withdrawals/approve', {
+        withdrawalId: w.id,
+        clientPin: '1234',
+        approved: true,
+      });
+      await api('POST', '/user/change-pin', { oldPin: '1234', newPin: '1234' });
+
+      const db = s.sandbox.db;
+      const scans: string[] = [];
+      for (const text of preparedStatements(db)) {
+        // Whole lists of the simulator, and the start-up check for an empty database.
+        if (!/\b(WHERE|JOIN)\b/.test(text) || /COUNT\(\*\) AS n FROM accounts/.test(text)) continue;
+        const params = (text.match(/\?/g) ?? []).map(() => null);
+        const plan = db.prepare(`EXPLAIN QUERY PLAN ${text}`).all(...params) as {
+          detail: string;
+        }[];
+        for (const { detail } of plan) {
+          if (/^SCAN (?!CONSTANT)/.test(detail))
+            scans.push(`${detail}: ${text.replace(/\s+/g, ' ')}`);
+        }
+      }
+      assert.deepEqual(scans, []);
+    } finally {
+      await s.close();
     }
   });
 });

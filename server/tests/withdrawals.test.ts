@@ -164,3 +164,47 @@ describe('withdrawals', () => {
     });
   }
 });
+
+describe('ledger', () => {
+  it('keeps the sum of all balances through withdrawals, the fees on the fee account', async () => {
+    const s = await startService();
+    try {
+      const token = await s.login();
+      const total = () =>
+        (s.sandbox.db.prepare('SELECT SUM(balance) AS n FROM accounts').get() as { n: number }).n;
+      const feesTaken = () =>
+        (s.sandbox.db.prepare('SELECT SUM(fee) AS n FROM transactions').get() as { n: number }).n;
+      const feeBalance = () =>
+        (
+          s.sandbox.db.prepare(`SELECT balance FROM accounts WHERE role = 'SERVICE'`).get() as {
+            balance: number;
+          }
+        ).balance;
+      const before = total();
+      const asks: [number, number | undefined][] = [
+        [10_000, 100],
+        [2_500, undefined],
+      ];
+      for (const [amount, fee] of asks) {
+        const w = await s.sim.askWithdrawal({ merchantPhone: seedLogins.merchant, amount, fee });
+        const answer = await s.api(
+          'POST',
+          '/user/withdrawals/approve',
+          { withdrawalId: w.id, clientPin: '1234', approved: true },
+          token,
+        );
+        assert.equal(answer.status, 200);
+      }
+      assert.equal(total(), before);
+      // The seed's own withdrawal paid its fee too.
+      assert.equal(feeBalance(), feesTaken());
+      assert.equal(feesTaken(), 100 + 100 + 50);
+      // The fee account is nobody's: no sign-in, no simulator listing.
+      assert.ok((await s.sim.accounts()).every((a) => (a.role as string) !== 'SERVICE'));
+      const login = await s.api('POST', '/auth/login', { phone: 'KELANU-FRAIS', password: '!' });
+      assert.equal(login.status, 401);
+    } finally {
+      await s.close();
+    }
+  });
+});
