@@ -1,0 +1,146 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { phoneContext } from './browser';
+import { installProbe, startFrames, stopFrames } from './probes';
+
+const day = 24 * 60 * 60 * 1000;
+
+/** A business history of `count` entries, newest first, in the shape the service sends. */
+export function generatedHistory(count: number, now = Date.now()): object[] {
+  const entries: object[] = [];
+  let balance = 64_650 + count * 1_000;
+  for (let i = 0; i < count; i++) {
+    const kind = i % 10 === 9 ? 'RETRAIT' : i % 25 === 24 ? 'DEPOT' : 'PAIEMENT_BUSINESS';
+    const isCredit = kind !== 'RETRAIT';
+    const amount = 500 + ((i * 7919) % 60) * 250;
+    const fee = kind === 'RETRAIT' ? Math.max(50, Math.ceil(amount * 0.005)) : 0;
+    entries.push({
+      id: count - i,
+      transactionId: count - i,
+      createdAt: new Date(now - Math.floor((i * day) / 40)).toISOString(),
+      txType: kind,
+      isCredit,
+      counterpartyName: kind === 'RETRAIT' ? 'Moussa Diallo' : 'Koffi Yao',
+      counterpartyPhone: kind === 'RETRAIT' ? '0505050505' : '0708091011',
+      description: kind === 'RETRAIT' ? `Retrait de ${amount} FCFA` : '',
+      amount,
+      fee,
+      balanceAfter: balance,
+    });
+    balance += isCredit ? -amount : amount + fee;
+  }
+  return entries;
+}
+
+export interface HistoryFigures {
+  /** Per list size: ms from the history request to the first frame with a row, one per run. */
+  firstRow: Map<number, number[]>;
+  /** Per run of the largest list: the longest gap between frames and the longest task while scrolling. */
+  longestFrame: number[];
+  longestTask: number[];
+  scrolled: number[];
+}
+
+export interface HistoryOptions {
+  sizes: number[];
+  runs: number;
+  phone: string;
+  pin: string;
+}
+
+async function signIn(page: Page, phone: string, pin: string): Promise<void> {
+  await page.goto('/login');
+  await page.getByPlaceholder('01 00 00 00 00').fill(phone);
+  await page.getByPlaceholder('••••').fill(pin);
+  await page.getByText('Se connecter', { exact: true }).click();
+  await page.getByRole('button', { name: 'Historique' }).waitFor();
+}
+
+/** Scrolls the list under the middle of the page with the wheel, as a hand on a trackpad would. */
+async function scrollList(
+  page: Page,
+): Promise<{ longestFrame: number; longestTask: number; scrolled: number }> {
+  await page.waitForTimeout(300);
+  await page.evaluate(startFrames);
+  const viewport = page.viewportSize()!;
+  await page.mouse.move(viewport.width / 2, viewport.height * 0.6);
+  for (let i = 0; i < 40; i++) {
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(40);
+  }
+  await page.waitForTimeout(300);
+  const frames = await page.evaluate(stopFrames);
+  const scrolled = await page.evaluate(() => {
+    let el: Element | null = document.querySelector('[data-testid="history-row"]');
+    while (el && el.scrollTop === 0) el = el.parentElement;
+    return el?.scrollTop ?? 0;
+  });
+  return { ...frames, scrolled };
+}
+
+/**
+ * Signs in, then for each run and each size (order alternating) reloads home, opens
+ * "Historique" and notes when its first row shows; the history request is answered in the page
+ * with a generated list of that size. The largest list is scrolled after each of its loads.
+ */
+export async function measureHistory(
+  browser: Browser,
+  origin: string,
+  options: HistoryOptions,
+): Promise<HistoryFigures> {
+  const bodies = new Map(options.sizes.map((n) => [n, JSON.stringify(generatedHistory(n))]));
+  const largest = Math.max(...options.sizes);
+  const figures: HistoryFigures = {
+    firstRow: new Map(options.sizes.map((n) => [n, []])),
+    longestFrame: [],
+    longestTask: [],
+    scrolled: [],
+  };
+  const context = await phoneContext(browser, origin);
+  try {
+    await context.addInitScript(installProbe, 'Se connecter');
+    const page = await context.newPage();
+    let size = options.sizes[0];
+    await page.route(
+      (url) => url.pathname.endsWith('/business/history'),
+      (route) => {
+        const request = route.request();
+        if (request.method() !== 'GET') return route.continue();
+        return route.fulfill({
+          status: 200,
+          contentType: 'application/json; charset=utf-8',
+          headers: {
+            'Access-Control-Allow-Origin': request.headers().origin ?? '*',
+            Vary: 'Origin',
+          },
+          body: bodies.get(size)!,
+        });
+      },
+    );
+    await signIn(page, options.phone, options.pin);
+
+    for (let run = 0; run < options.runs; run++) {
+      const order = run % 2 === 0 ? options.sizes : [...options.sizes].reverse();
+      for (const n of order) {
+        size = n;
+        await page.goto('/home');
+        await page.getByRole('button', { name: 'Historique' }).click();
+        await page.waitForFunction(() => window.__probe.rowAt !== null, undefined, {
+          polling: 50,
+          timeout: 120_000,
+        });
+        const { historyRequestAt, rowAt } = await page.evaluate(() => window.__probe);
+        figures.firstRow.get(n)!.push(rowAt! - historyRequestAt!);
+        if (n === largest) {
+          const scroll = await scrollList(page);
+          figures.longestFrame.push(scroll.longestFrame);
+          figures.longestTask.push(scroll.longestTask);
+          figures.scrolled.push(scroll.scrolled);
+        }
+      }
+    }
+  } finally {
+    await context.close();
+  }
+  return figures;
+}

@@ -1,0 +1,10 @@
+/** The sandbox service as `npm run sandbox` builds it, on a throwaway database, without its log. */
+import { buildSandbox } from '../../server/app';
+import { listenForParent } from './listening';
+
+buildSandbox({ logRequests: false })
+  .then(({ app }) => listenForParent(app))
+  .catch((error: Error) => {
+    console.error('bench sandbox:', error);
+    process.exit(1);
+  });
