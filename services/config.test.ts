@@ -1,4 +1,10 @@
-import { developmentApiBaseUrl, resolveApiBaseUrl } from './config';
+import {
+  buildApiBaseUrl,
+  buildKind,
+  developmentApiBaseUrl,
+  resolveApiBaseUrl,
+  type BuildKind,
+} from './config';
 
 describe('resolveApiBaseUrl', () => {
   it.each([
@@ -23,5 +29,44 @@ describe('resolveApiBaseUrl', () => {
 
   it('refuses what is not an address', () => {
     expect(() => resolveApiBaseUrl('api.kelanu.ci', false)).toThrow('adresse valide');
+  });
+});
+
+describe('buildKind', () => {
+  it.each<[Record<string, string>, BuildKind]>([
+    [{}, 'development'],
+    [{ NODE_ENV: 'development' }, 'development'],
+    [{ NODE_ENV: 'test' }, 'development'],
+    [{ NODE_ENV: 'production' }, 'local-release'],
+    [{ EAS_BUILD_PROFILE: 'development', NODE_ENV: 'production' }, 'development'],
+    [{ EAS_BUILD_PROFILE: 'preview', NODE_ENV: 'development' }, 'distribution'],
+    [{ EAS_BUILD_PROFILE: 'production' }, 'distribution'],
+  ])('%j is a %s build', (env, kind) => {
+    expect(buildKind(env)).toBe(kind);
+  });
+});
+
+describe('buildApiBaseUrl', () => {
+  it.each<[string | undefined, BuildKind, string]>([
+    [undefined, 'development', developmentApiBaseUrl],
+    ['http://192.168.1.20:4000/api', 'development', 'http://192.168.1.20:4000/api'],
+    ['http://127.0.0.1:49999/api', 'local-release', 'http://127.0.0.1:49999/api'],
+    ['http://localhost:4000/api/', 'local-release', 'http://localhost:4000/api'],
+    ['https://api.kelanu.ci/api', 'local-release', 'https://api.kelanu.ci/api'],
+    ['https://api.kelanu.ci/api', 'distribution', 'https://api.kelanu.ci/api'],
+  ])('%j for a %s build gives %j', (raw, kind, expected) => {
+    expect(buildApiBaseUrl(raw, kind)).toBe(expected);
+  });
+
+  it.each<[string | undefined, BuildKind, string]>([
+    [undefined, 'local-release', 'manque'],
+    [' ', 'distribution', 'manque'],
+    ['http://api.kelanu.ci/api', 'local-release', 'HTTPS'],
+    ['http://127.0.0.1.evil.ci/api', 'local-release', 'HTTPS'],
+    ['http://127.0.0.1:4000/api', 'distribution', 'HTTPS'],
+    ['http://localhost:4000/api', 'distribution', 'HTTPS'],
+    ['api.kelanu.ci', 'distribution', 'adresse valide'],
+  ])('%j for a %s build is refused (%s)', (raw, kind, message) => {
+    expect(() => buildApiBaseUrl(raw, kind)).toThrow(message);
   });
 });
