@@ -1,0 +1,130 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { require as requireTypeScript } from 'tsx/cjs/api';
+
+import { version } from './package.json';
+import type * as AppConfiguration from './services/config';
+
+// Expo compiles this file on its own; the address rule it shares with the app goes through tsx.
+const { buildApiBaseUrl, buildKind }: typeof AppConfiguration = requireTypeScript(
+  './services/config.ts',
+  __filename,
+);
+
+const brand = { primary: '#0B3D2E', light: '#F0FDF4' };
+
+const cameraUsage =
+  'Kelanu Business utilise la caméra pour scanner le QR code ou la carte du client.';
+const faceIdUsage = 'Déverrouiller Kelanu Business avec Face ID.';
+
+/**
+ * The store build number, from the version in package.json (the one place to change it):
+ * 1.2.3 gives 10203, so that every new version counts up on both stores.
+ */
+export function buildNumber(semver: string): number {
+  const match = /^(\d+)\.(\d+)\.(\d+)$/.exec(semver);
+  if (!match) throw new Error(`Version de package.json illisible : ${semver}`);
+  const [major, minor, patch] = match.slice(1).map(Number);
+  if (minor > 99 || patch > 99) throw new Error(`Version hors du schéma x.99.99 : ${semver}`);
+  return major * 10000 + minor * 100 + patch;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  // Refuses, before anything is bundled, a release build without an HTTPS service address.
+  const kind = buildKind(process.env);
+  buildApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, kind);
+  const build = buildNumber(version);
+
+  return {
+    ...config,
+    name: 'Kelanu Business',
+    slug: 'kelanu-business',
+    version,
+    orientation: 'portrait',
+    icon: './assets/images/icon.png',
+    scheme: 'kelanubusiness',
+    userInterfaceStyle: 'light',
+    backgroundColor: brand.light,
+    ios: {
+      supportsTablet: false,
+      bundleIdentifier: 'ci.kelanu.business',
+      buildNumber: String(build),
+      infoPlist: {
+        NSFaceIDUsageDescription: faceIdUsage,
+        // Builds for other people's phones embed their bundle and speak HTTPS only; development
+        // builds keep the template's exceptions, to reach Metro and the sandbox.
+        ...(kind === 'distribution' && {
+          NSAppTransportSecurity: { NSAllowsArbitraryLoads: false },
+        }),
+      },
+    },
+    android: {
+      package: 'ci.kelanu.business',
+      versionCode: build,
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive-icon.png',
+        monochromeImage: './assets/images/monochrome-icon.png',
+        backgroundColor: brand.primary,
+      },
+      // What the app uses; release/nativeConfig.test.ts holds the full list a build may have.
+      permissions: [
+        'android.permission.CAMERA',
+        'android.permission.INTERNET',
+        'android.permission.VIBRATE',
+        'android.permission.USE_BIOMETRIC',
+        'android.permission.USE_FINGERPRINT',
+        'android.permission.POST_NOTIFICATIONS',
+      ],
+      // Asked for by the template or by modules, for features the app does not use.
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.MODIFY_AUDIO_SETTINGS',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.READ_MEDIA_IMAGES',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.FOREGROUND_SERVICE',
+        'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+      ],
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      lang: 'fr',
+      favicon: './assets/images/logo.png',
+    },
+    plugins: [
+      'expo-router',
+      // Its default Android backup rules keep the stored session out of backups.
+      'expo-secure-store',
+      [
+        'expo-camera',
+        { cameraPermission: cameraUsage, microphonePermission: false, recordAudioAndroid: false },
+      ],
+      [
+        'expo-audio',
+        {
+          microphonePermission: false,
+          recordAudioAndroid: false,
+          enableBackgroundPlayback: false,
+          enableBackgroundRecording: false,
+        },
+      ],
+      ['expo-notifications', { color: brand.primary }],
+      ['expo-local-authentication', { faceIDPermission: faceIdUsage }],
+      'expo-system-ui',
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/images/logo.png',
+          imageWidth: 160,
+          resizeMode: 'contain',
+          backgroundColor: brand.light,
+        },
+      ],
+    ],
+    experiments: {
+      typedRoutes: false,
+    },
+  };
+};

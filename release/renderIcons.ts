@@ -1,0 +1,36 @@
+/**
+ * `npx tsx release/renderIcons.ts`: draws the PNG icons of the phone builds from their SVG
+ * sources in assets/images/, with the browser the browser tests use (no image tool needed).
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { launchChromium } from '../e2e/harness/chromium';
+
+const images = path.resolve(__dirname, '..', 'assets', 'images');
+const icons = ['icon', 'adaptive-icon', 'monochrome-icon'];
+const size = 1024;
+
+async function main() {
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage({ viewport: { width: size, height: size } });
+    for (const name of icons) {
+      const svg = fs.readFileSync(path.join(images, `${name}.svg`), 'utf8');
+      await page.setContent(
+        `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
+      );
+      await page
+        .locator('svg')
+        .screenshot({ path: path.join(images, `${name}.png`), omitBackground: true });
+      console.log(`assets/images/${name}.png`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error: Error) => {
+  console.error(error.message);
+  process.exitCode = 1;
+});
