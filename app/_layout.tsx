@@ -5,12 +5,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '@/components/AlertHost';
 import { LockScreen } from '@/features/lock/LockScreen';
+import { useSessionOpen } from '@/features/lock/sessionGate';
 import { SessionLockContext } from '@/features/lock/SessionLockContext';
 import { useInactivityLock } from '@/features/lock/useInactivityLock';
 import { isPublicPath } from '@/utils/routes';
 
 export default function RootLayout() {
   const { locked, resetActivity, unlock } = useInactivityLock();
+  const sessionOpen = useSessionOpen();
   const path = usePathname();
   const overlayShown = locked && !isPublicPath(path);
   const lockValue = useMemo(() => ({ resetActivity, overlayShown }), [resetActivity, overlayShown]);
@@ -33,11 +35,14 @@ export default function RootLayout() {
             <Stack.Screen name="login" />
             <Stack.Screen name="register-business" />
             <Stack.Screen name="pending-approval" />
-            <Stack.Screen name="home" />
-            <Stack.Screen name="encaisser" />
-            <Stack.Screen name="historique" />
-            <Stack.Screen name="retraits-attente" />
-            <Stack.Screen name="parametres" />
+            {/* Reached only after a sign-in of this run; any other way in lands on the launch. */}
+            <Stack.Protected guard={sessionOpen}>
+              <Stack.Screen name="home" />
+              <Stack.Screen name="encaisser" />
+              <Stack.Screen name="historique" />
+              <Stack.Screen name="retraits-attente" />
+              <Stack.Screen name="parametres" />
+            </Stack.Protected>
           </Stack>
         </View>
         <AlertHost />

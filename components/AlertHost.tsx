@@ -4,13 +4,13 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { alertQueue } from './alertQueue';
 import type { AlertButton } from './alertTypes';
 import { useSessionLock } from '@/features/lock/SessionLockContext';
-import { colors } from './theme';
+import { colors, minTapSize, radius, space, typography } from './theme';
 
 const closeOnly: AlertButton[] = [{ text: 'OK' }];
 
 /**
- * Draws the dialogs of platforms without a native one (the web). Sits in the root layout;
- * stays hidden while the lock screen covers the app, like the sheets.
+ * Draws the app's dialogs, one at a time. Sits in the root layout; stays hidden while the lock
+ * screen covers the app, like the sheets.
  */
 export function AlertHost() {
   const alert = useSyncExternalStore(alertQueue.subscribe, alertQueue.current, alertQueue.current);
@@ -27,8 +27,16 @@ export function AlertHost() {
     <Modal
       transparent
       visible={!overlayShown}
+      // The browser's dialog element takes its name from the title.
+      aria-label={alert.title}
       animationType="fade"
-      onRequestClose={() => undefined}
+      // The system back key answers the dialog as its cancel button would; one without a cancel
+      // button (a plain notice) simply closes.
+      onRequestClose={() => {
+        const cancel = buttons.find((button) => button.style === 'cancel');
+        if (cancel) press(cancel);
+        else if (buttons === closeOnly) alertQueue.dismiss(alert);
+      }}
     >
       <View
         style={styles.backdrop}
@@ -69,26 +77,32 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.overlayLight,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    padding: space.xxl,
   },
   card: {
     width: '100%',
     maxWidth: 340,
     backgroundColor: colors.white,
-    borderRadius: 16,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
+    borderRadius: radius.card,
+    paddingTop: space.gutter,
+    paddingHorizontal: space.gutter,
+    paddingBottom: space.sm,
   },
-  title: { fontSize: 17, fontWeight: '700', color: colors.text, marginBottom: 8 },
-  message: { fontSize: 15, color: colors.muted, lineHeight: 21, marginBottom: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 4 },
-  button: { paddingVertical: 12, paddingHorizontal: 12, borderRadius: 8 },
+  title: { ...typography.section, color: colors.text, marginBottom: space.sm },
+  message: { ...typography.lead, color: colors.mutedText, marginBottom: space.sm },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: space.xs },
+  button: {
+    minHeight: minTapSize,
+    justifyContent: 'center',
+    paddingVertical: space.md,
+    paddingHorizontal: space.md,
+    borderRadius: radius.small,
+  },
   pressed: { backgroundColor: colors.page },
-  buttonText: { fontSize: 15, fontWeight: '700', color: colors.primary },
-  cancelText: { color: colors.muted, fontWeight: '600' },
-  destructiveText: { color: colors.red },
+  buttonText: { ...typography.bodyStrong, color: colors.primary },
+  cancelText: { color: colors.mutedText, fontWeight: '600' },
+  destructiveText: { color: colors.redText },
 });

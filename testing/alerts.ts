@@ -1,5 +1,4 @@
-import { Alert } from 'react-native';
-
+import { alertQueue } from '@/components/alertQueue';
 import type { AlertButton } from '@/components/alertTypes';
 
 interface ShownAlert {
@@ -9,13 +8,13 @@ interface ShownAlert {
 }
 
 /**
- * Records the dialogs that the app shows (React Native's Alert on phones, which Jest runs as)
- * and presses their buttons as a merchant would.
+ * Records the dialogs that the app shows (without drawing them) and presses their buttons as a
+ * merchant would.
  */
 export function captureAlerts() {
   const shown: ShownAlert[] = [];
-  const spy = jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    shown.push({ title, message, buttons: buttons as AlertButton[] | undefined });
+  const spy = jest.spyOn(alertQueue, 'push').mockImplementation(({ title, message, buttons }) => {
+    shown.push({ title, message, buttons });
   });
   return {
     shown,

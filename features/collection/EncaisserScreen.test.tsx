@@ -466,13 +466,13 @@ describe('EncaisserScreen: outcomes and leaving', () => {
     expect(initiateCard).toHaveBeenCalledWith('KL-CARD-0001', 700);
   });
 
-  it('"Retour à l\'accueil" puts a new home screen in place of the collection screen', async () => {
+  it('"Retour à l\'accueil" goes back to the home screen beneath, never to a second one', async () => {
     initiatePayment.mockResolvedValueOnce({});
     const rendered = open();
     toCamera();
     await scan('{"type":"USER_ACCOUNT","phone":"0708091011"}');
     expect(stackRouteNames(rendered)).toEqual(['home', 'encaisser']);
     act(() => fireEvent.press(screen.getByLabelText("Retour à l'accueil")));
-    expect(stackRouteNames(rendered)).toEqual(['home', 'home']);
+    expect(stackRouteNames(rendered)).toEqual(['home']);
   });
 });

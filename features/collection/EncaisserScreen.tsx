@@ -177,7 +177,8 @@ export default function EncaisserScreen() {
     setGuard(false);
   }, [setGuard]);
 
-  const goHome = useCallback(() => router.replace('/home'), [router]);
+  // Back to the home screen beneath, never a second one with a second notifier.
+  const goHome = useCallback(() => router.dismissTo('/home'), [router]);
 
   switch (step) {
     case 'AMOUNT':

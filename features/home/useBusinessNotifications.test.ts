@@ -11,6 +11,7 @@ import {
   paymentChannel,
   playPaymentSound,
   registerForNotifications,
+  resetSeenPayments,
   sendLocalNotification,
   takeHistoryAnswer,
   useBusinessNotifications,
@@ -109,6 +110,7 @@ async function startNotifier() {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  resetSeenPayments();
   events = [];
   players = [];
   memoryStore.set('businessPhone', '0101010101');
@@ -324,6 +326,30 @@ describe('useBusinessNotifications', () => {
     expect(events).toEqual([]);
     await tick();
     expect(events).toEqual(['sound', 'notification: Vous avez reçu 200 FCFA de Nouveau.']);
+  });
+
+  it('announces each payment once while two home screens run a notifier each', async () => {
+    history
+      .mockResolvedValueOnce([payment(1, 100)])
+      .mockResolvedValueOnce([payment(1, 100)])
+      .mockResolvedValue([payment(2, 200, 'Awa'), payment(1, 100)]);
+    const first = await startNotifier();
+    const second = await startNotifier();
+    await tick();
+    expect(events).toEqual(['sound', 'notification: Vous avez reçu 200 FCFA de Awa.']);
+    first.unmount();
+    second.unmount();
+  });
+
+  it('does not announce what came while no home screen was open', async () => {
+    history
+      .mockResolvedValueOnce([payment(1, 100)])
+      .mockResolvedValueOnce([payment(2, 200, 'Pendant'), payment(1, 100)])
+      .mockResolvedValue([payment(3, 300, 'Après'), payment(2, 200), payment(1, 100)]);
+    (await startNotifier()).unmount();
+    await startNotifier();
+    await tick();
+    expect(events).toEqual(['sound', 'notification: Vous avez reçu 300 FCFA de Après.']);
   });
 
   it('stops polling with its screen, and an answer that comes later announces nothing', async () => {

@@ -6,6 +6,7 @@ import { createAudioPlayer } from 'expo-audio';
 import { useEffect } from 'react';
 
 import { colors } from '@/components/theme';
+import { sessionGate } from '@/features/lock/sessionGate';
 import {
   getPermissionStatus,
   isPhysicalDevice,
@@ -155,10 +156,26 @@ export function takeHistoryAnswer(
 // ---------------------------------------------------------------------------
 // Hook
 
+/**
+ * One seen set for the session, shared by every running notifier: however many home screens
+ * the stack holds, each payment is announced once.
+ */
+const sessionState = createNotifierState();
+let runningNotifiers = 0;
+
+/** Forgets the session's seen payments: the next session starts afresh. */
+export function resetSeenPayments(): void {
+  Object.assign(sessionState, createNotifierState());
+}
+sessionGate.onSessionEnd(resetSeenPayments);
+
 /** Runs a notifier for the calling screen's lifetime. */
 export function useBusinessNotifications(): void {
   useEffect(() => {
-    const state = createNotifierState();
+    const state = sessionState;
+    // What came while no home screen was open is not news: the first answer only fills.
+    if (runningNotifiers === 0) state.firstPoll = true;
+    runningNotifiers += 1;
     let alive = true;
 
     const poll = async () => {
@@ -182,6 +199,7 @@ export function useBusinessNotifications(): void {
     const timer = setInterval(() => void poll(), pollIntervalMs);
     return () => {
       alive = false;
+      runningNotifiers -= 1;
       clearInterval(timer);
     };
   }, []);

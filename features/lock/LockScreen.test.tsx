@@ -220,7 +220,8 @@ describe('LockScreen PIN', () => {
     await typePin('0000');
     expect(screen.getByText(failureText)).toBeTruthy();
     expect(screen.queryByText('Identifiants invalides')).toBeNull();
-    expect(memoryStore.has('businessToken')).toBe(false);
+    // The sign-in went out without a token: the stored session is not the one refused.
+    expect(memoryStore.get('businessToken')).toBe('tok-old');
     expect(memoryStore.get('businessPhone')).toBe('0701020304');
     act(() => jest.advanceTimersByTime(800));
     expect(screen.queryByText(failureText)).toBeNull();
@@ -232,15 +233,26 @@ describe('LockScreen PIN', () => {
   });
 
   it.each([
-    ['no connection', new TypeError('Network request failed')],
-    ['a server error', reply(500, { error: 'Panne' })],
-  ])('shows %s as a wrong PIN', async (_label, answer) => {
+    [
+      'no connection',
+      new TypeError('Network request failed'),
+      'Impossible de contacter le serveur.',
+    ],
+    ['a server error', reply(500, { error: 'Panne' }), 'Panne'],
+    [
+      'a lock-out',
+      reply(429, { error: 'Trop de tentatives de PIN. Réessayez dans 30 minutes.' }),
+      'Trop de tentatives de PIN. Réessayez dans 30 minutes.',
+    ],
+  ])('shows %s in its own words, not as a wrong PIN', async (_label, answer, text) => {
     memoryStore.set('businessPhone', '0701020304');
     mockFetch(answer);
     const { onUnlock } = await showLockScreen();
     await typePin('1234');
-    expect(screen.getByText(failureText)).toBeTruthy();
-    expect(screen.queryByText('Panne')).toBeNull();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(failureText)).toBeNull();
     expect(onUnlock).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(800));
+    expect(screen.queryByText(text)).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -78,6 +79,8 @@ export function LockScreen({ onUnlock }: Props) {
 
   return (
     <View style={styles.overlay} testID="lock-screen" accessibilityViewIsModal>
+      {/* Mounted last, so it wins over the style of the screen beneath; that one returns after. */}
+      <StatusBar style="dark" />
       <ScrollView
         contentContainerStyle={[
           styles.content,

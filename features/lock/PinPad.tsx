@@ -8,17 +8,21 @@ import {
   pinLength,
   type PinPadEvent,
   type PinPadState,
+  pinFailure,
   pinPadStep,
   submitDelayMs,
 } from './pinPadMachine';
+import { useNativeDriver } from '@/platform/animation';
 import { colors } from '@/components/theme';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 
 export interface PinPadController {
   /** 0..4 digits: the value the key handlers read and change at once; the drawing follows it. */
   entry: string;
-  /** Failure display on: red dots and "PIN incorrect. Réessayez.". */
+  /** The service refused the PIN: red dots and "PIN incorrect. Réessayez.". */
   error: boolean;
+  /** The failure line under the dots ('' when none): a refusal, a lock-out, a lost connection. */
+  errorMessage: string;
   /** The owner's check (or the owner's own request) is running. */
   busy: boolean;
   /** For the owner's other uses of the flag. */
@@ -28,13 +32,12 @@ export interface PinPadController {
   handleDelete(): void;
   /** Empties the entry and clears the error flag. */
   clear(): void;
-  triggerShake(): void;
   /** Horizontal offset of the dot row, driven by the shake; drawn by PinPad. */
   shakeOffset: Animated.Value;
 }
 
 interface PinPadOptions {
-  /** The owner's check of four digits; resolving = success, rejecting = failure (any cause). */
+  /** The owner's check of four digits; resolving = success, rejecting = failure (see pinFailure). */
   check: (digits: string) => Promise<unknown>;
   /** Run after a successful check (the pad has emptied itself first). */
   onSuccess: () => void;
@@ -81,7 +84,7 @@ export function usePinPad({ check, onSuccess, canSubmit }: PinPadOptions): PinPa
   const triggerShake = useCallback(() => {
     shakeAnimation.current?.stop();
     const step = (toValue: number) =>
-      Animated.timing(shakeOffset, { toValue, duration: shakeStepMs, useNativeDriver: true });
+      Animated.timing(shakeOffset, { toValue, duration: shakeStepMs, useNativeDriver });
     const animation = Animated.sequence([step(shakeDistance), step(-shakeDistance), step(0)]);
     shakeAnimation.current = animation;
     animation.start();
@@ -110,7 +113,7 @@ export function usePinPad({ check, onSuccess, canSubmit }: PinPadOptions): PinPa
             // Built this way, a check that throws before returning its promise fails like any other.
             new Promise((resolve) => resolve(options.current.check(effect.digits))).then(
               () => dispatch({ type: 'checkSucceeded' }),
-              () => dispatch({ type: 'checkFailed' }),
+              (error: unknown) => dispatch({ type: 'checkFailed', ...pinFailure(error) }),
             );
             break;
           case 'succeeded':
@@ -137,15 +140,15 @@ export function usePinPad({ check, onSuccess, canSubmit }: PinPadOptions): PinPa
     () => ({
       entry: view.entry,
       error: view.error,
+      errorMessage: view.message,
       busy: view.busy,
       setBusy,
       handleKey,
       handleDelete,
       clear,
-      triggerShake,
       shakeOffset,
     }),
-    [view, setBusy, handleKey, handleDelete, clear, triggerShake, shakeOffset],
+    [view, setBusy, handleKey, handleDelete, clear, shakeOffset],
   );
 }
 
@@ -195,7 +198,10 @@ export function PinPad({ pad, variant, bottomLeft }: PinPadProps) {
           />
         ))}
       </Animated.View>
-      {pad.error && <Text style={styles.errorText}>PIN incorrect. Réessayez.</Text>}
+      {/* The line keeps its place when empty, so the keypad does not move when it fills. */}
+      <Text style={styles.errorText} accessibilityLiveRegion="polite">
+        {pad.errorMessage}
+      </Text>
 
       <View style={[styles.keypad, variant === 'lock' ? styles.keypadLock : styles.keypadSheet]}>
         {digitRows.map((row) => (
@@ -247,7 +253,7 @@ const styles = StyleSheet.create({
   },
   dotFilled: { backgroundColor: colors.primary, borderColor: colors.primary },
   dotError: { backgroundColor: colors.red, borderColor: colors.red },
-  errorText: { marginTop: 10, fontSize: 13, color: colors.red },
+  errorText: { marginTop: 10, minHeight: 18, fontSize: 13, color: colors.red, textAlign: 'center' },
   keypad: { gap: 12 },
   keypadLock: { width: '80%', marginTop: 24 },
   keypadSheet: { width: '100%', marginTop: 16 },

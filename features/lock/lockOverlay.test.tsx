@@ -5,8 +5,11 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import RootLayout from '@/app/_layout';
+import { showAlert } from '@/components/alert';
 import { Sheet } from '@/components/Sheet';
 import { colors } from '@/components/theme';
+import IndexScreen from '@/features/launch/IndexScreen';
+import { sessionGate } from '@/features/lock/sessionGate';
 
 import { mockFetch, reply } from '@/testing/http';
 import { memoryStore } from '@/testing/memorySecureStore';
@@ -30,7 +33,7 @@ function HomeWithSheet() {
       <Pressable accessibilityLabel="compter" onPress={() => setCount((c) => c + 1)}>
         <Text>{`compteur ${count}`}</Text>
       </Pressable>
-      <Sheet visible onRequestClose={() => undefined}>
+      <Sheet visible label="feuille" onRequestClose={() => undefined}>
         <Text>contenu de la feuille</Text>
       </Sheet>
     </>
@@ -75,10 +78,47 @@ beforeAll(() => Ionicons.loadFont());
 
 beforeEach(() => {
   jest.useFakeTimers();
+  sessionGate.open();
 });
 
 afterEach(() => {
   jest.useRealTimers();
+  sessionGate.close();
+});
+
+describe('working screens without a sign-in of this run', () => {
+  const workingRoutes = ['/home', '/encaisser', '/historique', '/retraits-attente', '/parametres'];
+
+  it.each(workingRoutes)(
+    '%s opened first (reload, link, typed address) lands on the login',
+    async (url) => {
+      sessionGate.close();
+      // A session kept by an earlier run is still in the store.
+      memoryStore.set('businessToken', 'tok-earlier');
+      memoryStore.set('businessPhone', '0701020304');
+      const rendered = renderRouter({ ...routes, index: IndexScreen }, { initialUrl: url });
+      await flush();
+      expect(rendered.getPathname()).toBe('/login');
+      expect(screen.getByText('écran login')).toBeTruthy();
+      expect(
+        screen.queryByText(/compteur|écran (encaisser|historique|retraits|parametres)/, {
+          includeHiddenElements: true,
+        }),
+      ).toBeNull();
+    },
+  );
+
+  it('drops every working screen from the stack when the session ends', async () => {
+    const rendered = renderRouter({ ...routes, index: IndexScreen }, { initialUrl: '/home' });
+    await flush();
+    act(() => router.push('/parametres'));
+    act(() => sessionGate.close());
+    await flush();
+    expect(rendered.getPathname()).toBe('/login');
+    expect(
+      screen.queryByText(/compteur|écran parametres/, { includeHiddenElements: true }),
+    ).toBeNull();
+  });
 });
 
 describe('lock overlay', () => {
@@ -133,6 +173,21 @@ describe('lock overlay', () => {
     expect(lockShown()).toBe(false);
     expect(screen.getByText('compteur 1')).toBeTruthy();
     expect(screen.getByText('contenu de la feuille')).toBeTruthy();
+  });
+
+  it('hides an open dialog beneath it, and shows it again after the PIN', async () => {
+    renderRouter(routes, { initialUrl: '/home' });
+    await flush();
+    act(() => showAlert('Erreur', 'Paiement refusé'));
+    expect(screen.getByText('Paiement refusé')).toBeTruthy();
+
+    advance(30000);
+    expect(lockShown()).toBe(true);
+    expect(screen.queryByText('Paiement refusé', { includeHiddenElements: true })).toBeNull();
+
+    await unlockWithPin();
+    expect(screen.getByText('Paiement refusé')).toBeTruthy();
+    act(() => fireEvent.press(screen.getByText('OK')));
   });
 
   it('counts a touch start anywhere as activity and lets it through', async () => {

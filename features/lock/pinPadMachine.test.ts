@@ -1,4 +1,13 @@
-import { emptyPinPad, type PinPadEvent, type PinPadState, pinPadStep } from './pinPadMachine';
+import { ApiError, networkMessage, timeoutMessage } from '@/services/api';
+
+import {
+  emptyPinPad,
+  pinFailure,
+  type PinPadEvent,
+  type PinPadState,
+  pinPadStep,
+  wrongPinMessage,
+} from './pinPadMachine';
 
 const state = (entry: string, extra: Partial<PinPadState> = {}): PinPadState => ({
   ...emptyPinPad,
@@ -85,9 +94,56 @@ describe('pinPadStep', () => {
     expect(step).toEqual({ state: emptyPinPad, effects: [{ type: 'succeeded' }] });
   });
 
-  it('shows the failure, shakes and schedules the reset after a failed check', () => {
-    const step = pinPadStep(state('1234', { busy: true }), { type: 'checkFailed' });
-    expect(step.state).toEqual(state('1234', { error: true }));
+  it('after a refused PIN: red dots, the wrong-PIN line, a shake, then the reset', () => {
+    const step = pinPadStep(state('1234', { busy: true }), {
+      type: 'checkFailed',
+      ...pinFailure(new ApiError('PIN incorrect', 'refused', 401)),
+    });
+    expect(step.state).toEqual(state('1234', { error: true, message: wrongPinMessage }));
     expect(step.effects).toEqual([{ type: 'shake' }, { type: 'scheduleReset' }]);
+  });
+
+  it('after any other failure: its own words, no red dots, no shake, then the reset', () => {
+    const step = pinPadStep(state('1234', { busy: true }), {
+      type: 'checkFailed',
+      ...pinFailure(new ApiError('Impossible de contacter le serveur.', 'network')),
+    });
+    expect(step.state).toEqual(state('1234', { message: 'Impossible de contacter le serveur.' }));
+    expect(step.effects).toEqual([{ type: 'scheduleReset' }]);
+  });
+});
+
+describe('pinFailure', () => {
+  const lockedOut = 'Trop de tentatives de PIN. Réessayez dans 30 minutes.';
+  it.each<[string, unknown, { refused: boolean; message: string }]>([
+    [
+      'a refusal',
+      new ApiError('PIN incorrect', 'refused', 403),
+      { refused: true, message: wrongPinMessage },
+    ],
+    ['a lock-out', new ApiError(lockedOut, 'locked', 429), { refused: false, message: lockedOut }],
+    [
+      'a time-out',
+      new ApiError(timeoutMessage, 'timeout'),
+      { refused: false, message: timeoutMessage },
+    ],
+    [
+      'a lost connection',
+      new ApiError(networkMessage, 'network'),
+      { refused: false, message: networkMessage },
+    ],
+    [
+      'a failing service',
+      new ApiError('Erreur 503', 'server', 503),
+      { refused: false, message: 'Erreur 503' },
+    ],
+    [
+      'an error of the owner',
+      new Error('no stored phone number'),
+      { refused: true, message: wrongPinMessage },
+    ],
+    ['a thrown text', 'boom', { refused: true, message: wrongPinMessage }],
+  ])('%s', (_label, error, expected) => {
+    expect(pinFailure(error)).toEqual(expected);
   });
 });

@@ -2,21 +2,38 @@
  * Rules of the four-digit PIN pad, without React: each event gives the next state and the
  * effects the hook must carry out (timers, the owner's check, the shake).
  */
+import { errorKind } from '@/services/api';
 
 export const pinLength = 4;
 /** Wait after the fourth digit before the entry is submitted. */
 export const submitDelayMs = 150;
 /** How long a failure stays on screen before the pad empties itself. */
 export const failureResetMs = 800;
+export const wrongPinMessage = 'PIN incorrect. Réessayez.';
 
 export interface PinPadState {
   /** 0..4 digits. */
   entry: string;
+  /** Red dots: the service refused the PIN. */
   error: boolean;
+  /** The failure line under the dots; '' when there is none. */
+  message: string;
   busy: boolean;
 }
 
-export const emptyPinPad: PinPadState = { entry: '', error: false, busy: false };
+export const emptyPinPad: PinPadState = { entry: '', error: false, message: '', busy: false };
+
+/**
+ * What the pad says of a failed check. Only a refusal means the PIN was wrong: a lock-out, a
+ * lost connection or a failing service say so in their own words (the backend client's message).
+ */
+export function pinFailure(error: unknown): { refused: boolean; message: string } {
+  const kind = errorKind(error);
+  if (kind === 'refused' || kind === 'unexpected' || !(error instanceof Error) || !error.message) {
+    return { refused: true, message: wrongPinMessage };
+  }
+  return { refused: false, message: error.message };
+}
 
 export type PinPadEvent =
   | { type: 'key'; digit: string }
@@ -24,7 +41,7 @@ export type PinPadEvent =
   /** The 150 ms timer fired; `allowed` is the owner's extra guard, read at that moment. */
   | { type: 'submitDue'; digits: string; allowed: boolean }
   | { type: 'checkSucceeded' }
-  | { type: 'checkFailed' }
+  | { type: 'checkFailed'; refused: boolean; message: string }
   | { type: 'resetDue' }
   | { type: 'clear' }
   | { type: 'setBusy'; busy: boolean };
@@ -70,12 +87,14 @@ export function pinPadStep(state: PinPadState, event: PinPadEvent): PinPadStep {
       return { state: emptyPinPad, effects: [{ type: 'succeeded' }] };
     case 'checkFailed':
       return {
-        state: { ...state, busy: false, error: true },
-        effects: [{ type: 'shake' }, { type: 'scheduleReset' }],
+        state: { ...state, busy: false, error: event.refused, message: event.message },
+        effects: event.refused
+          ? [{ type: 'shake' }, { type: 'scheduleReset' }]
+          : [{ type: 'scheduleReset' }],
       };
     case 'resetDue':
     case 'clear':
-      return { state: { ...state, entry: '', error: false }, effects: [] };
+      return { state: { ...state, entry: '', error: false, message: '' }, effects: [] };
     case 'setBusy':
       return { state: { ...state, busy: event.busy }, effects: [] };
   }

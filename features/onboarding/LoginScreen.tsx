@@ -9,8 +9,9 @@ import { FormHeading, FormScreen } from '@/components/FormScreen';
 import { FieldLabel, PinInput } from '@/components/InputRow';
 import { PhoneField } from './PhoneField';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors } from '@/components/theme';
+import { colors, minTapSize, space, typography } from '@/components/theme';
 import { useRevealTop } from '@/components/useRevealTop';
+import { sessionGate } from '@/features/lock/sessionGate';
 import { authAPI } from '@/services/api';
 import {
   canSignIn,
@@ -45,6 +46,7 @@ export default function LoginScreen() {
       } else if (!mounted.current) {
         return;
       } else if (outcome.kind === 'home') {
+        sessionGate.open();
         router.replace('/home');
       } else {
         router.replace({ pathname: '/pending-approval', params: { status: outcome.status } });
@@ -98,8 +100,15 @@ export default function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: 8 },
-  link: { alignSelf: 'center', marginTop: 20, paddingVertical: 4 },
-  linkText: { fontSize: 13, color: colors.muted, textAlign: 'center' },
-  linkAction: { fontWeight: '700', color: colors.gold },
+  button: { marginTop: space.sm },
+  // hitSlop does nothing in browsers: the link's own box is the full tap height.
+  link: {
+    alignSelf: 'center',
+    justifyContent: 'center',
+    minHeight: minTapSize,
+    marginTop: space.gutter,
+    paddingVertical: space.xs,
+  },
+  linkText: { ...typography.footnote, color: colors.mutedText, textAlign: 'center' },
+  linkAction: { fontWeight: '700', color: colors.goldText },
 });

@@ -63,7 +63,7 @@ describe('PendingApprovalScreen', () => {
     expect(screen.queryByText(other.title)).toBeNull();
   });
 
-  it('"Se déconnecter" removes the session, then shows an empty login screen in its place', async () => {
+  it('"Se déconnecter" removes the session and leaves an empty login screen alone on the stack', async () => {
     storeSession();
     // As after a registration: the login screen lies beneath.
     const rendered = open('/login');
@@ -79,14 +79,14 @@ describe('PendingApprovalScreen', () => {
     expect(memoryStore.size).toBe(0);
     expect(getCachedToken()).toBeNull();
     expect(rendered.getPathname()).toBe('/login');
-    expect(stackRouteNames(rendered)).toEqual(['login', 'login']);
-    // The new login screen on top starts empty; the one beneath keeps what was typed there.
+    expect(stackRouteNames(rendered)).toEqual(['login']);
+    // A new login screen: nothing typed before the registration remains.
     const values = (label: string) =>
       screen
         .getAllByLabelText(label, { includeHiddenElements: true })
         .map((input) => input.props.value);
-    expect(values('Numéro de téléphone')).toEqual(['0102030406', '']);
-    expect(values('Code PIN')).toEqual(['', '']);
+    expect(values('Numéro de téléphone')).toEqual(['']);
+    expect(values('Code PIN')).toEqual(['']);
   });
 
   it('leaves the login screen beneath alone when popped while the sign-out runs', async () => {

@@ -7,8 +7,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BrandLogo } from '@/components/BrandLogo';
 import { OutlineButton } from '@/components/OutlineButton';
-import { colors } from '@/components/theme';
-import { authAPI } from '@/services/api';
+import { colors, space, typography } from '@/components/theme';
+import { endSession, showLoginAlone } from '@/features/lock/sessionGate';
 import { approvalForm, type ApprovalForm } from './onboardingRules';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 
@@ -42,9 +42,9 @@ export default function PendingApprovalScreen() {
     if (leaving.current) return;
     leaving.current = true;
     try {
-      await authAPI.logout();
+      await endSession();
       // Popped by the system back meanwhile: replacing now would swap out the screen beneath.
-      if (mounted.current) router.replace('/login');
+      if (mounted.current) showLoginAlone(router);
     } catch (error) {
       leaving.current = false;
       console.error('Erreur déconnexion:', error);
@@ -54,7 +54,7 @@ export default function PendingApprovalScreen() {
   return (
     <SafeAreaView style={styles.page}>
       <StatusBar style="dark" />
-      <View style={styles.column}>
+      <View role="main" style={styles.column}>
         <BrandLogo size={100} />
         <View style={[styles.circle, { backgroundColor: form.background }]}>
           <Ionicons name={form.icon} size={52} color={form.color} testID="approval-icon" />
@@ -79,7 +79,7 @@ const CIRCLE = 96;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xxl },
   circle: {
     width: CIRCLE,
     height: CIRCLE,
@@ -87,15 +87,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 28,
-    marginBottom: 20,
+    marginBottom: space.gutter,
   },
-  title: { fontSize: 22, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  title: { ...typography.title, color: colors.text, textAlign: 'center' },
   text: {
-    fontSize: 15,
-    lineHeight: 22,
-    color: colors.muted,
+    ...typography.lead,
+    color: colors.mutedText,
     textAlign: 'center',
     marginTop: 10,
-    marginBottom: 32,
+    marginBottom: space.xxl,
   },
 });

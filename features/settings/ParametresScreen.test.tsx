@@ -219,12 +219,12 @@ describe('ParametresScreen: sign-out', () => {
     expect(memoryStore.get('businessPhone')).toBe('0102030405');
   });
 
-  it('clears the session and puts the login in place of the settings, above the home screen', async () => {
+  it('clears the session and leaves the login screen alone on the stack', async () => {
     const rendered = await openSettings();
     fireEvent.press(screen.getByLabelText('Déconnexion'));
     await act(async () => alerts.press('Déconnexion'));
     expect(rendered.getPathname()).toBe('/login');
-    expect(stackRouteNames(rendered)).toEqual(['home', 'login']);
+    expect(stackRouteNames(rendered)).toEqual(['login']);
     expect(memoryStore.size).toBe(0);
   });
 

@@ -13,8 +13,8 @@ import { PrintableCodeSheet } from './PrintableCodeSheet';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { CenteredSpinner } from '@/components/ScreenStates';
 import { colors } from '@/components/theme';
+import { endSession, showLoginAlone } from '@/features/lock/sessionGate';
 import {
-  authAPI,
   businessAPI,
   userAPI,
   type BusinessProfile,
@@ -123,13 +123,13 @@ export default function ParametresScreen() {
         style: 'destructive',
         onPress: async () => {
           try {
-            await authAPI.logout();
+            await endSession();
           } catch (error) {
             // The merchant stays here and may try again.
             console.error('Erreur déconnexion:', error);
             return;
           }
-          if (mounted.current) router.replace('/login');
+          if (mounted.current) showLoginAlone(router);
         },
       },
     ]);

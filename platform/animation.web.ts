@@ -1,0 +1,2 @@
+/** Browsers have no native animation driver; asking for it only logs a warning. */
+export const useNativeDriver = false;
