@@ -5,6 +5,15 @@
 import { secureStore } from '@/platform/secureStore';
 
 import { apiBaseUrl } from './config';
+import {
+  readBusinessHistoryEntry,
+  readList,
+  readPendingWithdrawal,
+  readProfile,
+  readSalesStats,
+  readTransactionEntry,
+  UnexpectedAnswer,
+} from './records';
 
 // ---------------------------------------------------------------------------
 // Records
@@ -54,32 +63,37 @@ export interface SalesStats {
 /** A date-time: ISO 8601 text or milliseconds since the epoch. */
 export type DateTime = string | number;
 
+/**
+ * Records as the readers of services/records.ts hand them over: a member the service left out
+ * or sent with the wrong type is absent.
+ */
 export interface BusinessHistoryEntry {
-  id: Identifier;
-  createdAt: DateTime;
+  id?: Identifier;
+  createdAt?: DateTime;
   txType?: string;
   isCredit?: boolean;
   counterpartyName?: string;
   counterpartyPhone?: string;
   description?: string;
-  amount: Amount;
+  amount?: Amount;
   balanceAfter?: Amount | null;
 }
 
 export interface TransactionEntry {
-  id: Identifier;
+  id?: Identifier;
   txType?: string;
-  amount: Amount;
+  amount?: Amount;
   senderName?: string;
   senderPhone?: string;
+  createdAt?: DateTime;
 }
 
 export interface PendingWithdrawal {
-  id: Identifier;
+  id?: Identifier;
   status?: string;
-  amount: Amount;
-  fee: Amount;
-  expiresAt: DateTime;
+  amount?: Amount;
+  fee?: Amount;
+  expiresAt?: DateTime;
 }
 
 export interface WithdrawalDecision {
@@ -92,12 +106,6 @@ export interface WithdrawalDecision {
 export interface CardPaymentInitiation {
   message?: string;
 }
-
-/**
- * What the list operations answer. The service's answers are not validated on arrival: a reader
- * must test with Array.isArray before using one as a list.
- */
-export type ListAnswer<T> = T[] | null | Record<string, unknown> | string | number | boolean;
 
 // ---------------------------------------------------------------------------
 // Pipeline
@@ -379,23 +387,38 @@ export const authAPI = {
   },
 };
 
+/** An answer of the wrong kind fails like any other failure of the service. */
+async function read<T>(answer: Promise<unknown>, reader: (value: unknown) => T): Promise<T> {
+  const value = await answer;
+  try {
+    return reader(value);
+  } catch (error) {
+    if (error instanceof UnexpectedAnswer) throw new ApiError(error.message, 'server');
+    throw error;
+  }
+}
+
 export const userAPI = {
   getPendingWithdrawals: () =>
-    request<ListAnswer<PendingWithdrawal>>('/user/withdrawals/pending', get),
+    read(request('/user/withdrawals/pending', get), (answer) =>
+      readList(answer, readPendingWithdrawal),
+    ),
   approveWithdrawal: (decision: WithdrawalDecision) =>
     request<unknown>('/user/withdrawals/approve', post(decision)),
-  getBusinessProfile: () => request<BusinessProfile>('/user/business-profile', get),
+  getBusinessProfile: () => read(request('/user/business-profile', get), readProfile),
   changePin: (oldPin: string, newPin: string) =>
     request<unknown>('/user/change-pin', post({ oldPin, newPin })),
 };
 
 export const transactionAPI = {
-  getHistory: () => request<ListAnswer<TransactionEntry>>('/transactions/history', get),
+  getHistory: () =>
+    read(request('/transactions/history', get), (answer) => readList(answer, readTransactionEntry)),
 };
 
 export const businessAPI = {
-  getSalesStats: () => request<SalesStats>('/business/stats/sales', get),
-  getHistory: () => request<ListAnswer<BusinessHistoryEntry>>('/business/history', get),
+  getSalesStats: () => read(request('/business/stats/sales', get), readSalesStats),
+  getHistory: () =>
+    read(request('/business/history', get), (answer) => readList(answer, readBusinessHistoryEntry)),
   initiatePayment: (clientPhone: unknown, amount: number) =>
     request<unknown>('/business/payment/initiate', post({ clientPhone, amount })),
   initiateCardPayment: (cardNumber: string, amount: number) =>

@@ -1,10 +1,10 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { getDefaultNormalizer } from '@testing-library/react-native';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { Dimensions, FlatList, RefreshControl, StyleSheet } from 'react-native';
 
-import HistoriqueScreen from './HistoriqueScreen';
+import HistoriqueScreen, { historyRowHeight } from './HistoriqueScreen';
 import { colors } from '@/components/theme';
-import { ApiError, businessAPI, type BusinessHistoryEntry, type ListAnswer } from '@/services/api';
+import { ApiError, businessAPI, type BusinessHistoryEntry } from '@/services/api';
 
 const G = '\u202f';
 
@@ -49,7 +49,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-let getHistory: jest.SpyInstance<Promise<ListAnswer<BusinessHistoryEntry>>, []>;
+let getHistory: jest.SpyInstance<Promise<unknown>, []>;
 let logError: jest.SpyInstance;
 
 beforeEach(() => {
@@ -89,8 +89,8 @@ describe('HistoriqueScreen', () => {
     await screen.findByText('Paiement de Awa Traoré');
 
     expect(textColor(`+1${G}500F`)).toBe(colors.primary);
-    expect(textColor(`-10${G}000F`)).toBe(colors.red);
-    expect(textColor(`-2${G}500F`)).toBe(colors.red);
+    expect(textColor(`-10${G}000F`)).toBe(colors.redText);
+    expect(textColor(`-2${G}500F`)).toBe(colors.redText);
 
     // Two spaces before the name: the default matcher would collapse them.
     const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
@@ -114,7 +114,7 @@ describe('HistoriqueScreen', () => {
     expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
   });
 
-  it.each<[string, ListAnswer<BusinessHistoryEntry>]>([
+  it.each<[string, unknown]>([
     ['an object', { items: seed }],
     ['null', null],
     ['a text', 'ok'],
@@ -131,7 +131,7 @@ describe('HistoriqueScreen', () => {
     await screen.findByText('Paiement de Awa Traoré');
     expect(screen.UNSAFE_getByType(RefreshControl).props.tintColor).toBe(colors.primary);
 
-    const failed = deferred<ListAnswer<BusinessHistoryEntry>>();
+    const failed = deferred<unknown>();
     getHistory.mockReturnValueOnce(failed.promise);
     pull();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
@@ -153,8 +153,8 @@ describe('HistoriqueScreen', () => {
     open();
     await screen.findByText('Paiement de Awa Traoré');
 
-    const first = deferred<ListAnswer<BusinessHistoryEntry>>();
-    const second = deferred<ListAnswer<BusinessHistoryEntry>>();
+    const first = deferred<unknown>();
+    const second = deferred<unknown>();
     getHistory.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     pull();
     pull();
@@ -165,7 +165,7 @@ describe('HistoriqueScreen', () => {
   });
 
   it('drops an answer that arrives after the screen is gone', async () => {
-    const late = deferred<ListAnswer<BusinessHistoryEntry>>();
+    const late = deferred<unknown>();
     getHistory.mockReturnValueOnce(late.promise);
     const rendered = open();
     rendered.unmount();
@@ -187,6 +187,34 @@ describe('HistoriqueScreen', () => {
     expect(await screen.findByText('Mouvement 0')).toBeTruthy();
     expect(screen.getAllByText(/^Mouvement /).length).toBeLessThan(100);
     expect(screen.queryByText('Mouvement 4999')).toBeNull();
+  });
+
+  it('sizes the rows for the system text size, as the list lays them out', async () => {
+    getHistory.mockResolvedValueOnce(seed);
+    open();
+    await screen.findByText('Paiement de Awa Traoré');
+    const { fontScale } = Dimensions.get('window');
+    // The test environment reports a scale above 1, so this checks a grown row.
+    expect(fontScale).toBeGreaterThan(1);
+    expect(historyRowHeight(1)).toBe(72);
+
+    const row = StyleSheet.flatten(screen.getAllByTestId('history-row')[0].props.style);
+    const list = screen.UNSAFE_getByType(FlatList);
+    const layout = list.props.getItemLayout(seed, 2);
+    expect(row.height).toBe(historyRowHeight(fontScale));
+    expect(layout.length).toBe(row.height + StyleSheet.hairlineWidth);
+    expect(layout.offset).toBe(2 * layout.length);
+
+    // Both text columns, scaled, fit between the paddings.
+    const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+    const lines = (...texts: (string | RegExp)[]) =>
+      texts.reduce<number>((sum, text) => {
+        const style = StyleSheet.flatten(screen.getByText(text, exact).props.style);
+        return sum + style.lineHeight * fontScale;
+      }, 0);
+    const room = row.height - 2 * row.paddingVertical;
+    expect(lines('Paiement de Awa Traoré', /, \d\d:\d\d {2}Awa Traoré$/)).toBeLessThanOrEqual(room);
+    expect(lines(`+1${G}500F`, `26${G}500F`)).toBeLessThanOrEqual(room);
   });
 
   it('rows open nothing when pressed', async () => {

@@ -299,8 +299,8 @@ describe('useBusinessNotifications', () => {
 
   it('changes nothing on answers that are not lists; the first list afterwards only fills', async () => {
     history
-      .mockResolvedValueOnce({ message: 'maintenance' })
-      .mockResolvedValueOnce(null)
+      .mockResolvedValueOnce({ message: 'maintenance' } as never)
+      .mockResolvedValueOnce(null as never)
       .mockResolvedValueOnce([payment(1, 100)])
       .mockResolvedValueOnce([payment(2, 200, 'Nouveau'), payment(1, 100)]);
     await startNotifier();

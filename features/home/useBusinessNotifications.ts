@@ -115,8 +115,13 @@ export function paymentBody(entry: TransactionEntry): string {
   return `Vous avez reçu ${formatAmount(entry.amount)} FCFA de ${paymentSender(entry)}.`;
 }
 
-function isEntry(value: unknown): value is TransactionEntry {
-  return typeof value === 'object' && value !== null;
+type IdentifiedEntry = TransactionEntry & { id: Identifier };
+
+/** Records with an id of a JSON type that compares by value; the others cannot be tracked. */
+function isEntry(value: unknown): value is IdentifiedEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const id = (value as { id?: unknown }).id;
+  return typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id));
 }
 
 /**

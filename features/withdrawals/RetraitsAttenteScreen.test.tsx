@@ -4,13 +4,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 
 import RetraitsAttenteScreen from './RetraitsAttenteScreen';
 import { colors } from '@/components/theme';
-import {
-  ApiError,
-  type ListAnswer,
-  type PendingWithdrawal,
-  userAPI,
-  type WithdrawalDecision,
-} from '@/services/api';
+import { ApiError, type PendingWithdrawal, userAPI, type WithdrawalDecision } from '@/services/api';
 
 import { captureAlerts } from '@/testing/alerts';
 
@@ -44,7 +38,7 @@ function deferred<T = unknown>() {
   return { promise, resolve, reject };
 }
 
-let getPending: jest.SpyInstance<Promise<ListAnswer<PendingWithdrawal>>, []>;
+let getPending: jest.SpyInstance<Promise<unknown>, []>;
 let approve: jest.SpyInstance<Promise<unknown>, [WithdrawalDecision]>;
 let logError: jest.SpyInstance;
 let alerts: ReturnType<typeof captureAlerts>;
@@ -81,7 +75,7 @@ async function closeSheet() {
   await advance(0);
 }
 
-async function showScreen(...answers: ListAnswer<PendingWithdrawal>[]) {
+async function showScreen(...answers: unknown[]) {
   for (const answer of answers) getPending.mockResolvedValueOnce(answer);
   const rendered = renderRouter(
     { 'retraits-attente': RetraitsAttenteScreen },
@@ -106,7 +100,7 @@ const filledDots = () =>
 
 describe('RetraitsAttenteScreen list', () => {
   it('shows a spinner until the first answer, then only the PENDING entries in order', async () => {
-    const first = deferred<ListAnswer<PendingWithdrawal>>();
+    const first = deferred<unknown>();
     getPending.mockReturnValueOnce(first.promise);
     renderRouter(
       { 'retraits-attente': RetraitsAttenteScreen },
@@ -142,7 +136,7 @@ describe('RetraitsAttenteScreen list', () => {
     ['a text', 'PENDING'],
     ['an empty list', []],
   ])('empties the list when the answer is %s', async (_case, answer) => {
-    await showScreen([big], answer as ListAnswer<PendingWithdrawal>);
+    await showScreen([big], answer as unknown);
     expect(screen.getByText(`10${G}000 FCFA`)).toBeTruthy();
     await advance(5000);
     expect(screen.queryByText(`10${G}000 FCFA`)).toBeNull();
@@ -170,8 +164,8 @@ describe('RetraitsAttenteScreen list', () => {
   it('reloads every 5000 ms without waiting for the previous answer, the last one wins', async () => {
     await showScreen([big]);
     expect(getPending).toHaveBeenCalledTimes(1);
-    const slow = deferred<ListAnswer<PendingWithdrawal>>();
-    const fast = deferred<ListAnswer<PendingWithdrawal>>();
+    const slow = deferred<unknown>();
+    const fast = deferred<unknown>();
     getPending.mockReturnValueOnce(slow.promise).mockReturnValueOnce(fast.promise);
     await advance(4999);
     expect(getPending).toHaveBeenCalledTimes(1);
@@ -193,7 +187,7 @@ describe('RetraitsAttenteScreen list', () => {
   });
 
   it('stops reloading when the screen is gone, and a late answer changes nothing', async () => {
-    const late = deferred<ListAnswer<PendingWithdrawal>>();
+    const late = deferred<unknown>();
     getPending.mockReturnValueOnce(late.promise);
     const rendered = renderRouter(
       { 'retraits-attente': RetraitsAttenteScreen },
@@ -216,7 +210,7 @@ describe('RetraitsAttenteScreen list', () => {
     expect(control.props.tintColor).toBe(colors.primary);
     expect(control.props.refreshing).toBe(false);
 
-    const refreshed = deferred<ListAnswer<PendingWithdrawal>>();
+    const refreshed = deferred<unknown>();
     getPending.mockReturnValueOnce(refreshed.promise);
     await act(async () => control.props.onRefresh());
     expect(getPending).toHaveBeenCalledTimes(3);

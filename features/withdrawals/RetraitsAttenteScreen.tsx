@@ -8,12 +8,25 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { showAlert } from '@/components/alert';
 import { PinPad, usePinPad } from '@/features/lock/PinPad';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { CenteredSpinner, EmptyState, ListRefreshControl } from '@/components/ScreenStates';
+import {
+  CenteredSpinner,
+  EmptyState,
+  ListRefreshControl,
+  MainRegion,
+} from '@/components/ScreenStates';
 import { Sheet } from '@/components/Sheet';
 import { SheetTitle } from '@/components/SheetTitle';
 import { TextButton } from '@/components/TextButton';
-import { colors } from '@/components/theme';
-import { getReadableError, userAPI, type PendingWithdrawal } from '@/services/api';
+import { colors, radius, space, typography } from '@/components/theme';
+import {
+  getReadableError,
+  userAPI,
+  type Identifier,
+  type PendingWithdrawal as PendingWithdrawalRecord,
+} from '@/services/api';
+
+/** Only a withdrawal with an id can be decided. */
+type PendingWithdrawal = PendingWithdrawalRecord & { id: Identifier };
 import { formatAmount, toAmountNumber } from '@/utils/amount';
 import { getTimeLeft } from './timeLeft';
 import { useTrackMounted } from '@/utils/useTrackMounted';
@@ -23,6 +36,8 @@ const reloadEveryMs = 5000;
 const fcfa = (value: unknown) => `${formatAmount(value)} FCFA`;
 
 const keyExtractor = (withdrawal: PendingWithdrawal) => String(withdrawal.id);
+
+const sheetTitle = 'Valider le retrait';
 
 function WithdrawalIcon() {
   return (
@@ -122,7 +137,10 @@ export default function RetraitsAttenteScreen() {
       if (!mounted.current) return;
       setWithdrawals(
         Array.isArray(answer)
-          ? answer.filter((withdrawal) => withdrawal?.status === 'PENDING')
+          ? answer.filter(
+              (withdrawal): withdrawal is PendingWithdrawal =>
+                withdrawal?.status === 'PENDING' && withdrawal.id !== undefined,
+            )
           : [],
       );
     } catch (error) {
@@ -250,13 +268,18 @@ export default function RetraitsAttenteScreen() {
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <StatusBar style="dark" />
       <ScreenHeader title="Retraits en attente" onBack={() => router.back()} />
-      {body}
+      <MainRegion>{body}</MainRegion>
 
-      <Sheet visible={sheetVisible} onRequestClose={handleClose} testID="withdrawal-sheet">
+      <Sheet
+        visible={sheetVisible}
+        label={sheetTitle}
+        onRequestClose={handleClose}
+        testID="withdrawal-sheet"
+      >
         <View style={styles.sheetIcon}>
           <Ionicons name="exit-outline" size={22} color={colors.orange} />
         </View>
-        <SheetTitle>Valider le retrait</SheetTitle>
+        <SheetTitle>{sheetTitle}</SheetTitle>
         <Text style={styles.sheetText}>
           Un agent Kelanu souhaite effectuer un retrait sur votre compte commerçant.
         </Text>
@@ -288,36 +311,36 @@ export default function RetraitsAttenteScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  list: { padding: 16, gap: 12 },
+  list: { padding: space.lg, gap: space.md },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
-    borderRadius: 16,
+    borderRadius: radius.card,
     padding: 14,
-    gap: 12,
+    gap: space.md,
   },
   cardPressed: { opacity: 0.7 },
   rowIcon: {
     width: 44,
     height: 44,
-    borderRadius: 12,
+    borderRadius: radius.field,
     backgroundColor: colors.paleOrange,
     alignItems: 'center',
     justifyContent: 'center',
   },
   cardMain: { flex: 1 },
-  cardAmount: { fontSize: 16, fontWeight: '700', color: colors.text },
-  cardFee: { marginTop: 2, fontSize: 12, color: colors.faint },
+  cardAmount: { ...typography.button, color: colors.text },
+  cardFee: { marginTop: space.xxs, ...typography.caption, color: colors.faintText },
   cardSide: { alignItems: 'flex-end', gap: 6 },
-  cardTimeLeft: { fontSize: 12, fontWeight: '700', color: colors.orange },
+  cardTimeLeft: { ...typography.captionStrong, color: colors.amber },
   validateLabel: {
     backgroundColor: colors.primary,
-    borderRadius: 8,
+    borderRadius: radius.small,
     paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingVertical: space.xs,
   },
-  validateText: { fontSize: 12, fontWeight: '600', color: colors.white },
+  validateText: { ...typography.caption, fontWeight: '600', color: colors.white },
   // Kept compact: the whole sheet, "Fermer" included, fits a phone's height without scrolling.
   sheetIcon: {
     width: 40,
@@ -328,11 +351,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 6,
   },
-  sheetText: { fontSize: 14, color: colors.muted, textAlign: 'center', marginBottom: 10 },
+  sheetText: {
+    ...typography.small,
+    color: colors.mutedText,
+    textAlign: 'center',
+    marginBottom: 10,
+  },
   details: {
     alignSelf: 'stretch',
     backgroundColor: colors.page,
-    borderRadius: 12,
+    borderRadius: radius.field,
     paddingHorizontal: 14,
     marginBottom: 10,
   },
@@ -343,13 +371,13 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   detailLine: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
-  detailLabel: { fontSize: 14, color: colors.muted },
-  detailValue: { fontSize: 14, fontWeight: '700' },
+  detailLabel: { ...typography.small, color: colors.mutedText },
+  detailValue: typography.smallStrong,
   valueText: { color: colors.text },
-  valueRed: { color: colors.red },
-  valueTotal: { color: colors.red, fontSize: 16 },
-  valueOrange: { color: colors.orange },
-  pinPrompt: { fontSize: 15, fontWeight: '700', color: colors.text, marginBottom: 8 },
+  valueRed: { color: colors.redText },
+  valueTotal: { color: colors.redText, fontSize: typography.button.fontSize },
+  valueOrange: { color: colors.amber },
+  pinPrompt: { ...typography.bodyStrong, color: colors.text, marginBottom: space.sm },
   refuseKey: { width: 64, height: 64, alignItems: 'center', justifyContent: 'center' },
-  refuseText: { fontSize: 12, fontWeight: '700', color: colors.red },
+  refuseText: { ...typography.captionStrong, color: colors.redText },
 });

@@ -1,0 +1,128 @@
+/**
+ * Readers of the service's answers. The app takes nothing on trust: a field of the wrong type
+ * reads as absent, list elements that are not records are dropped, texts are texts. An answer
+ * that is not even of the right kind (a text where a list was due) is a failure of the service.
+ */
+import type {
+  Amount,
+  BusinessHistoryEntry,
+  BusinessProfile,
+  DateTime,
+  Identifier,
+  PendingWithdrawal,
+  SalesStats,
+  TransactionEntry,
+} from './api';
+
+type Fields = Record<string, unknown>;
+
+export const unexpectedAnswerMessage = 'Réponse inattendue du service.';
+
+/** Thrown for an answer of the wrong kind; the client turns it into its own error. */
+export class UnexpectedAnswer extends Error {
+  constructor() {
+    super(unexpectedAnswerMessage);
+    this.name = 'UnexpectedAnswer';
+  }
+}
+
+export function isRecord(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export const text = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
+
+/** A number, or a text (which the amount helpers read and check). */
+export const amount = (value: unknown): Amount | undefined =>
+  (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string'
+    ? value
+    : undefined;
+
+/** Texts and finite numbers, with their JSON type kept: 7 and "7" are different ids. */
+export const identifier = (value: unknown): Identifier | undefined =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+    ? value
+    : undefined;
+
+const dateTime = (value: unknown): DateTime | undefined =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+    ? value
+    : undefined;
+
+const flag = (value: unknown): boolean | undefined =>
+  typeof value === 'boolean' ? value : undefined;
+
+/** Drops the members that are undefined, so that `'x' in record` means it was readable. */
+function defined<T extends object>(record: T): T {
+  for (const key of Object.keys(record) as (keyof T)[]) {
+    if (record[key] === undefined) delete record[key];
+  }
+  return record;
+}
+
+function expectRecord(answer: unknown): Fields {
+  if (!isRecord(answer)) throw new UnexpectedAnswer();
+  return answer;
+}
+
+export function readList<T>(answer: unknown, readItem: (item: Fields) => T): T[] {
+  if (!Array.isArray(answer)) throw new UnexpectedAnswer();
+  return answer.filter(isRecord).map(readItem);
+}
+
+export function readProfile(answer: unknown): BusinessProfile {
+  const r = expectRecord(answer);
+  return defined({
+    phone: text(r.phone),
+    businessName: text(r.businessName),
+    firstName: text(r.firstName),
+    lastName: text(r.lastName),
+    balance: amount(r.balance),
+    dailyWithdrawalVolume: amount(r.dailyWithdrawalVolume),
+    partnerCategory: text(r.partnerCategory),
+    partnerApproved: flag(r.partnerApproved),
+  });
+}
+
+export function readSalesStats(answer: unknown): SalesStats {
+  const r = expectRecord(answer);
+  return defined({
+    today: amount(r.today),
+    week: amount(r.week),
+    month: amount(r.month),
+    year: amount(r.year),
+  });
+}
+
+export const readBusinessHistoryEntry = (r: Fields): BusinessHistoryEntry =>
+  defined({
+    id: identifier(r.id),
+    createdAt: dateTime(r.createdAt),
+    txType: text(r.txType),
+    isCredit: flag(r.isCredit),
+    counterpartyName: text(r.counterpartyName),
+    counterpartyPhone: text(r.counterpartyPhone),
+    description: text(r.description),
+    amount: amount(r.amount),
+    balanceAfter: amount(r.balanceAfter),
+  });
+
+export const readTransactionEntry = (r: Fields): TransactionEntry =>
+  defined({
+    id: identifier(r.id),
+    txType: text(r.txType),
+    amount: amount(r.amount),
+    senderName: text(r.senderName),
+    senderPhone: text(r.senderPhone),
+    createdAt: dateTime(r.createdAt),
+  });
+
+export const readPendingWithdrawal = (r: Fields): PendingWithdrawal =>
+  defined({
+    id: identifier(r.id),
+    status: text(r.status),
+    amount: amount(r.amount),
+    fee: amount(r.fee),
+    expiresAt: dateTime(r.expiresAt),
+  });
