@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
@@ -5,10 +6,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '@/components/AlertHost';
 import { LockScreen } from '@/features/lock/LockScreen';
-import { useSessionOpen } from '@/features/lock/sessionGate';
+import { sessionGate, useSessionOpen } from '@/features/lock/sessionGate';
 import { SessionLockContext } from '@/features/lock/SessionLockContext';
 import { useInactivityLock } from '@/features/lock/useInactivityLock';
+import { queryClient } from '@/services/queryClient';
 import { isPublicPath } from '@/utils/routes';
+
+// Nothing loaded for one session is shown in the next.
+sessionGate.onSessionEnd(() => queryClient.clear());
 
 export default function RootLayout() {
   const { locked, resetActivity, unlock } = useInactivityLock();
@@ -18,38 +23,40 @@ export default function RootLayout() {
   const lockValue = useMemo(() => ({ resetActivity, overlayShown }), [resetActivity, overlayShown]);
 
   return (
-    <SessionLockContext.Provider value={lockValue}>
-      <View
-        style={styles.root}
-        testID="app-root"
-        // Every touch start counts as activity, then goes on to the view under the finger.
-        onStartShouldSetResponderCapture={() => {
-          resetActivity();
-          return false;
-        }}
-      >
-        <StatusBar style="dark" />
-        <View style={styles.root} {...(overlayShown ? coveredProps : undefined)}>
-          <Stack screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="index" />
-            <Stack.Screen name="login" />
-            <Stack.Screen name="register-business" />
-            <Stack.Screen name="pending-approval" />
-            {/* Reached only after a sign-in of this run; any other way in lands on the launch. */}
-            <Stack.Protected guard={sessionOpen}>
-              <Stack.Screen name="home" />
-              <Stack.Screen name="encaisser" />
-              <Stack.Screen name="historique" />
-              <Stack.Screen name="retraits-attente" />
-              <Stack.Screen name="parametres" />
-            </Stack.Protected>
-          </Stack>
+    <QueryClientProvider client={queryClient}>
+      <SessionLockContext.Provider value={lockValue}>
+        <View
+          style={styles.root}
+          testID="app-root"
+          // Every touch start counts as activity, then goes on to the view under the finger.
+          onStartShouldSetResponderCapture={() => {
+            resetActivity();
+            return false;
+          }}
+        >
+          <StatusBar style="dark" />
+          <View style={styles.root} {...(overlayShown ? coveredProps : undefined)}>
+            <Stack screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="index" />
+              <Stack.Screen name="login" />
+              <Stack.Screen name="register-business" />
+              <Stack.Screen name="pending-approval" />
+              {/* Reached only after a sign-in of this run; any other way in lands on the launch. */}
+              <Stack.Protected guard={sessionOpen}>
+                <Stack.Screen name="home" />
+                <Stack.Screen name="encaisser" />
+                <Stack.Screen name="historique" />
+                <Stack.Screen name="retraits-attente" />
+                <Stack.Screen name="parametres" />
+              </Stack.Protected>
+            </Stack>
+          </View>
+          <AlertHost />
+          {/* Last child, so it lies above the stack; sheets and dialogs hide while it shows. */}
+          {overlayShown && <LockScreen onUnlock={unlock} />}
         </View>
-        <AlertHost />
-        {/* Last child, so it lies above the stack; sheets and dialogs hide while it shows. */}
-        {overlayShown && <LockScreen onUnlock={unlock} />}
-      </View>
-    </SessionLockContext.Provider>
+      </SessionLockContext.Provider>
+    </QueryClientProvider>
   );
 }
 

@@ -1,3 +1,5 @@
+import { notifyManager } from '@tanstack/react-query';
+
 import { resetMemorySecureStore } from './memorySecureStore';
 
 jest.mock('@/platform/secureStore', () => jest.requireActual('./memorySecureStore'));
@@ -5,3 +7,7 @@ jest.mock('@/platform/secureStore', () => jest.requireActual('./memorySecureStor
 beforeEach(() => {
   resetMemorySecureStore();
 });
+
+// The query cache tells its screens of new answers on a zero timer; under fake timers that timer
+// would wait for the test to advance the clock. A microtask keeps the delivery asynchronous.
+notifyManager.setScheduler(queueMicrotask);

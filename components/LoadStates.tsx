@@ -1,0 +1,65 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatClock } from '@/utils/clock';
+
+import { PrimaryButton } from './PrimaryButton';
+import { colors, radius, space, typography } from './theme';
+
+/** A first load that failed: what could not be loaded, why, and a way to try again. */
+export function ErrorView({
+  what,
+  message,
+  onRetry,
+}: {
+  /** e.g. "Impossible de charger l'historique." */
+  what: string;
+  message: string;
+  onRetry: () => void;
+}) {
+  return (
+    <View style={styles.center} accessibilityRole="alert">
+      <Ionicons name="cloud-offline-outline" size={56} color={colors.faint} />
+      <Text style={styles.what}>{what}</Text>
+      <Text style={styles.message}>{message}</Text>
+      <PrimaryButton label="Réessayer" onPress={onRetry} style={styles.retry} />
+    </View>
+  );
+}
+
+/** A later load failed: the screen keeps what it shows, and says how old it is. */
+export function StaleBanner({ since }: { since: number | null }) {
+  if (since === null) return null;
+  return (
+    <View style={styles.banner} accessibilityRole="alert" testID="stale-banner">
+      <Ionicons name="cloud-offline-outline" size={16} color={colors.amber} />
+      <Text style={styles.bannerText}>{`Connexion perdue · données de ${formatClock(since)}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  what: { ...typography.section, color: colors.text, textAlign: 'center', marginTop: space.md },
+  message: {
+    ...typography.paragraph,
+    color: colors.mutedText,
+    textAlign: 'center',
+    marginTop: space.sm,
+  },
+  retry: { marginTop: space.xl, alignSelf: 'stretch' },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
+    backgroundColor: colors.paleAmber,
+    borderColor: colors.paleAmberBorder,
+    borderWidth: 1,
+    borderRadius: radius.field,
+    marginHorizontal: space.lg,
+    marginVertical: space.sm,
+  },
+  bannerText: { flex: 1, ...typography.footnote, color: colors.amber },
+});

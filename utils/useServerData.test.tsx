@@ -1,0 +1,88 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { ApiError } from '@/services/api';
+import { queryWrapper } from '@/testing/query';
+
+import { useServerData } from './useServerData';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+
+function render(load: () => Promise<string>, intervalMs?: number) {
+  return renderHook(() => useServerData({ key: ['test'], load, intervalMs }), {
+    wrapper: queryWrapper(),
+  });
+}
+
+beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-23T09:05:00Z') }));
+afterEach(() => jest.useRealTimers());
+
+describe('useServerData', () => {
+  it('tells a failed first load from an empty one, and loads again on demand', async () => {
+    const load = jest
+      .fn()
+      .mockRejectedValueOnce(new ApiError('Impossible de contacter le serveur.', 'network'))
+      .mockResolvedValueOnce('données');
+    const { result } = render(load);
+    expect(result.current.loading).toBe(true);
+    await flush();
+    expect(result.current).toMatchObject({
+      loading: false,
+      data: undefined,
+      firstLoadError: 'Impossible de contacter le serveur.',
+      staleSince: null,
+    });
+
+    await act(() => result.current.refresh());
+    expect(result.current).toMatchObject({ data: 'données', firstLoadError: '', staleSince: null });
+  });
+
+  it('keeps the data through a later failure, marked with its time, until a load succeeds', async () => {
+    const load = jest
+      .fn()
+      .mockResolvedValueOnce('v1')
+      .mockRejectedValueOnce(new ApiError('Erreur 500', 'server'))
+      .mockResolvedValueOnce('v2');
+    const { result } = render(load, 5000);
+    await flush();
+    const loadedAt = Date.now();
+
+    await act(async () => jest.advanceTimersByTime(5000));
+    await flush();
+    expect(result.current).toMatchObject({ data: 'v1', firstLoadError: '', staleSince: loadedAt });
+
+    await act(async () => jest.advanceTimersByTime(5000));
+    await flush();
+    expect(result.current).toMatchObject({ data: 'v2', staleSince: null });
+  });
+
+  it('never lets an older answer replace a newer one', async () => {
+    const slowPoll = deferred<string>();
+    const load = jest
+      .fn()
+      .mockResolvedValueOnce('premier')
+      .mockReturnValueOnce(slowPoll.promise)
+      .mockResolvedValueOnce('récent');
+    const { result } = render(load, 5000);
+    await flush();
+    await act(async () => jest.advanceTimersByTime(5000)); // the poll goes out and hangs
+    await act(() => result.current.refresh()); // sent after it, answered first
+    expect(result.current.data).toBe('récent');
+
+    await act(async () => slowPoll.resolve('ancien'));
+    await flush();
+    expect(result.current.data).toBe('récent');
+  });
+});

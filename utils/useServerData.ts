@@ -1,0 +1,63 @@
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+
+import { getReadableError } from '@/services/api';
+
+export interface ServerDataOptions<T> {
+  /** Names the data; two screens asking for the same key share one request. */
+  key: readonly unknown[];
+  load: () => Promise<T>;
+  /** Loads again at this period, whether or not the screen is on top. */
+  intervalMs?: number;
+  enabled?: boolean;
+}
+
+export interface ServerData<T> {
+  /** The last answer that arrived; kept through later failures. */
+  data: T | undefined;
+  /** The first load is on its way. */
+  loading: boolean;
+  /** The first load failed: its message, fit to show; '' otherwise. */
+  firstLoadError: string;
+  /** A later load failed: the time of the data shown (ms since the epoch), else null. */
+  staleSince: number | null;
+  /** A pull-to-refresh is on its way. */
+  refreshing: boolean;
+  /** Loads again now (pull-to-refresh, "Réessayer"): the answer replaces any older one. */
+  refresh: () => Promise<void>;
+}
+
+/**
+ * The one way the screens load server data: once, at a period, and on demand. One request per
+ * key is in flight at a time, and an older answer never replaces a newer one. An answer that
+ * arrives after the screen is gone changes nothing on it.
+ */
+export function useServerData<T>({
+  key,
+  load,
+  intervalMs,
+  enabled = true,
+}: ServerDataOptions<T>): ServerData<T> {
+  const query = useQuery({ queryKey: key, queryFn: load, refetchInterval: intervalMs, enabled });
+  const [refreshing, setRefreshing] = useState(false);
+  const { refetch } = query;
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await refetch();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [refetch]);
+
+  const failed = query.isError && query.fetchStatus === 'idle';
+  return {
+    data: query.data,
+    loading: query.data === undefined && !query.isError && enabled,
+    firstLoadError: failed && query.data === undefined ? getReadableError(query.error) : '',
+    staleSince: failed && query.data !== undefined ? query.dataUpdatedAt : null,
+    refreshing,
+    refresh,
+  };
+}
