@@ -2,13 +2,26 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { CenteredSpinner, EmptyState, ListRefreshControl } from '@/components/ScreenStates';
+import {
+  CenteredSpinner,
+  EmptyState,
+  ListRefreshControl,
+  MainRegion,
+} from '@/components/ScreenStates';
 import { keepSpaces } from '@/platform/keepSpaces';
-import { colors } from '@/components/theme';
+import { colors, space, typography } from '@/components/theme';
 import { businessAPI, type BusinessHistoryEntry } from '@/services/api';
 import {
   formatBalanceAfter,
@@ -18,29 +31,36 @@ import {
 } from './historyRows';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 
-/** Fixed so that the list can place any row without measuring the ones before it. */
-const ROW_HEIGHT = 72;
+/*
+ * Rows have a fixed height, so that the list can place any row without measuring the ones before
+ * it. The text lines have fixed line heights, which the system text size scales; the paddings
+ * stay. 72 at 100 %, and the two lines still fit at 200 % and beyond.
+ */
+const TITLE_LINE = 20;
+const DETAIL_LINE = 16;
+const ROW_PADDING = space.lg;
+const LINE_GAP = space.xs;
 const SEPARATOR_HEIGHT = StyleSheet.hairlineWidth;
-const ITEM_LENGTH = ROW_HEIGHT + SEPARATOR_HEIGHT;
+
+export function historyRowHeight(fontScale: number): number {
+  return Math.ceil(2 * ROW_PADDING + LINE_GAP + (TITLE_LINE + DETAIL_LINE) * fontScale);
+}
 
 const keyExtractor = (entry: BusinessHistoryEntry) => String(entry.id);
 
-const getItemLayout = (
-  _data: ArrayLike<BusinessHistoryEntry> | null | undefined,
-  index: number,
-) => ({
-  length: ITEM_LENGTH,
-  offset: ITEM_LENGTH * index,
-  index,
-});
-
-const HistoryRow = memo(function HistoryRow({ entry }: { entry: BusinessHistoryEntry }) {
+const HistoryRow = memo(function HistoryRow({
+  entry,
+  height,
+}: {
+  entry: BusinessHistoryEntry;
+  height: number;
+}) {
   const balance = formatBalanceAfter(entry);
   const credit = entry.isCredit === true;
   return (
     // Rows open no detail; the press only acknowledges the touch.
     <Pressable
-      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+      style={({ pressed }) => [styles.row, { height }, pressed && styles.rowPressed]}
       testID="history-row"
     >
       <View style={styles.main}>
@@ -66,8 +86,6 @@ const HistoryRow = memo(function HistoryRow({ entry }: { entry: BusinessHistoryE
   );
 });
 
-const renderItem: ListRenderItem<BusinessHistoryEntry> = ({ item }) => <HistoryRow entry={item} />;
-
 function Separator() {
   return <View style={styles.separator} />;
 }
@@ -75,6 +93,7 @@ function Separator() {
 export default function HistoriqueScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  const rowHeight = historyRowHeight(useWindowDimensions().fontScale);
   const [entries, setEntries] = useState<BusinessHistoryEntry[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -109,6 +128,19 @@ export default function HistoriqueScreen() {
     loadHistory();
   }, [loadHistory]);
 
+  const renderItem: ListRenderItem<BusinessHistoryEntry> = useCallback(
+    ({ item }) => <HistoryRow entry={item} height={rowHeight} />,
+    [rowHeight],
+  );
+
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<BusinessHistoryEntry> | null | undefined, index: number) => {
+      const length = rowHeight + SEPARATOR_HEIGHT;
+      return { length, offset: length * index, index };
+    },
+    [rowHeight],
+  );
+
   let body;
   if (loading) {
     body = <CenteredSpinner testID="history-loading" />;
@@ -136,7 +168,7 @@ export default function HistoriqueScreen() {
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <StatusBar style="dark" />
       <ScreenHeader title="Historique" onBack={() => router.back()} />
-      {body}
+      <MainRegion>{body}</MainRegion>
     </SafeAreaView>
   );
 }
@@ -144,21 +176,21 @@ export default function HistoriqueScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   row: {
-    height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 20,
+    gap: space.md,
+    paddingHorizontal: space.gutter,
+    paddingVertical: ROW_PADDING,
     backgroundColor: colors.white,
   },
   rowPressed: { opacity: 0.7 },
-  main: { flex: 1, gap: 4 },
-  label: { fontSize: 15, fontWeight: '600', color: colors.text },
-  date: { fontSize: 13, color: colors.faint },
-  amounts: { alignItems: 'flex-end', gap: 4, maxWidth: '45%' },
-  amount: { fontSize: 15, fontWeight: '700' },
+  main: { flex: 1, gap: LINE_GAP },
+  label: { ...typography.bodyMedium, lineHeight: TITLE_LINE, color: colors.text },
+  date: { ...typography.footnote, lineHeight: DETAIL_LINE, color: colors.faintText },
+  amounts: { alignItems: 'flex-end', gap: LINE_GAP, maxWidth: '45%' },
+  amount: { ...typography.bodyStrong, lineHeight: TITLE_LINE },
   credit: { color: colors.primary },
-  debit: { color: colors.red },
-  balance: { fontSize: 12, color: colors.faint },
-  separator: { height: SEPARATOR_HEIGHT, marginLeft: 20, backgroundColor: colors.line },
+  debit: { color: colors.redText },
+  balance: { ...typography.caption, lineHeight: DETAIL_LINE, color: colors.faintText },
+  separator: { height: SEPARATOR_HEIGHT, marginLeft: space.gutter, backgroundColor: colors.line },
 });
