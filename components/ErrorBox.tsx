@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, radius, space, typography } from './theme';
 
 /** The inline error of the form screens; draws nothing while the message is empty. */
 export function ErrorBox({ message }: { message: string }) {
@@ -18,15 +18,15 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
     alignSelf: 'stretch',
     backgroundColor: colors.paleRed,
     borderColor: colors.paleRedBorder,
     borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 12,
+    borderRadius: radius.field,
+    paddingHorizontal: space.md,
     paddingVertical: 10,
-    marginBottom: 16,
+    marginBottom: space.lg,
   },
-  text: { flex: 1, color: colors.red, fontSize: 14 },
+  text: { flex: 1, ...typography.small, color: colors.redText },
 });

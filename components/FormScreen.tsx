@@ -3,7 +3,7 @@ import type { ReactNode, Ref } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from './theme';
+import { colors, space, typography } from './theme';
 
 interface Props {
   /** Drawn above the scrolling content (the registration screen's back button). */
@@ -26,6 +26,7 @@ export function FormScreen({ header, children, variant = 'centred', scrollRef }:
       <StatusBar style="dark" />
       {header}
       <KeyboardAvoidingView
+        role="main"
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
@@ -45,9 +46,19 @@ export function FormScreen({ header, children, variant = 'centred', scrollRef }:
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: space.xl,
+    paddingVertical: space.xl,
+  },
   workingPage: { backgroundColor: colors.page },
-  workingContent: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 24, paddingBottom: 32 },
+  workingContent: {
+    flexGrow: 1,
+    paddingHorizontal: space.gutter,
+    paddingTop: space.xl,
+    paddingBottom: space.xxl,
+  },
 });
 
 /** The form's green title and muted subtitle, centred under the logo. */
@@ -64,17 +75,16 @@ export function FormHeading({ title, subtitle }: { title: string; subtitle: stri
 
 const headingStyles = StyleSheet.create({
   title: {
-    fontSize: 26,
-    fontWeight: '700',
+    ...typography.hero,
     color: colors.primary,
     textAlign: 'center',
-    marginTop: 16,
+    marginTop: space.lg,
   },
   subtitle: {
-    fontSize: 15,
-    color: colors.muted,
+    ...typography.body,
+    color: colors.mutedText,
     textAlign: 'center',
     marginTop: 6,
-    marginBottom: 24,
+    marginBottom: space.xl,
   },
 });

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from './theme';
+import { colors, radius, space, typography } from './theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -27,7 +27,7 @@ export function InputRow({ icon, prefix, containerStyle, style, ...input }: Prop
     <View style={[styles.row, containerStyle]}>
       {icon && <Ionicons name={icon} size={20} color={colors.faint} style={styles.icon} />}
       {prefix}
-      <TextInput placeholderTextColor={colors.faint} {...input} style={[styles.input, style]} />
+      <TextInput placeholderTextColor={colors.faintText} {...input} style={[styles.input, style]} />
     </View>
   );
 }
@@ -50,18 +50,17 @@ const styles = StyleSheet.create({
     minHeight: 52,
     borderWidth: 1,
     borderColor: colors.line,
-    borderRadius: 12,
+    borderRadius: radius.field,
     backgroundColor: colors.white,
     paddingHorizontal: 14,
-    marginBottom: 16,
+    marginBottom: space.lg,
   },
   icon: { marginRight: 10 },
-  input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 12 },
+  input: { flex: 1, ...typography.input, color: colors.text, paddingVertical: space.md },
   label: {
     alignSelf: 'stretch',
-    fontSize: 14,
-    fontWeight: '600',
+    ...typography.label,
     color: colors.text,
-    marginBottom: 8,
+    marginBottom: space.sm,
   },
 });

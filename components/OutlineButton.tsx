@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from './theme';
+import { colors, radius, space, typography } from './theme';
 
 interface Props {
   label: string;
@@ -33,13 +33,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.sm,
     alignSelf: 'stretch',
     minHeight: 54,
-    borderRadius: 14,
+    borderRadius: radius.button,
     borderWidth: 1.5,
     backgroundColor: colors.white,
   },
   pressed: { opacity: 0.7 },
-  label: { fontSize: 16, fontWeight: '700' },
+  label: typography.button,
 });

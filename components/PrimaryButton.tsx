@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { colors } from './theme';
+import { colors, radius, space, typography } from './theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -61,15 +61,15 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
     minHeight: 54,
-    borderRadius: 14,
+    borderRadius: radius.button,
     backgroundColor: colors.primary,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 20,
+    gap: space.sm,
+    paddingHorizontal: space.gutter,
   },
   disabled: { backgroundColor: colors.disabled },
   pressed: { opacity: 0.85 },
-  label: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  label: { ...typography.button, color: colors.white },
 });

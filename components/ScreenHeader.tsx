@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, minTapSize, space, typography } from './theme';
 
 interface Props {
   /** Bold centred title; the registration screen shows the row without one. */
@@ -14,15 +14,17 @@ interface Props {
 /** Back button on the left, title in the middle, and an empty box of the button's width on the right. */
 export function ScreenHeader({ title, onBack, bar = false }: Props) {
   return (
-    <View style={[styles.row, bar && styles.bar]}>
+    <View role="banner" style={[styles.row, bar && styles.bar]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Retour"
         onPress={onBack}
         hitSlop={8}
-        style={styles.back}
+        style={styles.backTarget}
       >
-        <Ionicons name="arrow-back" size={22} color={colors.text} />
+        <View style={styles.back}>
+          <Ionicons name="arrow-back" size={22} color={colors.text} />
+        </View>
       </Pressable>
       {title ? (
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
@@ -37,18 +39,28 @@ export function ScreenHeader({ title, onBack, bar = false }: Props) {
 }
 
 const SIZE = 40;
+/** The tap area around the drawn circle, laid out as if it were the circle's own size. */
+const OUTSET = (minTapSize - SIZE) / 2;
 
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     paddingVertical: 10,
   },
   bar: {
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
+  },
+  // Browsers ignore hitSlop, so the pressable itself is the full tap size.
+  backTarget: {
+    width: minTapSize,
+    height: minTapSize,
+    margin: -OUTSET,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   back: {
     width: SIZE,
@@ -63,8 +75,7 @@ const styles = StyleSheet.create({
   title: {
     flex: 1,
     textAlign: 'center',
-    fontSize: 18,
-    fontWeight: '700',
+    ...typography.subtitle,
     color: colors.text,
   },
   spacerTitle: { flex: 1 },

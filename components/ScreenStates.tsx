@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from './theme';
+import { colors, space, typography } from './theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -32,12 +32,27 @@ export function EmptyState({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
+/** The screen's body under its header: the main landmark of the page in browsers. */
+export function MainRegion({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
 /** Pull-to-refresh of the lists, tinted brand green. */
 export function ListRefreshControl(props: { refreshing: boolean; onRefresh: () => void }) {
   return <RefreshControl {...props} tintColor={colors.primary} colors={[colors.primary]} />;
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { marginTop: 12, fontSize: 15, color: colors.faint, textAlign: 'center' },
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  emptyText: {
+    marginTop: space.md,
+    ...typography.body,
+    color: colors.faintText,
+    textAlign: 'center',
+  },
 });

@@ -3,10 +3,12 @@ import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSessionLock } from '@/features/lock/SessionLockContext';
-import { colors } from './theme';
+import { colors, radius, space } from './theme';
 
 interface Props {
   visible: boolean;
+  /** The sheet's accessible name: its title. */
+  label: string;
   /** The system back button: each owner says what closing means. */
   onRequestClose: () => void;
   children: ReactNode;
@@ -18,7 +20,7 @@ interface Props {
  * A Modal is a window of its own on phones, so it carries the inactivity touch capture
  * itself, and it hides while the lock screen covers the app.
  */
-export function Sheet({ visible, onRequestClose, children, testID }: Props) {
+export function Sheet({ visible, label, onRequestClose, children, testID }: Props) {
   const { overlayShown, resetActivity } = useSessionLock();
   const insets = useSafeAreaInsets();
   return (
@@ -28,6 +30,8 @@ export function Sheet({ visible, onRequestClose, children, testID }: Props) {
       visible={visible && !overlayShown}
       onRequestClose={onRequestClose}
       statusBarTranslucent
+      // Names the browser's dialog element.
+      aria-label={label}
     >
       <KeyboardAvoidingView
         style={styles.backdrop}
@@ -37,7 +41,11 @@ export function Sheet({ visible, onRequestClose, children, testID }: Props) {
           return false;
         }}
       >
-        <View style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]} testID={testID}>
+        <View
+          style={[styles.sheet, { paddingBottom: space.xl + insets.bottom }]}
+          accessibilityViewIsModal
+          testID={testID}
+        >
           <View style={styles.grabBar} />
           <ScrollView
             contentContainerStyle={styles.content}
@@ -56,15 +64,15 @@ const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     justifyContent: 'flex-end',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.overlay,
   },
   sheet: {
     maxHeight: '85%',
     backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: radius.sheet,
+    borderTopRightRadius: radius.sheet,
     paddingTop: 10,
-    paddingHorizontal: 24,
+    paddingHorizontal: space.xl,
   },
   grabBar: {
     alignSelf: 'center',
@@ -72,7 +80,7 @@ const styles = StyleSheet.create({
     height: 5,
     borderRadius: 3,
     backgroundColor: colors.line,
-    marginBottom: 16,
+    marginBottom: space.lg,
   },
   content: { alignItems: 'center' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from './theme';
+import { colors, space, typography } from './theme';
 
 /** The bold centred title at the top of a sheet. */
 export function SheetTitle({ children }: { children: string }) {
@@ -14,10 +14,9 @@ export function SheetTitle({ children }: { children: string }) {
 const styles = StyleSheet.create({
   title: {
     alignSelf: 'stretch',
-    fontSize: 20,
-    fontWeight: '700',
+    ...typography.heading,
     color: colors.text,
     textAlign: 'center',
-    marginBottom: 16,
+    marginBottom: space.lg,
   },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from './theme';
+import { colors, minTapSize, space, typography } from './theme';
 
 /** The quiet muted action under a sheet's main button ("Annuler", "Fermer"). */
 export function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
@@ -18,7 +18,14 @@ export function TextButton({ label, onPress }: { label: string; onPress: () => v
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 14, marginTop: 4 },
+  button: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: minTapSize,
+    paddingVertical: 14,
+    marginTop: space.xs,
+  },
   pressed: { opacity: 0.6 },
-  label: { fontSize: 15, fontWeight: '600', color: colors.muted },
+  label: { ...typography.bodyMedium, color: colors.mutedText },
 });

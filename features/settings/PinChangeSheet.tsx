@@ -137,10 +137,17 @@ function PinField({
   );
 }
 
+const pinChangeTitle = 'Modifier le code PIN';
+
 export function PinChangeSheet({ form }: { form: PinChangeForm }) {
   return (
-    <Sheet visible={form.shown} onRequestClose={form.hide} testID="pin-change-sheet">
-      <SheetTitle>Modifier le code PIN</SheetTitle>
+    <Sheet
+      visible={form.shown}
+      label={pinChangeTitle}
+      onRequestClose={form.hide}
+      testID="pin-change-sheet"
+    >
+      <SheetTitle>{pinChangeTitle}</SheetTitle>
       <ErrorBox message={form.error} />
       <PinField label="Ancien PIN" value={form.oldPin} onChangeText={form.setOldPin} />
       <PinField label="Nouveau PIN" value={form.newPin} onChangeText={form.setNewPin} />

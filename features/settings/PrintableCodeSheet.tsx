@@ -7,11 +7,12 @@ import { writeAccountQrPayload } from '@/utils/paymentCodes';
 import { Sheet } from '@/components/Sheet';
 import { SheetTitle } from '@/components/SheetTitle';
 import { TextButton } from '@/components/TextButton';
-import { colors } from '@/components/theme';
+import { colors, radius, space, typography } from '@/components/theme';
 
 const logo = require('@/assets/images/logo.png');
 
 const QR_SIZE = 200;
+const title = 'QR code à afficher en boutique';
 
 interface Props {
   visible: boolean;
@@ -26,8 +27,8 @@ export function PrintableCodeSheet({ visible, onClose, profile }: Props) {
   // so the card says so instead of showing a code that cannot be paid.
   const payload = profile?.phone ? writeAccountQrPayload(profile) : null;
   return (
-    <Sheet visible={visible} onRequestClose={onClose} testID="printable-code-sheet">
-      <SheetTitle>QR code à afficher en boutique</SheetTitle>
+    <Sheet visible={visible} label={title} onRequestClose={onClose} testID="printable-code-sheet">
+      <SheetTitle>{title}</SheetTitle>
       <Text style={styles.intro}>
         Imprimez et collez ce code à l&apos;entrée de votre boutique pour que vos clients puissent
         vous payer directement.
@@ -67,11 +68,10 @@ export function PrintableCodeSheet({ visible, onClose, profile }: Props) {
 
 const styles = StyleSheet.create({
   intro: {
-    fontSize: 14,
-    lineHeight: 20,
-    color: colors.muted,
+    ...typography.paragraph,
+    color: colors.mutedText,
     textAlign: 'center',
-    marginBottom: 20,
+    marginBottom: space.gutter,
   },
   card: {
     alignSelf: 'stretch',
@@ -79,35 +79,35 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderWidth: 1.5,
     borderColor: colors.border,
-    borderRadius: 20,
-    paddingVertical: 24,
-    paddingHorizontal: 16,
-    marginBottom: 8,
+    borderRadius: radius.panel,
+    paddingVertical: space.xl,
+    paddingHorizontal: space.lg,
+    marginBottom: space.sm,
   },
-  logo: { width: 60, height: 60, marginBottom: 8 },
+  logo: { width: 60, height: 60, marginBottom: space.sm },
   brand: {
-    fontSize: 12,
+    ...typography.caption,
     fontWeight: '800',
     color: colors.primary,
     letterSpacing: 3,
-    marginBottom: 16,
+    marginBottom: space.lg,
   },
   qrBox: {
-    padding: 12,
+    padding: space.md,
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.line,
-    borderRadius: 12,
-    marginBottom: 16,
+    borderRadius: radius.field,
+    marginBottom: space.lg,
   },
   unavailable: {
     width: QR_SIZE,
     height: QR_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 16,
+    padding: space.lg,
   },
-  unavailableText: { fontSize: 14, lineHeight: 20, color: colors.muted, textAlign: 'center' },
-  name: { fontSize: 18, fontWeight: '700', color: colors.text, textAlign: 'center' },
-  instruction: { fontSize: 12, color: colors.faint, marginTop: 4 },
+  unavailableText: { ...typography.paragraph, color: colors.mutedText, textAlign: 'center' },
+  name: { ...typography.subtitle, color: colors.text, textAlign: 'center' },
+  instruction: { ...typography.caption, color: colors.faintText, marginTop: space.xs },
 });
