@@ -22,7 +22,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { useSessionLock } from '@/features/lock/SessionLockContext';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { TextButton } from '@/components/TextButton';
-import { colors } from '@/components/theme';
+import { colors, minTapSize, radius, space, typography } from '@/components/theme';
 import { QrCamera, useQrCameraPermission } from '@/platform/QrCamera';
 import { businessAPI } from '@/services/api';
 import { devOtpHintEnabled } from '@/services/config';
@@ -194,7 +194,7 @@ export default function EncaisserScreen() {
               value={formatAmountInput(amount)}
               onChangeText={(text) => setAmount(parseAmount(text))}
               placeholder="0"
-              placeholderTextColor={colors.faint}
+              placeholderTextColor={colors.faintText}
               keyboardType="numeric"
               autoFocus
               accessibilityLabel="Montant à encaisser (FCFA)"
@@ -268,7 +268,7 @@ export default function EncaisserScreen() {
 
 function PermissionView({ onRequest }: { onRequest: () => void }) {
   return (
-    <SafeAreaView style={[styles.page, styles.centred]}>
+    <SafeAreaView role="main" style={[styles.page, styles.centred]}>
       <StatusBar style="dark" />
       <Ionicons name="camera-outline" size={72} color={colors.lightGlyph} />
       <Text style={styles.centredTitle}>Accès caméra requis</Text>
@@ -304,7 +304,7 @@ function CameraStep({
     <View style={styles.cameraPage}>
       <StatusBar style="light" />
       <QrCamera style={StyleSheet.absoluteFill} onScanned={onScanned} />
-      <View style={[styles.cameraBar, { paddingTop: insets.top + 10 }]}>
+      <View role="banner" style={[styles.cameraBar, { paddingTop: insets.top + 10 }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Retour"
@@ -319,7 +319,7 @@ function CameraStep({
         </Text>
         <View style={styles.cameraBack} />
       </View>
-      <View style={styles.aim} pointerEvents="none">
+      <View role="main" style={styles.aim} pointerEvents="none">
         <View style={styles.frame}>
           {corners.map((corner, index) => (
             <View key={index} style={[styles.corner, corner]} />
@@ -348,7 +348,7 @@ function ResultView({
   onHome: () => void;
 }) {
   return (
-    <SafeAreaView style={[styles.page, styles.centred]}>
+    <SafeAreaView role="main" style={[styles.page, styles.centred]}>
       <StatusBar style="dark" />
       <View style={[styles.badge, success ? styles.badgeSuccess : styles.badgeWaiting]}>
         <Ionicons
@@ -368,18 +368,18 @@ function ResultView({
 }
 
 const BADGE = 120;
-const cameraScrim = 'rgba(0,0,0,0.55)';
+/** The typed amount: the screen's one large figure. */
+const AMOUNT_ENTRY_SIZE = 34;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xl },
   centredTitle: {
-    fontSize: 22,
-    fontWeight: '700',
+    ...typography.title,
     color: colors.text,
     textAlign: 'center',
-    marginTop: 20,
-    marginBottom: 12,
+    marginTop: space.gutter,
+    marginBottom: space.md,
   },
 
   amountBox: {
@@ -389,21 +389,21 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderWidth: 1.5,
     borderColor: colors.border,
-    borderRadius: 16,
+    borderRadius: radius.card,
     paddingHorizontal: 18,
-    marginBottom: 24,
+    marginBottom: space.xl,
   },
   amountInput: {
     flex: 1,
     minWidth: 0,
-    fontSize: 34,
+    fontSize: AMOUNT_ENTRY_SIZE,
     fontWeight: '800',
     color: colors.text,
-    paddingVertical: 16,
+    paddingVertical: space.lg,
   },
-  amountUnit: { fontSize: 18, fontWeight: '700', color: colors.faint, marginLeft: 10 },
+  amountUnit: { ...typography.subtitle, color: colors.faintText, marginLeft: 10 },
 
-  cameraPage: { flex: 1, backgroundColor: '#000000' },
+  cameraPage: { flex: 1, backgroundColor: colors.black },
   cameraBar: {
     position: 'absolute',
     top: 0,
@@ -411,22 +411,22 @@ const styles = StyleSheet.create({
     right: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     paddingBottom: 10,
-    backgroundColor: cameraScrim,
+    backgroundColor: colors.scrim,
   },
+  // Nothing is drawn around the arrow, so the box is the full tap size (browsers ignore hitSlop).
   cameraBack: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: minTapSize,
+    height: minTapSize,
+    borderRadius: minTapSize / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
   cameraTitle: {
     flex: 1,
     textAlign: 'center',
-    fontSize: 18,
-    fontWeight: '700',
+    ...typography.subtitle,
     color: colors.white,
   },
   aim: {
@@ -443,39 +443,39 @@ const styles = StyleSheet.create({
   // The picture may be bright (a white card, a lit screen): the white texts keep a dark ground.
   aimHint: {
     color: colors.white,
-    fontSize: 15,
+    ...typography.body,
     textAlign: 'center',
-    marginTop: 24,
-    marginHorizontal: 24,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 18,
+    marginTop: space.xl,
+    marginHorizontal: space.xl,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
+    borderRadius: radius.panel,
     overflow: 'hidden',
-    backgroundColor: cameraScrim,
+    backgroundColor: colors.scrim,
   },
   aimSpinner: {
-    marginTop: 16,
+    marginTop: space.lg,
     width: 40,
     height: 40,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: cameraScrim,
+    backgroundColor: colors.scrim,
   },
 
   infoBox: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: 10,
-    backgroundColor: '#FFFBEB',
-    borderColor: '#FDE68A',
+    backgroundColor: colors.paleAmber,
+    borderColor: colors.paleAmberBorder,
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: radius.field,
     padding: 14,
-    marginBottom: 24,
+    marginBottom: space.xl,
   },
-  infoText: { flex: 1, fontSize: 14, lineHeight: 20, color: colors.text },
-  otpInput: { fontSize: 22, fontWeight: '700', letterSpacing: 8 },
+  infoText: { flex: 1, ...typography.paragraph, color: colors.text },
+  otpInput: { ...typography.title, letterSpacing: 8 },
 
   badge: {
     width: BADGE,
@@ -487,10 +487,9 @@ const styles = StyleSheet.create({
   badgeWaiting: { backgroundColor: colors.paleOrange },
   badgeSuccess: { backgroundColor: colors.light },
   resultMessage: {
-    fontSize: 15,
-    lineHeight: 22,
-    color: colors.muted,
+    ...typography.lead,
+    color: colors.mutedText,
     textAlign: 'center',
-    marginBottom: 32,
+    marginBottom: space.xxl,
   },
 });

@@ -15,7 +15,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CenteredSpinner } from '@/components/ScreenStates';
-import { colors } from '@/components/theme';
+import { colors, minTapSize, radius, space, typography } from '@/components/theme';
 import { useBusinessNotifications } from './useBusinessNotifications';
 import { userAPI, type BusinessProfile } from '@/services/api';
 import { formatAmount } from '@/utils/amount';
@@ -117,7 +117,7 @@ export default function HomeScreen() {
       >
         {/* Keeps the page green above the header while it is pulled down. */}
         <View style={styles.overscroll} />
-        <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
+        <View role="banner" style={[styles.header, { paddingTop: insets.top + space.lg }]}>
           <View style={styles.greeting}>
             <Text style={styles.hello}>Bonjour 👋</Text>
             <Text style={styles.businessName} numberOfLines={1}>
@@ -135,59 +135,63 @@ export default function HomeScreen() {
           </Pressable>
         </View>
 
-        <View style={styles.balanceCard}>
-          <Text style={styles.balanceLabel}>Solde disponible</Text>
-          <Text style={styles.balance}>{amountOrZero(profile?.balance)} FCFA</Text>
-          <View style={styles.balanceFooter}>
-            <Ionicons name="trending-down-outline" size={16} color={translucentWhite} />
-            <Text style={styles.balanceFooterText}>
-              Retraits aujourd&apos;hui : {amountOrZero(profile?.dailyWithdrawalVolume)} FCFA
-            </Text>
-          </View>
-        </View>
-
-        <View style={styles.section}>
-          <Text style={styles.sectionTitle}>Mon QR de réception</Text>
-          <Text style={styles.sectionSubtitle}>
-            Présentez ce code à vos clients pour recevoir un paiement sans frais
-          </Text>
-          <View style={styles.qrCard}>
-            <View style={styles.qrFrame} testID="home-qr">
-              <QRCode
-                value={writeAccountQrPayload(profile)}
-                size={qrSize}
-                color={colors.text}
-                backgroundColor="white"
-              />
+        <View role="main">
+          <View style={styles.balanceCard}>
+            <Text style={styles.balanceLabel}>Solde disponible</Text>
+            <Text style={styles.balance}>{amountOrZero(profile?.balance)} FCFA</Text>
+            <View style={styles.balanceFooter}>
+              <Ionicons name="trending-down-outline" size={16} color={colors.onPrimaryMuted} />
+              <Text style={styles.balanceFooterText}>
+                Retraits aujourd&apos;hui : {amountOrZero(profile?.dailyWithdrawalVolume)} FCFA
+              </Text>
             </View>
-            {qrName !== undefined && <Text style={styles.qrName}>{qrName}</Text>}
-            <Text style={styles.qrPhone}>{profile?.phone ?? ''}</Text>
           </View>
-        </View>
 
-        <View style={styles.actions}>
-          <ActionTile
-            label="Scanner un client"
-            icon="scan-outline"
-            iconColor={colors.primary}
-            squareColor={colors.light}
-            onPress={() => router.push('/encaisser')}
-          />
-          <ActionTile
-            label="Historique"
-            icon="time-outline"
-            iconColor={colors.orange}
-            squareColor={colors.paleOrange}
-            onPress={() => router.push('/historique')}
-          />
-          <ActionTile
-            label="Retraits"
-            icon="exit-outline"
-            iconColor={colors.red}
-            squareColor={colors.paleRed}
-            onPress={() => router.push('/retraits-attente')}
-            badge={pendingCount > 0 ? (pendingCount > 9 ? '9+' : String(pendingCount)) : undefined}
-          />
+          <View style={styles.section}>
+            <Text style={styles.sectionTitle}>Mon QR de réception</Text>
+            <Text style={styles.sectionSubtitle}>
+              Présentez ce code à vos clients pour recevoir un paiement sans frais
+            </Text>
+            <View style={styles.qrCard}>
+              <View style={styles.qrFrame} testID="home-qr">
+                <QRCode
+                  value={writeAccountQrPayload(profile)}
+                  size={qrSize}
+                  color={colors.text}
+                  backgroundColor="white"
+                />
+              </View>
+              {qrName !== undefined && <Text style={styles.qrName}>{qrName}</Text>}
+              <Text style={styles.qrPhone}>{profile?.phone ?? ''}</Text>
+            </View>
+          </View>
+
+          <View style={styles.actions}>
+            <ActionTile
+              label="Scanner un client"
+              icon="scan-outline"
+              iconColor={colors.primary}
+              squareColor={colors.light}
+              onPress={() => router.push('/encaisser')}
+            />
+            <ActionTile
+              label="Historique"
+              icon="time-outline"
+              iconColor={colors.orange}
+              squareColor={colors.paleOrange}
+              onPress={() => router.push('/historique')}
+            />
+            <ActionTile
+              label="Retraits"
+              icon="exit-outline"
+              iconColor={colors.red}
+              squareColor={colors.paleRed}
+              onPress={() => router.push('/retraits-attente')}
+              badge={
+                pendingCount > 0 ? (pendingCount > 9 ? '9+' : String(pendingCount)) : undefined
+              }
+            />
+          </View>
         </View>
       </ScrollView>
     </View>
@@ -224,12 +228,10 @@ function ActionTile({ label, icon, iconColor, squareColor, onPress, badge }: Act
   );
 }
 
-const translucentWhite = 'rgba(255, 255, 255, 0.75)';
-
 const styles = StyleSheet.create({
   loading: { backgroundColor: colors.white },
   page: { flex: 1, backgroundColor: colors.page },
-  content: { paddingBottom: 32 },
+  content: { paddingBottom: space.xxl },
   overscroll: {
     position: 'absolute',
     top: -1000,
@@ -242,90 +244,100 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.primary,
-    paddingHorizontal: 20,
+    paddingHorizontal: space.gutter,
     paddingBottom: 72,
   },
-  greeting: { flex: 1, marginRight: 12 },
-  hello: { fontSize: 13, color: translucentWhite },
-  businessName: { marginTop: 2, fontSize: 20, fontWeight: '700', color: colors.white },
+  greeting: { flex: 1, marginRight: space.md },
+  hello: { ...typography.footnote, color: colors.onPrimaryMuted },
+  businessName: { marginTop: space.xxs, ...typography.heading, color: colors.white },
+  // Drawn at the full tap size: browsers ignore hitSlop.
   settings: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
+    width: minTapSize,
+    height: minTapSize,
+    borderRadius: minTapSize / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    backgroundColor: colors.onPrimaryFill,
   },
   balanceCard: {
-    marginHorizontal: 20,
+    marginHorizontal: space.gutter,
     marginTop: -52,
-    padding: 20,
-    borderRadius: 20,
+    padding: space.gutter,
+    borderRadius: radius.panel,
     backgroundColor: colors.primary,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.12)',
-    shadowColor: '#000000',
+    borderColor: colors.onPrimaryEdge,
+    shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
     elevation: 8,
   },
-  balanceLabel: { fontSize: 13, color: translucentWhite },
-  balance: { marginTop: 6, fontSize: 30, fontWeight: '800', color: colors.white },
+  balanceLabel: { ...typography.footnote, color: colors.onPrimaryMuted },
+  balance: { marginTop: 6, ...typography.amount, color: colors.white },
   balanceFooter: {
     flexDirection: 'row',
     alignItems: 'center',
     marginTop: 14,
-    paddingTop: 12,
+    paddingTop: space.md,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(255, 255, 255, 0.25)',
+    borderTopColor: colors.onPrimaryLine,
   },
-  balanceFooterText: { marginLeft: 6, fontSize: 13, color: translucentWhite },
-  section: { marginTop: 24, paddingHorizontal: 20 },
-  sectionTitle: { fontSize: 17, fontWeight: '700', color: colors.text },
-  sectionSubtitle: { marginTop: 4, fontSize: 13, lineHeight: 18, color: colors.muted },
+  balanceFooterText: { marginLeft: 6, ...typography.footnote, color: colors.onPrimaryMuted },
+  section: { marginTop: space.xl, paddingHorizontal: space.gutter },
+  sectionTitle: { ...typography.section, color: colors.text },
+  sectionSubtitle: { marginTop: space.xs, ...typography.hint, color: colors.mutedText },
   qrCard: {
     marginTop: 14,
     paddingVertical: 22,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     alignItems: 'center',
-    borderRadius: 20,
+    borderRadius: radius.panel,
     backgroundColor: colors.white,
   },
   qrFrame: {
-    padding: 12,
-    borderRadius: 16,
+    padding: space.md,
+    borderRadius: radius.card,
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.white,
   },
   qrName: {
     marginTop: 14,
-    fontSize: 16,
-    fontWeight: '700',
+    ...typography.button,
     color: colors.text,
     textAlign: 'center',
   },
-  qrPhone: { marginTop: 4, fontSize: 14, letterSpacing: 1.5, color: colors.faint },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 24, paddingHorizontal: 20 },
+  qrPhone: {
+    marginTop: space.xs,
+    ...typography.small,
+    letterSpacing: 1.5,
+    color: colors.faintText,
+  },
+  actions: {
+    flexDirection: 'row',
+    gap: space.md,
+    marginTop: space.xl,
+    paddingHorizontal: space.gutter,
+  },
   tile: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 16,
+    paddingVertical: space.lg,
     paddingHorizontal: 6,
-    borderRadius: 18,
+    borderRadius: radius.card,
     backgroundColor: colors.white,
   },
   tileSquare: {
     width: 54,
     height: 54,
-    borderRadius: 16,
+    borderRadius: radius.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
   tileLabel: {
     marginTop: 10,
-    fontSize: 13,
+    ...typography.footnote,
     fontWeight: '700',
     color: colors.text,
     textAlign: 'center',
@@ -336,13 +348,14 @@ const styles = StyleSheet.create({
     right: -6,
     minWidth: 20,
     height: 20,
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xs,
     borderRadius: 10,
     borderWidth: 2,
     borderColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.red,
+    // The darker red keeps the small white count readable.
+    backgroundColor: colors.redText,
   },
-  badgeText: { fontSize: 10, fontWeight: '700', color: colors.white },
+  badgeText: { ...typography.badge, color: colors.white },
 });

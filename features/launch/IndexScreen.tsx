@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { CenteredSpinner } from '@/components/ScreenStates';
+import { colors } from '@/components/theme';
 
 /** Launch: a spinner, then always the login screen; a stored session is never reopened. */
 export default function IndexScreen() {
@@ -14,5 +15,5 @@ export default function IndexScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#FFFFFF' },
+  page: { backgroundColor: colors.white },
 });

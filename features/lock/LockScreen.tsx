@@ -13,7 +13,7 @@ import { authAPI, getStoredPhone } from '@/services/api';
 
 import { BrandLogo } from '@/components/BrandLogo';
 import { PinPad, usePinPad } from './PinPad';
-import { colors } from '@/components/theme';
+import { colors, minTapSize, space, typography } from '@/components/theme';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 
 const biometricPrompt = {
@@ -84,7 +84,7 @@ export function LockScreen({ onUnlock }: Props) {
       <ScrollView
         contentContainerStyle={[
           styles.content,
-          { paddingTop: 24 + insets.top, paddingBottom: 24 + insets.bottom },
+          { paddingTop: space.xl + insets.top, paddingBottom: space.xl + insets.bottom },
         ]}
         bounces={false}
         keyboardShouldPersistTaps="handled"
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 32,
+    paddingHorizontal: space.xxl,
   },
   lockCircle: {
     width: 64,
@@ -137,17 +137,18 @@ const styles = StyleSheet.create({
     backgroundColor: colors.light,
     alignItems: 'center',
     justifyContent: 'center',
-    marginVertical: 16,
+    marginVertical: space.lg,
   },
-  title: { fontSize: 22, fontWeight: '700', color: colors.text, marginBottom: 8 },
-  subtitle: { fontSize: 14, color: colors.muted, textAlign: 'center', marginBottom: 28 },
+  title: { ...typography.title, color: colors.text, marginBottom: space.sm },
+  subtitle: { ...typography.small, color: colors.mutedText, textAlign: 'center', marginBottom: 28 },
   biometricButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    marginTop: 24,
+    gap: space.sm,
+    minHeight: minTapSize,
+    marginTop: space.xl,
     paddingVertical: 10,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
   },
-  biometricLabel: { fontSize: 15, fontWeight: '700', color: colors.primary },
+  biometricLabel: { ...typography.bodyStrong, color: colors.primary },
 });

@@ -13,7 +13,7 @@ import {
   submitDelayMs,
 } from './pinPadMachine';
 import { useNativeDriver } from '@/platform/animation';
-import { colors } from '@/components/theme';
+import { colors, space, typography } from '@/components/theme';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 
 export interface PinPadController {
@@ -238,11 +238,10 @@ export function PinPad({ pad, variant, bottomLeft }: PinPadProps) {
 }
 
 const keySize = 64;
-const keyFill = '#F7FAFC';
 
 const styles = StyleSheet.create({
   pad: { alignSelf: 'stretch', alignItems: 'center' },
-  dots: { flexDirection: 'row', gap: 16 },
+  dots: { flexDirection: 'row', gap: space.lg },
   dot: {
     width: 16,
     height: 16,
@@ -253,22 +252,28 @@ const styles = StyleSheet.create({
   },
   dotFilled: { backgroundColor: colors.primary, borderColor: colors.primary },
   dotError: { backgroundColor: colors.red, borderColor: colors.red },
-  errorText: { marginTop: 10, minHeight: 18, fontSize: 13, color: colors.red, textAlign: 'center' },
-  keypad: { gap: 12 },
-  keypadLock: { width: '80%', marginTop: 24 },
-  keypadSheet: { width: '100%', marginTop: 16 },
+  errorText: {
+    marginTop: 10,
+    minHeight: 18,
+    ...typography.footnote,
+    color: colors.redText,
+    textAlign: 'center',
+  },
+  keypad: { gap: space.md },
+  keypadLock: { width: '80%', marginTop: space.xl },
+  keypadSheet: { width: '100%', marginTop: space.lg },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   key: {
     width: keySize,
     height: keySize,
     borderRadius: keySize / 2,
-    backgroundColor: keyFill,
+    backgroundColor: colors.keyFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   keyPressed: { backgroundColor: colors.line },
-  digit: { fontSize: 24, fontWeight: '700', color: colors.text },
+  digit: { ...typography.keypad, color: colors.text },
   slot: { minWidth: keySize, height: keySize, alignItems: 'center', justifyContent: 'center' },
-  spinnerLock: { marginTop: 12 },
-  spinnerSheet: { marginTop: 8 },
+  spinnerLock: { marginTop: space.md },
+  spinnerSheet: { marginTop: space.sm },
 });

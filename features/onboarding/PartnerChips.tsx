@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PartnerCategory } from '@/services/api';
 import { partnerCategories, togglePartnerCategory } from './partnerCategories';
 
-import { colors } from '@/components/theme';
+import { colors, minTapSize, radius, space, typography } from '@/components/theme';
 
 interface Props {
   value: PartnerCategory | null;
@@ -41,19 +41,26 @@ export function PartnerChips({ value, onChange }: Props) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignSelf: 'stretch', marginBottom: 16 },
+  wrap: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: space.sm,
+    alignSelf: 'stretch',
+    marginBottom: space.lg,
+  },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 20,
+    minHeight: minTapSize,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+    borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.light,
   },
   selected: { backgroundColor: colors.primary, borderColor: colors.primary },
   pressed: { opacity: 0.8 },
-  label: { fontSize: 14, fontWeight: '600' },
+  label: typography.label,
 });

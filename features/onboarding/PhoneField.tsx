@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
 import { PHONE_LENGTH } from './onboardingRules';
 
 import { InputRow } from '@/components/InputRow';
-import { colors } from '@/components/theme';
+import { colors, space, typography } from '@/components/theme';
 
 type Props = Omit<TextInputProps, 'keyboardType' | 'maxLength' | 'placeholder'>;
 
@@ -29,15 +29,18 @@ export function PhoneField({ accessibilityLabel = 'Numéro de téléphone', ...i
   );
 }
 
+/** The flag emoji, drawn a little larger than the digits beside it. */
+const FLAG_SIZE = 20;
+
 const styles = StyleSheet.create({
   prefix: { flexDirection: 'row', alignItems: 'center' },
-  flag: { fontSize: 20, marginRight: 6 },
-  code: { fontSize: 16, fontWeight: '600', color: colors.text },
+  flag: { fontSize: FLAG_SIZE, marginRight: 6 },
+  code: { ...typography.input, fontWeight: '600', color: colors.text },
   separator: {
     width: 1,
     alignSelf: 'stretch',
     minHeight: 22,
     backgroundColor: colors.line,
-    marginHorizontal: 12,
+    marginHorizontal: space.md,
   },
 });

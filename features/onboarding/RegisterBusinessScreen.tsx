@@ -10,7 +10,7 @@ import { PartnerChips } from './PartnerChips';
 import { PhoneField } from './PhoneField';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { colors } from '@/components/theme';
+import { colors, space, typography } from '@/components/theme';
 import { useRevealTop } from '@/components/useRevealTop';
 import { authAPI } from '@/services/api';
 import {
@@ -132,13 +132,12 @@ export default function RegisterBusinessScreen() {
 const styles = StyleSheet.create({
   hint: {
     alignSelf: 'stretch',
-    fontSize: 13,
-    lineHeight: 18,
-    color: colors.muted,
-    marginTop: -4,
-    marginBottom: 12,
+    ...typography.hint,
+    color: colors.mutedText,
+    marginTop: -space.xs,
+    marginBottom: space.md,
   },
-  names: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
+  names: { flexDirection: 'row', gap: space.md, alignSelf: 'stretch' },
   name: { flex: 1 },
-  button: { marginTop: 8 },
+  button: { marginTop: space.sm },
 });

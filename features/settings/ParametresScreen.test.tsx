@@ -135,7 +135,7 @@ describe('ParametresScreen: loading', () => {
       { partnerCategory: 'SUPERMARCHE', partnerApproved: false },
       'Supermarché · Demande rejetée',
       'refused',
-      colors.red,
+      colors.redText,
     ],
     [
       'an unknown code',

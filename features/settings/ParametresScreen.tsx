@@ -12,14 +12,9 @@ import { PinChangeSheet, usePinChangeForm } from './PinChangeSheet';
 import { PrintableCodeSheet } from './PrintableCodeSheet';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { CenteredSpinner } from '@/components/ScreenStates';
-import { colors } from '@/components/theme';
+import { colors, radius, space, typography } from '@/components/theme';
 import { endSession, showLoginAlone } from '@/features/lock/sessionGate';
-import {
-  businessAPI,
-  userAPI,
-  type BusinessProfile,
-  type SalesStats,
-} from '@/services/api';
+import { businessAPI, userAPI, type BusinessProfile, type SalesStats } from '@/services/api';
 import { partnerBadge } from './partnerStatus';
 import { formatSalesFigure } from './salesFigures';
 import { useTrackMounted } from '@/utils/useTrackMounted';
@@ -150,7 +145,7 @@ export default function ParametresScreen() {
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.headerArea}>
         <ScreenHeader title="Paramètres" onBack={() => router.back()} bar />
       </SafeAreaView>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView role="main" contentContainerStyle={styles.content}>
         <ProfileCard profile={profile} />
 
         <Text style={styles.sectionTitle}>Ventes</Text>
@@ -158,13 +153,8 @@ export default function ParametresScreen() {
           {salesCards.map(({ label, field }) => (
             <View key={field} style={[styles.card, styles.salesCard]}>
               <Text style={styles.salesLabel}>{label}</Text>
-              {/* Two lines: browsers cannot shrink the text, and a cut-off amount misleads. */}
-              <Text
-                style={styles.salesAmount}
-                numberOfLines={2}
-                adjustsFontSizeToFit
-                testID={`sales-${field}`}
-              >
+              {/* Wraps onto as many lines as the text size needs: a cut-off amount misleads. */}
+              <Text style={styles.salesAmount} testID={`sales-${field}`}>
                 {formatSalesFigure(sales?.[field])}
               </Text>
             </View>
@@ -190,7 +180,7 @@ export default function ParametresScreen() {
           label="Déconnexion"
           icon="log-out-outline"
           onPress={handleLogout}
-          color={colors.red}
+          color={colors.redText}
           borderColor={colors.paleRedBorder}
         />
       </ScrollView>
@@ -211,9 +201,9 @@ const styles = StyleSheet.create({
   loadingPage: { backgroundColor: colors.white },
   page: { flex: 1, backgroundColor: colors.page },
   headerArea: { backgroundColor: colors.white },
-  content: { padding: 20, paddingBottom: 40 },
-  card: { backgroundColor: colors.white, borderRadius: 16 },
-  profileCard: { alignItems: 'center', padding: 24, marginBottom: 24 },
+  content: { padding: space.gutter, paddingBottom: 40 },
+  card: { backgroundColor: colors.white, borderRadius: radius.card },
+  profileCard: { alignItems: 'center', padding: space.xl, marginBottom: space.xl },
   avatar: {
     width: AVATAR,
     height: AVATAR,
@@ -221,51 +211,51 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 12,
+    marginBottom: space.md,
   },
-  initials: { fontSize: 26, fontWeight: '700', color: colors.white },
-  businessName: { fontSize: 18, fontWeight: '700', color: colors.text, textAlign: 'center' },
-  owner: { fontSize: 14, color: colors.muted, marginTop: 4, textAlign: 'center' },
-  phone: { fontSize: 14, color: colors.faint, letterSpacing: 2, marginTop: 4 },
+  initials: { ...typography.hero, color: colors.white },
+  businessName: { ...typography.subtitle, color: colors.text, textAlign: 'center' },
+  owner: { ...typography.small, color: colors.mutedText, marginTop: space.xs, textAlign: 'center' },
+  phone: { ...typography.small, color: colors.faintText, letterSpacing: 2, marginTop: space.xs },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 12,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.md,
     paddingVertical: 6,
-    marginTop: 12,
+    marginTop: space.md,
   },
-  badgeText: { fontSize: 13, fontWeight: '600', flexShrink: 1 },
-  sectionTitle: { fontSize: 16, fontWeight: '700', color: colors.text, marginBottom: 12 },
+  badgeText: { ...typography.footnote, fontWeight: '600', flexShrink: 1 },
+  sectionTitle: { ...typography.button, color: colors.text, marginBottom: space.md },
   salesGrid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-between',
-    rowGap: 12,
-    marginBottom: 24,
+    rowGap: space.md,
+    marginBottom: space.xl,
   },
-  salesCard: { width: '48%', padding: 16 },
-  salesLabel: { fontSize: 12, color: colors.faint, marginBottom: 6 },
-  salesAmount: { fontSize: 16, fontWeight: '700', color: colors.primary },
-  menuCard: { marginBottom: 24 },
+  salesCard: { width: '48%', padding: space.lg },
+  salesLabel: { ...typography.caption, color: colors.faintText, marginBottom: 6 },
+  salesAmount: { ...typography.button, color: colors.primary },
+  menuCard: { marginBottom: space.xl },
   menuRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
+    gap: space.md,
+    paddingHorizontal: space.lg,
     paddingVertical: 14,
   },
   menuIcon: {
     width: 36,
     height: 36,
-    borderRadius: 10,
+    borderRadius: radius.field,
     backgroundColor: colors.light,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  menuLabel: { flex: 1, fontSize: 15, fontWeight: '500', color: colors.text },
+  menuLabel: { flex: 1, ...typography.body, fontWeight: '500', color: colors.text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginLeft: 64 },
   pressed: { opacity: 0.7 },
 });

@@ -32,9 +32,6 @@ export interface PartnerStatus {
   suffix: string;
 }
 
-/** Pale orange frame of the waiting badge; no other place draws it. */
-const WAITING_BORDER = '#FED7AA';
-
 const statuses: Record<PartnerStatusKind, PartnerStatus> = {
   approved: {
     kind: 'approved',
@@ -47,7 +44,7 @@ const statuses: Record<PartnerStatusKind, PartnerStatus> = {
   refused: {
     kind: 'refused',
     icon: 'close-circle',
-    color: colors.red,
+    color: colors.redText,
     background: colors.paleRed,
     border: colors.paleRedBorder,
     suffix: ' · Demande rejetée',
@@ -57,7 +54,7 @@ const statuses: Record<PartnerStatusKind, PartnerStatus> = {
     icon: 'time-outline',
     color: colors.amber,
     background: colors.paleOrange,
-    border: WAITING_BORDER,
+    border: colors.paleOrangeBorder,
     suffix: ' · En attente de validation',
   },
 };
