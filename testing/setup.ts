@@ -3,6 +3,9 @@ import { notifyManager } from '@tanstack/react-query';
 import { resetMemorySecureStore } from './memorySecureStore';
 
 jest.mock('@/platform/secureStore', () => jest.requireActual('./memorySecureStore'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 
 beforeEach(() => {
   resetMemorySecureStore();
