@@ -24,12 +24,12 @@ import {
   type Identifier,
   type PendingWithdrawal as PendingWithdrawalRecord,
 } from '@/services/api';
-
-/** Only a withdrawal with an id can be decided. */
-type PendingWithdrawal = PendingWithdrawalRecord & { id: Identifier };
 import { formatAmount, toAmountNumber } from '@/utils/amount';
 import { getTimeLeft } from './timeLeft';
 import { useTrackMounted } from '@/utils/useTrackMounted';
+
+/** Only a withdrawal with an id can be decided. */
+type PendingWithdrawal = PendingWithdrawalRecord & { id: Identifier };
 
 const reloadEveryMs = 5000;
 
