@@ -113,12 +113,7 @@ export interface CardPaymentInitiation {
 export const requestTimeoutMs = 10000;
 
 /** Sent without the bearer token; matched on the beginning of the path. */
-export const publicApiPaths = [
-  '/auth/check-user',
-  '/auth/register',
-  '/auth/login',
-  '/auth/register-business',
-] as const;
+export const publicApiPaths = ['/auth/login', '/auth/register-business'] as const;
 
 const TOKEN_KEY = 'businessToken';
 const PHONE_KEY = 'businessPhone';
