@@ -1,3 +1,6 @@
+import type { Duplex } from 'node:stream';
+
+import compress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import type { Sandbox } from './context';
@@ -17,10 +20,12 @@ import { validationMessage } from './validation';
 
 export const bodyLimitBytes = 16 * 1024;
 
-const loopbackOrigin = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/i;
+/** Answers under this size go out as they are: compressing them costs more than it saves. */
+export const compressionThresholdBytes = 1024;
 
-function corsAllowed(origin: string, extra: string[]): boolean {
-  return loopbackOrigin.test(origin) || extra.includes(origin);
+/** SQLite's refusals when another connection holds the write lock longer than the busy time-out. */
+function databaseBusy(error: FastifyError): boolean {
+  return /^SQLITE_(BUSY|LOCKED)/.test(error.code ?? '');
 }
 
 /** Fastify's own refusals (body parsing, size), in French. */
@@ -34,12 +39,29 @@ function frameworkMessage(error: FastifyError): string | undefined {
       return 'Corps de requête JSON manquant.';
     case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
       return 'Longueur de requête invalide.';
+    case 'ECONNRESET':
+      // The client went away, or its socket was closed for being too slow: nobody reads this.
+      return 'Requête interrompue.';
     default:
       if (error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
         return 'Corps de requête JSON invalide.';
       }
       return undefined;
   }
+}
+
+/** Node's own refusals, before any route: a malformed request, or one too slow to arrive. */
+function clientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (!socket.writable) return;
+  const timeout = error.code === 'ERR_HTTP_REQUEST_TIMEOUT';
+  const status = timeout ? '408 Request Timeout' : '400 Bad Request';
+  const body = JSON.stringify({
+    error: timeout ? 'Requête trop lente : connexion fermée.' : 'Requête HTTP invalide.',
+  });
+  socket.end(
+    `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }
 
 /** The API under /api, the simulator under /sandbox, on one database. */
@@ -60,6 +82,17 @@ export async function buildSandbox(
   const app = Fastify({
     logger: false,
     bodyLimit: bodyLimitBytes,
+    connectionTimeout: settings.connectionTimeoutMs,
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    maxRequestsPerSocket: settings.maxRequestsPerSocket,
+    clientErrorHandler: clientError,
+    http: {
+      headersTimeout: settings.requestTimeoutMs,
+      requestTimeout: settings.requestTimeoutMs,
+      // How often Node looks for requests past their time-out (30 s by default).
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, settings.requestTimeoutMs / 4)),
+    },
     ajv: {
       customOptions: {
         coerceTypes: false,
@@ -69,30 +102,58 @@ export async function buildSandbox(
       },
     },
   });
+  app.server.maxConnections = settings.maxConnections;
   app.decorateRequest('account', null);
+  app.decorateRequest('sessionTokenHash', null);
   // JSON only: a text/plain body is a cross-site form's, never the app's.
   app.removeContentTypeParser(['text/plain']);
 
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (request.url.startsWith('/api/') && origin && corsAllowed(origin, settings.corsOrigins)) {
-      reply.header('Access-Control-Allow-Origin', origin);
-      reply.header('Vary', 'Origin');
+  const corsOrigins = new Set(settings.corsOrigins);
+  app.decorate('allowCorsOrigin', (origin: string) => {
+    corsOrigins.add(origin);
+  });
+
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.url.startsWith('/api/')) {
+      // Balances and histories are nobody's to keep, and JSON is never to be read as a page.
+      reply.header('Cache-Control', 'no-store');
+      reply.header('X-Content-Type-Options', 'nosniff');
+      const origin = request.headers.origin;
+      if (origin !== undefined) {
+        reply.header('Vary', 'Origin');
+        if (corsOrigins.has(origin)) reply.header('Access-Control-Allow-Origin', origin);
+      }
     }
+    done();
   });
 
   if (settings.logRequests) {
     // Method, path and status only: bodies and headers carry PINs, codes and tokens.
-    app.addHook('onResponse', async (request: FastifyRequest, reply) => {
-      const path = request.url.split('?')[0];
-      const ms = reply.elapsedTime.toFixed(0);
-      console.log(`${request.method} ${path} ${reply.statusCode} ${ms} ms`);
+    app.addHook('onResponse', (request: FastifyRequest, reply, done) => {
+      const url = request.url;
+      const query = url.indexOf('?');
+      const path = query === -1 ? url : url.slice(0, query);
+      console.log(
+        `${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`,
+      );
+      done();
     });
   }
+
+  await app.register(compress, {
+    globalCompression: true,
+    // Request bodies are small JSON, read as they come: a compressed one does not parse (400).
+    globalDecompression: false,
+    encodings: ['br', 'gzip'],
+    threshold: compressionThresholdBytes,
+  });
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     if (error instanceof ServiceError) {
       return reply.code(error.status).headers(error.headers).send({ error: error.message });
+    }
+    if (databaseBusy(error)) {
+      return reply.code(503).header('Retry-After', '1').send({ error: messages.busy });
     }
     if (error.validation) {
       return reply.code(400).send({ error: validationMessage(error.validation) });
@@ -112,7 +173,7 @@ export async function buildSandbox(
     async (api) => {
       api.options('/*', async (request, reply) => {
         const origin = request.headers.origin;
-        if (!origin || !corsAllowed(origin, settings.corsOrigins)) return reply.code(403).send();
+        if (!origin || !corsOrigins.has(origin)) return reply.code(403).send();
         return reply
           .code(204)
           .header('Access-Control-Allow-Methods', 'GET, POST')

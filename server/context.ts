@@ -28,5 +28,11 @@ export interface Sandbox {
 declare module 'fastify' {
   interface FastifyRequest {
     account: Account | null;
+    /** The SHA-256 of the session token that signed this request in. */
+    sessionTokenHash: string | null;
+  }
+  interface FastifyInstance {
+    /** Lets a browser page of `origin` call /api, e.g. a web app served on a port chosen at run time. */
+    allowCorsOrigin(origin: string): void;
   }
 }

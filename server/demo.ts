@@ -1,15 +1,67 @@
 /**
- * `npm run demo`: the sandbox service and the web app (Expo's dev server) pointed at it, with the
- * development code hint on. Ctrl-C stops both.
+ * `npm run demo`: the sandbox service, and the production web build of the app pointed at it
+ * (with the development code hint on), served from this machine. Ctrl-C stops both.
+ * `npm run dev` (`--dev`): the same sandbox with Expo's dev server instead, which reloads the app
+ * as its code changes.
  */
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 
+import { exportWeb } from '../release/exportWeb';
 import { buildSandbox } from './app';
 import { seedLogins, seedPin } from './seed';
 import { settingsFromEnvironment } from './settings';
 
 const projectRoot = path.resolve(__dirname, '..');
+const devServer = process.argv.includes('--dev');
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.wasm': 'application/wasm',
+};
+
+/** The exported app: its files, and index.html for every other path, as a single-page app needs. */
+function serveBuild(root: string, port: number): Promise<http.Server> {
+  const base = path.resolve(root);
+  const server = http.createServer((request, response) => {
+    let file: string;
+    try {
+      const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+      file = path.resolve(base, `.${pathname}`);
+    } catch {
+      file = base;
+    }
+    if (
+      !file.startsWith(base + path.sep) ||
+      !fs.statSync(file, { throwIfNoEntry: false })?.isFile()
+    ) {
+      file = path.join(base, 'index.html');
+    }
+    response.writeHead(200, {
+      'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+      'X-Content-Type-Options': 'nosniff',
+      // What index.html's own policy cannot say.
+      'Content-Security-Policy': "frame-ancestors 'none'",
+    });
+    fs.createReadStream(file).pipe(response);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
+}
 
 async function waitUntilServing(url: string, timeoutMs: number): Promise<boolean> {
   const deadline = Date.now() + timeoutMs;
@@ -31,60 +83,74 @@ async function demo() {
   const { app } = await buildSandbox(settings);
   await app.listen({ port, host });
   const service = `http://127.0.0.1:${port}`;
+  const appEnv = {
+    ...process.env,
+    EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
+    EXPO_PUBLIC_API_BASE_URL: `${service}/api`,
+    EXPO_PUBLIC_DEV_OTP_HINT: '1',
+    // Expo would otherwise rewrite tsconfig.json.
+    EXPO_NO_TYPESCRIPT_SETUP: '1',
+  };
 
-  const expo = spawn(
-    path.join(projectRoot, 'node_modules', '.bin', 'expo'),
-    ['start', '--web', '--port', String(webPort)],
-    {
-      cwd: projectRoot,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
-        EXPO_PUBLIC_API_BASE_URL: `${service}/api`,
-        EXPO_PUBLIC_DEV_OTP_HINT: '1',
-        // Expo would otherwise rewrite tsconfig.json on start.
-        EXPO_NO_TYPESCRIPT_SETUP: '1',
-      },
-    },
-  );
-
+  const stops: (() => void)[] = [];
   let stopping = false;
   const stop = async (code: number) => {
     if (stopping) return;
     stopping = true;
-    if (expo.exitCode === null) expo.kill('SIGTERM');
+    for (const stopOne of stops) stopOne();
     await app.close();
     process.exit(code);
   };
   process.on('SIGINT', () => void stop(0));
   process.on('SIGTERM', () => void stop(0));
-  expo.on('exit', (code) => void stop(code ?? 0));
 
-  const webApp = `http://localhost:${webPort}`;
-  if (await waitUntilServing(webApp, 180_000)) {
-    console.log(
-      [
-        '',
-        '──────────────── Kelanu Business, démonstration ────────────────',
-        `  Application : ${webApp}  (la première ouverture compile l'app, patientez)`,
-        `  Simulateur  : ${service}/sandbox  (faire payer un client, demander un retrait…)`,
-        `  Service     : ${service}/api  (base : ${settings.dbPath}, npm run sandbox:reset pour repartir)`,
-        '',
-        `  Commerçant approuvé : ${seedLogins.merchant}  PIN ${seedPin}  (Boutique Aya)`,
-        `  En attente          : ${seedLogins.pendingMerchant}  PIN ${seedPin}`,
-        `  Refusé              : ${seedLogins.rejectedMerchant}  PIN ${seedPin}`,
-        `  Client              : ${seedLogins.client}  carte ${seedLogins.card}`,
-        `  Agent               : ${seedLogins.agent}`,
-        '',
-        '  Ctrl-C arrête tout.',
-        '────────────────────────────────────────────────────────────────',
-        '',
-      ].join('\n'),
+  let webApp: string;
+  if (devServer) {
+    const expo = spawn(
+      path.join(projectRoot, 'node_modules', '.bin', 'expo'),
+      ['start', '--web', '--port', String(webPort)],
+      { cwd: projectRoot, stdio: 'inherit', env: appEnv },
     );
+    stops.push(() => {
+      if (expo.exitCode === null) expo.kill('SIGTERM');
+    });
+    expo.on('exit', (code) => void stop(code ?? 0));
+    webApp = `http://localhost:${webPort}`;
+    if (!(await waitUntilServing(webApp, 180_000))) {
+      console.error(`L'application web ne répond pas sur ${webApp}.`);
+      return;
+    }
   } else {
-    console.error(`L'application web ne répond pas sur ${webApp}.`);
+    const buildDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelanu-demo-'));
+    process.once('exit', () => fs.rmSync(buildDir, { recursive: true, force: true }));
+    console.log("Compilation de l'application web (une à deux minutes)…");
+    await exportWeb({ outDir: buildDir, env: { ...appEnv, CI: '1' } });
+    const server = await serveBuild(buildDir, webPort);
+    stops.push(() => server.close());
+    webApp = `http://127.0.0.1:${webPort}`;
   }
+
+  console.log(
+    [
+      '',
+      '──────────────── Kelanu Business, démonstration ────────────────',
+      `  Application : ${webApp}${devServer ? "  (la première ouverture compile l'app, patientez)" : ''}`,
+      `  Simulateur  : ${service}/sandbox  (faire payer un client, demander un retrait…)`,
+      `  Service     : ${service}/api  (base : ${settings.dbPath}, npm run sandbox:reset pour repartir)`,
+      '',
+      `  Commerçant approuvé : ${seedLogins.merchant}  PIN ${seedPin}  (Boutique Aya)`,
+      `  En attente          : ${seedLogins.pendingMerchant}  PIN ${seedPin}`,
+      `  Refusé              : ${seedLogins.rejectedMerchant}  PIN ${seedPin}`,
+      `  Client              : ${seedLogins.client}  carte ${seedLogins.card}`,
+      `  Agent               : ${seedLogins.agent}`,
+      '',
+      "  Paiement par carte : l'app affiche le code à usage unique (aide au développement) ;",
+      '  le simulateur le montre aussi.',
+      '  Ctrl-C arrête tout.',
+      '────────────────────────────────────────────────────────────────',
+      '',
+    ].join('\n'),
+  );
 }
 
 demo().catch((error: Error) => {

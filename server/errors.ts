@@ -20,6 +20,7 @@ export const messages = {
   wrongOldPin: 'Ancien PIN incorrect.',
   notFound: 'Ressource introuvable.',
   internal: 'Erreur interne du serveur.',
+  busy: 'Service momentanément occupé. Réessayez dans un instant.',
   loopbackOnly: 'Le simulateur ne répond qu’aux appels de cette machine.',
 } as const;
 

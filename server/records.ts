@@ -21,27 +21,41 @@ export function startOfDay(now: number): number {
   return periodStarts(now).today;
 }
 
-function dailyWithdrawalVolume(db: Db, merchantId: number, now: number): number {
-  const row = sql(
-    db,
-    `SELECT COALESCE(SUM(amount), 0) AS total FROM withdrawals
-       WHERE merchant_id = ? AND status = 'APPROVED' AND decided_at >= ?`,
-  ).get(merchantId, startOfDay(now)) as { total: number };
-  return row.total;
+interface ProfileRow {
+  id: number;
+  phone: string;
+  business_name: string | null;
+  first_name: string;
+  last_name: string;
+  balance: number;
+  daily_withdrawal_volume: number;
+  partner_category: string | null;
+  partner_approved: 0 | 1 | null;
+  approval_status: Account['approval_status'];
 }
 
-export function businessProfile(db: Db, account: Account, now: number) {
+/** The profile in one query: the account and what it withdrew since midnight. */
+export function businessProfile(db: Db, accountId: number, now: number) {
+  const row = sql(
+    db,
+    `SELECT a.id, a.phone, a.business_name, a.first_name, a.last_name, a.balance,
+            (SELECT COALESCE(SUM(w.amount), 0) FROM withdrawals w
+             WHERE w.merchant_id = a.id AND w.status = 'APPROVED' AND w.decided_at >= ?)
+              AS daily_withdrawal_volume,
+            a.partner_category, a.partner_approved, a.approval_status
+     FROM accounts a WHERE a.id = ?`,
+  ).get(startOfDay(now), accountId) as ProfileRow;
   return {
-    id: account.id,
-    phone: account.phone,
-    businessName: account.business_name ?? '',
-    firstName: account.first_name,
-    lastName: account.last_name,
-    balance: account.balance,
-    dailyWithdrawalVolume: dailyWithdrawalVolume(db, account.id, now),
-    partnerCategory: account.partner_category ?? '',
-    partnerApproved: account.partner_approved === null ? null : account.partner_approved === 1,
-    businessApprovalStatus: account.approval_status,
+    id: row.id,
+    phone: row.phone,
+    businessName: row.business_name ?? '',
+    firstName: row.first_name,
+    lastName: row.last_name,
+    balance: row.balance,
+    dailyWithdrawalVolume: row.daily_withdrawal_volume,
+    partnerCategory: row.partner_category ?? '',
+    partnerApproved: row.partner_approved === null ? null : row.partner_approved === 1,
+    businessApprovalStatus: row.approval_status,
   };
 }
 

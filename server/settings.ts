@@ -10,7 +10,7 @@ export interface SandboxSettings {
   scryptLogN: number;
   /** One line per request (method, path, status, time), nothing else. */
   logRequests: boolean;
-  /** Origins besides this machine's loopback addresses allowed to call /api from a browser. */
+  /** The browser origins allowed to call /api: the app's development server, and any added. */
   corsOrigins: string[];
   /** The clock of every expiry and every date written; tests move it by hand. */
   now: () => number;
@@ -18,6 +18,23 @@ export interface SandboxSettings {
   otpTtlMs: number;
   paymentRequestTtlMs: number;
   withdrawalTtlMs: number;
+  /** A socket without any traffic for this long is closed. */
+  connectionTimeoutMs: number;
+  /** The whole request, headers and body, must arrive within this time, else 408 and closed. */
+  requestTimeoutMs: number;
+  /** How long a kept-alive socket may wait for its next request. */
+  keepAliveTimeoutMs: number;
+  /** Requests served on one socket before it is closed. */
+  maxRequestsPerSocket: number;
+  /** Open sockets at most; further connections are dropped. */
+  maxConnections: number;
+  /** PIN checks and hashes waiting or running at most; more are refused with 503. */
+  pinWorkLimit: number;
+}
+
+/** The web app's development server (Expo) on this machine. */
+export function appDevOrigins(port = 8081): string[] {
+  return [`http://localhost:${port}`, `http://127.0.0.1:${port}`, `http://[::1]:${port}`];
 }
 
 /** OWASP's scrypt parameters: N = 2^17, r = 8, p = 1. */
@@ -31,12 +48,21 @@ export function defaultSettings(overrides: Partial<SandboxSettings> = {}): Sandb
     devOtpHint: false,
     scryptLogN: productionScryptLogN,
     logRequests: false,
-    corsOrigins: [],
+    corsOrigins: appDevOrigins(),
     now: Date.now,
     sessionTtlMs: 12 * 60 * 60 * 1000,
     otpTtlMs: 5 * 60 * 1000,
     paymentRequestTtlMs: 10 * 60 * 1000,
     withdrawalTtlMs: 5 * 60 * 1000,
+    connectionTimeoutMs: 30_000,
+    // Below the app's own time-out (10 s): a request that slow has been given up anyway.
+    requestTimeoutMs: 10_000,
+    keepAliveTimeoutMs: 5_000,
+    maxRequestsPerSocket: 1_000,
+    maxConnections: 512,
+    // At about 0.5 s a hash at the production cost, one phone's checks (which run one at a
+    // time) are answered within the app's 10 s even when all of them queue on the same phone.
+    pinWorkLimit: 12,
     ...overrides,
   };
 }
@@ -59,6 +85,10 @@ export function settingsFromEnvironment(
   if (!Number.isInteger(logN) || logN < 1 || logN > 20) {
     throw new Error(`SANDBOX_SCRYPT_LOG_N invalide : ${env.SANDBOX_SCRYPT_LOG_N}`);
   }
+  const webPort = Number(env.WEB_PORT || 8081);
+  if (!Number.isInteger(webPort) || webPort < 1 || webPort > 65535) {
+    throw new Error(`WEB_PORT invalide : ${env.WEB_PORT}`);
+  }
   return {
     ...defaultSettings(),
     port,
@@ -67,9 +97,12 @@ export function settingsFromEnvironment(
     devOtpHint: flag(env.SANDBOX_DEV_OTP_HINT) ?? argv.includes('--dev-otp-hint'),
     scryptLogN: logN,
     logRequests: flag(env.SANDBOX_LOG) ?? true,
-    corsOrigins: (env.SANDBOX_CORS_ORIGINS ?? '')
-      .split(',')
-      .map((o) => o.trim())
-      .filter(Boolean),
+    corsOrigins: [
+      ...appDevOrigins(webPort),
+      ...(env.SANDBOX_CORS_ORIGINS ?? '')
+        .split(',')
+        .map((o) => o.trim())
+        .filter(Boolean),
+    ],
   };
 }

@@ -21,6 +21,24 @@ interface RegistrationBody {
   partnerCategory?: (typeof s.partnerCategories)[number];
 }
 
+/** Control and format characters (zero-width, bidirectional overrides) and lone surrogates. */
+const hiddenCharacters = /[\p{Cc}\p{Cf}\p{Cs}]/u;
+
+const nameFields = {
+  firstName: 'Le prénom contient des caractères non autorisés.',
+  lastName: 'Le nom contient des caractères non autorisés.',
+  businessName: 'Le nom du commerce contient des caractères non autorisés.',
+} as const;
+
+/**
+ * A name as other people will read it: one spelling per letter (NFC, so that "é" typed two ways
+ * is one name), and nothing invisible that could make it pass for another.
+ */
+function cleanName(field: keyof typeof nameFields, value: string): string {
+  if (hiddenCharacters.test(value)) throw new ServiceError(400, nameFields[field]);
+  return value.normalize('NFC').trim();
+}
+
 export function authRoutes(app: FastifyInstance, sandbox: Sandbox) {
   const { db, attempts, settings } = sandbox;
   // Hashed once, so that an unknown phone costs as much time as a wrong PIN.
@@ -70,6 +88,9 @@ export function authRoutes(app: FastifyInstance, sandbox: Sandbox) {
     },
     async (request, reply) => {
       const b = request.body;
+      const firstName = cleanName('firstName', b.firstName);
+      const lastName = cleanName('lastName', b.lastName);
+      const businessName = cleanName('businessName', b.businessName);
       if (accountByPhone(db, b.phone)) {
         throw new ServiceError(409, 'Ce numéro est déjà associé à un compte Kelanu.');
       }
@@ -82,9 +103,9 @@ export function authRoutes(app: FastifyInstance, sandbox: Sandbox) {
       const accountId = insertAccount(db, {
         phone: b.phone,
         role: 'BUSINESS',
-        firstName: b.firstName.trim(),
-        lastName: b.lastName.trim(),
-        businessName: b.businessName.trim(),
+        firstName,
+        lastName,
+        businessName,
         approvalStatus: 'PENDING',
         partnerCategory: b.partnerCategory,
         partnerApproved: null,

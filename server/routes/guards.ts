@@ -1,19 +1,19 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { type Account, accountById } from '../accounts';
+import type { Account } from '../accounts';
 import type { Sandbox } from '../context';
 import { messages, ServiceError } from '../errors';
-import { bearerToken, sessionAccount } from '../security/sessions';
+import { bearerToken, liveSession } from '../security/sessions';
 
 /** Only a missing, unknown or expired token answers 401: the app forgets its session on a 401. */
 export function authenticateBusiness(sandbox: Sandbox) {
   return async (request: FastifyRequest) => {
     const token = bearerToken(request.headers.authorization);
-    const accountId = sessionAccount(sandbox.db, token, sandbox.now());
-    const account = accountId === null ? undefined : accountById(sandbox.db, accountId);
-    if (!account) throw new ServiceError(401, messages.sessionMissing);
-    if (account.role !== 'BUSINESS') throw new ServiceError(403, messages.businessOnly);
-    request.account = account;
+    const session = liveSession(sandbox.db, token, sandbox.now());
+    if (!session) throw new ServiceError(401, messages.sessionMissing);
+    if (session.account.role !== 'BUSINESS') throw new ServiceError(403, messages.businessOnly);
+    request.account = session.account;
+    request.sessionTokenHash = session.tokenHash;
   };
 }
 

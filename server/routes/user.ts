@@ -6,6 +6,7 @@ import { messages, ServiceError } from '../errors';
 import { moveMoney } from '../money';
 import { businessProfile, type WithdrawalRow, withdrawalRecord } from '../records';
 import { hashPin, verifyPin } from '../security/pins';
+import { closeOtherSessions } from '../security/sessions';
 import { requireApproved, signedIn } from './guards';
 import * as s from './schemas';
 
@@ -16,6 +17,28 @@ interface Decision {
 }
 
 const formatFcfa = (n: number) => `${new Intl.NumberFormat('fr-CI').format(n)} FCFA`;
+
+const text = { type: 'string' } as const;
+const profileSchema = {
+  response: {
+    200: {
+      type: 'object',
+      properties: {
+        id: { type: 'integer' },
+        phone: text,
+        businessName: text,
+        firstName: text,
+        lastName: text,
+        balance: { type: 'integer' },
+        dailyWithdrawalVolume: { type: 'integer' },
+        partnerCategory: text,
+        partnerApproved: { type: ['boolean', 'null'] },
+        businessApprovalStatus: { type: ['string', 'null'] },
+      },
+      required: ['id', 'phone', 'balance', 'businessApprovalStatus'],
+    },
+  },
+};
 
 export function userRoutes(app: FastifyInstance, sandbox: Sandbox) {
   const { db, attempts, settings } = sandbox;
@@ -30,10 +53,10 @@ export function userRoutes(app: FastifyInstance, sandbox: Sandbox) {
     attempts.succeeded(phone);
   }
 
-  app.get('/user/business-profile', async (request) => {
-    const account = signedIn(request);
-    return businessProfile(db, account, sandbox.now());
-  });
+  // The profile is polled: serialised from its schema, and never big enough to compress.
+  app.get('/user/business-profile', { schema: profileSchema, compress: false }, async (request) =>
+    businessProfile(db, signedIn(request).id, sandbox.now()),
+  );
 
   app.get('/user/withdrawals/pending', { preHandler: requireApproved }, async (request) => {
     const account = signedIn(request);
@@ -132,7 +155,11 @@ export function userRoutes(app: FastifyInstance, sandbox: Sandbox) {
       const { oldPin, newPin } = request.body;
       await checkPin(account.phone, oldPin, account.pin_hash, messages.wrongOldPin);
       const pinHash = await hashPin(newPin, settings.scryptLogN);
-      sql(db, 'UPDATE accounts SET pin_hash = ? WHERE id = ?').run(pinHash, account.id);
+      db.transaction(() => {
+        sql(db, 'UPDATE accounts SET pin_hash = ? WHERE id = ?').run(pinHash, account.id);
+        // Whoever knew the old PIN may hold a session: only the one that changed it stays.
+        closeOtherSessions(db, account.id, request.sessionTokenHash ?? '');
+      })();
       return { message: 'Votre code PIN a été modifié.' };
     },
   );

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 
+import type { Account } from '../accounts';
 import { type Db, sql } from '../database';
 
 function digest(token: string): string {
@@ -18,14 +19,29 @@ export function openSession(db: Db, accountId: number, now: number, ttlMs: numbe
   return token;
 }
 
-/** The account of a live session, or null for a missing, unknown or expired token. */
-export function sessionAccount(db: Db, token: string | undefined, now: number): number | null {
+export interface LiveSession {
+  account: Account;
+  tokenHash: string;
+}
+
+/** The account of a live session, in one query, or null for a missing, unknown or expired token. */
+export function liveSession(db: Db, token: string | undefined, now: number): LiveSession | null {
   if (!token) return null;
-  const row = sql(db, 'SELECT account_id, expires_at FROM sessions WHERE token_hash = ?').get(
-    digest(token),
-  ) as { account_id: number; expires_at: number } | undefined;
-  if (!row || row.expires_at <= now) return null;
-  return row.account_id;
+  const tokenHash = digest(token);
+  const account = sql(
+    db,
+    `SELECT a.* FROM sessions s JOIN accounts a ON a.id = s.account_id
+     WHERE s.token_hash = ? AND s.expires_at > ?`,
+  ).get(tokenHash, now) as Account | undefined;
+  return account ? { account, tokenHash } : null;
+}
+
+/** Ends every session of the account but the one given (the one that asked). */
+export function closeOtherSessions(db: Db, accountId: number, keptTokenHash: string): void {
+  sql(db, 'DELETE FROM sessions WHERE account_id = ? AND token_hash != ?').run(
+    accountId,
+    keptTokenHash,
+  );
 }
 
 /** "Bearer abc" gives "abc"; anything else gives undefined. */

@@ -310,6 +310,38 @@ describe('registration', () => {
       'Champ obligatoire manquant : lastName. Le nom est obligatoire.',
     ],
   ];
+  const hidden: [string, string][] = [
+    ['a control character', 'Awa\u0007'],
+    ['a line break', 'Awa\nTraoré'],
+    ['a zero-width space', 'A\u200bwa'],
+    ['a right-to-left override', '\u202eawA'],
+    ['a lone surrogate', 'Awa\ud800'],
+  ];
+  const nameTexts: [string, string][] = [
+    ['firstName', 'Le prénom contient des caractères non autorisés.'],
+    ['lastName', 'Le nom contient des caractères non autorisés.'],
+    ['businessName', 'Le nom du commerce contient des caractères non autorisés.'],
+  ];
+  for (const [field, text] of nameTexts) {
+    for (const [what, value] of hidden) {
+      invalid.push([`${what} in ${field}`, { [field]: value }, text]);
+    }
+  }
+
+  it('keeps names in composed form, however the letters were typed', async () => {
+    const answer = await s.api('POST', '/auth/register-business', {
+      ...application,
+      phone: '0144556600',
+      // "e" followed by a combining acute accent, as some keyboards send it.
+      lastName: 'Traore\u0301',
+      businessName: 'Cafe\u0301 Awa',
+    });
+    assert.equal(answer.status, 201);
+    const profile = await s.api('GET', '/user/business-profile', undefined, answer.body.token);
+    assert.equal(profile.body.lastName, 'Traor\u00e9');
+    assert.equal(profile.body.businessName, 'Caf\u00e9 Awa');
+  });
+
   for (const [what, change, text] of invalid) {
     it(`refuses ${what} with 400 and writes nothing`, async () => {
       const accounts = s.count('accounts');
@@ -350,6 +382,25 @@ describe('PIN change', () => {
       200,
     );
     assert.equal((await s.api('GET', '/user/business-profile', undefined, token)).status, 200);
+  });
+
+  it('signs out every other session of the merchant, and only those', async () => {
+    const changer = await s.login(seedLogins.supplier);
+    const otherPhone = await s.login(seedLogins.supplier);
+    const otherMerchant = await s.login(seedLogins.pendingMerchant);
+    const answer = await s.api(
+      'POST',
+      '/user/change-pin',
+      { oldPin: '1234', newPin: '2468' },
+      changer,
+    );
+    assert.equal(answer.status, 200);
+    const profile = (token: string) => s.api('GET', '/user/business-profile', undefined, token);
+    assert.equal((await profile(otherPhone)).status, 401);
+    assert.equal((await profile(changer)).status, 200);
+    assert.equal((await profile(otherMerchant)).status, 200);
+    // Back to the seed PIN for the next test.
+    await s.api('POST', '/user/change-pin', { oldPin: '2468', newPin: '1234' }, changer);
   });
 
   it('refuses a new PIN that is not 4 digits, and leaves the PIN as it was', async () => {

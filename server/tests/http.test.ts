@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it, mock } from 'node:test';
+import zlib from 'node:zlib';
 
-import { moneySnapshot, seedLogins, type Service, startService } from './helpers';
+import Database from 'better-sqlite3';
+
+import { moveMoney } from '../money';
+import { appDevOrigins, type SandboxSettings } from '../settings';
+import { type Answer, moneySnapshot, seedLogins, type Service, startService } from './helpers';
 
 describe('malformed requests', () => {
   let s: Service;
@@ -93,7 +103,9 @@ describe('malformed requests', () => {
 describe('CORS', () => {
   let s: Service;
   before(async () => {
-    s = await startService({ corsOrigins: ['https://kelanu.example'] });
+    s = await startService({ corsOrigins: [...appDevOrigins(), 'https://kelanu.example'] });
+    // The browser tests serve the app on a port chosen at run time.
+    s.app.allowCorsOrigin('http://127.0.0.1:40123');
   });
   after(() => s.close());
 
@@ -109,6 +121,7 @@ describe('CORS', () => {
 
   for (const origin of [
     'http://localhost:8081',
+    'http://127.0.0.1:8081',
     'http://127.0.0.1:40123',
     'https://kelanu.example',
   ]) {
@@ -127,10 +140,167 @@ describe('CORS', () => {
     });
   }
 
-  it('gives other sites nothing', async () => {
-    const answer = await preflight('https://evil.example');
-    assert.equal(answer.status, 403);
-    assert.equal(answer.headers.get('access-control-allow-origin'), null);
+  // Another program on this machine is no more trusted than another site.
+  for (const origin of [
+    'https://evil.example',
+    'http://localhost:3000',
+    'http://127.0.0.1:40124',
+  ]) {
+    it(`gives ${origin} nothing`, async () => {
+      const answer = await preflight(origin);
+      assert.equal(answer.status, 403);
+      assert.equal(answer.headers.get('access-control-allow-origin'), null);
+      const read = await s.call('GET', '/api/user/business-profile', undefined, undefined, {
+        Origin: origin,
+      });
+      assert.equal(read.headers.get('access-control-allow-origin'), null);
+    });
+  }
+});
+
+describe('API answer headers', () => {
+  let s: Service;
+  let token: string;
+  before(async () => {
+    s = await startService();
+    token = await s.login();
+  });
+  after(() => s.close());
+
+  const answers: [string, () => Promise<Answer>, number][] = [
+    ['a profile', () => s.api('GET', '/user/business-profile', undefined, token), 200],
+    ['a refused session', () => s.api('GET', '/user/business-profile'), 401],
+    ['an unknown path', () => s.api('GET', '/nowhere', undefined, token), 404],
+    [
+      'a sign-in',
+      () => s.api('POST', '/auth/login', { phone: seedLogins.merchant, password: '1234' }),
+      200,
+    ],
+  ];
+  for (const [what, send, status] of answers) {
+    it(`forbids caching and sniffing of ${what}`, async () => {
+      const answer = await send();
+      assert.equal(answer.status, status);
+      assert.equal(answer.headers.get('cache-control'), 'no-store');
+      assert.equal(answer.headers.get('x-content-type-options'), 'nosniff');
+    });
+  }
+});
+
+/** The answer as it crossed the wire: `fetch` would decompress it out of sight. */
+function rawGet(origin: string, path: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; bytes: Buffer }>(
+    (resolve, reject) => {
+      http
+        .get(`${origin}${path}`, { headers }, (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () =>
+            resolve({
+              status: response.statusCode ?? 0,
+              headers: response.headers,
+              bytes: Buffer.concat(chunks),
+            }),
+          );
+        })
+        .on('error', reject);
+    },
+  );
+}
+
+describe('compression', () => {
+  let s: Service;
+  let token: string;
+  before(async () => {
+    s = await startService();
+    token = await s.login();
+    // A busy shop: the history poll returns its 100 latest entries.
+    for (let i = 0; i < 100; i++) {
+      moveMoney(s.sandbox.db, {
+        txType: 'PAIEMENT_BUSINESS',
+        payerId: (
+          s.sandbox.db
+            .prepare('SELECT id FROM accounts WHERE phone = ?')
+            .get(seedLogins.client) as { id: number }
+        ).id,
+        payeeId: 1,
+        amount: 100 + i,
+        description: 'Paiement par QR code',
+        at: s.clock.now + i,
+      });
+    }
+  });
+  after(() => s.close());
+
+  const decoders: [string, (b: Buffer) => Buffer][] = [
+    ['gzip', zlib.gunzipSync],
+    ['br', zlib.brotliDecompressSync],
+  ];
+  for (const [encoding, decode] of decoders) {
+    it(`sends a history poll of 100 entries in well under 5 KB with ${encoding}`, async () => {
+      const answer = await rawGet(s.origin, '/api/transactions/history', {
+        Authorization: `Bearer ${token}`,
+        'Accept-Encoding': encoding,
+      });
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers['content-encoding'], encoding);
+      assert.ok(answer.bytes.length < 4 * 1024, `${answer.bytes.length} bytes`);
+      assert.equal(JSON.parse(decode(answer.bytes).toString('utf8')).length, 100);
+    });
+  }
+
+  it('sends plain JSON to a client that accepts no encoding', async () => {
+    const answer = await rawGet(s.origin, '/api/transactions/history', {
+      Authorization: `Bearer ${token}`,
+    });
+    assert.equal(answer.headers['content-encoding'], undefined);
+    assert.equal(JSON.parse(answer.bytes.toString('utf8')).length, 100);
+  });
+
+  it('leaves a small answer as it is', async () => {
+    const answer = await rawGet(s.origin, '/api/business/stats/sales', {
+      Authorization: `Bearer ${token}`,
+      'Accept-Encoding': 'gzip, br',
+    });
+    assert.equal(answer.headers['content-encoding'], undefined);
+    assert.equal(typeof JSON.parse(answer.bytes.toString('utf8')).today, 'number');
+  });
+});
+
+describe('locked database', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelanu-sandbox-'));
+  after(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('answers a write 503 with Retry-After while another connection holds the lock, then serves it', async () => {
+    const dbPath = path.join(dir, 'sandbox.db');
+    const s = await startService({ dbPath });
+    const other = new Database(dbPath);
+    try {
+      const token = await s.login();
+      const snapshot = moneySnapshot(s.sandbox);
+      other.exec('BEGIN IMMEDIATE');
+      const ask = () =>
+        s.api(
+          'POST',
+          '/business/payment/initiate',
+          { clientPhone: seedLogins.client, amount: 100 },
+          token,
+        );
+      const busy = await ask();
+      assert.deepEqual(
+        [busy.status, busy.body.error],
+        [503, 'Service momentanément occupé. Réessayez dans un instant.'],
+      );
+      assert.equal(busy.headers.get('retry-after'), '1');
+      // Readers are not held up by a writer.
+      assert.equal((await s.api('GET', '/user/business-profile', undefined, token)).status, 200);
+      other.exec('ROLLBACK');
+      assert.deepEqual(moneySnapshot(s.sandbox), snapshot);
+      assert.equal((await ask()).status, 201);
+    } finally {
+      other.close();
+      await s.close();
+    }
   });
 });
 
@@ -216,6 +386,80 @@ describe('request log', () => {
         lines.every((line) => !line.includes(secret)),
         `log mentions ${secret}`,
       );
+    }
+  });
+});
+
+describe('sockets', () => {
+  /** What happens to a raw socket that sends `lines` and then nothing: the bytes it got, and that it was closed. */
+  function openSocket(origin: string, lines: string) {
+    const { hostname, port } = new URL(origin);
+    const socket = net.connect(Number(port), hostname);
+    let received = '';
+    socket.on('data', (chunk) => (received += chunk.toString('utf8')));
+    const closed = new Promise<string>((resolve) => {
+      socket.on('close', () => resolve(received));
+      socket.on('error', () => undefined);
+    });
+    socket.on('connect', () => socket.write(lines));
+    return { socket, closed };
+  }
+
+  const get = 'GET /api/nowhere HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
+  const slowBody =
+    'POST /api/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
+    'Content-Length: 100\r\n\r\n{"phone":';
+  const cases: [string, Partial<SandboxSettings>, string, RegExp][] = [
+    [
+      'a body that never ends',
+      { requestTimeoutMs: 200 },
+      slowBody,
+      /^HTTP\/1\.1 408 [^]*\{"error":"Requête trop lente : connexion fermée\."\}$/,
+    ],
+    ['a socket that sends nothing', { connectionTimeoutMs: 200 }, '', /^$/],
+    ['a kept-alive socket left idle', { keepAliveTimeoutMs: 200 }, get, /^HTTP\/1\.1 404/],
+  ];
+  for (const [what, settings, lines, answer] of cases) {
+    it(`closes ${what}`, { timeout: 5000 }, async () => {
+      const s = await startService(settings);
+      try {
+        const { closed } = openSocket(s.origin, lines);
+        assert.match(await closed, answer);
+      } finally {
+        await s.close();
+      }
+    });
+  }
+
+  it(
+    'asks the client to close after the requests one socket may carry',
+    { timeout: 5000 },
+    async () => {
+      const s = await startService({ maxRequestsPerSocket: 2 });
+      try {
+        const { closed } = openSocket(s.origin, get + get + get);
+        const received = await closed;
+        const statuses = [...received.matchAll(/HTTP\/1\.1 (\d+)/g)].map((m) => m[1]);
+        assert.deepEqual(statuses, ['404', '404', '503']);
+        assert.match(received, /Connection: close/);
+      } finally {
+        await s.close();
+      }
+    },
+  );
+
+  it('drops connections over the cap', { timeout: 5000 }, async () => {
+    const s = await startService({ maxConnections: 2 });
+    try {
+      const open = [openSocket(s.origin, ''), openSocket(s.origin, '')];
+      // Both are counted once they have been answered.
+      for (const { socket } of open) socket.write(get);
+      await Promise.all(open.map(({ socket }) => new Promise((r) => socket.once('data', r))));
+      const third = openSocket(s.origin, get);
+      assert.equal(await third.closed, '');
+      for (const { socket } of open) socket.destroy();
+    } finally {
+      await s.close();
     }
   });
 });
