@@ -30,10 +30,13 @@ export interface StaticServer {
 
 /**
  * Serves the exported web app on a free loopback port. Paths that are not files get index.html,
- * as a single-page app needs; scripts get `apiBaseUrl` in place of the baked address.
+ * as a single-page app needs; scripts get `apiBaseUrl` in place of the baked address, and the
+ * Content-Security-Policy of index.html its origin in place of the baked one.
  */
 export async function serveWebApp(root: string, apiBaseUrl: string): Promise<StaticServer> {
   const base = path.resolve(root);
+  const bakedOrigin = new URL(bakedApiBaseUrl).origin;
+  const apiOrigin = new URL(apiBaseUrl).origin;
   const server = http.createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     let file = path.resolve(base, `.${pathname}`);
@@ -47,6 +50,7 @@ export async function serveWebApp(root: string, apiBaseUrl: string): Promise<Sta
     const ext = path.extname(file);
     let body: Buffer | string = fs.readFileSync(file);
     if (ext === '.js') body = body.toString('utf8').split(bakedApiBaseUrl).join(apiBaseUrl);
+    if (ext === '.html') body = body.toString('utf8').split(bakedOrigin).join(apiOrigin);
     response.writeHead(200, {
       'Content-Type': types[ext] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',

@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { writeContentSecurityPolicy } from '../../release/contentSecurityPolicy';
 import { artifactsDir, projectRoot } from './paths';
 
 /**
@@ -42,6 +43,9 @@ export async function exportWebApp(outDir: string): Promise<void> {
   if (!fs.existsSync(path.join(outDir, 'index.html'))) {
     throw new Error(`expo export n'a pas écrit ${outDir}/index.html`);
   }
+  // The policy a release web build carries (release/exportWeb.ts); the static server puts each
+  // test's sandbox in it.
+  writeContentSecurityPolicy(outDir, bakedApiBaseUrl);
   console.log(`# export web : ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
