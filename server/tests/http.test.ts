@@ -437,11 +437,11 @@ describe('sockets', () => {
     async () => {
       const s = await startService({ maxRequestsPerSocket: 2 });
       try {
-        const { closed } = openSocket(s.origin, get + get + get);
-        const received = await closed;
-        const statuses = [...received.matchAll(/HTTP\/1\.1 (\d+)/g)].map((m) => m[1]);
-        assert.deepEqual(statuses, ['404', '404', '503']);
-        assert.match(received, /Connection: close/);
+        const { closed } = openSocket(s.origin, get + get);
+        const [first, second, ...more] = (await closed).split(/(?=HTTP\/1\.1 )/);
+        assert.match(first, /^HTTP\/1\.1 404[^]*Connection: keep-alive/);
+        assert.match(second, /^HTTP\/1\.1 404[^]*Connection: close/);
+        assert.deepEqual(more, []);
       } finally {
         await s.close();
       }
