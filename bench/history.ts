@@ -1,9 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 
+import path from 'node:path';
+
 import { phoneContext } from './browser';
+import { outDir } from './paths';
 import { installProbe, startFrames, stopFrames } from './probes';
 
 const day = 24 * 60 * 60 * 1000;
+const failureShot = path.join(outDir, 'history-failure.png');
 
 /** A business history of `count` entries, newest first, in the shape the service sends. */
 export function generatedHistory(count: number, now = Date.now()): object[] {
@@ -79,9 +83,9 @@ async function scrollList(
 }
 
 /**
- * Signs in, then for each run and each size (order alternating) reloads home, opens
+ * For each run and each size (order alternating), in a fresh context: signs in, opens
  * "Historique" and notes when its first row shows; the history request is answered in the page
- * with a generated list of that size. The largest list is scrolled after each of its loads.
+ * with a generated list of that size. The largest list is then scrolled.
  */
 export async function measureHistory(
   browser: Browser,
@@ -96,51 +100,54 @@ export async function measureHistory(
     longestTask: [],
     scrolled: [],
   };
-  const context = await phoneContext(browser, origin);
-  try {
-    await context.addInitScript(installProbe, 'Se connecter');
-    const page = await context.newPage();
-    let size = options.sizes[0];
-    await page.route(
-      (url) => url.pathname.endsWith('/business/history'),
-      (route) => {
-        const request = route.request();
-        if (request.method() !== 'GET') return route.continue();
-        return route.fulfill({
-          status: 200,
-          contentType: 'application/json; charset=utf-8',
-          headers: {
-            'Access-Control-Allow-Origin': request.headers().origin ?? '*',
-            Vary: 'Origin',
-          },
-          body: bodies.get(size)!,
-        });
-      },
-    );
-    await signIn(page, options.phone, options.pin);
 
-    for (let run = 0; run < options.runs; run++) {
-      const order = run % 2 === 0 ? options.sizes : [...options.sizes].reverse();
-      for (const n of order) {
-        size = n;
-        await page.goto('/home');
-        await page.getByRole('button', { name: 'Historique' }).click();
-        await page.waitForFunction(() => window.__probe.rowAt !== null, undefined, {
-          polling: 50,
-          timeout: 120_000,
-        });
-        const { historyRequestAt, rowAt } = await page.evaluate(() => window.__probe);
-        figures.firstRow.get(n)!.push(rowAt! - historyRequestAt!);
-        if (n === largest) {
-          const scroll = await scrollList(page);
-          figures.longestFrame.push(scroll.longestFrame);
-          figures.longestTask.push(scroll.longestTask);
-          figures.scrolled.push(scroll.scrolled);
+  for (let run = 0; run < options.runs; run++) {
+    const order = run % 2 === 0 ? options.sizes : [...options.sizes].reverse();
+    for (const size of order) {
+      const context = await phoneContext(browser, origin);
+      try {
+        await context.addInitScript(installProbe, 'Se connecter');
+        const page = await context.newPage();
+        await page.route(
+          (url) => url.pathname.endsWith('/business/history'),
+          (route) => {
+            const request = route.request();
+            if (request.method() !== 'GET') return route.continue();
+            return route.fulfill({
+              status: 200,
+              contentType: 'application/json; charset=utf-8',
+              headers: {
+                'Access-Control-Allow-Origin': request.headers().origin ?? '*',
+                Vary: 'Origin',
+              },
+              body: bodies.get(size)!,
+            });
+          },
+        );
+        try {
+          await signIn(page, options.phone, options.pin);
+          await page.getByRole('button', { name: 'Historique' }).click();
+          await page.waitForFunction(() => window.__probe.rowAt !== null, undefined, {
+            polling: 50,
+            timeout: 120_000,
+          });
+          const { historyRequestAt, rowAt } = await page.evaluate(() => window.__probe);
+          figures.firstRow.get(size)!.push(rowAt! - historyRequestAt!);
+          if (size === largest) {
+            const scroll = await scrollList(page);
+            figures.longestFrame.push(scroll.longestFrame);
+            figures.longestTask.push(scroll.longestTask);
+            figures.scrolled.push(scroll.scrolled);
+          }
+        } catch (error) {
+          // What the page showed when it went wrong: the screens move while the bench stays.
+          await page.screenshot({ path: failureShot }).catch(() => undefined);
+          throw new Error(`${(error as Error).message}\n(page: ${failureShot})`);
         }
+      } finally {
+        await context.close();
       }
     }
-  } finally {
-    await context.close();
   }
   return figures;
 }

@@ -58,10 +58,14 @@ async function main() {
   const webDir = path.join(outDir, 'web');
   fs.mkdirSync(outDir, { recursive: true });
 
-  const { app: sandbox } = await buildSandbox({ scryptLogN: 4 });
+  // The static servers first: the sandbox lets the app's origin call it, and the app is built
+  // with the sandbox's address. Files are read when asked for, after the exports.
+  const app = await serveGzipped(path.join(webDir, 'app'));
+  const hello = await serveGzipped(path.join(webDir, 'hello'));
+  const servers: StaticServer[] = [app, hello];
+  const { app: sandbox } = await buildSandbox({ scryptLogN: 4, corsOrigins: [app.origin] });
   await sandbox.listen({ port: 0, host: '127.0.0.1' });
   const apiBase = `http://127.0.0.1:${(sandbox.server.address() as AddressInfo).port}/api`;
-  const servers: StaticServer[] = [];
   let browser: Browser | undefined;
   try {
     const appSeconds = await exportWeb(repoRoot, path.join(webDir, 'app'), {
@@ -71,10 +75,6 @@ async function main() {
     log(`export of the app: ${appSeconds.toFixed(1)} s (API ${apiBase})`);
     const helloSeconds = await exportWeb(path.join(benchDir, 'hello'), path.join(webDir, 'hello'));
     log(`export of hello: ${helloSeconds.toFixed(1)} s`);
-
-    const app = await serveGzipped(path.join(webDir, 'app'));
-    const hello = await serveGzipped(path.join(webDir, 'hello'));
-    servers.push(app, hello);
 
     browser = await launchChromium();
     const pages = await pageRuns(browser, app, hello);
