@@ -1,0 +1,105 @@
+import type { BusinessHistoryEntry } from '@/services/api';
+import { toAmountNumber } from '@/utils/amount';
+
+import { getTxLabel } from './historyRows';
+import { entryKind } from './historyView';
+
+/** Tells spreadsheet programs the file is UTF-8, so "Traoré" does not open as "TraorÃ©". */
+const byteOrderMark = '\ufeff';
+const separator = ';';
+const lineEnd = '\r\n';
+
+export const csvColumns = [
+  'Date',
+  'Heure',
+  'Type',
+  'Libellé',
+  'Contrepartie',
+  'Téléphone',
+  'Montant',
+  'Solde après',
+  'Référence',
+] as const;
+
+const kindNames = { received: 'Reçu', sent: 'Envoyé', withdrawals: 'Retrait' } as const;
+
+/**
+ * A text field as the file holds it. A leading = + - @ (or tab, carriage return) would make a
+ * spreadsheet run the cell as a formula: an apostrophe keeps it text. Quoted when it holds the
+ * separator, a quote or a line break, with its quotes doubled.
+ */
+export function csvText(value: string): string {
+  const safe = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
+  return /[;"\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+}
+
+/** A whole number of FCFA, which the file writes itself: no guard, no quotes. */
+function integer(value: unknown, sign: '+' | '-' | ''): string {
+  const amount = toAmountNumber(value);
+  if (!Number.isFinite(amount)) return '';
+  const whole = Math.round(Math.abs(amount));
+  if (sign === '') return String(Math.round(amount));
+  return whole === 0 ? '0' : `${sign}${whole}`;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+const partFormats = new Map<string, Intl.DateTimeFormat>();
+
+function partFormatFor(timeZone: string | undefined): Intl.DateTimeFormat {
+  let found = partFormats.get(timeZone ?? '');
+  if (!found) {
+    found = new Intl.DateTimeFormat('en-GB', {
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+      timeZone,
+    });
+    partFormats.set(timeZone ?? '', found);
+  }
+  return found;
+}
+
+function dateAndTime(value: unknown, timeZone: string | undefined): [string, string] {
+  if ((typeof value !== 'string' || value.trim() === '') && typeof value !== 'number') {
+    return ['', ''];
+  }
+  const instant = new Date(value);
+  if (Number.isNaN(instant.getTime())) return ['', ''];
+  const parts = partFormatFor(timeZone).formatToParts(instant);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
+  return [
+    `${two(part('day'))}/${two(part('month'))}/${part('year')}`,
+    `${two(part('hour'))}:${two(part('minute'))}`,
+  ];
+}
+
+function csvLine(entry: BusinessHistoryEntry, timeZone: string | undefined): string {
+  const [date, time] = dateAndTime(entry.createdAt, timeZone);
+  const balance = entry.balanceAfter === null ? '' : integer(entry.balanceAfter, '');
+  return [
+    date,
+    time,
+    kindNames[entryKind(entry)],
+    csvText(getTxLabel(entry)),
+    csvText(entry.counterpartyName ?? ''),
+    csvText(entry.counterpartyPhone ?? ''),
+    integer(entry.amount, entry.isCredit === true ? '+' : '-'),
+    balance,
+    csvText(entry.id === undefined ? '' : String(entry.id)),
+  ].join(separator);
+}
+
+/** The statement of the given entries, in their order, as a spreadsheet opens it. */
+export function historyCsv(entries: readonly BusinessHistoryEntry[], timeZone?: string): string {
+  const lines = [csvColumns.join(separator), ...entries.map((e) => csvLine(e, timeZone))];
+  return byteOrderMark + lines.join(lineEnd) + lineEnd;
+}
+
+/** "historique-kelanu-2024-12-23.csv", dated by the device's day. */
+export function historyCsvFileName(now: Date): string {
+  return `historique-kelanu-${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}.csv`;
+}

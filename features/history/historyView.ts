@@ -1,0 +1,184 @@
+import type { BusinessHistoryEntry } from '@/services/api';
+import { formatAmount, toAmountNumber } from '@/utils/amount';
+
+import { unknownDateText } from './historyRows';
+
+/** The chips above the list. */
+export type HistoryFilter = 'all' | 'received' | 'sent' | 'withdrawals';
+
+export const historyFilters: { value: HistoryFilter; label: string }[] = [
+  { value: 'all', label: 'Tout' },
+  { value: 'received', label: 'Reçus' },
+  { value: 'sent', label: 'Envoyés' },
+  { value: 'withdrawals', label: 'Retraits' },
+];
+
+/**
+ * A withdrawal is its own kind whatever its direction; the others are received when credited and
+ * sent otherwise, as the signed amount on the row says.
+ */
+export function entryKind(entry: BusinessHistoryEntry): Exclude<HistoryFilter, 'all'> {
+  if (entry.txType === 'RETRAIT') return 'withdrawals';
+  return entry.isCredit === true ? 'received' : 'sent';
+}
+
+/** Lower case, without accents: "Traoré" is found by "traore". */
+function folded(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
+const digitsOf = (text: string) => text.replace(/\D/g, '');
+
+/** The amount's digits, as the merchant would type them: "1500" for 1 500 F. */
+function amountDigits(entry: BusinessHistoryEntry): string {
+  const value = toAmountNumber(entry.amount);
+  return Number.isFinite(value) ? String(Math.abs(Math.round(value))) : '';
+}
+
+/**
+ * What the search field asks for. Typed digits (with spaces or dots between them) look in the
+ * amount and the phone number; anything with a letter looks in the name.
+ */
+export function matchesSearch(entry: BusinessHistoryEntry, query: string): boolean {
+  const typed = query.trim();
+  if (typed === '') return true;
+  if (/^[\d\s.+]+$/.test(typed)) {
+    const digits = digitsOf(typed);
+    if (digits === '') return true;
+    return (
+      amountDigits(entry).includes(digits) ||
+      digitsOf(entry.counterpartyPhone ?? '').includes(digits)
+    );
+  }
+  return folded(entry.counterpartyName ?? '').includes(folded(typed));
+}
+
+export function filterHistory(
+  entries: readonly BusinessHistoryEntry[],
+  filter: HistoryFilter,
+  query: string,
+): BusinessHistoryEntry[] {
+  return entries.filter(
+    (entry) => (filter === 'all' || entryKind(entry) === filter) && matchesSearch(entry, query),
+  );
+}
+
+function readInstant(value: unknown): Date | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  if (typeof value === 'string' && value.trim() === '') return null;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+const dayFormats = new Map<string, { key: Intl.DateTimeFormat; title: Intl.DateTimeFormat }>();
+
+function dayFormatsFor(timeZone: string | undefined) {
+  const zone = timeZone ?? '';
+  let found = dayFormats.get(zone);
+  if (!found) {
+    found = {
+      // en-CA spells the date as YYYY-MM-DD: a key that sorts and compares as text.
+      key: new Intl.DateTimeFormat('en-CA', { dateStyle: 'short', timeZone }),
+      title: new Intl.DateTimeFormat('fr-FR', {
+        weekday: 'long',
+        day: 'numeric',
+        month: 'long',
+        year: 'numeric',
+        timeZone,
+      }),
+    };
+    dayFormats.set(zone, found);
+  }
+  return found;
+}
+
+export interface HistorySection {
+  key: string;
+  /** "lundi 23 décembre 2024", or "Date inconnue". */
+  title: string;
+  /** What came in and what went out that day, in FCFA (both positive). */
+  received: number;
+  sent: number;
+  entries: BusinessHistoryEntry[];
+}
+
+/**
+ * One section per day, in the order the days first appear in the answer; within a day the
+ * entries keep the answer's order. Entries whose date does not read share one last-seen section.
+ */
+export function groupByDay(
+  entries: readonly BusinessHistoryEntry[],
+  timeZone?: string,
+): HistorySection[] {
+  const formats = dayFormatsFor(timeZone);
+  const sections = new Map<string, HistorySection>();
+  for (const entry of entries) {
+    const instant = readInstant(entry.createdAt);
+    const key = instant ? formats.key.format(instant) : 'unknown';
+    let section = sections.get(key);
+    if (!section) {
+      section = {
+        key,
+        title: instant ? formats.title.format(instant) : unknownDateText,
+        received: 0,
+        sent: 0,
+        entries: [],
+      };
+      sections.set(key, section);
+    }
+    section.entries.push(entry);
+    const value = Math.abs(toAmountNumber(entry.amount));
+    if (Number.isFinite(value)) {
+      if (entry.isCredit === true) section.received += value;
+      else section.sent += value;
+    }
+  }
+  return [...sections.values()];
+}
+
+/** "Reçu 1 500F · Envoyé 12 000F" under the day's title. */
+export function formatDayTotals(section: HistorySection): string {
+  return `Reçu ${formatAmount(section.received)}F · Envoyé ${formatAmount(section.sent)}F`;
+}
+
+export type HistoryListItem =
+  | { type: 'day'; key: string; section: HistorySection }
+  | { type: 'entry'; key: string; entry: BusinessHistoryEntry };
+
+/**
+ * The sections as one flat list of day headers and rows, for a FlatList that places any item
+ * without measuring. Rows are keyed by their id, or by their place when the id is missing or
+ * repeated (two rows with one key would draw as one).
+ */
+export function flattenSections(sections: readonly HistorySection[]): HistoryListItem[] {
+  const items: HistoryListItem[] = [];
+  const seen = new Set<string>();
+  let index = 0;
+  for (const section of sections) {
+    items.push({ type: 'day', key: `day:${section.key}`, section });
+    for (const entry of section.entries) {
+      let key = entry.id === undefined ? '' : `${typeof entry.id}:${entry.id}`;
+      if (key === '' || seen.has(key)) key = `at:${index}`;
+      seen.add(key);
+      items.push({ type: 'entry', key, entry });
+      index += 1;
+    }
+  }
+  return items;
+}
+
+/** Start offsets of every item, and the total length, given the two fixed heights. */
+export function itemOffsets(
+  items: readonly HistoryListItem[],
+  dayLength: number,
+  rowLength: number,
+): number[] {
+  const offsets = new Array<number>(items.length + 1);
+  let offset = 0;
+  items.forEach((item, i) => {
+    offsets[i] = offset;
+    offset += item.type === 'day' ? dayLength : rowLength;
+  });
+  offsets[items.length] = offset;
+  return offsets;
+}
