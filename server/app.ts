@@ -3,7 +3,7 @@ import type { Duplex } from 'node:stream';
 import compress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
-import type { Sandbox } from './context';
+import { createSandbox, type Sandbox } from './context';
 import { openDatabase } from './database';
 import { messages, ServiceError } from './errors';
 import { authRoutes } from './routes/auth';
@@ -13,7 +13,6 @@ import { sandboxPage } from './routes/page';
 import { simulationRoutes } from './routes/simulation';
 import { transactionRoutes } from './routes/transactions';
 import { userRoutes } from './routes/user';
-import { PinAttempts } from './security/pinAttempts';
 import { seed } from './seed';
 import { defaultSettings, type SandboxSettings } from './settings';
 import { validationMessage } from './validation';
@@ -70,13 +69,7 @@ export async function buildSandbox(
 ): Promise<{ app: FastifyInstance; sandbox: Sandbox }> {
   const settings = defaultSettings(overrides);
   const db = openDatabase(settings.dbPath);
-  const sandbox: Sandbox = {
-    db,
-    settings,
-    attempts: new PinAttempts(db, () => settings.now()),
-    deliveredCodes: new Map(),
-    now: () => settings.now(),
-  };
+  const sandbox = createSandbox(db, settings);
   await seed(sandbox);
 
   const app = Fastify({

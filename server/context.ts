@@ -1,7 +1,12 @@
 import type { Account } from './accounts';
 import type { Db } from './database';
-import type { PinAttempts } from './security/pinAttempts';
+import { PinWork, SlidingWindow } from './security/limits';
+import { PinAttempts } from './security/pinAttempts';
+import { SignInThrottle } from './security/signIns';
 import type { SandboxSettings } from './settings';
+
+/** Codes asked for one card, whichever till asks, and by one till, per minute. */
+export const cardCodesPerMinute = { card: 3, merchant: 10 } as const;
 
 /** A one-time code as the client's phone received it: what the simulator shows. */
 export interface DeliveredCode {
@@ -17,12 +22,34 @@ export interface Sandbox {
   db: Db;
   settings: SandboxSettings;
   attempts: PinAttempts;
+  /** PIN checks and hashes in progress: one at a time per phone and per client, a bounded number. */
+  pinWork: PinWork;
+  signIns: SignInThrottle;
+  /** Card codes asked per card and per merchant. */
+  cardCodeRequests: { perCard: SlidingWindow; perMerchant: SlidingWindow };
   /**
    * The last code sent for each card, as the client's phone would show it. Kept in memory only:
    * the database holds the code's hash, never the code.
    */
   deliveredCodes: Map<string, DeliveredCode>;
   now: () => number;
+}
+
+export function createSandbox(db: Db, settings: SandboxSettings): Sandbox {
+  const now = () => settings.now();
+  return {
+    db,
+    settings,
+    attempts: new PinAttempts(db, now),
+    pinWork: new PinWork(settings.pinWorkLimit),
+    signIns: new SignInThrottle(now),
+    cardCodeRequests: {
+      perCard: new SlidingWindow(cardCodesPerMinute.card, 60_000),
+      perMerchant: new SlidingWindow(cardCodesPerMinute.merchant, 60_000),
+    },
+    deliveredCodes: new Map(),
+    now,
+  };
 }
 
 declare module 'fastify' {

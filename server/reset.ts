@@ -1,20 +1,13 @@
 /** `npm run sandbox:reset`: empties the sandbox database and writes the demonstration data again. */
-import type { Sandbox } from './context';
+import { createSandbox } from './context';
 import { openDatabase } from './database';
-import { PinAttempts } from './security/pinAttempts';
 import { seed } from './seed';
 import { settingsFromEnvironment } from './settings';
 
 async function reset() {
   const settings = settingsFromEnvironment(process.env, process.argv.slice(2));
   const db = openDatabase(settings.dbPath);
-  const sandbox: Sandbox = {
-    db,
-    settings,
-    attempts: new PinAttempts(db, settings.now),
-    deliveredCodes: new Map(),
-    now: settings.now,
-  };
+  const sandbox = createSandbox(db, settings);
   await seed(sandbox, { wipeFirst: true });
   db.close();
   console.log(`Données de démonstration restaurées dans ${settings.dbPath}.`);

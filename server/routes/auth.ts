@@ -40,7 +40,7 @@ function cleanName(field: keyof typeof nameFields, value: string): string {
 }
 
 export function authRoutes(app: FastifyInstance, sandbox: Sandbox) {
-  const { db, attempts, settings } = sandbox;
+  const { db, attempts, settings, signIns, pinWork } = sandbox;
   // Hashed once, so that an unknown phone costs as much time as a wrong PIN.
   const unknownPhoneHash = hashPin('0000', settings.scryptLogN);
 
@@ -54,14 +54,24 @@ export function authRoutes(app: FastifyInstance, sandbox: Sandbox) {
     },
     async (request, reply) => {
       const { phone, password } = request.body;
-      attempts.begin(phone);
-      const account = accountByPhone(db, phone);
-      const ok = await verifyPin(password, account?.pin_hash ?? (await unknownPhoneHash));
-      if (!account || !ok) {
-        attempts.failed(phone);
-        throw new ServiceError(401, messages.loginRefused);
-      }
-      attempts.succeeded(phone);
+      const address = request.ip;
+      // Refused before any hashing: an address that must wait, or one asking too often.
+      signIns.check(address);
+      signIns.attempted(address);
+      const account = await pinWork.run([`client:${address}`, `phone:${phone}`], async () => {
+        // The earlier sign-ins of this address have ended by now: they may have failed.
+        signIns.check(address);
+        attempts.begin(phone);
+        const found = accountByPhone(db, phone);
+        const ok = await verifyPin(password, found?.pin_hash ?? (await unknownPhoneHash));
+        if (!found || !ok) {
+          signIns.failed(address);
+          attempts.failed(phone);
+          throw new ServiceError(401, messages.loginRefused);
+        }
+        attempts.succeeded(phone);
+        return found;
+      });
       const token = openSession(db, account.id, sandbox.now(), settings.sessionTtlMs);
       return reply.send({
         token,
@@ -94,7 +104,8 @@ export function authRoutes(app: FastifyInstance, sandbox: Sandbox) {
       if (accountByPhone(db, b.phone)) {
         throw new ServiceError(409, 'Ce numéro est déjà associé à un compte Kelanu.');
       }
-      const pinHash = await hashPin(b.password, settings.scryptLogN);
+      signIns.attempted(request.ip);
+      const pinHash = await pinWork.run([], () => hashPin(b.password, settings.scryptLogN));
       // Checked again: another registration of the same phone may have landed while we hashed.
       if (accountByPhone(db, b.phone)) {
         throw new ServiceError(409, 'Ce numéro est déjà associé à un compte Kelanu.');

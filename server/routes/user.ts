@@ -45,12 +45,15 @@ export function userRoutes(app: FastifyInstance, sandbox: Sandbox) {
 
   /** Throws the refusal of a wrong PIN; never a 401, which would sign the merchant out. */
   async function checkPin(phone: string, pin: string, pinHash: string, wrong: string) {
-    attempts.begin(phone);
-    if (!(await verifyPin(pin, pinHash))) {
-      attempts.failed(phone);
-      throw new ServiceError(403, wrong);
-    }
-    attempts.succeeded(phone);
+    // One check at a time per phone: a right PIN is never counted as failed meanwhile.
+    await sandbox.pinWork.run([`phone:${phone}`], async () => {
+      attempts.begin(phone);
+      if (!(await verifyPin(pin, pinHash))) {
+        attempts.failed(phone);
+        throw new ServiceError(403, wrong);
+      }
+      attempts.succeeded(phone);
+    });
   }
 
   // The profile is polled: serialised from its schema, and never big enough to compress.
@@ -154,7 +157,7 @@ export function userRoutes(app: FastifyInstance, sandbox: Sandbox) {
       const account = signedIn(request);
       const { oldPin, newPin } = request.body;
       await checkPin(account.phone, oldPin, account.pin_hash, messages.wrongOldPin);
-      const pinHash = await hashPin(newPin, settings.scryptLogN);
+      const pinHash = await sandbox.pinWork.run([], () => hashPin(newPin, settings.scryptLogN));
       db.transaction(() => {
         sql(db, 'UPDATE accounts SET pin_hash = ? WHERE id = ?').run(pinHash, account.id);
         // Whoever knew the old PIN may hold a session: only the one that changed it stays.

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
+import { signInsPerMinute } from '../security/signIns';
 import { minute, seedLogins, type Service, startService } from './helpers';
 
 describe('sign-in', () => {
@@ -72,8 +73,11 @@ describe('PIN attempt limit', () => {
   });
   afterEach(() => s.close());
 
-  const wrongLogin = (phone: string = seedLogins.merchant) =>
-    s.api('POST', '/auth/login', { phone, password: '0000' });
+  // Each from its own address, so that the limit per client address stays out of the way.
+  let clients = 0;
+  const from = () => `10.0.0.${++clients}`;
+  const wrongLogin = (phone: string = seedLogins.merchant) => s.signInFrom(from(), phone, '0000');
+  const rightLogin = () => s.signInFrom(from(), seedLogins.merchant, '1234');
 
   it('refuses the phone for 30 minutes after 5 wrong PINs, even with the right PIN', async () => {
     for (let i = 0; i < 4; i++) assert.equal((await wrongLogin()).status, 401);
@@ -83,18 +87,12 @@ describe('PIN attempt limit', () => {
     assert.equal(fifth.headers.get('retry-after'), '1800');
 
     s.clock.now += 29 * minute;
-    const locked = await s.api('POST', '/auth/login', {
-      phone: seedLogins.merchant,
-      password: '1234',
-    });
+    const locked = await rightLogin();
     assert.equal(locked.status, 429);
     assert.equal(locked.body.error, 'Trop de tentatives de PIN. Réessayez dans 1 minute.');
 
     s.clock.now += minute;
-    assert.equal(
-      (await s.api('POST', '/auth/login', { phone: seedLogins.merchant, password: '1234' })).status,
-      200,
-    );
+    assert.equal((await rightLogin()).status, 200);
     // The right PIN starts the count again.
     assert.equal((await wrongLogin()).status, 401);
   });
@@ -112,10 +110,7 @@ describe('PIN attempt limit', () => {
     const guesses = Array.from({ length: 11 }, () => wrongLogin());
     // The right PIN arrives while the wrong ones are still being hashed.
     await new Promise((resolve) => setTimeout(resolve, 50));
-    const right = await s.api('POST', '/auth/login', {
-      phone: seedLogins.merchant,
-      password: '1234',
-    });
+    const right = await rightLogin();
     const statuses = (await Promise.all(guesses)).map((a) => a.status);
     assert.equal(right.status, 429);
     // The fifth failure already answers 429, whichever of the guesses it is.
@@ -153,6 +148,117 @@ describe('PIN attempt limit', () => {
     assert.equal((await changePin()).status, 429);
     // The session survives: the lock is about the PIN, not the sign-in.
     assert.equal((await s.api('GET', '/user/business-profile', undefined, token)).status, 200);
+  });
+});
+
+describe('PIN checks in parallel', () => {
+  it('answers 10 parallel right sign-ins of one phone, none counted as a failure', async () => {
+    // A cost at which the hashing of parallel sign-ins overlaps.
+    const s = await startService({ scryptLogN: 15 });
+    try {
+      const phone = seedLogins.merchant;
+      const answers = await Promise.all(
+        Array.from({ length: 10 }, (_, i) => s.signInFrom(`10.0.1.${i}`, phone, '1234')),
+      );
+      assert.deepEqual(
+        answers.map((a) => a.status),
+        Array(10).fill(200),
+      );
+      assert.equal(s.count('pin_attempts'), 0);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('answers 503 with Retry-After, at once, when too many PIN checks are already waiting', async () => {
+    const s = await startService({ pinWorkLimit: 2 });
+    try {
+      let release = () => undefined as void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const busy = [s.sandbox.pinWork.run([], () => held), s.sandbox.pinWork.run([], () => held)];
+      const refused = await s.signInFrom('10.0.2.1', seedLogins.merchant, '1234');
+      assert.deepEqual(
+        [refused.status, refused.body.error],
+        [503, 'Service très sollicité. Réessayez dans quelques secondes.'],
+      );
+      assert.equal(refused.headers.get('retry-after'), '2');
+      release();
+      await Promise.all(busy);
+      assert.equal((await s.signInFrom('10.0.2.1', seedLogins.merchant, '1234')).status, 200);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('sign-ins per client address', () => {
+  let s: Service;
+  beforeEach(async () => {
+    s = await startService();
+  });
+  afterEach(() => s.close());
+
+  const attacker = '10.9.9.9';
+  const guess = (phone: string = seedLogins.merchant) => s.signInFrom(attacker, phone, '0000');
+  const waitText = (d: string) =>
+    `Trop de tentatives de connexion depuis cet appareil. Réessayez ${d}.`;
+
+  it('slows wrong sign-ins from one address, then refuses it before it can lock the merchant out', async () => {
+    const steps: [string, number, number, string?, string?][] = [
+      // [what, minutes to wait first, status, error, Retry-After]
+      ['first wrong', 0, 401],
+      ['second wrong', 0, 401],
+      ['third at once', 0, 429, waitText('dans 1 minute'), '30'],
+      ['third after 30 s', 0.5, 401],
+      ['fourth at once', 0, 429, waitText('dans 1 minute'), '60'],
+      ['fourth after a minute', 1, 401],
+      ['fifth, 29 minutes later', 29, 429, waitText('dans 1 minute'), '60'],
+    ];
+    for (const [what, wait, status, error, retryAfter] of steps) {
+      s.clock.now += wait * minute;
+      const answer = await guess();
+      assert.equal(answer.status, status, what);
+      if (error) assert.equal(answer.body.error, error, what);
+      if (retryAfter) assert.equal(answer.headers.get('retry-after'), retryAfter, what);
+    }
+    // Even the right PIN waits, from that address; any other phone too.
+    assert.equal((await s.signInFrom(attacker, seedLogins.merchant, '1234')).status, 429);
+    assert.equal((await guess(seedLogins.supplier)).status, 429);
+    // The merchant, elsewhere, is not locked out: sign-in and withdrawal approval work.
+    const token = (await s.signInFrom('10.0.3.1', seedLogins.merchant, '1234')).body.token;
+    const w = await s.sim.askWithdrawal({ merchantPhone: seedLogins.merchant, amount: 1000 });
+    const approval = await s.api(
+      'POST',
+      '/user/withdrawals/approve',
+      { withdrawalId: w.id, clientPin: '1234', approved: true },
+      token,
+    );
+    assert.equal(approval.status, 200);
+    // 30 minutes after its last failure, the address starts again.
+    s.clock.now += minute;
+    assert.equal((await guess()).status, 401);
+  });
+
+  it('takes parallel guesses from one address one at a time, so that they cannot lock the phone', async () => {
+    const guesses = await Promise.all(Array.from({ length: 11 }, () => guess()));
+    const statuses = guesses.map((a) => a.status);
+    assert.equal(statuses.filter((st) => st === 401).length, 2, statuses.join(' '));
+    assert.equal(statuses.filter((st) => st === 429).length, 9, statuses.join(' '));
+    assert.equal((await s.signInFrom('10.0.3.2', seedLogins.merchant, '1234')).status, 200);
+  });
+
+  it(`refuses more than ${signInsPerMinute} sign-ins a minute from one address, right or wrong`, async () => {
+    for (let i = 0; i < signInsPerMinute; i++) {
+      assert.equal((await s.signInFrom(attacker, seedLogins.supplier, '1234')).status, 200);
+    }
+    const refused = await s.signInFrom(attacker, seedLogins.supplier, '1234');
+    assert.deepEqual(
+      [refused.status, refused.body.error],
+      [429, 'Trop de connexions depuis cet appareil. Réessayez dans 1 minute.'],
+    );
+    assert.equal((await s.signInFrom('10.0.3.3', seedLogins.supplier, '1234')).status, 200);
+    s.clock.now += minute;
+    assert.equal((await s.signInFrom(attacker, seedLogins.supplier, '1234')).status, 200);
   });
 });
 

@@ -64,6 +64,20 @@ export async function startService(overrides: Partial<SandboxSettings> = {}) {
         throw new Error(`login ${phone}: ${answer.status} ${answer.body?.error}`);
       return answer.body.token;
     },
+    /** A sign-in from another client address than this machine's (as seen by the service). */
+    async signInFrom(address: string, phone: string, pin: string): Promise<Answer> {
+      const answer = await app.inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        payload: { phone, password: pin },
+        remoteAddress: address,
+      });
+      return {
+        status: answer.statusCode,
+        body: answer.json(),
+        headers: new Headers(answer.headers as Record<string, string>),
+      };
+    },
     /** Rows of a table, to show that a refusal wrote nothing. */
     count(table: string): number {
       return (sandbox.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;

@@ -1,0 +1,96 @@
+import { ServiceError } from '../errors';
+
+/** "dans 30 minutes", "dans 1 minute": a wait, rounded up to the minute. */
+export function inMinutes(retryAt: number, now: number): string {
+  const minutes = Math.max(1, Math.ceil((retryAt - now) / 60000));
+  return `dans ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
+}
+
+/** A 429 with the French text and the Retry-After header, in seconds. */
+export function tooMany(text: string, retryAt: number, now: number): ServiceError {
+  return new ServiceError(429, `${text} Réessayez ${inMinutes(retryAt, now)}.`, {
+    'Retry-After': String(Math.max(1, Math.ceil((retryAt - now) / 1000))),
+  });
+}
+
+/** Keys forgotten in one sweep once this many are kept: a flood of addresses costs no memory. */
+const sweepAbove = 10_000;
+
+/** At most `limit` hits per key within any `windowMs`; kept in memory. */
+export class SlidingWindow {
+  private readonly hits = new Map<string, number[]>();
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+  ) {}
+
+  /** Counts a hit and returns null, or returns when the next hit will be allowed. */
+  take(key: string, now: number): number | null {
+    const recent = (this.hits.get(key) ?? []).filter((at) => at > now - this.windowMs);
+    if (recent.length >= this.limit) {
+      this.hits.set(key, recent);
+      return recent[0] + this.windowMs;
+    }
+    recent.push(now);
+    this.hits.set(key, recent);
+    if (this.hits.size > sweepAbove) this.sweep(now);
+    return null;
+  }
+
+  private sweep(now: number): void {
+    for (const [key, times] of this.hits) {
+      if (times[times.length - 1] <= now - this.windowMs) this.hits.delete(key);
+    }
+  }
+}
+
+/** One holder at a time per key, served in the order they asked. */
+export class KeyedLock {
+  private readonly tails = new Map<string, Promise<void>>();
+
+  async acquire(key: string): Promise<() => void> {
+    const previous = this.tails.get(key) ?? Promise.resolve();
+    let release!: () => void;
+    const mine = new Promise<void>((resolve) => (release = resolve));
+    const tail = previous.then(() => mine);
+    this.tails.set(key, tail);
+    await previous;
+    return () => {
+      release();
+      if (this.tails.get(key) === tail) this.tails.delete(key);
+    };
+  }
+}
+
+export const pinWorkRetryAfterSeconds = 2;
+
+/**
+ * The PIN checks and hashes in progress, waiting or running. Past the limit, a new one is
+ * refused at once with a 503, rather than queued behind work that would take it past the app's
+ * own time-out.
+ */
+export class PinWork {
+  private inProgress = 0;
+  private readonly locks = new KeyedLock();
+
+  constructor(private readonly limit: number) {}
+
+  /** Runs `work` alone for each of `keys`, taken in the order given. */
+  async run<T>(keys: string[], work: () => Promise<T>): Promise<T> {
+    if (this.inProgress >= this.limit) {
+      throw new ServiceError(503, 'Service très sollicité. Réessayez dans quelques secondes.', {
+        'Retry-After': String(pinWorkRetryAfterSeconds),
+      });
+    }
+    this.inProgress += 1;
+    const releases: (() => void)[] = [];
+    try {
+      for (const key of keys) releases.push(await this.locks.acquire(key));
+      return await work();
+    } finally {
+      for (const release of releases.reverse()) release();
+      this.inProgress -= 1;
+    }
+  }
+}
