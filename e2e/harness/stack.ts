@@ -63,6 +63,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     throw error;
   }
   const appOrigin = web.origin;
+  // The sandbox answers browsers only from the origins it is told of.
+  app.allowCorsOrigin(appOrigin);
 
   function browserFor(cameraQrText?: string): Promise<Browser> {
     const key = cameraQrText ?? '';
