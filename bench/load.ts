@@ -15,62 +15,117 @@ export interface LoadResult {
 }
 
 const headerEnd = Buffer.from('\r\n\r\n');
+const crlf = Buffer.from('\r\n');
+
+interface Answer {
+  status: number;
+  end: number;
+  close: boolean;
+}
 
 /**
- * One keep-alive HTTP/1.1 connection sending a GET at a time. Node's own http client tops out
- * near a few thousand requests a second, below what Fastify serves; this reads only the status
- * and Content-Length, so the loop stays far faster than the servers it measures.
+ * One keep-alive HTTP/1.1 connection sending a GET at a time, opened again when the server
+ * says Connection: close. Node's own http client tops out near a few thousand requests a second,
+ * below what Fastify serves; this reads only the status and the length (Content-Length or
+ * chunks), so the loop stays far faster than the servers it measures.
  */
 class Connection {
-  private socket: net.Socket;
+  private socket!: net.Socket;
   private buffer: Buffer = Buffer.alloc(0);
   private waiting?: { resolve: () => void; reject: (error: Error) => void };
+  /** The server said Connection: close (Node does after maxRequestsPerSocket answers). */
+  private closing = false;
 
-  private constructor(socket: net.Socket) {
-    this.socket = socket;
-    socket.setNoDelay(true);
-    socket.on('data', (chunk: Buffer) => {
-      this.buffer = this.buffer.length ? Buffer.concat([this.buffer, chunk]) : chunk;
-      this.parse();
-    });
-    const fail = (error: Error) => {
-      const waiting = this.waiting;
-      this.waiting = undefined;
-      waiting?.reject(error);
-    };
-    socket.on('error', fail);
-    socket.on('close', () => fail(new Error('connection closed by the server')));
+  private constructor(private readonly port: number) {}
+
+  static async open(port: number): Promise<Connection> {
+    const connection = new Connection(port);
+    await connection.connect();
+    return connection;
   }
 
-  static open(port: number): Promise<Connection> {
+  private connect(): Promise<void> {
     return new Promise((resolve, reject) => {
-      const socket = net.connect({ port, host: '127.0.0.1' }, () =>
-        resolve(new Connection(socket)),
-      );
+      const socket = net.connect({ port: this.port, host: '127.0.0.1' }, () => {
+        socket.off('error', reject);
+        resolve();
+      });
       socket.once('error', reject);
+      socket.setNoDelay(true);
+      socket.on('data', (chunk: Buffer) => {
+        this.buffer = this.buffer.length ? Buffer.concat([this.buffer, chunk]) : chunk;
+        this.parse();
+      });
+      const fail = (error: Error) => {
+        if (socket !== this.socket) return;
+        const waiting = this.waiting;
+        this.waiting = undefined;
+        waiting?.reject(error);
+      };
+      socket.on('error', fail);
+      socket.on('close', () => fail(new Error('connection closed by the server')));
+      this.socket = socket;
+      this.buffer = Buffer.alloc(0);
+      this.closing = false;
     });
+  }
+
+  /** Where the answer that starts the buffer ends, once it has all arrived. */
+  private answerEnd(): Answer | undefined {
+    const headEnd = this.buffer.indexOf(headerEnd);
+    if (headEnd < 0) return undefined;
+    const head = this.buffer.subarray(0, headEnd).toString('latin1');
+    const status = Number(head.slice(9, 12));
+    const bodyStart = headEnd + headerEnd.length;
+    const close = /\r\nconnection:\s*close/i.test(head);
+    const length = /\r\ncontent-length:\s*(\d+)/i.exec(head);
+    if (length) {
+      const end = bodyStart + Number(length[1]);
+      return this.buffer.length >= end ? { status, end, close } : undefined;
+    }
+    if (!/\r\ntransfer-encoding:[^\r]*chunked/i.test(head)) {
+      throw new Error('answer with neither Content-Length nor chunks');
+    }
+    let at = bodyStart;
+    for (;;) {
+      const lineEnd = this.buffer.indexOf(crlf, at);
+      if (lineEnd < 0) return undefined;
+      const size = parseInt(this.buffer.toString('latin1', at, lineEnd), 16);
+      at = lineEnd + crlf.length;
+      if (size === 0) {
+        // The last chunk, then trailers (none, usually) and an empty line.
+        const end =
+          this.buffer.indexOf(crlf, at) === at ? at + 2 : this.buffer.indexOf(headerEnd, at) + 4;
+        return end >= at && this.buffer.length >= end ? { status, end, close } : undefined;
+      }
+      at += size + crlf.length;
+      if (at > this.buffer.length) return undefined;
+    }
   }
 
   private parse() {
-    const end = this.buffer.indexOf(headerEnd);
-    if (end < 0 || !this.waiting) return;
-    const head = this.buffer.subarray(0, end).toString('latin1');
-    const status = Number(head.slice(9, 12));
-    const length = /\r\ncontent-length:\s*(\d+)/i.exec(head);
-    if (!length) {
-      this.waiting.reject(new Error('answer without Content-Length'));
+    if (!this.waiting) return;
+    let answer: Answer | undefined;
+    try {
+      answer = this.answerEnd();
+    } catch (error) {
+      this.waiting.reject(error as Error);
       return;
     }
-    const total = end + headerEnd.length + Number(length[1]);
-    if (this.buffer.length < total) return;
-    this.buffer = this.buffer.subarray(total);
+    if (!answer) return;
+    this.buffer = this.buffer.subarray(answer.end);
+    this.closing = answer.close;
     const waiting = this.waiting;
     this.waiting = undefined;
-    if (status === 200) waiting.resolve();
-    else waiting.reject(new Error(`answer ${status}`));
+    if (answer.status === 200) waiting.resolve();
+    else waiting.reject(new Error(`answer ${answer.status}`));
   }
 
-  get(request: Buffer): Promise<void> {
+  async get(request: Buffer): Promise<void> {
+    if (this.closing) {
+      this.socket.destroy();
+      await this.connect();
+    }
     return new Promise((resolve, reject) => {
       this.waiting = { resolve, reject };
       this.socket.write(request);
