@@ -94,7 +94,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       favicon: './assets/images/logo.png',
     },
     plugins: [
-      'expo-router',
+      // Web pages load the code of their own route only: the login page carries neither the
+      // camera reader, the QR writer, the audio player nor the other screens.
+      ['expo-router', { asyncRoutes: { web: 'production', default: false } }],
       // Its default Android backup rules keep the stored session out of backups.
       'expo-secure-store',
       [
