@@ -1,1 +1,2 @@
 export { default } from '@/features/collection/EncaisserScreen';
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';

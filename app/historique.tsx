@@ -1,1 +1,2 @@
 export { default } from '@/features/history/HistoriqueScreen';
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/features/launch/IndexScreen';
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';
