@@ -97,6 +97,19 @@ CREATE TABLE IF NOT EXISTS card_challenges (
 CREATE INDEX IF NOT EXISTS card_challenges_by_card
   ON card_challenges (card_number, merchant_id, status);
 
+-- Wrong codes typed for a card, whichever till and code: too many in an hour lock the card.
+CREATE TABLE IF NOT EXISTS card_code_failures (
+  id INTEGER PRIMARY KEY,
+  card_number TEXT NOT NULL,
+  failed_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS card_code_failures_by_card ON card_code_failures (card_number, failed_at);
+
+CREATE TABLE IF NOT EXISTS card_locks (
+  card_number TEXT PRIMARY KEY,
+  locked_until INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS withdrawals (
   id INTEGER PRIMARY KEY,
   merchant_id INTEGER NOT NULL REFERENCES accounts(id),
@@ -121,6 +134,8 @@ CREATE INDEX IF NOT EXISTS cards_by_account ON cards (account_id);
 
 const tables = [
   'withdrawals',
+  'card_locks',
+  'card_code_failures',
   'card_challenges',
   'payment_requests',
   'history',

@@ -6,12 +6,16 @@ import { type Account, accountByPhone } from '../accounts';
 import type { Sandbox } from '../context';
 import { sql } from '../database';
 import { ServiceError } from '../errors';
+import { tooMany } from '../security/limits';
 import { moveMoney } from '../money';
 import { businessHistory, salesStats } from '../records';
 import { requireApproved, signedIn } from './guards';
 import * as s from './schemas';
 
 export const maxCodeFailures = 3;
+/** Wrong codes for one card within an hour, across codes and tills, before it is locked. */
+export const maxCardFailuresPerHour = 10;
+export const cardLockMs = 60 * 60 * 1000;
 
 interface ChallengeRow {
   id: number;
@@ -41,7 +45,50 @@ export const normaliseCard = (card: string) => card.trim().toUpperCase();
 const cardSchema = { type: 'string', minLength: 1, maxLength: 64 } as const;
 
 export function businessRoutes(app: FastifyInstance, sandbox: Sandbox) {
-  const { db, settings } = sandbox;
+  const { db, settings, cardCodeRequests } = sandbox;
+
+  /** Throws the 429 while the card is locked: no code sent, none checked. */
+  function refuseLockedCard(cardNumber: string, now: number): void {
+    const lock = sql(db, 'SELECT locked_until FROM card_locks WHERE card_number = ?').get(
+      cardNumber,
+    ) as { locked_until: number } | undefined;
+    if (lock && lock.locked_until > now) throw cardLocked(lock.locked_until, now);
+  }
+
+  const cardLocked = (until: number, now: number) =>
+    tooMany('Trop de codes incorrects pour cette carte : paiements par carte bloqués.', until, now);
+
+  /**
+   * Counts a wrong code against the card. The tenth within an hour locks the card for an hour
+   * and cancels its pending codes: returns the refusal then.
+   */
+  function cardCodeFailed(cardNumber: string, now: number): ServiceError | null {
+    sql(db, 'DELETE FROM card_code_failures WHERE card_number = ? AND failed_at <= ?').run(
+      cardNumber,
+      now - cardLockMs,
+    );
+    sql(db, 'INSERT INTO card_code_failures (card_number, failed_at) VALUES (?, ?)').run(
+      cardNumber,
+      now,
+    );
+    const { n } = sql(
+      db,
+      'SELECT COUNT(*) AS n FROM card_code_failures WHERE card_number = ? AND failed_at > ?',
+    ).get(cardNumber, now - cardLockMs) as { n: number };
+    if (n < maxCardFailuresPerHour) return null;
+    sql(
+      db,
+      `INSERT INTO card_locks (card_number, locked_until) VALUES (?, ?)
+       ON CONFLICT (card_number) DO UPDATE SET locked_until = excluded.locked_until`,
+    ).run(cardNumber, now + cardLockMs);
+    sql(db, 'DELETE FROM card_code_failures WHERE card_number = ?').run(cardNumber);
+    sql(
+      db,
+      `UPDATE card_challenges SET status = 'CANCELLED' WHERE card_number = ? AND status = 'PENDING'`,
+    ).run(cardNumber);
+    sandbox.deliveredCodes.delete(cardNumber);
+    return cardLocked(now + cardLockMs, now);
+  }
 
   function clientOf(phone: string): Account {
     const client = accountByPhone(db, phone);
@@ -96,6 +143,14 @@ export function businessRoutes(app: FastifyInstance, sandbox: Sandbox) {
         { account_id: number } | undefined;
       if (!card) throw new ServiceError(404, 'Carte inconnue.');
       const now = sandbox.now();
+      refuseLockedCard(cardNumber, now);
+      // Each code sent is a chance to guess one: a few a minute per card and per till.
+      const tooSoon =
+        cardCodeRequests.perMerchant.take(`merchant:${merchant.id}`, now) ??
+        cardCodeRequests.perCard.take(cardNumber, now);
+      if (tooSoon !== null) {
+        throw tooMany('Trop de demandes de code.', tooSoon, now);
+      }
       const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
       const expiresAt = now + settings.otpTtlMs;
       db.transaction(() => {
@@ -145,6 +200,7 @@ export function businessRoutes(app: FastifyInstance, sandbox: Sandbox) {
       const merchant = signedIn(request);
       const cardNumber = normaliseCard(request.body.cardNumber);
       const now = sandbox.now();
+      refuseLockedCard(cardNumber, now);
       // A refusal that counts a failure is returned, not thrown, so that the count is committed.
       const outcome = db.transaction((): ServiceError | object => {
         const challenge = sql(
@@ -162,6 +218,8 @@ export function businessRoutes(app: FastifyInstance, sandbox: Sandbox) {
           return new ServiceError(410, 'Le code a expiré. Recommencez le paiement.');
         }
         if (!codeMatches(request.body.otpCode, challenge.code_hash)) {
+          const locked = cardCodeFailed(cardNumber, now);
+          if (locked) return locked;
           const failures = challenge.failures + 1;
           sql(db, 'UPDATE card_challenges SET failures = ? WHERE id = ?').run(
             failures,

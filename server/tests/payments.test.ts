@@ -302,3 +302,116 @@ describe('simulated payment from the client app', () => {
     }
   });
 });
+
+describe('card code guessing', () => {
+  let s: Service;
+  let merchant: string;
+  let supplier: string;
+  beforeEach(async () => {
+    s = await startService();
+    merchant = await s.login();
+    supplier = await s.login(seedLogins.supplier);
+  });
+  afterEach(() => s.close());
+
+  const initiate = (token: string, amount = 1000) =>
+    s.api('POST', '/business/payment/card/initiate', { cardNumber: card, amount }, token);
+  const verify = (token: string, otpCode: string) =>
+    s.api('POST', '/business/payment/card/verify', { cardNumber: card, otpCode }, token);
+  const wrongCode = async () => {
+    const { code } = await s.sim.lastCardCode(card);
+    return code === '000000' ? '111111' : '000000';
+  };
+  /** `n` wrong codes, a new code every three, a minute apart: within the limits on codes sent. */
+  async function guess(n: number, tills: string[]) {
+    const answers = [];
+    for (let i = 0; i < n; i++) {
+      const till = tills[Math.floor(i / 3) % tills.length];
+      if (i % 3 === 0) {
+        s.clock.now += minute;
+        assert.equal((await initiate(till)).status, 200);
+      }
+      answers.push(await verify(till, await wrongCode()));
+    }
+    return answers;
+  }
+  const lockedText =
+    'Trop de codes incorrects pour cette carte : paiements par carte bloqués. Réessayez dans 60 minutes.';
+
+  it('locks the card for an hour after 10 wrong codes, whatever the codes and the tills', async () => {
+    const answers = await guess(10, [merchant, supplier]);
+    assert.deepEqual(
+      answers.slice(0, 9).map((a) => a.status),
+      Array(9).fill(400),
+    );
+    const tenth = answers[9];
+    assert.deepEqual([tenth.status, tenth.body.error], [429, lockedText]);
+    assert.equal(tenth.headers.get('retry-after'), '3600');
+
+    const snapshot = moneySnapshot(s.sandbox);
+    // No till gets a code, nor can pay with the one it had.
+    for (const till of [merchant, supplier]) {
+      assert.equal((await initiate(till)).status, 429);
+      assert.equal((await verify(till, '123456')).status, 429);
+    }
+    assert.deepEqual(moneySnapshot(s.sandbox), snapshot);
+
+    s.clock.now += 60 * minute;
+    assert.equal((await initiate(merchant)).status, 200);
+    const { code } = await s.sim.lastCardCode(card);
+    assert.equal((await verify(merchant, code)).status, 200);
+  });
+
+  it('forgets wrong codes after an hour', async () => {
+    await guess(9, [merchant]);
+    s.clock.now += 60 * minute;
+    const [next] = await guess(1, [merchant]);
+    assert.equal(next.status, 400);
+  });
+
+  const limits: [string, () => Promise<number>][] = [
+    [
+      'one card, from two tills',
+      async () => {
+        for (const till of [merchant, supplier, merchant]) await initiate(till);
+        return (await initiate(supplier)).status;
+      },
+    ],
+    [
+      'one till, for several cards',
+      async () => {
+        const db = s.sandbox.db;
+        const client = db
+          .prepare('SELECT id FROM accounts WHERE phone = ?')
+          .pluck()
+          .get(seedLogins.client);
+        const others = ['KL-CARD-0002', 'KL-CARD-0003', 'KL-CARD-0004'];
+        for (const other of others) {
+          db.prepare('INSERT INTO cards (card_number, account_id) VALUES (?, ?)').run(
+            other,
+            client,
+          );
+        }
+        const send = (cardNumber: string) =>
+          s.api('POST', '/business/payment/card/initiate', { cardNumber, amount: 100 }, merchant);
+        // Three codes for each of three cards and one for a fourth: none over its card's limit.
+        for (const cardNumber of [...others, ...others, ...others, card]) {
+          assert.equal((await send(cardNumber)).status, 200);
+        }
+        return (await send(card)).status;
+      },
+    ],
+  ];
+  for (const [what, overLimit] of limits) {
+    it(`limits the codes sent a minute for ${what}`, async () => {
+      assert.equal(await overLimit(), 429);
+      const refused = await initiate(merchant);
+      assert.deepEqual(
+        [refused.status, refused.body.error],
+        [429, 'Trop de demandes de code. Réessayez dans 1 minute.'],
+      );
+      s.clock.now += minute;
+      assert.equal((await initiate(merchant)).status, 200);
+    });
+  }
+});
