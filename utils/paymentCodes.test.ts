@@ -6,6 +6,9 @@ import {
   accountPayloadName,
   classifyScannedText,
   findDevOtpHint,
+  fitsInQrCode,
+  maxPayloadNameLength,
+  qrCapacityBytes,
   writeAccountQrPayload,
 } from './paymentCodes';
 
@@ -33,6 +36,32 @@ describe('writeAccountQrPayload', () => {
     expect(writeAccountQrPayload(profile)).toBe(expected);
   });
 
+  const cutName = (name: string) =>
+    (
+      JSON.parse(writeAccountQrPayload({ phone: '0102030405', businessName: name })) as {
+        name: string;
+      }
+    ).name;
+
+  it.each([
+    ['a name at the limit, kept whole', 'a'.repeat(60), 'a'.repeat(60)],
+    ['3,000 letters, cut to the limit', 'B'.repeat(3000), 'B'.repeat(60)],
+    ['emoji, cut between two of them', '🛒'.repeat(100), '🛒'.repeat(60)],
+    ['a space at the cut, dropped', `${'a'.repeat(59)} ${'b'.repeat(50)}`, 'a'.repeat(59)],
+    // "é" written as e + U+0301: the cut would leave the e without its accent.
+    ['a letter and its accent, kept together', `${'a'.repeat(59)}e\u0301zzz`, 'a'.repeat(59)],
+    ['an emoji sequence, not split', `${'a'.repeat(59)}👩\u200d🍳`, 'a'.repeat(59)],
+  ])('%s', (_case, name, expected) => {
+    expect(cutName(name)).toBe(expected);
+    expect(Array.from(cutName(name)).length).toBeLessThanOrEqual(maxPayloadNameLength);
+  });
+
+  it('fits a QR code with the longest name', () => {
+    expect(
+      fitsInQrCode(writeAccountQrPayload({ phone: '0102030405', businessName: '😀'.repeat(3000) })),
+    ).toBe(true);
+  });
+
   it('is read back by the classifier as the same account', () => {
     const profile = { phone: '0102030405', businessName: 'Maquis Adjoua' };
     expect(classifyScannedText(writeAccountQrPayload(profile))).toEqual({
@@ -40,6 +69,18 @@ describe('writeAccountQrPayload', () => {
       phone: '0102030405',
       name: 'Maquis Adjoua',
     });
+  });
+});
+
+describe('fitsInQrCode', () => {
+  it.each([
+    ['ASCII at the capacity', 'a'.repeat(qrCapacityBytes), true],
+    ['ASCII one byte over', 'a'.repeat(qrCapacityBytes + 1), false],
+    ['two-byte letters counted twice', 'é'.repeat(qrCapacityBytes / 2 + 1), false],
+    ['emoji counted as four bytes', '😀'.repeat(Math.floor(qrCapacityBytes / 4)), true],
+    ['emoji one over', '😀'.repeat(Math.floor(qrCapacityBytes / 4) + 1), false],
+  ])('%s', (_case, text, fits) => {
+    expect(fitsInQrCode(text)).toBe(fits);
   });
 });
 

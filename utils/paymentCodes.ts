@@ -19,14 +19,47 @@ export function accountPayloadName(
   return parts.length > 0 ? parts.join(' ') : undefined;
 }
 
+/** The most characters of the name the account code carries: enough to recognise the shop. */
+export const maxPayloadNameLength = 60;
+
+/** Marks, joiners and variation selectors belong to the character before them. */
+const joinsPrevious = /^[\p{M}\u200d\ufe00-\ufe0f\u{e0100}-\u{e01ef}]$/u;
+
+/** The name cut to `maxPayloadNameLength` characters, never between a letter and its accent. */
+function payloadName(name: string | undefined): string | undefined {
+  if (name === undefined) return undefined;
+  const points = Array.from(name);
+  if (points.length <= maxPayloadNameLength) return name;
+  let end = maxPayloadNameLength;
+  while (end > 0 && (joinsPrevious.test(points[end]) || points[end - 1] === '\u200d')) end -= 1;
+  return points.slice(0, end).join('').trimEnd();
+}
+
 /**
  * The compact JSON text of the merchant's account code: type, phone, name in that order, absent
  * members left out (without a phone no reader accepts it). Accented letters are written as
- * themselves.
+ * themselves; a long name is cut so that the code stays readable.
  */
 export function writeAccountQrPayload(profile: BusinessProfile | null | undefined): string {
   const phone = profile?.phone ?? undefined;
-  return JSON.stringify({ type: accountPayloadType, phone, name: accountPayloadName(profile) });
+  return JSON.stringify({
+    type: accountPayloadType,
+    phone,
+    name: payloadName(accountPayloadName(profile)),
+  });
+}
+
+/** Bytes a QR code holds at the largest size and the drawing's correction level (40-M). */
+export const qrCapacityBytes = 2331;
+
+/** Whether a text fits in one QR code, written in UTF-8 as the drawing does. */
+export function fitsInQrCode(text: string): boolean {
+  let bytes = 0;
+  for (const point of text) {
+    const code = point.codePointAt(0) ?? 0;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes <= qrCapacityBytes;
 }
 
 /** A physical card: "KL-CARD-" in any letter case, then ASCII digits, nothing else. */
