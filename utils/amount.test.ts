@@ -1,6 +1,7 @@
 import {
   formatAmount,
   formatAmountInput,
+  formatAmountOrDash,
   isCollectableAmount,
   parseAmount,
   toAmountNumber,
@@ -118,5 +119,19 @@ describe('formatAmount', () => {
 
   it('adds amount texts as numbers, not as texts', () => {
     expect(formatAmount(toAmountNumber('10000') + toAmountNumber('50'))).toBe(`10${G}050`);
+  });
+});
+
+describe('formatAmountOrDash', () => {
+  it.each([
+    [2500, `2${G}500`],
+    ['12500', `12${G}500`],
+    [null, '0'],
+    [undefined, '—'],
+    ['douze', '—'],
+    [Infinity, '—'],
+    [{}, '—'],
+  ])('%j is written %j', (value, expected) => {
+    expect(formatAmountOrDash(value)).toBe(expected);
   });
 });

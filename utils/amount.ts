@@ -74,3 +74,8 @@ export function formatAmountInput(text: string): string {
   if (!Number.isFinite(value)) return groupDigits(digits);
   return inputFormat.format(value).replace(/,/g, ' ');
 }
+
+/** The display form of an amount, or "—" where the service sent none that reads as a number. */
+export function formatAmountOrDash(value: unknown): string {
+  return Number.isFinite(toAmountNumber(value)) ? formatAmount(value) : '—';
+}
