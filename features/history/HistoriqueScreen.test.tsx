@@ -1,10 +1,17 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { getDefaultNormalizer } from '@testing-library/react-native';
+import { getDefaultNormalizer, within } from '@testing-library/react-native';
 import { Dimensions, FlatList, RefreshControl, StyleSheet } from 'react-native';
 
-import HistoriqueScreen, { historyRowHeight } from './HistoriqueScreen';
+import HistoriqueScreen, { dayHeaderHeight, historyRowHeight } from './HistoriqueScreen';
 import { colors } from '@/components/theme';
 import { ApiError, businessAPI, type BusinessHistoryEntry } from '@/services/api';
+import { queryWrapper } from '@/testing/query';
+
+import { exportTextFile } from '@/platform/fileExport';
+import { shareText } from '@/utils/shareReceipt';
+
+jest.mock('@/utils/shareReceipt', () => ({ shareText: jest.fn(async () => undefined) }));
+jest.mock('@/platform/fileExport', () => ({ exportTextFile: jest.fn(async () => undefined) }));
 
 const G = '\u202f';
 
@@ -61,10 +68,17 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const open = () => renderRouter({ historique: HistoriqueScreen }, { initialUrl: '/historique' });
+const open = () =>
+  renderRouter(
+    { historique: HistoriqueScreen },
+    { initialUrl: '/historique', wrapper: queryWrapper() },
+  );
 
 /** Pull-to-refresh as the list's refresh control reports it. */
-const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+const pull = () =>
+  act(() => {
+    void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
 
 const textColor = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
@@ -77,7 +91,7 @@ describe('HistoriqueScreen', () => {
     expect(await screen.findByText('Paiement de Awa Traoré')).toBeTruthy();
     expect(screen.queryByTestId('history-loading')).toBeNull();
     const labels = screen
-      .getAllByText(/^(Paiement|Retrait)/)
+      .getAllByText(/^(Paiement|Retrait$)/)
       .map((node) => node.props.children as string);
     expect(labels).toEqual(['Paiement de Awa Traoré', 'Retrait', 'Paiement à 0101010101']);
     expect(getHistory).toHaveBeenCalledTimes(1);
@@ -104,32 +118,34 @@ describe('HistoriqueScreen', () => {
     expect(screen.getAllByText(/^\d[\d\s]*F$/)).toHaveLength(2);
   });
 
-  it('shows the empty page after a failed first load, logged, without pull-to-refresh', async () => {
-    const failure = new ApiError('Impossible de contacter le serveur.');
-    getHistory.mockRejectedValueOnce(failure);
+  it('shows the error view after a failed first load, then the rows after "Réessayer"', async () => {
+    getHistory.mockRejectedValueOnce(new ApiError('Impossible de contacter le serveur.'));
     open();
 
-    expect(await screen.findByText('Aucune transaction pour le moment')).toBeTruthy();
-    expect(logError).toHaveBeenCalledWith('Erreur historique:', failure);
+    expect(await screen.findByText("Impossible de charger l'historique.")).toBeTruthy();
+    expect(screen.getByText('Impossible de contacter le serveur.')).toBeTruthy();
+    expect(screen.queryByText('Aucune transaction pour le moment')).toBeNull();
     expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+
+    getHistory.mockResolvedValueOnce(seed);
+    fireEvent.press(screen.getByText('Réessayer'));
+    expect(await screen.findByText('Paiement de Awa Traoré')).toBeTruthy();
+    expect(screen.queryByText("Impossible de charger l'historique.")).toBeNull();
   });
 
-  it.each<[string, unknown]>([
-    ['an object', { items: seed }],
-    ['null', null],
-    ['a text', 'ok'],
-  ])('treats an answer that is %s as an empty history', async (_case, answer) => {
-    getHistory.mockResolvedValueOnce(answer);
+  it('shows the empty page for an empty answer only', async () => {
+    getHistory.mockResolvedValueOnce([]);
     open();
     expect(await screen.findByText('Aucune transaction pour le moment')).toBeTruthy();
-    expect(logError).not.toHaveBeenCalled();
+    expect(screen.queryByText('Réessayer')).toBeNull();
   });
 
-  it('reloads on pull-to-refresh and keeps the rows when the reload fails', async () => {
+  it('keeps the rows through a failed refresh, under the stale banner, until the next success', async () => {
     getHistory.mockResolvedValueOnce(seed);
     open();
     await screen.findByText('Paiement de Awa Traoré');
     expect(screen.UNSAFE_getByType(RefreshControl).props.tintColor).toBe(colors.primary);
+    expect(screen.queryByTestId('stale-banner')).toBeNull();
 
     const failed = deferred<unknown>();
     getHistory.mockReturnValueOnce(failed.promise);
@@ -138,17 +154,18 @@ describe('HistoriqueScreen', () => {
     await act(async () => failed.reject(new ApiError('Erreur 500')));
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(screen.getByText('Paiement de Awa Traoré')).toBeTruthy();
-    expect(logError).toHaveBeenCalledWith('Erreur historique:', expect.any(ApiError));
+    expect(screen.getByTestId('stale-banner')).toBeTruthy();
 
     getHistory.mockResolvedValueOnce([{ ...seed[0], id: 40, counterpartyName: 'Yao' }]);
     pull();
     expect(await screen.findByText('Paiement de Yao')).toBeTruthy();
     expect(screen.queryByText('Paiement de Awa Traoré')).toBeNull();
+    expect(screen.queryByTestId('stale-banner')).toBeNull();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(getHistory).toHaveBeenCalledTimes(3);
   });
 
-  it('shows the answer that completed last when two loads overlap', async () => {
+  it('shows the answer of the latest load when two overlap, whichever completes last', async () => {
     getHistory.mockResolvedValueOnce(seed);
     open();
     await screen.findByText('Paiement de Awa Traoré');
@@ -160,8 +177,8 @@ describe('HistoriqueScreen', () => {
     pull();
     await act(async () => second.resolve([{ ...seed[0], id: 2, counterpartyName: 'Second' }]));
     await act(async () => first.resolve([{ ...seed[0], id: 1, counterpartyName: 'Premier' }]));
-    expect(screen.getByText('Paiement de Premier')).toBeTruthy();
-    expect(screen.queryByText('Paiement de Second')).toBeNull();
+    expect(screen.getByText('Paiement de Second')).toBeTruthy();
+    expect(screen.queryByText('Paiement de Premier')).toBeNull();
   });
 
   it('drops an answer that arrives after the screen is gone', async () => {
@@ -189,7 +206,7 @@ describe('HistoriqueScreen', () => {
     expect(screen.queryByText('Mouvement 4999')).toBeNull();
   });
 
-  it('sizes the rows for the system text size, as the list lays them out', async () => {
+  it('sizes the rows and day headers for the system text size, as the list lays them out', async () => {
     getHistory.mockResolvedValueOnce(seed);
     open();
     await screen.findByText('Paiement de Awa Traoré');
@@ -199,29 +216,131 @@ describe('HistoriqueScreen', () => {
     expect(historyRowHeight(1)).toBe(72);
 
     const row = StyleSheet.flatten(screen.getAllByTestId('history-row')[0].props.style);
-    const list = screen.UNSAFE_getByType(FlatList);
-    const layout = list.props.getItemLayout(seed, 2);
+    const day = StyleSheet.flatten(screen.getAllByTestId('history-day')[0].props.style);
     expect(row.height).toBe(historyRowHeight(fontScale));
-    expect(layout.length).toBe(row.height + StyleSheet.hairlineWidth);
-    expect(layout.offset).toBe(2 * layout.length);
+    expect(day.height).toBe(dayHeaderHeight(fontScale));
 
-    // Both text columns, scaled, fit between the paddings.
+    // Three days, one row each: day, row, day, row, day, row.
+    const list = screen.UNSAFE_getByType(FlatList);
+    const layout = (index: number) => list.props.getItemLayout(list.props.data, index);
+    const rowLength = row.height + StyleSheet.hairlineWidth;
+    expect(list.props.data.map((item: { type: string }) => item.type)).toEqual([
+      'day',
+      'entry',
+      'day',
+      'entry',
+      'day',
+      'entry',
+    ]);
+    expect(layout(0)).toEqual({ index: 0, offset: 0, length: day.height });
+    expect(layout(1)).toEqual({ index: 1, offset: day.height, length: rowLength });
+    expect(layout(4)).toEqual({
+      index: 4,
+      offset: 2 * day.height + 2 * rowLength,
+      length: day.height,
+    });
+
+    // The text columns, scaled, fit between the paddings.
     const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
     const lines = (...texts: (string | RegExp)[]) =>
       texts.reduce<number>((sum, text) => {
-        const style = StyleSheet.flatten(screen.getByText(text, exact).props.style);
+        const style = StyleSheet.flatten(screen.getAllByText(text, exact)[0].props.style);
         return sum + style.lineHeight * fontScale;
       }, 0);
     const room = row.height - 2 * row.paddingVertical;
     expect(lines('Paiement de Awa Traoré', /, \d\d:\d\d {2}Awa Traoré$/)).toBeLessThanOrEqual(room);
     expect(lines(`+1${G}500F`, `26${G}500F`)).toBeLessThanOrEqual(room);
+    expect(lines(/^lundi 23 décembre 2024$/, /^Reçu 1/)).toBeLessThanOrEqual(
+      day.height - 2 * day.paddingVertical,
+    );
   });
 
-  it('rows open nothing when pressed', async () => {
+  it('heads each day with what came in and went out', async () => {
+    getHistory.mockResolvedValueOnce([
+      seed[0],
+      { ...seed[0], id: 32, isCredit: false, amount: 400 },
+      { ...seed[0], id: 33, amount: '2000' },
+    ]);
+    open();
+    expect(await screen.findByText(`Reçu 3${G}500F · Envoyé 400F`)).toBeTruthy();
+    expect(screen.getAllByTestId('history-day')).toHaveLength(1);
+  });
+
+  it('narrows the rows with the chips and the search field', async () => {
+    getHistory.mockResolvedValueOnce(seed);
+    open();
+    await screen.findByText('Paiement de Awa Traoré');
+    const labels = () =>
+      screen.queryAllByText(/^(Paiement|Retrait$)/).map((node) => node.props.children as string);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Retraits' }));
+    expect(labels()).toEqual(['Retrait']);
+    expect(screen.getByRole('radio', { name: 'Retraits' }).props.accessibilityState).toEqual({
+      checked: true,
+    });
+    fireEvent.press(screen.getByRole('radio', { name: 'Reçus' }));
+    expect(labels()).toEqual(['Paiement de Awa Traoré']);
+    fireEvent.press(screen.getByRole('radio', { name: 'Envoyés' }));
+    expect(labels()).toEqual(['Paiement à 0101010101']);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Tout' }));
+    fireEvent.changeText(screen.getByLabelText('Rechercher'), 'traore');
+    expect(labels()).toEqual(['Paiement de Awa Traoré']);
+    fireEvent.changeText(screen.getByLabelText('Rechercher'), '0101');
+    expect(labels()).toEqual(['Paiement à 0101010101']);
+    fireEvent.changeText(screen.getByLabelText('Rechercher'), 'personne');
+    expect(labels()).toEqual([]);
+    expect(screen.getByText('Aucune transaction ne correspond')).toBeTruthy();
+  });
+
+  it('opens a row in a sheet with its details, and shares its receipt', async () => {
     getHistory.mockResolvedValueOnce(seed);
     const rendered = open();
-    await screen.findByText('Retrait');
-    fireEvent.press(screen.getByText('Retrait'));
+    await screen.findByText('Paiement de Awa Traoré');
+    fireEvent.press(screen.getByText('Paiement de Awa Traoré'));
     expect(rendered.getPathname()).toBe('/historique');
+
+    const sheet = within(screen.getByTestId('history-detail'));
+    for (const text of [
+      `+1${G}500F`,
+      'Awa Traoré',
+      '0708091011',
+      `26${G}500F`,
+      '31',
+      /^lundi 23 décembre 2024 à \d\d:05$/,
+    ]) {
+      expect(sheet.getByText(text)).toBeTruthy();
+    }
+    fireEvent.press(sheet.getByText('Partager le reçu'));
+    expect(shareText).toHaveBeenCalledWith(
+      'Reçu Kelanu Business',
+      expect.stringMatching(
+        /^Reçu Kelanu Business\nPaiement de Awa Traoré\n[\s\S]*Référence : 31$/,
+      ),
+    );
+
+    fireEvent.press(sheet.getByText('Fermer'));
+    expect(screen.queryByTestId('history-detail')).toBeNull();
+  });
+
+  it('exports the rows shown, filter and search applied', async () => {
+    getHistory.mockResolvedValueOnce(seed);
+    open();
+    await screen.findByText('Paiement de Awa Traoré');
+    fireEvent.press(screen.getByRole('radio', { name: 'Envoyés' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Exporter' })));
+
+    expect(exportTextFile).toHaveBeenCalledTimes(1);
+    const [name, text, type] = (exportTextFile as jest.Mock).mock.calls[0];
+    expect(name).toMatch(/^historique-kelanu-\d{4}-\d\d-\d\d\.csv$/);
+    expect(type).toBe('text/csv;charset=utf-8');
+    // The header, one line per row shown, and the final line break.
+    expect(text.split('\r\n')).toEqual([
+      '\ufeffDate;Heure;Type;Libellé;Contrepartie;Téléphone;Montant;Solde après;Référence',
+      expect.stringMatching(
+        /^22\/12\/2024;\d\d:30;Envoyé;Paiement à 0101010101;;0101010101;-2500;0;29$/,
+      ),
+      '',
+    ]);
   });
 });

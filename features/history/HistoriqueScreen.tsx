@@ -1,18 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import {
   FlatList,
   Pressable,
   StyleSheet,
   Text,
+  TextInput,
   useWindowDimensions,
   View,
   type ListRenderItem,
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { showAlert } from '@/components/alert';
+import { ErrorView, StaleBanner } from '@/components/LoadStates';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import {
   CenteredSpinner,
@@ -20,147 +23,269 @@ import {
   ListRefreshControl,
   MainRegion,
 } from '@/components/ScreenStates';
+import { colors, minTapSize, radius, space, typography } from '@/components/theme';
+import { exportTextFile } from '@/platform/fileExport';
 import { keepSpaces } from '@/platform/keepSpaces';
-import { colors, space, typography } from '@/components/theme';
-import { businessAPI, type BusinessHistoryEntry } from '@/services/api';
+import { businessAPI, getReadableError, type BusinessHistoryEntry } from '@/services/api';
+import { useServerData } from '@/utils/useServerData';
+
+import { HistoryDetailSheet } from './HistoryDetailSheet';
+import { historyCsv, historyCsvFileName } from './historyCsv';
 import {
   formatBalanceAfter,
   formatSignedAmount,
   formatTxDateLine,
   getTxLabel,
 } from './historyRows';
-import { useTrackMounted } from '@/utils/useTrackMounted';
+import {
+  filterHistory,
+  flattenSections,
+  formatDayTotals,
+  groupByDay,
+  historyFilters,
+  itemOffsets,
+  type HistoryFilter,
+  type HistoryListItem,
+  type HistorySection,
+} from './historyView';
 
 /*
- * Rows have a fixed height, so that the list can place any row without measuring the ones before
- * it. The text lines have fixed line heights, which the system text size scales; the paddings
- * stay. 72 at 100 %, and the two lines still fit at 200 % and beyond.
+ * Rows and day headers have fixed heights, so that the list can place any item without
+ * measuring the ones before it. The text lines have fixed line heights, which the system text
+ * size scales; the paddings stay. A row is 72 at 100 %, and its two lines still fit at 200 %.
  */
 const TITLE_LINE = 20;
 const DETAIL_LINE = 16;
 const ROW_PADDING = space.lg;
 const LINE_GAP = space.xs;
 const SEPARATOR_HEIGHT = StyleSheet.hairlineWidth;
+const DAY_PADDING = space.sm;
 
 export function historyRowHeight(fontScale: number): number {
   return Math.ceil(2 * ROW_PADDING + LINE_GAP + (TITLE_LINE + DETAIL_LINE) * fontScale);
 }
 
-const keyExtractor = (entry: BusinessHistoryEntry) => String(entry.id);
+export function dayHeaderHeight(fontScale: number): number {
+  return Math.ceil(2 * DAY_PADDING + LINE_GAP + (DETAIL_LINE + DETAIL_LINE) * fontScale);
+}
+
+export const historyKey = ['business', 'history'] as const;
+
+const keyExtractor = (item: HistoryListItem) => item.key;
 
 const HistoryRow = memo(function HistoryRow({
   entry,
   height,
+  onOpen,
 }: {
   entry: BusinessHistoryEntry;
   height: number;
+  onOpen: (entry: BusinessHistoryEntry) => void;
 }) {
   const balance = formatBalanceAfter(entry);
   const credit = entry.isCredit === true;
   return (
-    // Rows open no detail; the press only acknowledges the touch.
-    <Pressable
-      style={({ pressed }) => [styles.row, { height }, pressed && styles.rowPressed]}
-      testID="history-row"
-    >
-      <View style={styles.main}>
-        <Text style={styles.label} numberOfLines={1}>
-          {getTxLabel(entry)}
-        </Text>
-        <Text style={[styles.date, keepSpaces]} numberOfLines={1}>
-          {formatTxDateLine(entry)}
-        </Text>
-      </View>
-      <View style={styles.amounts}>
-        <Text style={[styles.amount, credit ? styles.credit : styles.debit]} numberOfLines={1}>
-          {formatSignedAmount(entry)}
-        </Text>
-        {balance !== null && (
-          <Text style={styles.balance} numberOfLines={1}>
-            {balance}
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onOpen(entry)}
+        style={({ pressed }) => [styles.row, { height }, pressed && styles.rowPressed]}
+        testID="history-row"
+      >
+        <View style={styles.main}>
+          <Text style={styles.label} numberOfLines={1}>
+            {getTxLabel(entry)}
           </Text>
-        )}
-      </View>
-      <Ionicons name="chevron-forward" size={18} color={colors.lightGlyph} />
-    </Pressable>
+          <Text style={[styles.date, keepSpaces]} numberOfLines={1}>
+            {formatTxDateLine(entry)}
+          </Text>
+        </View>
+        <View style={styles.amounts}>
+          <Text style={[styles.amount, credit ? styles.credit : styles.debit]} numberOfLines={1}>
+            {formatSignedAmount(entry)}
+          </Text>
+          {balance !== null && (
+            <Text style={styles.balance} numberOfLines={1}>
+              {balance}
+            </Text>
+          )}
+        </View>
+        <Ionicons name="chevron-forward" size={18} color={colors.lightGlyph} />
+      </Pressable>
+      <View style={styles.separator} />
+    </View>
   );
 });
 
-function Separator() {
-  return <View style={styles.separator} />;
+const DayHeader = memo(function DayHeader({
+  section,
+  height,
+}: {
+  section: HistorySection;
+  height: number;
+}) {
+  return (
+    <View style={[styles.day, { height }]} role="heading" testID="history-day">
+      <Text style={styles.dayTitle} numberOfLines={1}>
+        {section.title}
+      </Text>
+      <Text style={[styles.dayTotals, keepSpaces]} numberOfLines={1}>
+        {formatDayTotals(section)}
+      </Text>
+    </View>
+  );
+});
+
+function FilterChips({
+  value,
+  onChange,
+}: {
+  value: HistoryFilter;
+  onChange: (filter: HistoryFilter) => void;
+}) {
+  return (
+    <View style={styles.chips} accessibilityRole="radiogroup" aria-label="Filtrer">
+      {historyFilters.map((filter) => {
+        const selected = filter.value === value;
+        return (
+          <Pressable
+            key={filter.value}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: selected }}
+            accessibilityLabel={filter.label}
+            onPress={() => onChange(filter.value)}
+            style={[styles.chip, selected && styles.chipSelected]}
+          >
+            <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
+              {filter.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
 }
 
 export default function HistoriqueScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const rowHeight = historyRowHeight(useWindowDimensions().fontScale);
-  const [entries, setEntries] = useState<BusinessHistoryEntry[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useTrackMounted(mounted);
+  const { fontScale } = useWindowDimensions();
+  const rowHeight = historyRowHeight(fontScale);
+  const dayHeight = dayHeaderHeight(fontScale);
+  const history = useServerData({ key: historyKey, load: businessAPI.getHistory });
+  const [filter, setFilter] = useState<HistoryFilter>('all');
+  const [query, setQuery] = useState('');
+  // Typing stays quick on a long history: the list follows once the keystroke is drawn.
+  const shownQuery = useDeferredValue(query);
+  const [opened, setOpened] = useState<BusinessHistoryEntry | null>(null);
 
-  const loadHistory = useCallback(
-    () =>
-      businessAPI.getHistory().then(
-        (answer) => {
-          if (!mounted.current) return;
-          setEntries(Array.isArray(answer) ? answer : []);
-          setLoading(false);
-          setRefreshing(false);
-        },
-        (error: unknown) => {
-          if (!mounted.current) return;
-          console.error('Erreur historique:', error);
-          setLoading(false);
-          setRefreshing(false);
-        },
-      ),
-    [],
+  const entries = history.data;
+  const shown = useMemo(
+    () => (entries ? filterHistory(entries, filter, shownQuery) : []),
+    [entries, filter, shownQuery],
+  );
+  const items = useMemo(() => flattenSections(groupByDay(shown)), [shown]);
+  const rowLength = rowHeight + SEPARATOR_HEIGHT;
+  const offsets = useMemo(
+    () => itemOffsets(items, dayHeight, rowLength),
+    [items, dayHeight, rowLength],
   );
 
-  useEffect(() => {
-    loadHistory();
-  }, [loadHistory]);
-
-  const handleRefresh = useCallback(() => {
-    setRefreshing(true);
-    loadHistory();
-  }, [loadHistory]);
-
-  const renderItem: ListRenderItem<BusinessHistoryEntry> = useCallback(
-    ({ item }) => <HistoryRow entry={item} height={rowHeight} />,
-    [rowHeight],
+  const renderItem: ListRenderItem<HistoryListItem> = useCallback(
+    ({ item }) =>
+      item.type === 'day' ? (
+        <DayHeader section={item.section} height={dayHeight} />
+      ) : (
+        <HistoryRow entry={item.entry} height={rowHeight} onOpen={setOpened} />
+      ),
+    [rowHeight, dayHeight],
   );
 
   const getItemLayout = useCallback(
-    (_data: ArrayLike<BusinessHistoryEntry> | null | undefined, index: number) => {
-      const length = rowHeight + SEPARATOR_HEIGHT;
-      return { length, offset: length * index, index };
-    },
-    [rowHeight],
+    (_data: ArrayLike<HistoryListItem> | null | undefined, index: number) => ({
+      length: offsets[index + 1] - offsets[index],
+      offset: offsets[index],
+      index,
+    }),
+    [offsets],
   );
 
+  const handleExport = useCallback(async () => {
+    try {
+      await exportTextFile(
+        historyCsvFileName(new Date()),
+        historyCsv(shown),
+        'text/csv;charset=utf-8',
+      );
+    } catch (error) {
+      showAlert('Export impossible', getReadableError(error));
+    }
+  }, [shown]);
+
   let body;
-  if (loading) {
+  if (history.loading) {
     body = <CenteredSpinner testID="history-loading" />;
-  } else if (entries.length === 0) {
+  } else if (history.firstLoadError) {
+    body = (
+      <ErrorView
+        what="Impossible de charger l'historique."
+        message={history.firstLoadError}
+        onRetry={history.refresh}
+      />
+    );
+  } else if (!entries || entries.length === 0) {
     body = <EmptyState icon="receipt-outline" text="Aucune transaction pour le moment" />;
   } else {
     body = (
-      <FlatList
-        data={entries}
-        keyExtractor={keyExtractor}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        ItemSeparatorComponent={Separator}
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={7}
-        // The page leaves the bottom edge to the list, so the last row can scroll clear of it.
-        contentContainerStyle={{ paddingBottom: insets.bottom }}
-        refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
-      />
+      <>
+        <StaleBanner since={history.staleSince} />
+        <View style={styles.toolbar}>
+          <View style={styles.searchRow}>
+            <View style={styles.search}>
+              <Ionicons name="search-outline" size={18} color={colors.muted} />
+              <TextInput
+                value={query}
+                onChangeText={setQuery}
+                placeholder="Nom, téléphone ou montant"
+                placeholderTextColor={colors.faintText}
+                accessibilityLabel="Rechercher"
+                autoCorrect={false}
+                returnKeyType="search"
+                style={styles.searchInput}
+              />
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Exporter"
+              onPress={handleExport}
+              style={({ pressed }) => [styles.export, pressed && styles.rowPressed]}
+            >
+              <Ionicons name="download-outline" size={18} color={colors.primary} />
+              <Text style={styles.exportText}>Exporter</Text>
+            </Pressable>
+          </View>
+          <FilterChips value={filter} onChange={setFilter} />
+        </View>
+        {shown.length === 0 ? (
+          <EmptyState icon="search-outline" text="Aucune transaction ne correspond" />
+        ) : (
+          <FlatList
+            data={items}
+            keyExtractor={keyExtractor}
+            renderItem={renderItem}
+            getItemLayout={getItemLayout}
+            initialNumToRender={14}
+            maxToRenderPerBatch={14}
+            windowSize={7}
+            keyboardShouldPersistTaps="handled"
+            // The page leaves the bottom edge to the list, so the last row can scroll clear of it.
+            contentContainerStyle={{ paddingBottom: insets.bottom }}
+            refreshControl={
+              <ListRefreshControl refreshing={history.refreshing} onRefresh={history.refresh} />
+            }
+          />
+        )}
+      </>
     );
   }
 
@@ -169,12 +294,66 @@ export default function HistoriqueScreen() {
       <StatusBar style="dark" />
       <ScreenHeader title="Historique" onBack={() => router.back()} />
       <MainRegion>{body}</MainRegion>
+      <HistoryDetailSheet entry={opened} onClose={() => setOpened(null)} />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  toolbar: { paddingHorizontal: space.gutter, paddingTop: space.sm, gap: space.sm },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  search: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    minHeight: minTapSize,
+    paddingHorizontal: space.md,
+    borderRadius: radius.field,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.keyFill,
+  },
+  searchInput: { flex: 1, ...typography.input, color: colors.text, paddingVertical: space.sm },
+  export: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    minHeight: minTapSize,
+    paddingHorizontal: space.md,
+    borderRadius: radius.field,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.light,
+  },
+  exportText: { ...typography.label, color: colors.primary },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, paddingBottom: space.sm },
+  chip: {
+    minHeight: minTapSize,
+    justifyContent: 'center',
+    paddingHorizontal: space.lg,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.white,
+  },
+  chipSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
+  chipText: { ...typography.label, color: colors.mutedText },
+  chipTextSelected: { color: colors.white },
+  day: {
+    justifyContent: 'center',
+    gap: LINE_GAP,
+    paddingHorizontal: space.gutter,
+    paddingVertical: DAY_PADDING,
+    backgroundColor: colors.page,
+  },
+  dayTitle: {
+    ...typography.captionStrong,
+    lineHeight: DETAIL_LINE,
+    color: colors.text,
+  },
+  dayTotals: { ...typography.caption, lineHeight: DETAIL_LINE, color: colors.mutedText },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

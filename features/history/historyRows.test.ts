@@ -2,9 +2,11 @@ import type { BusinessHistoryEntry } from '@/services/api';
 
 import {
   formatBalanceAfter,
+  formatFullDate,
   formatSignedAmount,
   formatTxDateLine,
   getTxLabel,
+  receiptText,
   unknownDateText,
   unreadableAmountText,
 } from './historyRows';
@@ -184,5 +186,53 @@ describe('amount and balance lines', () => {
     const e = entry(fields);
     expect(formatSignedAmount(e)).toBe(amountLine);
     expect(formatBalanceAfter(e)).toBe(balanceLine);
+  });
+});
+
+describe('receipt', () => {
+  it('writes the full date, the label, the counterpart, the amount, the balance and the reference', () => {
+    const received = entry({
+      id: 31,
+      txType: 'PAIEMENT_BUSINESS',
+      isCredit: true,
+      counterpartyName: 'Awa Traoré',
+      counterpartyPhone: '0708091011',
+      balanceAfter: 26500,
+    });
+    expect(formatFullDate(received, 'Africa/Abidjan')).toBe('lundi 23 décembre 2024 à 14:05');
+    expect(receiptText(received, 'Africa/Abidjan')).toBe(
+      [
+        'Reçu Kelanu Business',
+        'Paiement de Awa Traoré',
+        `Montant : +1${G}500F`,
+        'Date : lundi 23 décembre 2024 à 14:05',
+        'Contrepartie : Awa Traoré (0708091011)',
+        `Solde après : 26${G}500F`,
+        'Référence : 31',
+      ].join('\n'),
+    );
+  });
+
+  it.each<[string, Partial<BusinessHistoryEntry>, string[]]>([
+    [
+      'no counterpart, balance or id',
+      { id: undefined, txType: 'RETRAIT', createdAt: 'hier' },
+      ['Reçu Kelanu Business', 'Retrait', `Montant : -1${G}500F`, `Date : ${unknownDateText}`],
+    ],
+    [
+      'a phone alone, a zero balance',
+      { id: 'r-7', counterpartyPhone: '0101010101', balanceAfter: 0 },
+      [
+        'Reçu Kelanu Business',
+        'Transaction',
+        `Montant : -1${G}500F`,
+        'Date : lundi 23 décembre 2024 à 14:05',
+        'Contrepartie : 0101010101',
+        'Solde après : 0F',
+        'Référence : r-7',
+      ],
+    ],
+  ])('leaves out what is missing: %s', (_case, fields, receiptLines) => {
+    expect(receiptText(entry(fields), 'Africa/Abidjan').split('\n')).toEqual(receiptLines);
   });
 });

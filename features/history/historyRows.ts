@@ -90,3 +90,50 @@ export function formatBalanceAfter(entry: BusinessHistoryEntry): string | null {
   if (entry.balanceAfter === undefined || entry.balanceAfter === null) return null;
   return amountText(entry.balanceAfter);
 }
+
+const fullFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** "lundi 23 décembre 2024 à 14:05", for the detail and the receipt. */
+export function formatFullDate(entry: BusinessHistoryEntry, timeZone?: string): string {
+  const instant = readInstant(entry.createdAt);
+  if (!instant) return unknownDateText;
+  let format = fullFormats.get(timeZone ?? '');
+  if (!format) {
+    format = new Intl.DateTimeFormat('fr-FR', {
+      weekday: 'long',
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+      timeZone,
+    });
+    fullFormats.set(timeZone ?? '', format);
+  }
+  return format.format(instant);
+}
+
+/** The entry's id as the service wrote it, or a dash when it sent none. */
+export function referenceText(entry: BusinessHistoryEntry): string {
+  return entry.id === undefined ? '—' : String(entry.id);
+}
+
+/** The short text receipt the merchant sends to a customer. Lines without data are left out. */
+export function receiptText(entry: BusinessHistoryEntry, timeZone?: string): string {
+  const balance = formatBalanceAfter(entry);
+  const name = nonEmptyText(entry.counterpartyName) ? entry.counterpartyName : undefined;
+  const phone = nonEmptyText(entry.counterpartyPhone) ? entry.counterpartyPhone : undefined;
+  const who = name && phone ? `${name} (${phone})` : (name ?? phone);
+  return [
+    'Reçu Kelanu Business',
+    getTxLabel(entry),
+    `Montant : ${formatSignedAmount(entry)}`,
+    `Date : ${formatFullDate(entry, timeZone)}`,
+    who && `Contrepartie : ${who}`,
+    balance !== null && `Solde après : ${balance}`,
+    entry.id !== undefined && `Référence : ${referenceText(entry)}`,
+  ]
+    .filter((line): line is string => typeof line === 'string')
+    .join('\n');
+}

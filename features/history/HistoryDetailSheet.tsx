@@ -1,0 +1,95 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { showAlert } from '@/components/alert';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { Sheet } from '@/components/Sheet';
+import { SheetTitle } from '@/components/SheetTitle';
+import { TextButton } from '@/components/TextButton';
+import { colors, space, typography } from '@/components/theme';
+import { keepSpaces } from '@/platform/keepSpaces';
+import { getReadableError, type BusinessHistoryEntry } from '@/services/api';
+import { shareText } from '@/utils/shareReceipt';
+
+import {
+  formatBalanceAfter,
+  formatFullDate,
+  formatSignedAmount,
+  getTxLabel,
+  receiptText,
+  referenceText,
+} from './historyRows';
+
+const title = 'Détail de la transaction';
+
+function DetailLine({ label, value, tone }: { label: string; value: string; tone?: string }) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.lineLabel}>{label}</Text>
+      <Text style={[styles.lineValue, keepSpaces, tone ? { color: tone } : null]} selectable>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** Everything the service said about one movement, and its receipt to send. */
+export function HistoryDetailSheet({
+  entry,
+  onClose,
+}: {
+  entry: BusinessHistoryEntry | null;
+  onClose: () => void;
+}) {
+  // Keeps the last entry drawn while the sheet slides away.
+  const [shownEntry, setShownEntry] = useState(entry);
+  if (entry && entry !== shownEntry) setShownEntry(entry);
+  const current = entry ?? shownEntry;
+
+  const share = async () => {
+    if (!current) return;
+    try {
+      await shareText('Reçu Kelanu Business', receiptText(current));
+    } catch (error) {
+      showAlert('Partage impossible', getReadableError(error));
+    }
+  };
+
+  const balance = current ? formatBalanceAfter(current) : null;
+  return (
+    <Sheet visible={entry !== null} label={title} onRequestClose={onClose} testID="history-detail">
+      <SheetTitle>{title}</SheetTitle>
+      {current && (
+        <View style={styles.lines}>
+          <DetailLine
+            label="Montant"
+            value={formatSignedAmount(current)}
+            tone={current.isCredit === true ? colors.primary : colors.redText}
+          />
+          <DetailLine label="Libellé" value={getTxLabel(current)} />
+          <DetailLine label="Date et heure" value={formatFullDate(current)} />
+          <DetailLine label="Nom" value={current.counterpartyName || '—'} />
+          <DetailLine label="Téléphone" value={current.counterpartyPhone || '—'} />
+          <DetailLine label="Solde après" value={balance ?? '—'} />
+          <DetailLine label="Référence" value={referenceText(current)} />
+        </View>
+      )}
+      <PrimaryButton label="Partager le reçu" leadingIcon="share-outline" onPress={share} />
+      <TextButton label="Fermer" onPress={onClose} />
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  lines: { alignSelf: 'stretch', marginBottom: space.xl },
+  line: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: space.md,
+    paddingVertical: space.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  lineLabel: { ...typography.small, color: colors.mutedText },
+  lineValue: { ...typography.bodyMedium, color: colors.text, flexShrink: 1, textAlign: 'right' },
+});
