@@ -2,6 +2,10 @@
 // only, since names come from registrations.
 'use strict';
 
+const { roles, statuses } = globalThis.KelanuLabels;
+const roleLabel = (role) => roles[role] ?? role;
+const statusLabel = (status) => (status ? (statuses[status] ?? status) : '');
+
 const fcfa = (n) => `${new Intl.NumberFormat('fr-CI').format(n)} FCFA`;
 const time = (iso) =>
   new Date(iso).toLocaleTimeString('fr-FR', {
@@ -57,34 +61,57 @@ function act(work, done) {
 
 let accounts = [];
 
+/**
+ * Puts [value, text] options into a select, keeping the choice. A list that did not change is
+ * left alone, so that a list the user has open stays open.
+ */
+function setOptions(select, options) {
+  const signature = JSON.stringify(options);
+  if (select.dataset.signature === signature) return;
+  select.dataset.signature = signature;
+  const keep = select.value;
+  select.replaceChildren(...options.map(([value, text]) => new Option(text, value)));
+  if (options.some(([value]) => value === keep)) select.value = keep;
+}
+
 function fillSelects() {
   for (const select of document.querySelectorAll('select[data-role]')) {
-    const keep = select.value;
     const fit = accounts.filter(
       (a) =>
         a.role === select.dataset.role &&
         (!('approved' in select.dataset) || a.approvalStatus === 'APPROVED'),
     );
-    select.replaceChildren(...fit.map((a) => new Option(`${a.name} (${a.phone})`, a.phone)));
-    if (fit.some((a) => a.phone === keep)) select.value = keep;
+    setOptions(
+      select,
+      fit.map((a) => [a.phone, `${a.name} (${a.phone})`]),
+    );
   }
   for (const select of document.querySelectorAll('select[data-cards]')) {
-    const keep = select.value;
-    const cards = accounts.flatMap((a) => a.cards.map((c) => [c, a.name]));
-    select.replaceChildren(...cards.map(([c, name]) => new Option(`${c} (${name})`, c)));
-    if (cards.some(([c]) => c === keep)) select.value = keep;
+    setOptions(
+      select,
+      accounts.flatMap((a) => a.cards.map((c) => [c, `${c} (${a.name})`])),
+    );
   }
+}
+
+/** Rebuilds a table body only when its rows changed: a button under the pointer stays put. */
+function unchanged(body, list) {
+  const signature = JSON.stringify(list);
+  if (body.dataset.signature === signature) return true;
+  body.dataset.signature = signature;
+  return false;
 }
 
 function showAccounts() {
   const body = document.getElementById('accounts');
+  if (unchanged(body, accounts)) return;
   body.replaceChildren();
   for (const a of accounts) {
     const row = body.insertRow();
     cell(row, a.phone);
-    cell(row, a.role);
+    cell(row, roleLabel(a.role));
     cell(row, a.name);
-    cell(row, a.approvalStatus ?? '');
+    cell(row, statusLabel(a.approvalStatus));
     cell(row, fcfa(a.balance));
     const actions = cell(row, '');
     if (a.role === 'BUSINESS' && a.approvalStatus !== 'APPROVED') {
@@ -114,14 +141,16 @@ function showAccounts() {
 async function showRequests() {
   const list = await call('GET', '/payment-requests');
   const body = document.getElementById('requests');
+  const shown = list.slice(0, 10);
+  if (unchanged(body, shown)) return;
   body.replaceChildren();
-  for (const r of list.slice(0, 10)) {
+  for (const r of shown) {
     const row = body.insertRow();
     cell(row, String(r.id));
     cell(row, r.merchantName);
     cell(row, r.clientName);
     cell(row, fcfa(r.amount));
-    cell(row, r.status);
+    cell(row, statusLabel(r.status));
     const actions = cell(row, '');
     if (r.status === 'PENDING') {
       button(
@@ -148,19 +177,26 @@ async function showRequests() {
 async function showWithdrawals() {
   const list = await call('GET', '/withdrawals');
   const body = document.getElementById('withdrawals');
+  const shown = list.slice(0, 10);
+  if (unchanged(body, shown)) return;
   body.replaceChildren();
-  for (const w of list.slice(0, 10)) {
+  for (const w of shown) {
     const row = body.insertRow();
     cell(row, String(w.id));
     cell(row, w.merchantPhone);
     cell(row, fcfa(w.amount));
     cell(row, fcfa(w.fee));
     cell(row, time(w.expiresAt));
-    cell(row, w.status);
+    cell(row, statusLabel(w.status));
   }
 }
 
+let refreshing = false;
+
+/** Reads the lists again. Forms are never touched: what the user is typing stays. */
 async function refresh() {
+  if (refreshing) return;
+  refreshing = true;
   try {
     accounts = await call('GET', '/accounts');
     fillSelects();
@@ -168,6 +204,8 @@ async function refresh() {
     await Promise.all([showRequests(), showWithdrawals()]);
   } catch (error) {
     say(error.message, true);
+  } finally {
+    refreshing = false;
   }
 }
 
@@ -220,5 +258,8 @@ document.addEventListener('DOMContentLoaded', () => {
     }
   });
   refresh();
-  setInterval(refresh, 3000);
+  // Payments and withdrawals also come from the app: the lists follow by themselves.
+  setInterval(() => {
+    if (!document.hidden) refresh();
+  }, 3000);
 });

@@ -5,6 +5,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it, mock } from 'node:test';
+import vm from 'node:vm';
 import zlib from 'node:zlib';
 
 import Database from 'better-sqlite3';
@@ -348,8 +349,43 @@ describe('simulator guard', () => {
   it('serves its page', async () => {
     const page = await fetch(`${s.origin}/sandbox`);
     assert.equal(page.status, 200);
-    assert.match(await page.text(), /Simulateur Kelanu/);
+    const html = await page.text();
+    assert.match(html, /Simulateur Kelanu/);
     assert.match(page.headers.get('content-security-policy') ?? '', /default-src 'self'/);
+    // Every file the page links to is served, the app's logo as its icon.
+    for (const [, href] of html.matchAll(/(?:href|src)="(\/sandbox\/[^"]+)"/g)) {
+      const file = await fetch(`${s.origin}${href}`);
+      assert.equal(file.status, 200, href);
+    }
+    const icon = await fetch(`${s.origin}/sandbox/favicon.svg`);
+    assert.equal(icon.headers.get('content-type'), 'image/svg+xml');
+    assert.match(await icon.text(), /^<svg/);
+  });
+
+  it('has a French word for every status and role that the page shows', async () => {
+    const context: { KelanuLabels?: { roles: object; statuses: object } } = {};
+    vm.runInNewContext(await (await fetch(`${s.origin}/sandbox/labels.js`)).text(), context);
+    const { roles, statuses } = context.KelanuLabels!;
+    // The codes the database accepts, and the one a lapsed request reads as.
+    const schema = (
+      s.sandbox.db.prepare('SELECT group_concat(sql) AS sql FROM sqlite_master').get() as {
+        sql: string;
+      }
+    ).sql;
+    const codes = (column: string) =>
+      [...schema.matchAll(new RegExp(`\\b${column} IN \\(([^)]*)\\)`, 'g'))].flatMap((m) =>
+        m[1].split(',').map((code) => code.trim().replace(/'/g, '')),
+      );
+    const shownRoles = codes('role').filter((role) => role !== 'SERVICE');
+    const shownStatuses = [...codes('status'), ...codes('approval_status'), 'EXPIRED'];
+    assert.ok(shownRoles.length >= 3 && shownStatuses.length >= 6);
+    for (const [words, code] of [
+      ...shownRoles.map((c) => [roles, c] as const),
+      ...shownStatuses.map((c) => [statuses, c] as const),
+    ]) {
+      const word = (words as Record<string, string>)[code];
+      assert.ok(word && word !== code, `no French word for ${code}`);
+    }
   });
 });
 
