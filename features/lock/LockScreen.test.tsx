@@ -17,6 +17,14 @@ jest.mock('@/platform/biometrics', () => ({
   authenticateBiometric: jest.fn(),
 }));
 
+// The keys holding the screen-capture protection; the device calls behind it have their own test.
+const mockShieldKeys = new Set<string>();
+jest.mock('@/platform/screenCapture', () => ({
+  protectScreen: async (key: string) => void mockShieldKeys.add(key),
+  releaseScreen: async (key: string) => void mockShieldKeys.delete(key),
+}));
+const shielded = () => mockShieldKeys.size > 0;
+
 const hasHardware = biometrics.hasBiometricHardware as jest.Mock;
 const isEnrolled = biometrics.isBiometricEnrolled as jest.Mock;
 const authenticate = biometrics.authenticateBiometric as jest.Mock;
@@ -65,6 +73,15 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+});
+
+describe('LockScreen privacy', () => {
+  it('keeps the screen out of captures while it shows, and lets them again once it goes', async () => {
+    const { unmount } = await showLockScreen();
+    expect(shielded()).toBe(true);
+    unmount();
+    expect(shielded()).toBe(false);
+  });
 });
 
 describe('LockScreen biometrics', () => {

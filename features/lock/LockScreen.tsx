@@ -9,6 +9,7 @@ import {
   hasBiometricHardware,
   isBiometricEnrolled,
 } from '@/platform/biometrics';
+import { useScreenPrivacy } from '@/platform/useScreenPrivacy';
 import { authAPI, getStoredPhone } from '@/services/api';
 
 import { BrandLogo } from '@/components/BrandLogo';
@@ -40,6 +41,8 @@ interface Props {
  */
 export function LockScreen({ onUnlock }: Props) {
   const insets = useSafeAreaInsets();
+  // The PIN being typed stays out of screenshots, recordings and the app switcher.
+  useScreenPrivacy(true);
   const [biometricAvailable, setBiometricAvailable] = useState(false);
   const mounted = useRef(true);
   useTrackMounted(mounted);

@@ -11,6 +11,14 @@ import { deferredReply, mockFetch, reply } from '@/testing/http';
 import { memoryStore, secureStore } from '@/testing/memorySecureStore';
 import { stackRouteNames } from '@/testing/router';
 
+// The keys holding the screen-capture protection; the device calls behind it have their own test.
+const mockShieldKeys = new Set<string>();
+jest.mock('@/platform/screenCapture', () => ({
+  protectScreen: async (key: string) => void mockShieldKeys.add(key),
+  releaseScreen: async (key: string) => void mockShieldKeys.delete(key),
+}));
+const shielded = () => mockShieldKeys.size > 0;
+
 const Layout = () => <Stack screenOptions={{ headerShown: false }} />;
 const Home = () => <Text>Accueil</Text>;
 const Register = () => <Text>Inscription</Text>;
@@ -252,5 +260,21 @@ describe('LoginScreen', () => {
     expect(stackRouteNames(rendered)).toEqual(['login']);
     expect(screen.getByLabelText('Numéro de téléphone').props.value).toBe('0102030405');
     expect(screen.getByLabelText('Code PIN').props.value).toBe('12');
+  });
+
+  it('keeps the form out of captures only while it is the screen shown', async () => {
+    mockFetch(reply(200, { token: 't', role: 'BUSINESS' }));
+    open();
+    await screen.findByText('Bienvenue');
+    expect(shielded()).toBe(true);
+    // Beneath another screen it is not what a capture would take.
+    act(() => router.push('/register-business'));
+    await screen.findByText('Inscription');
+    expect(shielded()).toBe(false);
+    act(() => router.back());
+    expect(shielded()).toBe(true);
+    await signIn();
+    expect(await screen.findByText('Accueil')).toBeTruthy();
+    expect(shielded()).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -12,6 +12,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors, minTapSize, space, typography } from '@/components/theme';
 import { useRevealTop } from '@/components/useRevealTop';
 import { sessionGate } from '@/features/lock/sessionGate';
+import { useScreenPrivacy } from '@/platform/useScreenPrivacy';
 import { authAPI } from '@/services/api';
 import {
   canSignIn,
@@ -26,6 +27,8 @@ import { useTrackMounted } from '@/utils/useTrackMounted';
 
 export default function LoginScreen() {
   const router = useRouter();
+  // The number and the PIN stay out of captures while the form is the screen shown.
+  useScreenPrivacy(useIsFocused());
   const [phone, setPhone] = useState('');
   const [pin, setPin] = useState('');
   const [busy, setBusy] = useState(false);

@@ -10,6 +10,14 @@ import { deferredReply, mockFetch, reply } from '@/testing/http';
 import { memoryStore } from '@/testing/memorySecureStore';
 import { stackRouteNames } from '@/testing/router';
 
+// The keys holding the screen-capture protection; the device calls behind it have their own test.
+const mockShieldKeys = new Set<string>();
+jest.mock('@/platform/screenCapture', () => ({
+  protectScreen: async (key: string) => void mockShieldKeys.add(key),
+  releaseScreen: async (key: string) => void mockShieldKeys.delete(key),
+}));
+const shielded = () => mockShieldKeys.size > 0;
+
 const Layout = () => <Stack screenOptions={{ headerShown: false }} />;
 const Login = () => <Text>Connexion</Text>;
 
@@ -217,6 +225,16 @@ describe('RegisterBusinessScreen', () => {
     await act(async () => pending.resolve(reply(503, '')));
     expect(errorBoxText()).toBe('Erreur 503');
     expect(isDisabled()).toBe(false);
+  });
+
+  it('keeps the form out of captures while it shows, not the status screen that follows', async () => {
+    mockFetch(reply(200, { token: 'tok-r' }));
+    await open();
+    expect(shielded()).toBe(true);
+    fill();
+    await submit();
+    expect(await screen.findByText('Compte en attente')).toBeTruthy();
+    expect(shielded()).toBe(false);
   });
 
   it('goes back to the login screen with its back button', async () => {

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +12,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, space, typography } from '@/components/theme';
 import { useRevealTop } from '@/components/useRevealTop';
+import { useScreenPrivacy } from '@/platform/useScreenPrivacy';
 import { authAPI } from '@/services/api';
 import {
   emptyRegistrationForm,
@@ -28,6 +29,8 @@ import { useTrackMounted } from '@/utils/useTrackMounted';
 
 export default function RegisterBusinessScreen() {
   const router = useRouter();
+  // The new PIN and the merchant's details stay out of captures while the form is shown.
+  useScreenPrivacy(useIsFocused());
   const [form, setForm] = useState<RegistrationForm>(emptyRegistrationForm);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
