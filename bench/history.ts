@@ -39,6 +39,10 @@ export function generatedHistory(count: number, now = Date.now()): object[] {
 export interface HistoryFigures {
   /** Per list size: ms from the history request to the first frame with a row, one per run. */
   firstRow: Map<number, number[]>;
+  /** Per list size: the part of it after the answer had arrived (the app's own work). */
+  afterAnswer: Map<number, number[]>;
+  /** Per list size: bytes of the JSON answered. */
+  answerBytes: Map<number, number>;
   /** Per run of the largest list: the longest gap between frames and the longest task while scrolling. */
   longestFrame: number[];
   longestTask: number[];
@@ -96,6 +100,8 @@ export async function measureHistory(
   const largest = Math.max(...options.sizes);
   const figures: HistoryFigures = {
     firstRow: new Map(options.sizes.map((n) => [n, []])),
+    afterAnswer: new Map(options.sizes.map((n) => [n, []])),
+    answerBytes: new Map([...bodies].map(([n, body]) => [n, Buffer.byteLength(body)])),
     longestFrame: [],
     longestTask: [],
     scrolled: [],
@@ -131,8 +137,9 @@ export async function measureHistory(
             polling: 50,
             timeout: 120_000,
           });
-          const { historyRequestAt, rowAt } = await page.evaluate(() => window.__probe);
-          figures.firstRow.get(size)!.push(rowAt! - historyRequestAt!);
+          const probe = await page.evaluate(() => window.__probe);
+          figures.firstRow.get(size)!.push(probe.rowAt! - probe.historyRequestAt!);
+          figures.afterAnswer.get(size)!.push(probe.rowAt! - probe.historyResponseAt!);
           if (size === largest) {
             const scroll = await scrollList(page);
             figures.longestFrame.push(scroll.longestFrame);

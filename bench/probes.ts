@@ -6,8 +6,9 @@
 export interface Probe {
   /** performance.now() of the first frame after the text was visible. */
   textAt: number | null;
-  /** Start of the last history request (resource timing). */
+  /** Start of the last history request, and when its answer had all arrived (resource timing). */
   historyRequestAt: number | null;
+  historyResponseAt: number | null;
   /** performance.now() of the first frame after a history row was in the page. */
   rowAt: number | null;
 }
@@ -21,7 +22,12 @@ declare global {
 
 /** Watches for an element whose own text is `text`, visible, and for history rows. */
 export function installProbe(text: string): void {
-  const probe: Probe = { textAt: null, historyRequestAt: null, rowAt: null };
+  const probe: Probe = {
+    textAt: null,
+    historyRequestAt: null,
+    historyResponseAt: null,
+    rowAt: null,
+  };
   window.__probe = probe;
 
   const visible = (el: Element) => {
@@ -74,6 +80,7 @@ export function installProbe(text: string): void {
     for (const entry of list.getEntries()) {
       if (new URL(entry.name).pathname.endsWith('/business/history')) {
         probe.historyRequestAt = entry.startTime;
+        probe.historyResponseAt = (entry as PerformanceResourceTiming).responseEnd;
         probe.rowAt = null;
         rowSeen = false;
       }

@@ -97,6 +97,17 @@ async function main() {
           .join(', ')} ms`,
     );
     log(
+      `history answer to first row (the app's part): 100 → ${history.afterAnswer
+        .get(100)!
+        .map((v) => v.toFixed(0))
+        .join(', ')} ms; ` +
+        `10 000 → ${history.afterAnswer
+          .get(10_000)!
+          .map((v) => v.toFixed(0))
+          .join(', ')} ms; ` +
+        `JSON ${[...history.answerBytes].map(([n, b]) => `${n}: ${(b / 1024).toFixed(0)} KB`).join(', ')}`,
+    );
+    log(
       `scrolling 10 000: longest frame ${history.longestFrame.map((v) => v.toFixed(0)).join(', ')} ms, ` +
         `longest task ${history.longestTask.map((v) => v.toFixed(0)).join(', ')} ms, ` +
         `scrolled ${history.scrolled.map((v) => v.toFixed(0)).join(', ')} px`,
@@ -186,7 +197,12 @@ async function main() {
           quick,
           rows,
           pages,
-          history: { ...history, firstRow: Object.fromEntries(history.firstRow) },
+          history: {
+            ...history,
+            firstRow: Object.fromEntries(history.firstRow),
+            afterAnswer: Object.fromEntries(history.afterAnswer),
+            answerBytes: Object.fromEntries(history.answerBytes),
+          },
           service,
         },
         null,
