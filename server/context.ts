@@ -35,6 +35,13 @@ export interface Sandbox {
   now: () => number;
 }
 
+/** Forgets the counts kept in memory (sign-ins per address, codes asked), as a restart would. */
+export function resetRateLimits(sandbox: Sandbox): void {
+  sandbox.signIns.clear();
+  sandbox.cardCodeRequests.perCard.clear();
+  sandbox.cardCodeRequests.perMerchant.clear();
+}
+
 export function createSandbox(db: Db, settings: SandboxSettings): Sandbox {
   const now = () => settings.now();
   return {

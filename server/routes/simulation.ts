@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { type Account, accountByPhone, displayName } from '../accounts';
-import type { Sandbox } from '../context';
+import { resetRateLimits, type Sandbox } from '../context';
 import { sql } from '../database';
 import { messages, ServiceError } from '../errors';
 import { moveMoney } from '../money';
@@ -323,6 +323,7 @@ export function simulationRoutes(app: FastifyInstance, sandbox: Sandbox) {
 
   app.post('/reset', { schema: { body: { type: 'object' } } }, async () => {
     await seed(sandbox, { wipeFirst: true });
+    resetRateLimits(sandbox);
     return { message: 'Données de démonstration restaurées.' };
   });
 }

@@ -38,6 +38,10 @@ export class SlidingWindow {
     return null;
   }
 
+  clear(): void {
+    this.hits.clear();
+  }
+
   private sweep(now: number): void {
     for (const [key, times] of this.hits) {
       if (times[times.length - 1] <= now - this.windowMs) this.hits.delete(key);

@@ -25,6 +25,11 @@ export class SignInThrottle {
 
   constructor(private readonly now: () => number) {}
 
+  clear(): void {
+    this.failures.clear();
+    this.attempts.clear();
+  }
+
   private current(address: string, now: number): Failures | undefined {
     const row = this.failures.get(address);
     if (row && now - row.last >= pinLockMs) {

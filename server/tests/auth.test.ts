@@ -239,6 +239,14 @@ describe('sign-ins per client address', () => {
     assert.equal((await guess()).status, 401);
   });
 
+  it('forgets the counts kept in memory when the simulator resets the data', async () => {
+    await guess();
+    await guess();
+    assert.equal((await guess()).status, 429);
+    await s.sim.reset();
+    assert.equal((await guess()).status, 401);
+  });
+
   it('takes parallel guesses from one address one at a time, so that they cannot lock the phone', async () => {
     const guesses = await Promise.all(Array.from({ length: 11 }, () => guess()));
     const statuses = guesses.map((a) => a.status);
