@@ -1,6 +1,9 @@
 import * as Print from 'expo-print';
 import { shareAsync } from 'expo-sharing';
 
+/** The card's element id; the web print style keeps it alone on the paper. */
+export const printCardId = 'printable-card';
+
 /** The system print dialog for a page of HTML. */
 export async function printPage(html: string): Promise<void> {
   await Print.printAsync({ html });

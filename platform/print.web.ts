@@ -1,13 +1,16 @@
 import { downloadFile } from './fileExport.web';
 
+/** The card's element id; the print style keeps it alone on the paper. */
+export const printCardId = 'printable-card';
+
 /**
- * While the browser prints, only the element marked `data-print-card` shows, alone on the page:
+ * While the browser prints, only the card shows, alone on the page:
  * the sheet, the dimmed screen behind it and the buttons stay off the paper.
  */
 const printStyle = `@media print {
   body * { visibility: hidden !important; }
-  [data-print-card], [data-print-card] * { visibility: visible !important; }
-  [data-print-card] { position: fixed !important; left: 0; right: 0; top: 0; margin: 24mm auto !important;
+  #${printCardId}, #${printCardId} * { visibility: visible !important; }
+  #${printCardId} { position: fixed !important; left: 0; right: 0; top: 0; margin: 24mm auto !important;
     max-width: 120mm; border-width: 2px !important; }
 }`;
 

@@ -1,5 +1,6 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { within } from '@testing-library/react-native';
 import { Modal, StyleSheet, Text } from 'react-native';
 
 import ParametresScreen from './ParametresScreen';
@@ -14,7 +15,20 @@ import {
 } from '@/services/api';
 import { captureAlerts } from '@/testing/alerts';
 import { memoryStore, secureStore } from '@/testing/memorySecureStore';
+import { queryWrapper } from '@/testing/query';
 import { stackRouteNames } from '@/testing/router';
+import * as screenCapture from '@/platform/screenCapture';
+import { printPage, sharePageAsPdf } from '@/platform/print';
+import {
+  resetVoiceAnnouncementsForTests,
+  voiceAnnouncementsEnabled,
+} from '@/utils/voiceAnnouncements';
+
+jest.mock('@/platform/print', () => ({
+  printCardId: 'printable-card',
+  printPage: jest.fn(async () => undefined),
+  sharePageAsPdf: jest.fn(async () => undefined),
+}));
 
 const G = '\u202f';
 
@@ -51,6 +65,7 @@ beforeEach(() => {
   changePin = jest.spyOn(userAPI, 'changePin');
   logError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   alerts = captureAlerts();
+  resetVoiceAnnouncementsForTests();
 });
 
 afterEach(() => {
@@ -77,8 +92,9 @@ async function openSettings(
       home: () => <Text>Accueil</Text>,
       parametres: ParametresScreen,
       login: () => <Text>Connexion</Text>,
+      aide: () => <Text>Aide en ligne</Text>,
     },
-    { initialUrl: '/home' },
+    { initialUrl: '/home', wrapper: queryWrapper() },
   );
   act(() => router.push('/parametres'));
   await screen.findByText('Paramètres');
@@ -95,7 +111,10 @@ describe('ParametresScreen: loading', () => {
     const profile = deferred<BusinessProfile>();
     getProfile.mockReturnValueOnce(profile.promise);
     getSales.mockResolvedValueOnce(sales);
-    renderRouter({ parametres: ParametresScreen }, { initialUrl: '/parametres' });
+    renderRouter(
+      { parametres: ParametresScreen },
+      { initialUrl: '/parametres', wrapper: queryWrapper() },
+    );
 
     expect(screen.getByTestId('settings-loading')).toBeTruthy();
     expect(screen.queryByLabelText('Retour')).toBeNull();
@@ -161,34 +180,35 @@ describe('ParametresScreen: loading', () => {
     expect(salesTexts()).toEqual([`1${G}500 FCFA`, `75${G}000 FCFA`, `250${G}000 FCFA`, '0 FCFA']);
   });
 
-  it('keeps neither answer when the sales request fails', async () => {
-    const failure = new ApiError('Erreur 500');
-    await openSettings(aya, failure);
-    expect(logError).toHaveBeenCalledWith('Erreur chargement parametres:', failure);
-    expect(screen.queryByText('Boutique Aya')).toBeNull();
-    expect(screen.queryByText('0102030405')).toBeNull();
-    expect(screen.queryByTestId(/^partner-badge-/)).toBeNull();
-    expect(salesTexts()).toEqual(['0 FCFA', '0 FCFA', '0 FCFA', '0 FCFA']);
-    // The menu still works.
-    fireEvent.press(screen.getByLabelText('Modifier mon code PIN'));
-    expect(screen.getByText('Modifier le code PIN')).toBeTruthy();
-  });
+  it.each<[string, BusinessProfile | Error, SalesStats | Error]>([
+    ['the sales', aya, new ApiError('Erreur 500')],
+    ['the profile', new ApiError('Erreur 500'), sales],
+  ])(
+    'shows the error view when %s cannot be loaded, then everything after "Réessayer"',
+    async (_case, profile, stats) => {
+      await openSettings(profile, stats);
+      expect(await screen.findByText('Impossible de charger vos informations.')).toBeTruthy();
+      expect(screen.getByText('Erreur 500')).toBeTruthy();
+      expect(screen.queryByText('Boutique Aya')).toBeNull();
+      expect(screen.queryByTestId('sales-today')).toBeNull();
 
-  it('stops at the first failure and drops the other answer when it comes later', async () => {
-    const late = deferred<SalesStats>();
-    getProfile.mockRejectedValueOnce(new ApiError('Impossible de contacter le serveur.'));
-    getSales.mockReturnValueOnce(late.promise);
-    renderRouter({ parametres: ParametresScreen }, { initialUrl: '/parametres' });
-    await screen.findByText('Paramètres');
-    await act(async () => late.resolve(sales));
-    expect(salesTexts()).toEqual(['0 FCFA', '0 FCFA', '0 FCFA', '0 FCFA']);
-  });
+      getProfile.mockResolvedValueOnce(aya);
+      getSales.mockResolvedValueOnce(sales);
+      fireEvent.press(screen.getByText('Réessayer'));
+      expect(await screen.findByText('Boutique Aya')).toBeTruthy();
+      expect(salesTexts()[0]).toBe(`1${G}500 FCFA`);
+      expect(screen.queryByText('Impossible de charger vos informations.')).toBeNull();
+    },
+  );
 
   it('drops answers that arrive after the screen is gone', async () => {
     const profile = deferred<BusinessProfile>();
     getProfile.mockReturnValueOnce(profile.promise);
     getSales.mockRejectedValueOnce(new ApiError('Erreur 500'));
-    const rendered = renderRouter({ parametres: ParametresScreen }, { initialUrl: '/parametres' });
+    const rendered = renderRouter(
+      { parametres: ParametresScreen },
+      { initialUrl: '/parametres', wrapper: queryWrapper() },
+    );
     rendered.unmount();
     await act(async () => profile.resolve(aya));
     expect(logError).not.toHaveBeenCalled();
@@ -264,6 +284,26 @@ describe('PIN change sheet', () => {
         .find((modal) => modal.props.visible)!
         .props.onRequestClose(),
     );
+
+  it('keeps the screen from capture while the sheet is open, and only then', async () => {
+    const protect = jest.spyOn(screenCapture, 'protectScreen').mockResolvedValue(undefined);
+    const release = jest.spyOn(screenCapture, 'releaseScreen').mockResolvedValue(undefined);
+    await openSettings();
+    expect(protect).not.toHaveBeenCalled();
+
+    openSheet();
+    expect(protect).toHaveBeenCalledTimes(1);
+    expect(release).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByLabelText('Annuler'));
+    expect(release).toHaveBeenCalledTimes(1);
+    expect(release).toHaveBeenCalledWith(protect.mock.calls[0][0]);
+
+    openSheet();
+    await systemBack();
+    expect(protect).toHaveBeenCalledTimes(2);
+    expect(release).toHaveBeenCalledTimes(2);
+  });
 
   it('sets the PIN fields up masked, numeric, four characters at most', async () => {
     await openSettings();
@@ -429,16 +469,61 @@ describe('printable code sheet', () => {
     expect(screen.queryByTestId('printable-code-sheet')).toBeNull();
   });
 
-  it('names the owner in the code when the business name is empty, and shows no name line text', async () => {
+  it('names the owner in the code when the business name is empty, and shows no name line', async () => {
     await openSettings({ ...aya, businessName: '' });
     openSheet();
     expect(qrValue()).toBe('{"type":"USER_ACCOUNT","phone":"0102030405","name":"aya Koné"}');
+    const sheet = within(screen.getByTestId('printable-code-sheet'));
+    expect(sheet.queryByTestId('printable-name')).toBeNull();
+    expect(sheet.getByText('0102030405')).toBeTruthy();
   });
 
-  it('shows no code when the settings could not be loaded', async () => {
-    await openSettings(new ApiError('Erreur 500'));
+  it('shows no code, and nothing to print, for a profile without a phone', async () => {
+    await openSettings({ ...aya, phone: undefined });
     openSheet();
     expect(screen.queryByTestId('printable-qr')).toBeNull();
     expect(screen.getByText(/QR code indisponible/)).toBeTruthy();
+    expect(screen.queryByLabelText('Imprimer')).toBeNull();
+  });
+
+  it.each<[string, jest.Mock]>([
+    ['Imprimer', printPage as jest.Mock],
+    ['Partager', sharePageAsPdf as jest.Mock],
+  ])('"%s" hands the card page to the printer adapter', async (label, adapter) => {
+    await openSettings();
+    openSheet();
+    await act(async () => fireEvent.press(screen.getByLabelText(label)));
+    expect(adapter).toHaveBeenCalledTimes(1);
+    const html: string = adapter.mock.calls[0][0];
+    expect(html).toContain('<div class="name">Boutique Aya</div>');
+    expect(html).toContain('<div class="phone">0102030405</div>');
+    expect(html).toMatch(/<svg[^>]*aria-label="QR code"/);
+  });
+
+  it('says so when the printer fails', async () => {
+    (printPage as jest.Mock).mockRejectedValueOnce(new ApiError('Imprimante introuvable'));
+    await openSettings();
+    openSheet();
+    await act(async () => fireEvent.press(screen.getByLabelText('Imprimer')));
+    expect(alerts.last()).toMatchObject({ title: 'Impression impossible' });
+  });
+});
+
+describe('preferences and help', () => {
+  it('turns the voice announcements off and on with the switch', async () => {
+    await openSettings();
+    const toggle = screen.getByLabelText('Annonce vocale des paiements');
+    expect(toggle.props.value).toBe(true);
+    await act(async () => fireEvent(toggle, 'valueChange', false));
+    expect(voiceAnnouncementsEnabled()).toBe(false);
+    expect(screen.getByLabelText('Annonce vocale des paiements').props.value).toBe(false);
+    await act(async () => fireEvent(toggle, 'valueChange', true));
+    expect(voiceAnnouncementsEnabled()).toBe(true);
+  });
+
+  it('opens the help from the "Aide" row', async () => {
+    const rendered = await openSettings();
+    act(() => fireEvent.press(screen.getByLabelText('Aide')));
+    expect(rendered.getPathname()).toBe('/aide');
   });
 });

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentProps } from 'react';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/components/alert';
@@ -11,13 +11,20 @@ import { OutlineButton } from '@/components/OutlineButton';
 import { PinChangeSheet, usePinChangeForm } from './PinChangeSheet';
 import { PrintableCodeSheet } from './PrintableCodeSheet';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { ErrorView, StaleBanner } from '@/components/LoadStates';
 import { CenteredSpinner } from '@/components/ScreenStates';
 import { colors, radius, space, typography } from '@/components/theme';
 import { endSession, showLoginAlone } from '@/features/lock/sessionGate';
 import { businessAPI, userAPI, type BusinessProfile, type SalesStats } from '@/services/api';
 import { partnerBadge } from './partnerStatus';
 import { formatSalesFigure } from './salesFigures';
+import { useServerData } from '@/utils/useServerData';
 import { useTrackMounted } from '@/utils/useTrackMounted';
+import { setVoiceAnnouncements, useVoiceAnnouncements } from '@/utils/voiceAnnouncements';
+
+/** Home reads the same profile: one request serves both, and both show the same moment. */
+export const profileKey = ['profile'] as const;
+export const salesKey = ['business', 'sales'] as const;
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -79,36 +86,27 @@ function MenuRow({ icon, label, onPress }: { icon: IconName; label: string; onPr
 
 export default function ParametresScreen() {
   const router = useRouter();
-  const [profile, setProfile] = useState<BusinessProfile | null>(null);
-  const [sales, setSales] = useState<SalesStats | null>(null);
-  const [loading, setLoading] = useState(true);
+  const profileData = useServerData({ key: profileKey, load: userAPI.getBusinessProfile });
+  const salesData = useServerData({ key: salesKey, load: businessAPI.getSalesStats });
+  const voiceOn = useVoiceAnnouncements();
   const [codeSheetShown, setCodeSheetShown] = useState(false);
   const pinChange = usePinChangeForm();
   const mounted = useRef(true);
   useTrackMounted(mounted);
 
-  const loadData = useCallback(
-    () =>
-      // One failure drops both: a card half filled from two different moments would mislead.
-      Promise.all([userAPI.getBusinessProfile(), businessAPI.getSalesStats()]).then(
-        ([loadedProfile, loadedSales]) => {
-          if (!mounted.current) return;
-          setProfile(loadedProfile ?? null);
-          setSales(loadedSales ?? null);
-          setLoading(false);
-        },
-        (error: unknown) => {
-          if (!mounted.current) return;
-          console.error('Erreur chargement parametres:', error);
-          setLoading(false);
-        },
-      ),
-    [],
+  const profile = profileData.data ?? null;
+  const sales = salesData.data ?? null;
+  const firstLoadError = profileData.firstLoadError || salesData.firstLoadError;
+  // The older of the two, when both are stale: the screen is as old as its oldest part.
+  const staleTimes = [profileData.staleSince, salesData.staleSince].filter(
+    (since): since is number => since !== null,
   );
-
-  useEffect(() => {
-    loadData();
-  }, [loadData]);
+  const staleSince = staleTimes.length > 0 ? Math.min(...staleTimes) : null;
+  const { refresh: refreshProfile } = profileData;
+  const { refresh: refreshSales } = salesData;
+  const retry = useCallback(() => {
+    void Promise.all([refreshProfile(), refreshSales()]);
+  }, [refreshProfile, refreshSales]);
 
   const handleLogout = useCallback(() => {
     showAlert('Déconnexion', 'Êtes-vous sûr de vouloir vous déconnecter ?', [
@@ -130,7 +128,7 @@ export default function ParametresScreen() {
     ]);
   }, [router]);
 
-  if (loading) {
+  if (profileData.loading || salesData.loading) {
     return (
       <>
         <StatusBar style="dark" />
@@ -139,12 +137,33 @@ export default function ParametresScreen() {
     );
   }
 
+  const header = (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.headerArea}>
+      <ScreenHeader title="Paramètres" onBack={() => router.back()} bar />
+    </SafeAreaView>
+  );
+
+  if (firstLoadError) {
+    return (
+      <View style={styles.page}>
+        <StatusBar style="dark" />
+        {header}
+        <View role="main" style={styles.errorArea}>
+          <ErrorView
+            what="Impossible de charger vos informations."
+            message={firstLoadError}
+            onRetry={retry}
+          />
+        </View>
+      </View>
+    );
+  }
+
   return (
     <View style={styles.page}>
       <StatusBar style="dark" />
-      <SafeAreaView edges={['top', 'left', 'right']} style={styles.headerArea}>
-        <ScreenHeader title="Paramètres" onBack={() => router.back()} bar />
-      </SafeAreaView>
+      {header}
+      <StaleBanner since={staleSince} />
       <ScrollView role="main" contentContainerStyle={styles.content}>
         <ProfileCard profile={profile} />
 
@@ -176,6 +195,31 @@ export default function ParametresScreen() {
           />
         </View>
 
+        <Text style={styles.sectionTitle}>Préférences</Text>
+        <View style={[styles.card, styles.menuCard]}>
+          <View style={styles.menuRow}>
+            <View style={styles.menuIcon}>
+              <Ionicons name="volume-high-outline" size={20} color={colors.primary} />
+            </View>
+            <Text style={styles.menuLabel}>Annonce vocale des paiements</Text>
+            <Switch
+              accessibilityLabel="Annonce vocale des paiements"
+              value={voiceOn}
+              onValueChange={(value) => void setVoiceAnnouncements(value)}
+              trackColor={{ true: colors.primary, false: colors.disabled }}
+              thumbColor={colors.white}
+            />
+          </View>
+          <View style={styles.divider} />
+          <MenuRow icon="help-circle-outline" label="Aide" onPress={() => router.push('/aide')} />
+          <View style={styles.divider} />
+          <MenuRow
+            icon="information-circle-outline"
+            label="À propos"
+            onPress={() => router.push('/a-propos')}
+          />
+        </View>
+
         <OutlineButton
           label="Déconnexion"
           icon="log-out-outline"
@@ -199,6 +243,7 @@ const AVATAR = 72;
 
 const styles = StyleSheet.create({
   loadingPage: { backgroundColor: colors.white },
+  errorArea: { flex: 1 },
   page: { flex: 1, backgroundColor: colors.page },
   headerArea: { backgroundColor: colors.white },
   content: { padding: space.gutter, paddingBottom: 40 },

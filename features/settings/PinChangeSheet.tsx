@@ -9,6 +9,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { Sheet } from '@/components/Sheet';
 import { SheetTitle } from '@/components/SheetTitle';
 import { TextButton } from '@/components/TextButton';
+import { useScreenPrivacy } from '@/platform/useScreenPrivacy';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 
 export const pinLengthMessage = 'Tous les champs doivent contenir 4 chiffres.';
@@ -140,6 +141,8 @@ function PinField({
 const pinChangeTitle = 'Modifier le code PIN';
 
 export function PinChangeSheet({ form }: { form: PinChangeForm }) {
+  // PINs typed here stay out of screenshots, recordings and the app switcher.
+  useScreenPrivacy(form.shown);
   return (
     <Sheet
       visible={form.shown}

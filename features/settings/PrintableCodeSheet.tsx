@@ -1,4 +1,12 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { showAlert } from '@/components/alert';
+import { OutlineButton } from '@/components/OutlineButton';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { printCardId, printPage, sharePageAsPdf } from '@/platform/print';
+import { getReadableError } from '@/services/api';
+
+import { printableCardHtml } from './printableCard';
 import QRCode from 'react-native-qrcode-svg';
 
 import type { BusinessProfile } from '@/services/api';
@@ -26,6 +34,18 @@ export function PrintableCodeSheet({ visible, onClose, profile }: Props) {
   // Without a phone number the payload names no account and every reader would refuse it,
   // so the card says so instead of showing a code that cannot be paid.
   const payload = profile?.phone ? writeAccountQrPayload(profile) : null;
+  const businessName = profile?.businessName ?? '';
+  const phone = profile?.phone ?? '';
+
+  const run = async (action: (html: string) => Promise<void>, failure: string) => {
+    if (!payload) return;
+    try {
+      await action(printableCardHtml({ payload, businessName, phone }));
+    } catch (error) {
+      showAlert(failure, getReadableError(error));
+    }
+  };
+
   return (
     <Sheet visible={visible} label={title} onRequestClose={onClose} testID="printable-code-sheet">
       <SheetTitle>{title}</SheetTitle>
@@ -33,7 +53,8 @@ export function PrintableCodeSheet({ visible, onClose, profile }: Props) {
         Imprimez et collez ce code à l&apos;entrée de votre boutique pour que vos clients puissent
         vous payer directement.
       </Text>
-      <View style={styles.card}>
+      {/* The web print style shows this card alone on the paper. */}
+      <View style={styles.card} nativeID={printCardId}>
         <Image
           source={logo}
           style={styles.logo}
@@ -58,9 +79,30 @@ export function PrintableCodeSheet({ visible, onClose, profile }: Props) {
             </View>
           )}
         </View>
-        <Text style={styles.name}>{profile?.businessName ?? ''}</Text>
+        {businessName !== '' && (
+          <Text style={styles.name} testID="printable-name">
+            {businessName}
+          </Text>
+        )}
+        {phone !== '' && <Text style={styles.phone}>{phone}</Text>}
         <Text style={styles.instruction}>Scannez pour payer avec Kelanu</Text>
       </View>
+      {payload && (
+        <View style={styles.actions}>
+          <PrimaryButton
+            label="Imprimer"
+            leadingIcon="print-outline"
+            onPress={() => void run(printPage, 'Impression impossible')}
+          />
+          <OutlineButton
+            label="Partager"
+            icon="share-outline"
+            color={colors.primary}
+            borderColor={colors.border}
+            onPress={() => void run((html) => sharePageAsPdf(html, title), 'Partage impossible')}
+          />
+        </View>
+      )}
       <TextButton label="Fermer" onPress={onClose} />
     </Sheet>
   );
@@ -109,5 +151,7 @@ const styles = StyleSheet.create({
   },
   unavailableText: { ...typography.paragraph, color: colors.mutedText, textAlign: 'center' },
   name: { ...typography.subtitle, color: colors.text, textAlign: 'center' },
+  phone: { ...typography.small, color: colors.mutedText, letterSpacing: 2, marginTop: space.xs },
+  actions: { alignSelf: 'stretch', gap: space.sm, marginTop: space.md },
   instruction: { ...typography.caption, color: colors.faintText, marginTop: space.xs },
 });
