@@ -1,0 +1,2 @@
+export { default } from '@/features/help/AboutScreen';
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';

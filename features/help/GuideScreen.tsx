@@ -1,0 +1,38 @@
+import { HelpCard, HelpIntro, HelpPage } from './HelpPage';
+
+const topics: { badge: string; title: string; text: string }[] = [
+  {
+    badge: '1',
+    title: 'Encaisser un paiement',
+    text: "Sur l'accueil, touchez « Encaisser », saisissez le montant et montrez le QR code au client, ou scannez le code de sa carte. Le résultat s'affiche dès que le paiement est confirmé.",
+  },
+  {
+    badge: '2',
+    title: 'Approuver un retrait',
+    text: 'Demandez le retrait chez un agent Kelanu. Il apparaît dans « Retraits en attente » : vérifiez le montant et les frais, puis approuvez-le avec votre code PIN avant son expiration.',
+  },
+  {
+    badge: '3',
+    title: 'Imprimer votre QR code',
+    text: 'Dans les paramètres, ouvrez « QR code à imprimer » puis touchez « Imprimer », ou « Partager » pour envoyer la carte à un imprimeur. Collez-la à l’entrée de la boutique.',
+  },
+  {
+    badge: '4',
+    title: 'Le verrouillage',
+    text: "Après un moment sans activité, l'application se verrouille : entrez votre code PIN pour reprendre. Vos informations restent cachées tant qu'elle est verrouillée.",
+  },
+];
+
+/** How to do the four things merchants ask about most. */
+export default function GuideScreen() {
+  return (
+    <HelpPage title="Guide">
+      <HelpIntro>Les gestes de tous les jours, pas à pas.</HelpIntro>
+      {topics.map((topic) => (
+        <HelpCard key={topic.title} badge={topic.badge} title={topic.title}>
+          {topic.text}
+        </HelpCard>
+      ))}
+    </HelpPage>
+  );
+}

@@ -1,0 +1,81 @@
+import { useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { colors, radius, space, typography } from '@/components/theme';
+
+/** A help page: the header back to the settings, then its cards. */
+export function HelpPage({ title, children }: { title: string; children: ReactNode }) {
+  const router = useRouter();
+  return (
+    <View style={styles.page}>
+      <StatusBar style="dark" />
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.headerArea}>
+        <ScreenHeader title={title} onBack={() => router.back()} bar />
+      </SafeAreaView>
+      <ScrollView role="main" contentContainerStyle={styles.content}>
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** A numbered step or a titled topic, as a white card. */
+export function HelpCard({
+  badge,
+  title,
+  children,
+}: {
+  badge: string;
+  title: string;
+  children: string;
+}) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>{badge}</Text>
+      </View>
+      <View style={styles.cardText}>
+        <Text style={styles.cardTitle} role="heading">
+          {title}
+        </Text>
+        <Text style={styles.cardBody}>{children}</Text>
+      </View>
+    </View>
+  );
+}
+
+export function HelpIntro({ children }: { children: string }) {
+  return <Text style={styles.intro}>{children}</Text>;
+}
+
+const BADGE = 32;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  headerArea: { backgroundColor: colors.white },
+  content: { padding: space.gutter, gap: space.md, paddingBottom: space.xxl },
+  intro: { ...typography.lead, color: colors.mutedText, marginBottom: space.xs },
+  card: {
+    flexDirection: 'row',
+    gap: space.md,
+    padding: space.lg,
+    backgroundColor: colors.white,
+    borderRadius: radius.card,
+  },
+  badge: {
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    backgroundColor: colors.light,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { ...typography.smallStrong, color: colors.primary },
+  cardText: { flex: 1, gap: space.xs },
+  cardTitle: { ...typography.button, color: colors.text },
+  cardBody: { ...typography.paragraph, color: colors.mutedText },
+});
