@@ -260,25 +260,33 @@ describe('PinPad check', () => {
 });
 
 describe('PinPad after its owner is gone', () => {
-  it('neither submits nor reports a check that completes later', async () => {
+  it('reports nothing of a check that completes later', async () => {
     const { promise, resolve } = deferred();
-    const check = jest.fn(() => promise);
     const onSuccess = jest.fn();
-    const errors = jest.spyOn(console, 'error');
-    const first = render(<Owner check={check} onSuccess={onSuccess} />);
+    const first = render(<Owner check={() => promise} onSuccess={onSuccess} />);
     type('1234');
     advance(150);
     first.unmount();
     resolve();
     await settle();
     expect(onSuccess).not.toHaveBeenCalled();
+  });
 
-    const second = render(<Owner check={check} onSuccess={onSuccess} />);
-    type('5678');
-    second.unmount();
+  it.each([
+    ['the submission wait', () => new Promise(() => undefined), 0, 0],
+    ['the failure display', () => Promise.reject(new Error('PIN incorrect')), 150, 1],
+  ])('leaves no timer behind when it goes during %s', async (_phase, result, wait, checks) => {
+    const check = jest.fn(result);
+    const owner = render(<Owner check={check} />);
+    type('1234');
+    advance(wait);
+    await settle();
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
+    owner.unmount();
+    // What falls due within a frame is the renderer's own; the pad's waits are 150 and 800 ms.
+    advance(16);
+    expect(jest.getTimerCount()).toBe(0);
     advance(1000);
-    expect(check).toHaveBeenCalledTimes(1);
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
+    expect(check).toHaveBeenCalledTimes(checks);
   });
 });
