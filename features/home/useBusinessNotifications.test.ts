@@ -2,11 +2,17 @@ import { act, renderHook } from '@testing-library/react-native';
 import { createAudioPlayer } from 'expo-audio';
 
 import * as notifications from '@/platform/notifications';
+import { speakFrench } from '@/platform/speech';
 import { ApiError, transactionAPI, type TransactionEntry } from '@/services/api';
 import { memoryStore } from '@/testing/memorySecureStore';
+import { queryWrapper } from '@/testing/query';
+import { resetVoiceAnnouncementsForTests, setVoiceAnnouncements } from '@/utils/voiceAnnouncements';
 
+import { resetSpeechQueueForTests } from './paymentVoice';
 import {
+  chimeLimitMs,
   createNotifierState,
+  createWithdrawalWatchState,
   paymentBody,
   paymentChannel,
   playPaymentSound,
@@ -14,10 +20,14 @@ import {
   resetSeenPayments,
   sendLocalNotification,
   takeHistoryAnswer,
+  takePendingAnswer,
   useBusinessNotifications,
+  useWithdrawalAnnouncements,
+  withdrawalBody,
 } from './useBusinessNotifications';
 
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
+jest.mock('@/platform/speech', () => ({ speakFrench: jest.fn() }));
 jest.mock('@/platform/notifications', () => ({
   isPhysicalDevice: jest.fn(),
   showNotificationsInForeground: jest.fn(),
@@ -36,6 +46,9 @@ const installedAtLoad = jest.mocked(notifications.showNotificationsInForeground)
 const history = jest.mocked(transactionAPI.getHistory);
 const post = jest.mocked(notifications.postNotification);
 const createPlayer = jest.mocked(createAudioPlayer);
+const speak = jest.mocked(speakFrench);
+/** Ends the utterance being said, as the voice would. */
+let endSpeech: (() => void)[];
 
 /** What the merchant heard and saw, in order. */
 let events: string[];
@@ -102,8 +115,12 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+/** One cache per test, shared by every notifier started in it, as in the app. */
+let wrapper: ReturnType<typeof queryWrapper>;
+let heard: jest.Mock;
+
 async function startNotifier() {
-  const rendered = renderHook(() => useBusinessNotifications());
+  const rendered = renderHook(() => useBusinessNotifications(heard), { wrapper });
   await flush();
   return rendered;
 }
@@ -114,6 +131,15 @@ beforeEach(() => {
   events = [];
   players = [];
   memoryStore.set('businessPhone', '0101010101');
+  wrapper = queryWrapper();
+  heard = jest.fn();
+  endSpeech = [];
+  resetSpeechQueueForTests();
+  resetVoiceAnnouncementsForTests();
+  speak.mockReset().mockImplementation((text, onEnd) => {
+    events.push(`voice: ${text}`);
+    endSpeech.push(onEnd);
+  });
   history.mockReset();
   post.mockReset().mockImplementation(async ({ body }) => {
     events.push(`notification: ${body}`);
@@ -150,8 +176,20 @@ describe('payment notification text', () => {
       { id: 1, amount: 300, senderPhone: '' },
       'Vous avez reçu 300 FCFA de un client.',
     ],
+    [
+      'an unreadable amount as a dash',
+      { id: 1, amount: 'douze', senderName: 'Awa' },
+      'Vous avez reçu — FCFA de Awa.',
+    ],
   ])('names %s', (_case, entry, body) => {
     expect(paymentBody(entry)).toBe(body);
+  });
+
+  it.each([
+    [10000, 'Un agent demande un retrait de 10\u202f000 FCFA.'],
+    [undefined, 'Un agent demande un retrait de — FCFA.'],
+  ])('words a withdrawal request of %p', (amount, body) => {
+    expect(withdrawalBody({ id: 1, amount })).toBe(body);
   });
 });
 
@@ -205,6 +243,17 @@ describe('poll rules', () => {
     ).toEqual([52]);
   });
 
+  it('changes nothing with an answer asked before one already taken', () => {
+    const state = createNotifierState();
+    takeHistoryAnswer(state, [payment(1, 100)], 'A', 'A', 1);
+    expect(takeHistoryAnswer(state, [payment(2, 200), payment(1, 100)], 'A', 'A', 3)).toHaveLength(
+      1,
+    );
+    expect(takeHistoryAnswer(state, [payment(5, 500), payment(1, 100)], 'A', 'A', 2)).toEqual([]);
+    expect(takeHistoryAnswer(state, [payment(6, 600)], 'A', 'A', 3)).toEqual([]);
+    expect(state.seen).toEqual(new Set([1, 2]));
+  });
+
   it('drops an answer when the signed-in merchant changed while it was on its way', () => {
     const state = createNotifierState();
     takeHistoryAnswer(state, [payment(1, 100)], 'A', 'A');
@@ -215,16 +264,11 @@ describe('poll rules', () => {
 });
 
 describe('useBusinessNotifications', () => {
-  it('announces nothing of the first list, then one sound and one notification per new payment', async () => {
+  it('announces nothing of the first list, then per new payment a sound, a notification and, once the chime has ended, the voice', async () => {
     history
       .mockResolvedValueOnce([payment(1, 1000, 'Ancien'), payment(2, 2000, 'Ancien')])
-      .mockResolvedValueOnce([
-        payment(3, 1500, 'Awa Koné'),
-        payment(1, 1000, 'Ancien'),
-        payment(2, 2000, 'Ancien'),
-      ])
       .mockResolvedValue([
-        payment(3, 1500, 'Awa Koné'),
+        payment(3, 12500, 'Koffi Yao'),
         payment(1, 1000, 'Ancien'),
         payment(2, 2000, 'Ancien'),
       ]);
@@ -232,19 +276,109 @@ describe('useBusinessNotifications', () => {
     expect(events).toEqual([]);
 
     await tick();
-    expect(events).toEqual(['sound', 'notification: Vous avez reçu 1\u202f500 FCFA de Awa Koné.']);
+    expect(events).toEqual([
+      'sound',
+      'notification: Vous avez reçu 12\u202f500 FCFA de Koffi Yao.',
+    ]);
     expect(post).toHaveBeenCalledWith({
       title: 'Paiement reçu 💰',
-      body: 'Vous avez reçu 1\u202f500 FCFA de Awa Koné.',
+      body: 'Vous avez reçu 12\u202f500 FCFA de Koffi Yao.',
       sound: true,
       priority: 'max',
       color: '#0B3D2E',
       channelId: 'kelanu-business',
     });
+    expect(heard.mock.calls).toEqual([[expect.objectContaining({ id: 3 })]]);
+
+    await act(async () => players[0].finish());
+    await flush();
+    expect(events).toEqual([
+      'sound',
+      'notification: Vous avez reçu 12\u202f500 FCFA de Koffi Yao.',
+      'voice: Paiement reçu : 12500 francs CFA de Koffi Yao.',
+    ]);
 
     await tick();
     await tick();
-    expect(events).toHaveLength(2);
+    expect(events).toHaveLength(3);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('speaks one payment at a time, in the order they were announced', async () => {
+    history
+      .mockResolvedValueOnce([])
+      .mockResolvedValueOnce([payment(1, 100, 'Premier'), payment(2, 200, 'Second')])
+      .mockResolvedValue([payment(3, 300, 'Troisième'), payment(1, 100), payment(2, 200)]);
+    await startNotifier();
+    await tick();
+    // Neither chime reports its end: each voice waits for the time a chime may last.
+    await tick(chimeLimitMs);
+    expect(events.filter((e) => e.startsWith('voice'))).toEqual([
+      'voice: Paiement reçu : 100 francs CFA de Premier.',
+    ]);
+    // The third payment comes while the first one is still being said.
+    await tick(4000 - chimeLimitMs);
+    await tick(chimeLimitMs);
+    expect(events.filter((e) => e.startsWith('voice'))).toHaveLength(1);
+
+    await act(async () => endSpeech[0]());
+    await flush();
+    await act(async () => endSpeech[1]());
+    await flush();
+    expect(events.filter((e) => e.startsWith('voice'))).toEqual([
+      'voice: Paiement reçu : 100 francs CFA de Premier.',
+      'voice: Paiement reçu : 200 francs CFA de Second.',
+      'voice: Paiement reçu : 300 francs CFA de Troisième.',
+    ]);
+  });
+
+  it('moves on to the next payment when a voice never reports its end', async () => {
+    history
+      .mockResolvedValueOnce([])
+      .mockResolvedValueOnce([
+        payment(1, 100, 'Un'),
+        payment(2, 200, 'Deux'),
+        payment(3, 300, 'Trois'),
+      ]);
+    await startNotifier();
+    await tick();
+    players.forEach((player) => player.finish());
+    await flush();
+    expect(speak).toHaveBeenCalledTimes(1);
+    await tick(30000);
+    expect(speak).toHaveBeenCalledTimes(2);
+    // A late end of the first utterance does not cut the second one's turn short.
+    await act(async () => endSpeech[0]());
+    await flush();
+    expect(speak).toHaveBeenCalledTimes(2);
+    await act(async () => endSpeech[1]());
+    await flush();
+    expect(speak).toHaveBeenCalledTimes(3);
+  });
+
+  it('keeps the sound and the notification but says nothing when the voice is off', async () => {
+    await setVoiceAnnouncements(false);
+    history.mockResolvedValueOnce([]).mockResolvedValue([payment(1, 100, 'Client')]);
+    await startNotifier();
+    await tick();
+    await tick(chimeLimitMs);
+    expect(events).toEqual(['sound', 'notification: Vous avez reçu 100 FCFA de Client.']);
+    expect(speak).not.toHaveBeenCalled();
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no id', { id: undefined }],
+    ['a null id', { id: null }],
+    ['a record as id', { id: { n: 1 } }],
+    ['a true id', { id: true }],
+  ])('skips a payment with %s and announces the others', async (_case, id) => {
+    history
+      .mockResolvedValueOnce([payment(1, 100)])
+      .mockResolvedValue([{ ...payment(2, 200, 'Sans id'), ...id }, payment(3, 300, 'Avec id')]);
+    await startNotifier();
+    await tick();
+    expect(events).toEqual(['sound', 'notification: Vous avez reçu 300 FCFA de Avec id.']);
   });
 
   it('announces two new payments in list order, the second sound only after the first posting', async () => {
@@ -280,21 +414,26 @@ describe('useBusinessNotifications', () => {
     expect(events).toEqual([]);
   });
 
-  it('does not announce twice when a slow poll answers after a faster one', async () => {
+  it('asks again only once the poll on its way has answered, and announces its payment once', async () => {
     const slow = deferred<unknown>();
     const list = [payment(9, 900, 'Client'), payment(1, 100)];
     history
       .mockResolvedValueOnce([payment(1, 100)])
       .mockReturnValueOnce(slow.promise as never)
-      .mockResolvedValueOnce(list);
+      .mockResolvedValue(list);
     await startNotifier();
     await tick(); // the slow poll goes out
-    await tick(); // a later poll answers first
-    expect(events.filter((e) => e === 'sound')).toHaveLength(1);
+    await tick(); // no second request while it is on its way
+    expect(history).toHaveBeenCalledTimes(2);
 
     await act(async () => slow.resolve(list));
     await flush();
-    expect(events).toEqual(['sound', 'notification: Vous avez reçu 900 FCFA de Client.']);
+    await tick();
+    expect(history).toHaveBeenCalledTimes(3);
+    expect(events.filter((e) => !e.startsWith('voice'))).toEqual([
+      'sound',
+      'notification: Vous avez reçu 900 FCFA de Client.',
+    ]);
   });
 
   it('changes nothing on answers that are not lists; the first list afterwards only fills', async () => {
@@ -364,10 +503,12 @@ describe('useBusinessNotifications', () => {
     expect(events).toEqual([]);
   });
 
-  it('keeps polling every 4 s whether or not earlier polls have answered', async () => {
-    history.mockReturnValue(new Promise(() => undefined) as never);
+  it('polls every 4 s', async () => {
+    history.mockResolvedValue([]);
     await startNotifier();
-    await tick();
+    await tick(3999);
+    expect(history).toHaveBeenCalledTimes(1);
+    await tick(1);
     await tick();
     expect(history).toHaveBeenCalledTimes(3);
   });
@@ -428,6 +569,69 @@ describe('useBusinessNotifications', () => {
   });
 });
 
+const request = (id: unknown, amount = 10000, status = 'PENDING') => ({ id, amount, status });
+
+describe('withdrawal requests', () => {
+  it('fills the seen set from the first list, then returns each new pending request once', () => {
+    const state = createWithdrawalWatchState();
+    expect(takePendingAnswer(state, [request(1), request(2)])).toEqual([]);
+    expect(state.seen).toEqual(new Set([1, 2]));
+    const answer = [request(3), request(1), request(4, 500, 'APPROVED'), request(null), request(5)];
+    expect(takePendingAnswer(state, answer).map((r) => r.id)).toEqual([3, 5]);
+    expect(takePendingAnswer(state, answer)).toEqual([]);
+  });
+
+  it('takes nothing from an answer that is not a list, not even the first fill', () => {
+    const state = createWithdrawalWatchState();
+    expect(takePendingAnswer(state, { message: 'x' })).toEqual([]);
+    expect(state.firstPoll).toBe(true);
+  });
+
+  it('announces each new request with the payment sound and a notification', async () => {
+    history.mockResolvedValue([]);
+    const { rerender } = renderHook(
+      ({ pending }: { pending: unknown }) => useWithdrawalAnnouncements(pending),
+      { wrapper, initialProps: { pending: undefined as unknown } },
+    );
+    rerender({ pending: [request(1, 5000)] });
+    await flush();
+    expect(events).toEqual([]);
+    rerender({ pending: [request(2, 10000), request(1, 5000)] });
+    await flush();
+    rerender({ pending: [request(2, 10000), request(1, 5000)] });
+    await flush();
+    expect(events).toEqual([
+      'sound',
+      'notification: Un agent demande un retrait de 10\u202f000 FCFA.',
+    ]);
+    expect(post).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Demande de retrait', channelId: 'kelanu-business' }),
+    );
+  });
+
+  it('announces a request once while two home screens watch the same list', async () => {
+    const first = renderHook(
+      ({ pending }: { pending: unknown }) => useWithdrawalAnnouncements(pending),
+      {
+        wrapper,
+        initialProps: { pending: [request(1)] as unknown },
+      },
+    );
+    const second = renderHook(
+      ({ pending }: { pending: unknown }) => useWithdrawalAnnouncements(pending),
+      {
+        wrapper,
+        initialProps: { pending: [request(1)] as unknown },
+      },
+    );
+    const list = [request(2), request(1)];
+    first.rerender({ pending: list });
+    second.rerender({ pending: list });
+    await flush();
+    expect(events.filter((e) => e === 'sound')).toHaveLength(1);
+  });
+});
+
 describe('registerForNotifications', () => {
   it('creates the payment channel with every setting', async () => {
     await registerForNotifications();
@@ -479,27 +683,52 @@ describe('playPaymentSound', () => {
     expect(player.listeners).toBe(0);
   });
 
-  it('logs a player that cannot be created', () => {
+  it('logs a player that cannot be created, and settles', async () => {
     const failure = new Error('no audio');
     createPlayer.mockImplementation(() => {
       throw failure;
     });
-    expect(() => playPaymentSound()).not.toThrow();
-    expect(error).toHaveBeenCalledWith('[playPaymentSound] ERREUR:', failure);
+    await expect(playPaymentSound()).resolves.toBeUndefined();
+    expect(error).toHaveBeenCalledWith(
+      '[useBusinessNotifications] Son de paiement impossible:',
+      failure,
+    );
   });
 
-  it('frees a player that fails to start', () => {
-    const failure = new Error('busy');
+  it.each([
+    [
+      'throws',
+      (failure: Error) => () => {
+        throw failure;
+      },
+    ],
+    // A browser that refuses to play before the page was touched rejects play()'s promise.
+    ['rejects', (failure: Error) => () => Promise.reject(failure)],
+  ])('logs and frees a player whose play() %s', async (_case, play) => {
+    const failure = new Error('NotAllowedError');
     createPlayer.mockImplementation(() => {
       const player = fakePlayer();
-      player.play.mockImplementation(() => {
-        throw failure;
-      });
+      player.play.mockImplementation(play(failure));
       return player as never;
     });
-    playPaymentSound();
-    expect(error).toHaveBeenCalledWith('[playPaymentSound] ERREUR:', failure);
-    expect(players[0].release).toHaveBeenCalled();
+    await expect(playPaymentSound()).resolves.toBeUndefined();
+    expect(error).toHaveBeenCalledWith(
+      '[useBusinessNotifications] Son de paiement impossible:',
+      failure,
+    );
+    expect(players[0].release).toHaveBeenCalledTimes(1);
+  });
+
+  it('frees a player that never reports its end, once a chime would be over', async () => {
+    const done = jest.fn();
+    void playPaymentSound().then(done);
+    await act(async () => jest.advanceTimersByTime(chimeLimitMs - 1));
+    expect(players[0].release).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(players[0].release).toHaveBeenCalledTimes(1);
+    expect(done).toHaveBeenCalled();
+    players[0].finish();
+    expect(players[0].release).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,9 +1,10 @@
 /**
- * Announces incoming payments (sound, then a local notification) for as long as a home screen
- * lives. The service pushes nothing: the account's transaction history is polled instead.
+ * Announces incoming payments (chime, local notification, then the spoken payment) for as long
+ * as a home screen lives, and the withdrawal requests its pending count finds. The service
+ * pushes nothing: the account's transaction history is polled instead.
  */
 import { createAudioPlayer } from 'expo-audio';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { colors } from '@/components/theme';
 import { sessionGate } from '@/features/lock/sessionGate';
@@ -20,12 +21,23 @@ import {
   getStoredPhone,
   transactionAPI,
   type Identifier,
+  type PendingWithdrawal,
   type TransactionEntry,
 } from '@/services/api';
-import { formatAmount } from '@/utils/amount';
+import { formatAmountOrDash } from '@/utils/amount';
+import { useServerData } from '@/utils/useServerData';
+import { voiceAnnouncementsEnabled } from '@/utils/voiceAnnouncements';
+
+import { speakInTurn, spokenPaymentText } from './paymentVoice';
 
 export const pollIntervalMs = 4000;
+export const historyKey = ['transactions', 'history'] as const;
 export const paymentTitle = 'Paiement reçu 💰';
+export const withdrawalTitle = 'Demande de retrait';
+/** The chime lasts about a second; a player that never reports its end is let go after this. */
+export const chimeLimitMs = 3000;
+
+const logPrefix = '[useBusinessNotifications]';
 
 export const paymentChannel: NotificationChannelSpec = {
   id: 'kelanu-business',
@@ -51,22 +63,45 @@ export async function registerForNotifications(): Promise<boolean> {
   return (await requestPermission()) === 'granted';
 }
 
-/** Starts the chime and returns at once; the player frees itself when the chime ends. */
-export function playPaymentSound(): void {
-  let player: ReturnType<typeof createAudioPlayer> | undefined;
-  try {
-    player = createAudioPlayer(require('@/assets/sounds/payment_received.mp3'));
-    const created = player;
-    const subscription = created.addListener('playbackStatusUpdate', (status) => {
-      if (!status.didJustFinish) return;
-      subscription.remove();
-      created.release();
-    });
-    created.play();
-  } catch (error) {
-    console.error('[playPaymentSound] ERREUR:', error);
-    player?.release();
-  }
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as { then?: unknown } | null)?.then === 'function';
+}
+
+/**
+ * Starts the chime and settles once it has ended, failed (a browser may refuse to play sound
+ * before the page was touched) or outlasted `chimeLimitMs`; the player is released then.
+ * Never rejects.
+ */
+export function playPaymentSound(): Promise<void> {
+  return new Promise((resolve) => {
+    let player: ReturnType<typeof createAudioPlayer> | undefined;
+    let subscription: { remove: () => void } | undefined;
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      clearTimeout(timer);
+      subscription?.remove();
+      player?.release();
+      resolve();
+    };
+    const fail = (error: unknown) => {
+      console.error(`${logPrefix} Son de paiement impossible:`, error);
+      end();
+    };
+    const timer = setTimeout(end, chimeLimitMs);
+    try {
+      player = createAudioPlayer(require('@/assets/sounds/payment_received.mp3'));
+      subscription = player.addListener('playbackStatusUpdate', (status) => {
+        if (status.didJustFinish) end();
+      });
+      // Typed void, but a browser's play() answers with a promise that a refusal rejects.
+      const started: unknown = player.play();
+      if (isThenable(started)) started.then(undefined, fail);
+    } catch (error) {
+      fail(error);
+    }
+  });
 }
 
 /** Completes once the posting was accepted or has failed; a failure is only logged. */
@@ -95,10 +130,12 @@ export interface NotifierState {
   firstPoll: boolean;
   /** The stored merchant phone when the seen set was last filled. */
   owner: string | null;
+  /** The order of the latest answer taken: an answer asked earlier changes nothing. */
+  lastOrder: number;
 }
 
 export function createNotifierState(): NotifierState {
-  return { seen: new Set(), firstPoll: true, owner: null };
+  return { seen: new Set(), firstPoll: true, owner: null, lastOrder: 0 };
 }
 
 function textOf(value: unknown): string {
@@ -112,13 +149,17 @@ export function paymentSender(entry: TransactionEntry): string {
 }
 
 export function paymentBody(entry: TransactionEntry): string {
-  return `Vous avez reçu ${formatAmount(entry.amount)} FCFA de ${paymentSender(entry)}.`;
+  return `Vous avez reçu ${formatAmountOrDash(entry.amount)} FCFA de ${paymentSender(entry)}.`;
 }
 
-type IdentifiedEntry = TransactionEntry & { id: Identifier };
+export function withdrawalBody(request: PendingWithdrawal): string {
+  return `Un agent demande un retrait de ${formatAmountOrDash(request.amount)} FCFA.`;
+}
+
+type Identified<T> = T & { id: Identifier };
 
 /** Records with an id of a JSON type that compares by value; the others cannot be tracked. */
-function isEntry(value: unknown): value is IdentifiedEntry {
+function isEntry<T extends object>(value: unknown): value is Identified<T> {
   if (typeof value !== 'object' || value === null) return false;
   const id = (value as { id?: unknown }).id;
   return typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id));
@@ -126,20 +167,25 @@ function isEntry(value: unknown): value is IdentifiedEntry {
 
 /**
  * Takes one history answer into the state and returns the payments to announce, in list order.
- * Every id is tested and marked in one go, with nothing awaited, so that polls overlapping on
- * the same state announce each payment once. `phoneAtAsk` and `phoneAtAnswer` are the stored
- * merchant phone before the request and after its answer.
+ * Every id is tested and marked in one go, with nothing awaited, so that notifiers sharing the
+ * state announce each payment once. `phoneAtAsk` and `phoneAtAnswer` are the stored merchant
+ * phone before the request and after its answer; `order` numbers the requests in the order they
+ * were asked.
  */
 export function takeHistoryAnswer(
   state: NotifierState,
   answer: unknown,
   phoneAtAsk: string | null,
   phoneAtAnswer: string | null,
+  order: number = state.lastOrder + 1,
 ): TransactionEntry[] {
   if (!Array.isArray(answer)) return [];
+  // Already taken, or older than what was: the newer list said more.
+  if (order <= state.lastOrder) return [];
   // A sign-in or sign-out happened while the request was out: whose history this is, is unknown.
   if (phoneAtAsk !== phoneAtAnswer) return [];
-  const entries = answer.filter(isEntry);
+  state.lastOrder = order;
+  const entries = answer.filter(isEntry<TransactionEntry>);
 
   // The home screen outlives a sign-out; another merchant's existing history is not news.
   if (state.firstPoll || phoneAtAsk !== state.owner) {
@@ -158,54 +204,165 @@ export function takeHistoryAnswer(
   return fresh;
 }
 
+/** What the withdrawal announcer remembers of the pending requests. */
+export interface WithdrawalWatchState {
+  seen: Set<Identifier>;
+  /** No list received yet: the next one only fills the seen set. */
+  firstPoll: boolean;
+}
+
+export function createWithdrawalWatchState(): WithdrawalWatchState {
+  return { seen: new Set(), firstPoll: true };
+}
+
+/**
+ * Takes one pending-withdrawals answer into the state and returns the requests still pending
+ * that were not there before, in list order. The first list only fills the seen set.
+ */
+export function takePendingAnswer(
+  state: WithdrawalWatchState,
+  answer: unknown,
+): PendingWithdrawal[] {
+  if (!Array.isArray(answer)) return [];
+  const requests = answer.filter(isEntry<PendingWithdrawal>);
+  if (state.firstPoll) {
+    for (const request of requests) state.seen.add(request.id);
+    state.firstPoll = false;
+    return [];
+  }
+  const fresh: PendingWithdrawal[] = [];
+  for (const request of requests) {
+    if (state.seen.has(request.id)) continue;
+    state.seen.add(request.id);
+    if (request.status === 'PENDING') fresh.push(request);
+  }
+  return fresh;
+}
+
 // ---------------------------------------------------------------------------
-// Hook
+// Hooks
 
 /**
  * One seen set for the session, shared by every running notifier: however many home screens
  * the stack holds, each payment is announced once.
  */
 const sessionState = createNotifierState();
+const withdrawalState = createWithdrawalWatchState();
 let runningNotifiers = 0;
+let runningWithdrawalWatches = 0;
+/** Counts sessions: an announcement queued in one is dropped once it has ended. */
+let session = 0;
+/** Announcements are made one after the other, in the order the answers were taken. */
+let announcing: Promise<void> = Promise.resolve();
+/** Every running notifier's screen hears of each payment announced. */
+const paymentListeners = new Set<(entry: TransactionEntry) => void>();
 
-/** Forgets the session's seen payments: the next session starts afresh. */
+/** Forgets the session's seen payments and requests: the next session starts afresh. */
 export function resetSeenPayments(): void {
   Object.assign(sessionState, createNotifierState());
+  Object.assign(withdrawalState, createWithdrawalWatchState());
+  session += 1;
 }
 sessionGate.onSessionEnd(resetSeenPayments);
 
-/** Runs a notifier for the calling screen's lifetime. */
-export function useBusinessNotifications(): void {
+function announceInTurn(announce: () => Promise<void>): void {
+  const during = session;
+  announcing = announcing.then(() => (session === during ? announce() : undefined));
+}
+
+async function announcePayment(entry: TransactionEntry): Promise<void> {
+  const chime = playPaymentSound();
+  await sendLocalNotification(paymentTitle, paymentBody(entry));
+  // The switch only silences the voice: the chime and the notification stay.
+  if (voiceAnnouncementsEnabled()) speakInTurn(spokenPaymentText(entry), chime);
+  paymentListeners.forEach((listener) => listener(entry));
+}
+
+async function announceWithdrawal(request: PendingWithdrawal): Promise<void> {
+  void playPaymentSound();
+  await sendLocalNotification(withdrawalTitle, withdrawalBody(request));
+}
+
+interface HistoryPoll {
+  answer: unknown;
+  phoneAtAsk: string | null;
+  phoneAtAnswer: string | null;
+  order: number;
+}
+
+let asked = 0;
+
+async function loadHistoryPoll(): Promise<HistoryPoll> {
+  asked += 1;
+  const order = asked;
+  try {
+    const phoneAtAsk = await getStoredPhone();
+    const answer: unknown = await transactionAPI.getHistory();
+    const phoneAtAnswer = await getStoredPhone();
+    return { answer, phoneAtAsk, phoneAtAnswer, order };
+  } catch (error) {
+    console.warn(`${logPrefix} Erreur polling:`, error);
+    throw error;
+  }
+}
+
+/**
+ * Runs a notifier for the calling screen's lifetime; `onPayment` hears of each payment once it
+ * has been announced. Gives the time of the last history that came while the polls fail.
+ */
+export function useBusinessNotifications(onPayment?: (entry: TransactionEntry) => void): {
+  staleSince: number | null;
+} {
+  const listener = useRef(onPayment);
   useEffect(() => {
-    const state = sessionState;
+    listener.current = onPayment;
+  }, [onPayment]);
+
+  useEffect(() => {
     // What came while no home screen was open is not news: the first answer only fills.
-    if (runningNotifiers === 0) state.firstPoll = true;
+    if (runningNotifiers === 0) sessionState.firstPoll = true;
     runningNotifiers += 1;
-    let alive = true;
-
-    const poll = async () => {
-      try {
-        const phoneAtAsk = await getStoredPhone();
-        const answer = await transactionAPI.getHistory();
-        const phoneAtAnswer = await getStoredPhone();
-        if (!alive) return;
-        for (const entry of takeHistoryAnswer(state, answer, phoneAtAsk, phoneAtAnswer)) {
-          if (!alive) return;
-          playPaymentSound();
-          await sendLocalNotification(paymentTitle, paymentBody(entry));
-        }
-      } catch (error) {
-        console.warn('[useBusinessNotifications] Erreur polling:', error);
-      }
-    };
-
+    const hear = (entry: TransactionEntry) => listener.current?.(entry);
+    paymentListeners.add(hear);
     registerForNotifications().catch(() => undefined);
-    void poll();
-    const timer = setInterval(() => void poll(), pollIntervalMs);
     return () => {
-      alive = false;
       runningNotifiers -= 1;
-      clearInterval(timer);
+      paymentListeners.delete(hear);
     };
   }, []);
+
+  const { data, staleSince } = useServerData({
+    key: historyKey,
+    load: loadHistoryPoll,
+    intervalMs: pollIntervalMs,
+  });
+
+  useEffect(() => {
+    if (!data) return;
+    const { answer, phoneAtAsk, phoneAtAnswer, order } = data;
+    const fresh = takeHistoryAnswer(sessionState, answer, phoneAtAsk, phoneAtAnswer, order);
+    for (const entry of fresh) announceInTurn(() => announcePayment(entry));
+  }, [data]);
+
+  return { staleSince };
+}
+
+/**
+ * Announces the withdrawal requests that appear in `pending` (the home screen's pending list),
+ * with the payment chime and a notification; the requests there at the first list are not news.
+ */
+export function useWithdrawalAnnouncements(pending: unknown): void {
+  useEffect(() => {
+    if (runningWithdrawalWatches === 0) withdrawalState.firstPoll = true;
+    runningWithdrawalWatches += 1;
+    return () => {
+      runningWithdrawalWatches -= 1;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (pending === undefined) return;
+    for (const request of takePendingAnswer(withdrawalState, pending))
+      announceInTurn(() => announceWithdrawal(request));
+  }, [pending]);
 }
