@@ -128,11 +128,14 @@ describe('lock overlay', () => {
     '/register-business',
     '/pending-approval',
     '/pending-approval?status=REJECTED',
-  ])('never covers the public path %s', async (url) => {
+  ])('never covers the public path %s, though the lock is set there', async (url) => {
     renderRouter(routes, { initialUrl: url });
     await flush();
     advance(60000);
     expect(lockShown()).toBe(false);
+    // The lock was set all the same: the first working screen shown is covered at once.
+    act(() => router.replace('/home'));
+    expect(lockShown()).toBe(true);
   });
 
   it.each(['/home', '/encaisser', '/historique', '/retraits-attente', '/parametres'])(
