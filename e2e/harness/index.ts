@@ -4,6 +4,7 @@ import { after, before, test, type TestContext } from 'node:test';
 import { startStack, type Stack, type StackOptions } from './stack';
 
 export { eventually, signIn, waitForPath, waitForText } from './app';
+export { expectNoSeriousAxeViolations } from './axe';
 export { findChromium, launchChromium } from './chromium';
 export { qrCameraVideo } from './fakeCamera';
 export { startStack, type PageOptions, type Stack, type StackOptions } from './stack';
