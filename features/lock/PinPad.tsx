@@ -5,7 +5,6 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from '
 import {
   emptyPinPad,
   failureResetMs,
-  pinLength,
   type PinPadEvent,
   type PinPadState,
   pinFailure,
@@ -13,6 +12,7 @@ import {
   submitDelayMs,
 } from './pinPadMachine';
 import { useNativeDriver } from '@/platform/animation';
+import { pinLength } from '@/utils/pin';
 import { colors, space, typography } from '@/components/theme';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 

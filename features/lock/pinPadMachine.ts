@@ -3,8 +3,8 @@
  * effects the hook must carry out (timers, the owner's check, the shake).
  */
 import { errorKind } from '@/services/api';
+import { pinLength } from '@/utils/pin';
 
-export const pinLength = 4;
 /** Wait after the fourth digit before the entry is submitted. */
 export const submitDelayMs = 150;
 /** How long a failure stays on screen before the pad empties itself. */

@@ -16,10 +16,10 @@ import { useScreenPrivacy } from '@/platform/useScreenPrivacy';
 import { authAPI } from '@/services/api';
 import {
   canSignIn,
-  failureMessage,
+  messageOf,
   incompatibleAccountMessage,
   incompatibleAccountTitle,
-  LOGIN_PIN_MAX_LENGTH,
+  loginPinMaxLength,
   signInFallbackMessage,
   signInOutcome,
 } from './onboardingRules';
@@ -55,7 +55,7 @@ export default function LoginScreen() {
         router.replace({ pathname: '/pending-approval', params: { status: outcome.status } });
       }
     } catch (err) {
-      if (mounted.current) setError(failureMessage(err, signInFallbackMessage));
+      if (mounted.current) setError(messageOf(err, signInFallbackMessage));
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -74,7 +74,7 @@ export default function LoginScreen() {
       <PinInput
         icon="lock-closed-outline"
         accessibilityLabel="Code PIN"
-        maxLength={LOGIN_PIN_MAX_LENGTH}
+        maxLength={loginPinMaxLength}
         value={pin}
         onChangeText={setPin}
       />

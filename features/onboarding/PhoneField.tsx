@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
-import { PHONE_LENGTH } from './onboardingRules';
+import { phoneLength } from './onboardingRules';
 
 import { InputRow } from '@/components/InputRow';
 import { colors, space, typography } from '@/components/theme';
@@ -20,7 +20,7 @@ export function PhoneField({ accessibilityLabel = 'Numéro de téléphone', ...i
       }
       placeholder="01 00 00 00 00"
       keyboardType="phone-pad"
-      maxLength={PHONE_LENGTH}
+      maxLength={phoneLength}
       autoComplete="tel"
       textContentType="telephoneNumber"
       accessibilityLabel={accessibilityLabel}

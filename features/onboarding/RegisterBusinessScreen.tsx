@@ -16,15 +16,15 @@ import { useScreenPrivacy } from '@/platform/useScreenPrivacy';
 import { authAPI } from '@/services/api';
 import {
   emptyRegistrationForm,
-  failureMessage,
+  messageOf,
   isRegistrationComplete,
-  PIN_LENGTH,
   pinMismatchMessage,
   registrationFallbackMessage,
   registrationRecord,
   registrationStatus,
   type RegistrationForm,
 } from './onboardingRules';
+import { pinLength } from '@/utils/pin';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 
 export default function RegisterBusinessScreen() {
@@ -58,7 +58,7 @@ export default function RegisterBusinessScreen() {
         params: { status: registrationStatus(answer) },
       });
     } catch (err) {
-      if (mounted.current) setError(failureMessage(err, registrationFallbackMessage));
+      if (mounted.current) setError(messageOf(err, registrationFallbackMessage));
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -105,11 +105,11 @@ export default function RegisterBusinessScreen() {
       <FieldLabel>Numéro de téléphone</FieldLabel>
       <PhoneField {...field('phone')} />
 
-      <FieldLabel>Code PIN (4 chiffres)</FieldLabel>
+      <FieldLabel>{`Code PIN (${pinLength} chiffres)`}</FieldLabel>
       <PinInput
         icon="lock-closed-outline"
         accessibilityLabel="Code PIN"
-        maxLength={PIN_LENGTH}
+        maxLength={pinLength}
         {...field('pin')}
       />
 
@@ -117,7 +117,7 @@ export default function RegisterBusinessScreen() {
       <PinInput
         icon="lock-closed-outline"
         accessibilityLabel="Confirmer le PIN"
-        maxLength={PIN_LENGTH}
+        maxLength={pinLength}
         {...field('pinConfirmation')}
       />
 

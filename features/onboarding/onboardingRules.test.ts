@@ -2,7 +2,7 @@ import {
   approvalForm,
   canSignIn,
   emptyRegistrationForm,
-  failureMessage,
+  messageOf,
   isRegistrationComplete,
   registrationRecord,
   registrationStatus,
@@ -146,14 +146,14 @@ describe('approvalForm', () => {
   });
 });
 
-describe('failureMessage', () => {
+describe('messageOf', () => {
   it.each<[unknown, string]>([
     [new Error('PIN incorrect'), 'PIN incorrect'],
     [new Error(''), 'Repli'],
     ['not an error', 'Repli'],
     [undefined, 'Repli'],
   ])('%p → %s', (error, expected) => {
-    expect(failureMessage(error, 'Repli')).toBe(expected);
+    expect(messageOf(error, 'Repli')).toBe(expected);
   });
 });
 

@@ -1,10 +1,10 @@
 import type { PartnerCategory, RegistrationRecord } from '@/services/api';
+import { pinLength } from '@/utils/pin';
 
 /** National number typed behind "+225". */
-export const PHONE_LENGTH = 10;
-/** The login field takes up to six characters; a PIN that is set has four. */
-export const LOGIN_PIN_MAX_LENGTH = 6;
-export const PIN_LENGTH = 4;
+export const phoneLength = 10;
+/** The login field takes up to six characters; a PIN that is set has `pinLength`. */
+export const loginPinMaxLength = 6;
 
 export const incompatibleAccountTitle = 'Compte incompatible';
 export const incompatibleAccountMessage =
@@ -19,7 +19,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 /** Only the lengths count; the service checks the number and the PIN. */
 export function canSignIn(phone: string, pin: string): boolean {
-  return phone.length === PHONE_LENGTH && pin.length > 0;
+  return phone.length === phoneLength && pin.length > 0;
 }
 
 export type SignInOutcome =
@@ -72,9 +72,9 @@ export function isRegistrationComplete(form: RegistrationForm): boolean {
     hasText(form.businessName) &&
     hasText(form.firstName) &&
     hasText(form.lastName) &&
-    form.phone.length === PHONE_LENGTH &&
-    form.pin.length === PIN_LENGTH &&
-    form.pinConfirmation.length === PIN_LENGTH
+    form.phone.length === phoneLength &&
+    form.pin.length === pinLength &&
+    form.pinConfirmation.length === pinLength
   );
 }
 
@@ -99,7 +99,7 @@ export function approvalForm(status: unknown): ApprovalForm {
 }
 
 /** The failure's own message, or the screen's text when it has none. */
-export function failureMessage(error: unknown, fallback: string): string {
+export function messageOf(error: unknown, fallback: string): string {
   const message = error instanceof Error ? error.message : '';
   return message || fallback;
 }

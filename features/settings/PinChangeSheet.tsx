@@ -10,6 +10,7 @@ import { Sheet } from '@/components/Sheet';
 import { SheetTitle } from '@/components/SheetTitle';
 import { TextButton } from '@/components/TextButton';
 import { useScreenPrivacy } from '@/platform/useScreenPrivacy';
+import { pinLength } from '@/utils/pin';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 
 export const pinLengthMessage = 'Tous les champs doivent contenir 4 chiffres.';
@@ -21,7 +22,7 @@ const pinFailureMessage = 'Erreur lors de la modification.';
  * service verifies the old PIN, and a new PIN equal to the old one is its call too.
  */
 export function pinChangeInputError(oldPin: string, newPin: string, confirmPin: string): string {
-  if ([oldPin, newPin, confirmPin].some((pin) => pin.length !== 4)) return pinLengthMessage;
+  if ([oldPin, newPin, confirmPin].some((pin) => pin.length !== pinLength)) return pinLengthMessage;
   if (newPin !== confirmPin) return pinMismatchMessage;
   return '';
 }
@@ -132,7 +133,7 @@ function PinField({
         accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
-        maxLength={4}
+        maxLength={pinLength}
       />
     </>
   );
