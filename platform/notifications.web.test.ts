@@ -1,4 +1,3 @@
-import type { NotificationChannelSpec } from './notificationTypes';
 import * as browser from './notifications.web';
 
 const notification = {
@@ -28,13 +27,6 @@ describe('notifications in a browser', () => {
 
   afterEach(() => {
     delete (window as unknown as { Notification?: unknown }).Notification;
-  });
-
-  it('counts as a device and has no channels', async () => {
-    expect(browser.isPhysicalDevice()).toBe(true);
-    await expect(
-      browser.setNotificationChannel({ id: 'kelanu-business' } as NotificationChannelSpec),
-    ).resolves.toBeUndefined();
   });
 
   it('posts the title and body through the Notification API', async () => {

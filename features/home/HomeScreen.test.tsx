@@ -1,26 +1,52 @@
-import { Stack } from 'expo-router';
+import { Stack, useRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Dimensions, ScrollView, Text } from 'react-native';
+import { Dimensions, Pressable, ScrollView, Text } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import HomeScreen from './HomeScreen';
-import { useBusinessNotifications } from './useBusinessNotifications';
-import { ApiError, userAPI, type BusinessProfile } from '@/services/api';
+import HomeScreen, { paymentBandMs } from './HomeScreen';
+import { useBusinessNotifications, useWithdrawalAnnouncements } from './useBusinessNotifications';
+import {
+  ApiError,
+  businessAPI,
+  userAPI,
+  type BusinessProfile,
+  type TransactionEntry,
+} from '@/services/api';
 
+import { queryWrapper } from '@/testing/query';
 import { stackRouteNames } from '@/testing/router';
+import { formatClock } from '@/utils/clock';
 
-jest.mock('./useBusinessNotifications', () => ({ useBusinessNotifications: jest.fn() }));
+jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
+jest.mock('@/platform/notifications', () => ({ showNotificationsInForeground: jest.fn() }));
+jest.mock('./useBusinessNotifications', () => ({
+  ...jest.requireActual('./useBusinessNotifications'),
+  useBusinessNotifications: jest.fn(() => ({ staleSince: null })),
+  useWithdrawalAnnouncements: jest.fn(),
+}));
 jest.mock('@/services/api', () => ({
   ...jest.requireActual('@/services/api'),
   userAPI: { getBusinessProfile: jest.fn(), getPendingWithdrawals: jest.fn() },
+  businessAPI: { getSalesStats: jest.fn() },
 }));
 
 const getProfile = jest.mocked(userAPI.getBusinessProfile);
 const getPending = jest.mocked(userAPI.getPendingWithdrawals);
+const getSales = jest.mocked(businessAPI.getSalesStats);
+const notifier = jest.mocked(useBusinessNotifications);
+
+/** Tells the home screen of an announced payment, as the notifier does. */
+const announce = (entry: TransactionEntry) =>
+  act(() => notifier.mock.calls[notifier.mock.calls.length - 1][0]?.(entry));
 
 const stub = (name: string) =>
   function StubScreen() {
-    return <Text>{`écran ${name}`}</Text>;
+    const router = useRouter();
+    return (
+      <Pressable onPress={() => router.back()}>
+        <Text>{`écran ${name}`}</Text>
+      </Pressable>
+    );
   };
 
 function Layout() {
@@ -68,7 +94,7 @@ const advance = async (ms: number) => {
 };
 
 async function openHome() {
-  const rendered = renderRouter(routes, { initialUrl: '/home' });
+  const rendered = renderRouter(routes, { initialUrl: '/home', wrapper: queryWrapper() });
   await flush();
   return rendered;
 }
@@ -84,7 +110,9 @@ beforeEach(() => {
   jest.useFakeTimers();
   getProfile.mockReset().mockResolvedValue(shop);
   getPending.mockReset().mockResolvedValue([]);
-  jest.mocked(useBusinessNotifications).mockClear();
+  getSales.mockReset().mockResolvedValue({ today: 42000 });
+  notifier.mockClear();
+  jest.mocked(useWithdrawalAnnouncements).mockClear();
   error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
@@ -138,14 +166,35 @@ describe('HomeScreen', () => {
     expect(screen.getByText("Retraits aujourd'hui : 0 FCFA")).toBeTruthy();
   });
 
-  it('logs a failed first load and shows the dashboard without a profile', async () => {
-    const failure = new ApiError('Impossible de contacter le serveur.');
-    getProfile.mockRejectedValue(failure);
+  it('shows the error view on a failed first load, and the dashboard once "Réessayer" succeeds', async () => {
+    getProfile.mockRejectedValueOnce(
+      new ApiError('Impossible de contacter le serveur.', 'network'),
+    );
     await openHome();
-    expect(error).toHaveBeenCalledWith('Erreur profil business:', failure);
-    expect(screen.getByText('Mon commerce')).toBeTruthy();
-    expect(screen.getByText('0 FCFA')).toBeTruthy();
-    expect(JSON.parse(qrValue())).toEqual({ type: 'USER_ACCOUNT' });
+    expect(screen.getByText('Impossible de charger votre compte.')).toBeTruthy();
+    expect(screen.getByText('Impossible de contacter le serveur.')).toBeTruthy();
+    expect(screen.queryByText('Solde disponible')).toBeNull();
+    fireEvent.press(screen.getByText('Réessayer'));
+    await flush();
+    expect(screen.getByText('1\u202f500\u202f000 FCFA')).toBeTruthy();
+    expect(screen.queryByText('Impossible de charger votre compte.')).toBeNull();
+  });
+
+  it.each([
+    ['a number', { today: 42000 }, 'Ventes du jour : 42\u202f000 FCFA'],
+    ['a text', { today: '1500' }, 'Ventes du jour : 1\u202f500 FCFA'],
+    ['nothing', {}, 'Ventes du jour : — FCFA'],
+  ])("shows today's sales from %s", async (_case, stats, text) => {
+    getSales.mockResolvedValue(stats);
+    await openHome();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it("shows a dash for today's sales that could not be loaded, and the rest of home", async () => {
+    getSales.mockRejectedValue(new ApiError('Erreur 500', 'server'));
+    await openHome();
+    expect(screen.getByText('Ventes du jour : — FCFA')).toBeTruthy();
+    expect(screen.getByText('1\u202f500\u202f000 FCFA')).toBeTruthy();
   });
 
   it.each([
@@ -184,21 +233,43 @@ describe('HomeScreen', () => {
     expect(getPending).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps the badge on a failed count and hides it on an answer that is not a list', async () => {
-    const failure = new ApiError('Erreur 500');
+  it('keeps the badge and shows the stale banner while the count fails, until it succeeds', async () => {
     getPending
       .mockResolvedValueOnce(pending(3))
-      .mockRejectedValueOnce(failure)
-      .mockResolvedValueOnce({ message: 'x' } as never);
+      .mockRejectedValueOnce(new ApiError('Erreur 500', 'server'))
+      .mockResolvedValueOnce(pending(1));
     await openHome();
+    expect(screen.queryByTestId('stale-banner')).toBeNull();
     await advance(10000);
-    expect(error).toHaveBeenCalledWith('Erreur comptage retraits en attente:', failure);
     expect(screen.getByTestId('pending-badge')).toHaveTextContent('3');
+    expect(screen.getByTestId('stale-banner')).toBeTruthy();
+    await advance(10000);
+    expect(screen.getByTestId('pending-badge')).toHaveTextContent('1');
+    expect(screen.queryByTestId('stale-banner')).toBeNull();
+  });
+
+  it('shows the stale banner while the payment polls fail', async () => {
+    notifier.mockReturnValue({ staleSince: Date.now() });
+    await openHome();
+    expect(screen.getByTestId('stale-banner')).toBeTruthy();
+    notifier.mockReturnValue({ staleSince: null });
+  });
+
+  it('hides the badge on an answer that is not a list', async () => {
+    getPending.mockResolvedValueOnce(pending(3)).mockResolvedValueOnce({ message: 'x' } as never);
+    await openHome();
     await advance(10000);
     expect(badge()).toBeNull();
   });
 
-  it('lets the last count to finish set the badge when counts overlap', async () => {
+  it('hands the pending list to the withdrawal announcer', async () => {
+    const list = pending(2);
+    getPending.mockResolvedValue(list);
+    await openHome();
+    expect(useWithdrawalAnnouncements).toHaveBeenLastCalledWith(list);
+  });
+
+  it('asks for the next count only once the one on its way has answered', async () => {
     const slow = deferred<unknown>();
     getPending
       .mockResolvedValueOnce(pending(1))
@@ -207,10 +278,12 @@ describe('HomeScreen', () => {
     await openHome();
     await advance(10000);
     await advance(10000);
-    expect(screen.getByTestId('pending-badge')).toHaveTextContent('4');
+    expect(getPending).toHaveBeenCalledTimes(2);
     await act(async () => slow.resolve(pending(2)));
     await flush();
     expect(screen.getByTestId('pending-badge')).toHaveTextContent('2');
+    await advance(10000);
+    expect(screen.getByTestId('pending-badge')).toHaveTextContent('4');
   });
 
   it('reloads the profile on pull-to-refresh, and not the count', async () => {
@@ -221,19 +294,42 @@ describe('HomeScreen', () => {
     await flush();
     expect(screen.getByText('2\u202f000\u202f000 FCFA')).toBeTruthy();
     expect(getProfile).toHaveBeenCalledTimes(2);
+    expect(getSales).toHaveBeenCalledTimes(2);
     expect(getPending).toHaveBeenCalledTimes(1);
     expect(screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.refreshing).toBe(false);
   });
 
-  it('keeps the profile shown when a refresh fails', async () => {
-    getProfile.mockResolvedValueOnce(shop).mockRejectedValueOnce(new ApiError('Erreur 503'));
+  it('keeps the profile shown with the stale banner when a refresh fails, until one succeeds', async () => {
+    getProfile
+      .mockResolvedValueOnce(shop)
+      .mockRejectedValueOnce(new ApiError('Erreur 503', 'server'))
+      .mockResolvedValueOnce({ ...shop, balance: 7 });
     await openHome();
     await pullToRefresh();
     await flush();
-    expect(error).toHaveBeenCalledWith('Erreur profil business:', expect.any(ApiError));
     expect(screen.getAllByText('Boutique Awa')).toHaveLength(2);
     expect(screen.getByText('1\u202f500\u202f000 FCFA')).toBeTruthy();
+    expect(screen.getByTestId('stale-banner')).toBeTruthy();
     expect(screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.refreshing).toBe(false);
+    await pullToRefresh();
+    await flush();
+    expect(screen.getByText('7 FCFA')).toBeTruthy();
+    expect(screen.queryByTestId('stale-banner')).toBeNull();
+  });
+
+  it('reloads the profile and the sales when it comes back on top, not on its first showing', async () => {
+    getProfile.mockResolvedValueOnce(shop).mockResolvedValue({ ...shop, balance: 1502500 });
+    getSales.mockResolvedValueOnce({ today: 0 }).mockResolvedValue({ today: 2500 });
+    await openHome();
+    expect(getProfile).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByLabelText('Scanner un client'));
+    await flush();
+    expect(getProfile).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('écran encaisser'));
+    await flush();
+    expect(getProfile).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('1\u202f502\u202f500 FCFA')).toBeTruthy();
+    expect(screen.getByText('Ventes du jour : 2\u202f500 FCFA')).toBeTruthy();
   });
 
   it.each([
@@ -249,14 +345,97 @@ describe('HomeScreen', () => {
     expect(stackRouteNames(rendered)).toEqual(['home', route]);
   });
 
-  it('stops counting when it goes away, and drops the answers still on their way', async () => {
-    const late = deferred<BusinessProfile>();
-    getProfile.mockReturnValue(late.promise);
+  it('stops counting when it goes away', async () => {
     const rendered = await openHome();
     rendered.unmount();
-    await act(async () => late.resolve(shop));
     await advance(30000);
     expect(getPending).toHaveBeenCalledTimes(1);
-    expect(error).not.toHaveBeenCalled();
+  });
+
+  describe('a long shop name', () => {
+    const longName = 'Boutique '.repeat(334).slice(0, 3000);
+
+    it('is cut in the code and clipped on screen', async () => {
+      getProfile.mockResolvedValue({ ...shop, businessName: longName });
+      await openHome();
+      expect(JSON.parse(qrValue()).name).toBe(longName.slice(0, 60).trimEnd());
+      for (const text of screen.getAllByText(longName))
+        expect(text.props.numberOfLines).toBeGreaterThan(0);
+    });
+
+    it('gives a message instead of the code when the account does not fit one', async () => {
+      getProfile.mockResolvedValue({ ...shop, phone: '0'.repeat(3000) });
+      await openHome();
+      expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();
+      expect(screen.getByTestId('home-qr-too-long')).toHaveTextContent(/ne peut pas être affiché/);
+      expect(screen.getByText('Solde disponible')).toBeTruthy();
+    });
+  });
+});
+
+describe('payment bands', () => {
+  const paid = (amount: unknown, senderName?: string): TransactionEntry => ({
+    id: 1,
+    txType: 'PAIEMENT_BUSINESS',
+    amount: amount as TransactionEntry['amount'],
+    senderName,
+    senderPhone: '0708091011',
+    createdAt: '2026-12-23T09:05:00Z',
+  });
+  const bands = () => screen.queryAllByTestId('payment-band');
+
+  it('shows the amount, the payer and the time of a payment for 6 s', async () => {
+    await openHome();
+    await announce(paid(12500, 'Koffi Yao'));
+    expect(bands()).toHaveLength(1);
+    expect(screen.getByText('+12\u202f500 FCFA')).toBeTruthy();
+    expect(screen.getByText('Koffi Yao')).toBeTruthy();
+    expect(screen.getByText(formatClock(Date.parse('2026-12-23T09:05:00Z')))).toBeTruthy();
+    await advance(paymentBandMs - 1);
+    expect(bands()).toHaveLength(1);
+    await advance(1);
+    expect(bands()).toHaveLength(0);
+  });
+
+  it('stacks payments in order, each for its own 6 s, and a tap hides one at once', async () => {
+    await openHome();
+    await announce(paid(100, 'Un'));
+    await advance(2000);
+    await announce(paid(200, 'Deux'));
+    await announce(paid('x', 'Trois'));
+    expect(bands().map((band) => band.props.accessibilityLabel)).toEqual([
+      expect.stringContaining('100 FCFA de Un'),
+      expect.stringContaining('200 FCFA de Deux'),
+      expect.stringContaining('— FCFA de Trois'),
+    ]);
+    fireEvent.press(bands()[2]);
+    await advance(4000);
+    expect(bands().map((band) => band.props.accessibilityLabel)).toEqual([
+      expect.stringContaining('200 FCFA de Deux'),
+    ]);
+    await advance(2000);
+    expect(bands()).toHaveLength(0);
+  });
+
+  it('reloads the balance and the sales after a payment', async () => {
+    getProfile.mockResolvedValueOnce(shop).mockResolvedValue({ ...shop, balance: 1512500 });
+    await openHome();
+    await announce(paid(12500, 'Koffi Yao'));
+    await flush();
+    expect(getProfile).toHaveBeenCalledTimes(2);
+    expect(getSales).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('1\u202f512\u202f500 FCFA')).toBeTruthy();
+  });
+
+  it('neither shows a band nor reloads while another screen is on top', async () => {
+    await openHome();
+    fireEvent.press(screen.getByLabelText('Historique'));
+    await flush();
+    await announce(paid(12500, 'Koffi Yao'));
+    await flush();
+    expect(screen.queryAllByTestId('payment-band', { includeHiddenElements: true })).toHaveLength(
+      0,
+    );
+    expect(getProfile).toHaveBeenCalledTimes(1);
   });
 });

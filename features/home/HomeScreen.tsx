@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useIsFocused, useRouter } from 'expo-router';
+import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
@@ -14,15 +14,24 @@ import {
 import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ErrorView, StaleBanner } from '@/components/LoadStates';
 import { CenteredSpinner } from '@/components/ScreenStates';
 import { colors, minTapSize, radius, space, typography } from '@/components/theme';
-import { useBusinessNotifications } from './useBusinessNotifications';
-import { userAPI, type BusinessProfile } from '@/services/api';
-import { formatAmount } from '@/utils/amount';
-import { accountPayloadName, writeAccountQrPayload } from '@/utils/paymentCodes';
-import { useTrackMounted } from '@/utils/useTrackMounted';
+import { businessAPI, userAPI, type TransactionEntry } from '@/services/api';
+import { formatAmount, formatAmountOrDash } from '@/utils/amount';
+import { formatClock } from '@/utils/clock';
+import { accountPayloadName, fitsInQrCode, writeAccountQrPayload } from '@/utils/paymentCodes';
+import { useServerData } from '@/utils/useServerData';
 
-const pendingCountIntervalMs = 10000;
+import {
+  paymentSender,
+  useBusinessNotifications,
+  useWithdrawalAnnouncements,
+} from './useBusinessNotifications';
+
+export const pendingCountIntervalMs = 10000;
+/** How long a payment's band stays over the home screen unless tapped. */
+export const paymentBandMs = 6000;
 
 function countPending(answer: unknown): number {
   if (!Array.isArray(answer)) return 0;
@@ -33,72 +42,151 @@ function amountOrZero(value: unknown): string {
   return formatAmount(value || 0);
 }
 
-export default function HomeScreen() {
-  useBusinessNotifications();
-  const router = useRouter();
-  const focused = useIsFocused();
-  const insets = useSafeAreaInsets();
+/** When the payment was made, if the service said so in a readable way; else now. */
+function paymentTime(entry: TransactionEntry): number {
+  const { createdAt } = entry;
+  const at = typeof createdAt === 'string' ? Date.parse(createdAt) : (createdAt ?? NaN);
+  return Number.isFinite(at) ? at : Date.now();
+}
 
-  const [profile, setProfile] = useState<BusinessProfile>();
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [pendingCount, setPendingCount] = useState(0);
-  // Measured once: the code keeps its size if the window changes later.
-  const [qrSize] = useState(() => Dimensions.get('window').width / 2);
-  const mounted = useRef(true);
-  useTrackMounted(mounted);
+interface PaymentBand {
+  id: number;
+  amount: string;
+  payer: string;
+  time: string;
+}
 
-  // Written as promise callbacks: state changes only once the answer is in.
-  const loadProfile = useCallback(
-    () =>
-      userAPI
-        .getBusinessProfile()
-        .then(
-          (answer) => {
-            if (mounted.current) setProfile(answer);
-          },
-          (error: unknown) => console.error('Erreur profil business:', error),
-        )
-        .then(() => {
-          if (!mounted.current) return;
-          setLoading(false);
-          setRefreshing(false);
-        }),
-    [],
-  );
+let nextBandId = 0;
 
-  const loadPendingWithdrawalsCount = useCallback(
-    () =>
-      userAPI.getPendingWithdrawals().then(
-        (answer) => {
-          if (mounted.current) setPendingCount(countPending(answer));
-        },
-        (error: unknown) => console.error('Erreur comptage retraits en attente:', error),
-      ),
-    [],
+/** The payments announced while home is on top, each shown for `paymentBandMs` or until tapped. */
+function usePaymentBands() {
+  const [bands, setBands] = useState<PaymentBand[]>([]);
+  const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
+
+  const dismiss = useCallback((id: number) => {
+    clearTimeout(timers.current.get(id));
+    timers.current.delete(id);
+    setBands((shown) => shown.filter((band) => band.id !== id));
+  }, []);
+
+  const show = useCallback(
+    (entry: TransactionEntry) => {
+      nextBandId += 1;
+      const id = nextBandId;
+      const band = {
+        id,
+        amount: formatAmountOrDash(entry.amount),
+        payer: paymentSender(entry),
+        time: formatClock(paymentTime(entry)),
+      };
+      setBands((shown) => [...shown, band]);
+      timers.current.set(
+        id,
+        setTimeout(() => dismiss(id), paymentBandMs),
+      );
+    },
+    [dismiss],
   );
 
   useEffect(() => {
-    loadProfile();
-    loadPendingWithdrawalsCount();
-    const timer = setInterval(() => void loadPendingWithdrawalsCount(), pendingCountIntervalMs);
-    return () => {
-      clearInterval(timer);
-    };
-  }, [loadProfile, loadPendingWithdrawalsCount]);
+    const pending = timers.current;
+    return () => pending.forEach((timer) => clearTimeout(timer));
+  }, []);
 
+  return { bands, show, dismiss };
+}
+
+export default function HomeScreen() {
+  const router = useRouter();
+  const focused = useIsFocused();
+  const focusedNow = useRef(focused);
+  useEffect(() => {
+    focusedNow.current = focused;
+  }, [focused]);
+  const insets = useSafeAreaInsets();
+
+  const profile = useServerData({ key: ['profile'], load: userAPI.getBusinessProfile });
+  const pending = useServerData({
+    key: ['withdrawals', 'pending'],
+    load: userAPI.getPendingWithdrawals,
+    intervalMs: pendingCountIntervalMs,
+  });
+  // Today's sales come after the profile, and again after each of its reloads.
+  const sales = useServerData({
+    key: ['business', 'sales-stats'],
+    load: businessAPI.getSalesStats,
+    enabled: profile.data !== undefined,
+  });
+  const { refresh: refreshProfile } = profile;
+  const { refresh: refreshSales } = sales;
+  const reload = useCallback(async () => {
+    await refreshProfile();
+    await refreshSales();
+  }, [refreshProfile, refreshSales]);
+
+  const { bands, show: showBand, dismiss: dismissBand } = usePaymentBands();
+  const history = useBusinessNotifications(
+    useCallback(
+      (entry: TransactionEntry) => {
+        // Below another screen, home reloads when it comes back on top.
+        if (!focusedNow.current) return;
+        showBand(entry);
+        void reload();
+      },
+      [reload, showBand],
+    ),
+  );
+  useWithdrawalAnnouncements(pending.data);
+
+  // Back on top of the stack (after a collection, a withdrawal...): the balance may have moved.
+  const firstFocus = useRef(true);
+  useFocusEffect(
+    useCallback(() => {
+      if (firstFocus.current) {
+        firstFocus.current = false;
+        return;
+      }
+      void reload();
+    }, [reload]),
+  );
+
+  const [pulling, setPulling] = useState(false);
   // The pending count keeps its own timer: pulling refreshes the profile only.
-  const handleRefresh = useCallback(() => {
-    setRefreshing(true);
-    loadProfile();
-  }, [loadProfile]);
+  const handleRefresh = useCallback(async () => {
+    setPulling(true);
+    try {
+      await reload();
+    } finally {
+      setPulling(false);
+    }
+  }, [reload]);
 
-  if (loading) {
+  // Measured once: the code keeps its size if the window changes later.
+  const [qrSize] = useState(() => Dimensions.get('window').width / 2);
+
+  if (profile.firstLoadError) {
+    return (
+      <View style={[styles.errorPage, { paddingTop: insets.top }]} role="main">
+        <ErrorView
+          what="Impossible de charger votre compte."
+          message={profile.firstLoadError}
+          onRetry={() => void reload()}
+        />
+      </View>
+    );
+  }
+  if (profile.data === undefined) {
     return <CenteredSpinner style={styles.loading} />;
   }
 
-  const businessName = profile?.businessName || 'Mon commerce';
-  const qrName = accountPayloadName(profile);
+  const shop = profile.data;
+  const businessName = shop.businessName || 'Mon commerce';
+  const qrName = accountPayloadName(shop);
+  const qrPayload = writeAccountQrPayload(shop);
+  const pendingCount = countPending(pending.data);
+  const staleTimes = [profile.staleSince, pending.staleSince, history.staleSince].filter(
+    (since): since is number => since !== null,
+  );
 
   return (
     <View style={styles.page}>
@@ -107,7 +195,7 @@ export default function HomeScreen() {
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl
-            refreshing={refreshing}
+            refreshing={pulling}
             onRefresh={handleRefresh}
             tintColor={colors.white}
             colors={[colors.white]}
@@ -138,14 +226,25 @@ export default function HomeScreen() {
         <View role="main">
           <View style={styles.balanceCard}>
             <Text style={styles.balanceLabel}>Solde disponible</Text>
-            <Text style={styles.balance}>{amountOrZero(profile?.balance)} FCFA</Text>
+            <Text style={styles.balance} testID="home-balance">
+              {amountOrZero(shop.balance)} FCFA
+            </Text>
+            <Text style={styles.salesToday} testID="home-sales-today">
+              Ventes du jour : {formatAmountOrDash(sales.data?.today)} FCFA
+            </Text>
             <View style={styles.balanceFooter}>
               <Ionicons name="trending-down-outline" size={16} color={colors.onPrimaryMuted} />
               <Text style={styles.balanceFooterText}>
-                Retraits aujourd&apos;hui : {amountOrZero(profile?.dailyWithdrawalVolume)} FCFA
+                Retraits aujourd&apos;hui : {amountOrZero(shop.dailyWithdrawalVolume)} FCFA
               </Text>
             </View>
           </View>
+
+          {staleTimes.length > 0 && (
+            <View style={styles.stale}>
+              <StaleBanner since={Math.min(...staleTimes)} />
+            </View>
+          )}
 
           <View style={styles.section}>
             <Text style={styles.sectionTitle}>Mon QR de réception</Text>
@@ -153,16 +252,30 @@ export default function HomeScreen() {
               Présentez ce code à vos clients pour recevoir un paiement sans frais
             </Text>
             <View style={styles.qrCard}>
-              <View style={styles.qrFrame} testID="home-qr">
-                <QRCode
-                  value={writeAccountQrPayload(profile)}
-                  size={qrSize}
-                  color={colors.text}
-                  backgroundColor="white"
-                />
-              </View>
-              {qrName !== undefined && <Text style={styles.qrName}>{qrName}</Text>}
-              <Text style={styles.qrPhone}>{profile?.phone ?? ''}</Text>
+              {fitsInQrCode(qrPayload) ? (
+                <View style={styles.qrFrame} testID="home-qr">
+                  <QRCode
+                    value={qrPayload}
+                    size={qrSize}
+                    color={colors.text}
+                    backgroundColor="white"
+                    onError={(error: unknown) => console.error('Erreur QR de réception:', error)}
+                  />
+                </View>
+              ) : (
+                <Text style={styles.qrTooLong} testID="home-qr-too-long">
+                  Votre code ne peut pas être affiché : les informations du compte sont trop
+                  longues. Contactez le service client.
+                </Text>
+              )}
+              {qrName !== undefined && (
+                <Text style={styles.qrName} numberOfLines={2}>
+                  {qrName}
+                </Text>
+              )}
+              <Text style={styles.qrPhone} numberOfLines={1}>
+                {shop.phone ?? ''}
+              </Text>
             </View>
           </View>
 
@@ -194,6 +307,32 @@ export default function HomeScreen() {
           </View>
         </View>
       </ScrollView>
+
+      {bands.length > 0 && (
+        <View style={[styles.bands, { top: insets.top + space.sm }]} pointerEvents="box-none">
+          {bands.map((band) => (
+            <Pressable
+              key={band.id}
+              accessibilityRole="alert"
+              accessibilityLabel={`Paiement reçu : ${band.amount} FCFA de ${band.payer} à ${band.time}. Toucher pour masquer.`}
+              onPress={() => dismissBand(band.id)}
+              style={styles.band}
+              testID="payment-band"
+            >
+              <Ionicons name="checkmark-circle" size={32} color={colors.primary} />
+              <View style={styles.bandText}>
+                <Text style={styles.bandAmount} numberOfLines={1}>
+                  +{band.amount} FCFA
+                </Text>
+                <Text style={styles.bandPayer} numberOfLines={1}>
+                  {band.payer}
+                </Text>
+              </View>
+              <Text style={styles.bandTime}>{band.time}</Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
     </View>
   );
 }
@@ -230,6 +369,7 @@ function ActionTile({ label, icon, iconColor, squareColor, onPress, badge }: Act
 
 const styles = StyleSheet.create({
   loading: { backgroundColor: colors.white },
+  errorPage: { flex: 1, backgroundColor: colors.white },
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: space.xxl },
   overscroll: {
@@ -275,6 +415,7 @@ const styles = StyleSheet.create({
   },
   balanceLabel: { ...typography.footnote, color: colors.onPrimaryMuted },
   balance: { marginTop: 6, ...typography.amount, color: colors.white },
+  salesToday: { marginTop: space.sm, ...typography.label, color: colors.white },
   balanceFooter: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -284,6 +425,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.onPrimaryLine,
   },
   balanceFooterText: { marginLeft: 6, ...typography.footnote, color: colors.onPrimaryMuted },
+  stale: { marginTop: space.lg, paddingHorizontal: space.gutter },
   section: { marginTop: space.xl, paddingHorizontal: space.gutter },
   sectionTitle: { ...typography.section, color: colors.text },
   sectionSubtitle: { marginTop: space.xs, ...typography.hint, color: colors.mutedText },
@@ -306,6 +448,11 @@ const styles = StyleSheet.create({
     marginTop: 14,
     ...typography.button,
     color: colors.text,
+    textAlign: 'center',
+  },
+  qrTooLong: {
+    ...typography.paragraph,
+    color: colors.mutedText,
     textAlign: 'center',
   },
   qrPhone: {
@@ -358,4 +505,26 @@ const styles = StyleSheet.create({
     backgroundColor: colors.redText,
   },
   badgeText: { ...typography.badge, color: colors.white },
+  bands: { position: 'absolute', left: space.md, right: space.md, gap: space.sm },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    minHeight: minTapSize,
+    paddingVertical: space.lg,
+    paddingHorizontal: space.lg,
+    borderRadius: radius.card,
+    borderWidth: 2,
+    borderColor: colors.border,
+    backgroundColor: colors.light,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 10,
+  },
+  bandText: { flex: 1 },
+  bandAmount: { ...typography.amount, color: colors.primary },
+  bandPayer: { marginTop: space.xxs, ...typography.button, color: colors.text },
+  bandTime: { ...typography.label, color: colors.mutedText },
 });

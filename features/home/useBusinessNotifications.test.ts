@@ -372,10 +372,13 @@ describe('useBusinessNotifications', () => {
     ['a null id', { id: null }],
     ['a record as id', { id: { n: 1 } }],
     ['a true id', { id: true }],
-  ])('skips a payment with %s and announces the others', async (_case, id) => {
+  ])('skips a payment with %s and announces the others', async (_case, id: object) => {
     history
       .mockResolvedValueOnce([payment(1, 100)])
-      .mockResolvedValue([{ ...payment(2, 200, 'Sans id'), ...id }, payment(3, 300, 'Avec id')]);
+      .mockResolvedValue([
+        { ...payment(2, 200, 'Sans id'), ...id },
+        payment(3, 300, 'Avec id'),
+      ] as never);
     await startNotifier();
     await tick();
     expect(events).toEqual(['sound', 'notification: Vous avez reçu 300 FCFA de Avec id.']);
