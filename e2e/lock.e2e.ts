@@ -56,6 +56,8 @@ e2eTest('30 s without a touch on the home screen locks it; the PIN opens it agai
   await page.clock.install();
   await page.goto('/login');
   await signIn(page);
+  // Loaded first: a request still going when the clock jumps would time out.
+  await waitForText(page, 'Solde disponible');
 
   await page.clock.runFor(25_000);
   assert.equal(await page.getByTestId('lock-screen').count(), 0, 'locked too early');
@@ -76,4 +78,6 @@ e2eTest('30 s without a touch on the home screen locks it; the PIN opens it agai
   await typeOnPad(page, seedPin);
   await page.getByTestId('lock-screen').waitFor({ state: 'detached' });
   await waitForPath(page, '/home');
+  // The home screen beneath is as it was.
+  await waitForText(page, 'Solde disponible');
 });

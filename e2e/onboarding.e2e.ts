@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import {
   e2eTest,
   eventually,
+  expectNoSeriousAxeViolations,
   fileStack,
   seedLogins,
   seedPin,
@@ -60,12 +61,14 @@ e2eTest('a refused merchant sees "Demande rejetée"', async () => {
   await signIn(page, { phone: seedLogins.rejectedMerchant, expectPath: '/pending-approval' });
   await waitForText(page, 'Demande rejetée');
   assert.equal(statusParam(page), 'REJECTED');
+  await expectNoSeriousAxeViolations(page);
 });
 
 e2eTest("a wrong PIN shows the service's message and keeps the fields", async () => {
   const page = await stack().openPage('/login');
   await signIn(page, { phone: seedLogins.merchant, pin: '9999', expectPath: null });
   await waitForText(page, 'Numéro ou PIN incorrect.');
+  await expectNoSeriousAxeViolations(page);
   assert.equal(new URL(page.url()).pathname, '/login');
   assert.equal(await field(page, 'Numéro de téléphone').inputValue(), seedLogins.merchant);
   assert.equal(await field(page, 'Code PIN').inputValue(), '9999');
@@ -99,12 +102,14 @@ e2eTest('a new registration lands on "Compte en attente", and signs in once appr
   await field(page, 'Confirmer le PIN').fill('8642');
   await create.click();
   await waitForText(page, 'Les codes PIN ne correspondent pas.');
+  await expectNoSeriousAxeViolations(page);
 
   await field(page, 'Confirmer le PIN').fill('2468');
   await create.click();
   await waitForPath(page, '/pending-approval');
   await waitForText(page, 'Compte en attente');
   assert.equal(statusParam(page), 'PENDING');
+  await expectNoSeriousAxeViolations(page);
 
   const account = await stack().sandbox.account(phone);
   assert.equal(account.role, 'BUSINESS');
