@@ -7,6 +7,8 @@ import { colors } from '@/components/theme';
 export default function HelpTabsLayout() {
   return (
     <Tabs
+      // The header's back arrow leaves the help, from either tab, rather than going tab to tab.
+      backBehavior="none"
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.primary,

@@ -275,9 +275,8 @@ describe('HistoriqueScreen', () => {
 
     fireEvent.press(screen.getByRole('radio', { name: 'Retraits' }));
     expect(labels()).toEqual(['Retrait']);
-    expect(screen.getByRole('radio', { name: 'Retraits' }).props.accessibilityState).toEqual({
-      checked: true,
-    });
+    expect(screen.getByRole('radio', { name: 'Retraits', checked: true })).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: 'Tout', checked: true })).toBeNull();
     fireEvent.press(screen.getByRole('radio', { name: 'Reçus' }));
     expect(labels()).toEqual(['Paiement de Awa Traoré']);
     fireEvent.press(screen.getByRole('radio', { name: 'Envoyés' }));

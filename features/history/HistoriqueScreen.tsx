@@ -151,7 +151,7 @@ function FilterChips({
           <Pressable
             key={filter.value}
             accessibilityRole="radio"
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             accessibilityLabel={filter.label}
             onPress={() => onChange(filter.value)}
             style={[styles.chip, selected && styles.chipSelected]}
