@@ -2,9 +2,10 @@ import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'ex
 import { useCallback, useEffect, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { prepareQrReader } from './qrReader';
+import { prepareQrReader, useQrReaderReady } from './qrReader';
 
-prepareQrReader();
+// Started with the screen, so that it is in place by the time the camera shows.
+void prepareQrReader();
 
 const qrOnly = { barcodeTypes: ['qr' as const] };
 
@@ -16,6 +17,7 @@ interface Props {
 
 /** The back camera, reading QR codes only. */
 export function QrCamera({ onScanned, style }: Props) {
+  const readerReady = useQrReaderReady();
   // The browser scanner keeps the callback it started with; a ref lets it reach the latest one.
   const latest = useRef(onScanned);
   useEffect(() => {
@@ -30,7 +32,7 @@ export function QrCamera({ onScanned, style }: Props) {
       style={style}
       facing="back"
       barcodeScannerSettings={qrOnly}
-      onBarcodeScanned={onScanned ? handleScanned : undefined}
+      onBarcodeScanned={onScanned && readerReady ? handleScanned : undefined}
     />
   );
 }

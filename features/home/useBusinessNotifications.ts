@@ -3,7 +3,7 @@
  * as a home screen lives, and the withdrawal requests its pending count finds. The service
  * pushes nothing: the account's transaction history is polled instead.
  */
-import { createAudioPlayer } from 'expo-audio';
+import { createAudioPlayer } from '@/platform/sound';
 import { useEffect, useRef } from 'react';
 
 import { colors } from '@/components/theme';

@@ -7,7 +7,7 @@ import { printCardId, printPage, sharePageAsPdf } from '@/platform/print';
 import { getReadableError } from '@/services/api';
 
 import { printableCardHtml } from './printableCard';
-import QRCode from 'react-native-qrcode-svg';
+import QRCode from '@/components/QrCode';
 
 import type { BusinessProfile } from '@/services/api';
 import { writeAccountQrPayload } from '@/utils/paymentCodes';
