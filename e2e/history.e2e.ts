@@ -1,8 +1,37 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import assert from 'node:assert/strict';
 
-import { e2eTest, fileStack, seedLogins, signIn, waitForPath, waitForText } from './harness';
+import { readFile } from 'node:fs/promises';
+
+import type { Page } from 'playwright-core';
+
+import {
+  e2eTest,
+  eventually,
+  expectNoSeriousAxeViolations,
+  fileStack,
+  seedLogins,
+  signIn,
+  waitForPath,
+  waitForText,
+} from './harness';
 
 const stack = fileStack();
+
+const axeSource = readFileSync(
+  path.join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js'),
+  'utf8',
+);
+
+/**
+ * The axe pass. The web build's Content-Security-Policy refuses inline scripts, so axe goes in
+ * through the debugger's evaluate (which the policy does not govern) before the shared check.
+ */
+async function audit(page: Page) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  await expectNoSeriousAxeViolations(page);
+}
 
 const g = (amount: number) => new Intl.NumberFormat('fr-CI').format(amount);
 
@@ -41,10 +70,123 @@ e2eTest(
         .first()
         .evaluate((node) => getComputedStyle(node).color);
     assert.equal(await colour(`+${g(7000)}F`), 'rgb(11, 61, 46)');
-    assert.equal(await colour(`-${g(30000)}F`), 'rgb(229, 62, 62)');
+    // Red text in the darker tone that small text needs.
+    assert.equal(await colour(`-${g(30000)}F`), 'rgb(197, 48, 48)');
 
-    // Rows open nothing.
+    // A row opens its detail, on the same page.
     await rows.first().click();
+    const sheet = page.getByRole('dialog', { name: 'Détail de la transaction' });
+    await sheet.getByText('Koffi Yao', { exact: true }).waitFor();
+    await sheet.getByText(seedLogins.client, { exact: true }).waitFor();
+    await sheet.getByText(`+${g(7000)}F`, { exact: true }).waitFor();
     await waitForPath(page, '/historique');
+    await audit(page);
+    await sheet.getByRole('button', { name: 'Fermer' }).click();
+    await sheet.waitFor({ state: 'hidden' });
+    await audit(page);
   },
 );
+
+async function openHistory(page: Page) {
+  await page.getByRole('button', { name: 'Historique' }).click();
+  await waitForPath(page, '/historique');
+}
+
+const rowLabels = async (page: Page) =>
+  (await page.getByTestId('history-row').allInnerTexts()).map((text) => text.split('\n')[0]);
+
+e2eTest(
+  'the chips and the search narrow the list, and the export holds the rows shown',
+  async () => {
+    const page = await stack().openPage('/login');
+    await signIn(page);
+    await openHistory(page);
+    await waitForText(page, 'Paiement de Koffi Yao');
+
+    await page.getByRole('radio', { name: 'Retraits' }).click();
+    await eventually(async () => assert.deepEqual(await rowLabels(page), ['Retrait']));
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Exporter' }).click();
+    const file = await download;
+    assert.match(file.suggestedFilename(), /^historique-kelanu-\d{4}-\d\d-\d\d\.csv$/);
+    const bytes = await readFile((await file.path())!);
+    assert.deepEqual([...bytes.subarray(0, 3)], [0xef, 0xbb, 0xbf]);
+    const lines = bytes.subarray(3).toString('utf8').split('\r\n');
+    assert.deepEqual(
+      lines[0],
+      'Date;Heure;Type;Libellé;Contrepartie;Téléphone;Montant;Solde après;Référence',
+    );
+    assert.equal(lines.length, 3);
+    assert.match(lines[1], /^\d\d\/\d\d\/\d{4};\d\d:\d\d;Retrait;Retrait;[^;]*;[^;]*;-20100;/);
+    assert.equal(lines[2], '');
+
+    await page.getByRole('radio', { name: 'Tout' }).click();
+    await page.getByLabel('Rechercher').fill('bamba');
+    await eventually(async () =>
+      assert.deepEqual(await rowLabels(page), [
+        'Paiement de Grossiste Bamba',
+        'Paiement à Grossiste Bamba',
+      ]),
+    );
+    const filtered = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Exporter' }).click();
+    const text = (await readFile((await (await filtered).path())!)).toString('utf8');
+    const amounts = text
+      .split('\r\n')
+      .slice(1, -1)
+      .map((line) => line.split(';')[6]);
+    assert.deepEqual(amounts, ['+5000', '-30000']);
+
+    await page.getByLabel('Rechercher').fill('personne');
+    await waitForText(page, 'Aucune transaction ne correspond');
+    await audit(page);
+  },
+);
+
+e2eTest('a failed first load shows the error view, and "Réessayer" the history', async () => {
+  const page = await stack().openPage('/login');
+  await signIn(page);
+  await page.route('**/business/history*', (route) => route.abort());
+  await openHistory(page);
+  await waitForText(page, "Impossible de charger l'historique.");
+  assert.equal(await page.getByText('Aucune transaction pour le moment').count(), 0);
+  await audit(page);
+
+  await page.unroute('**/business/history*');
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await waitForText(page, 'Paiement de Koffi Yao');
+});
+
+e2eTest('answers of the wrong types leave the history usable', async () => {
+  const page = await stack().openPage('/login');
+  await signIn(page);
+  await page.route('**/business/history*', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify([
+        { id: {}, createdAt: true, txType: 5, isCredit: 'yes', counterpartyName: 7, amount: [] },
+        'not a record',
+        null,
+        { id: 'ok-1', createdAt: '2024-12-23T14:05:00Z', txType: 'RETRAIT', amount: '900' },
+      ]),
+    }),
+  );
+  await openHistory(page);
+  await eventually(async () => assert.deepEqual(await rowLabels(page), ['Transaction', 'Retrait']));
+  await page.getByTestId('history-row').first().click();
+  await page
+    .getByRole('dialog', { name: 'Détail de la transaction' })
+    .getByText('Date inconnue')
+    .waitFor();
+  await page.getByRole('button', { name: 'Fermer' }).click();
+
+  // Not a list at all: a failure, said as such.
+  await page.unroute('**/business/history*');
+  await page.route('**/business/history*', (route) =>
+    route.fulfill({ contentType: 'application/json', body: '{"items":[]}' }),
+  );
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await openHistory(page);
+  await waitForText(page, "Impossible de charger l'historique.");
+});

@@ -1,9 +1,13 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
 import {
   e2eTest,
+  eventually,
+  expectNoSeriousAxeViolations,
   fileStack,
   seedLogins,
   seedPin,
@@ -13,6 +17,20 @@ import {
 } from './harness';
 
 const stack = fileStack();
+
+const axeSource = readFileSync(
+  path.join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js'),
+  'utf8',
+);
+
+/**
+ * The axe pass. The web build's Content-Security-Policy refuses inline scripts, so axe goes in
+ * through the debugger's evaluate (which the policy does not govern) before the shared check.
+ */
+async function audit(page: Page) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  await expectNoSeriousAxeViolations(page);
+}
 
 async function openSettings(page: Page) {
   await page.getByRole('button', { name: 'Paramètres' }).click();
@@ -89,4 +107,161 @@ e2eTest('sign-out from the settings returns to an empty login', async () => {
     phone: sessionStorage.getItem('businessPhone'),
   }));
   assert.deepEqual(stored, { token: null, phone: null });
+});
+
+e2eTest('"Imprimer" opens the print dialog over the card alone', async () => {
+  const context = await stack().newContext();
+  await context.addInitScript(() => {
+    const w = window as unknown as { __printed: number; print: () => void };
+    w.__printed = 0;
+    w.print = () => {
+      w.__printed += 1;
+    };
+  });
+  const page = await context.newPage();
+  await page.goto('/login');
+  await signIn(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'QR code à imprimer' }).click();
+  const sheet = page.getByRole('dialog', { name: 'QR code à afficher en boutique' });
+  await sheet.getByText(seedLogins.merchant, { exact: true }).waitFor();
+  await audit(page);
+
+  await sheet.getByRole('button', { name: 'Imprimer' }).click();
+  await eventually(async () =>
+    assert.equal(
+      await page.evaluate(() => (window as unknown as { __printed: number }).__printed),
+      1,
+    ),
+  );
+  // Printed, the page shows the card and hides the buttons around it.
+  await page.emulateMedia({ media: 'print' });
+  const visibility = (locator: ReturnType<Page['locator']>) =>
+    locator.evaluate((node) => getComputedStyle(node).visibility);
+  assert.equal(await visibility(page.locator('#printable-card')), 'visible');
+  assert.equal(await visibility(page.locator('[aria-label="Imprimer"]')), 'hidden');
+  await page.emulateMedia({ media: 'screen' });
+});
+
+e2eTest('the help and the about page open from the settings', async () => {
+  const page = await stack().openPage('/login');
+  await signIn(page);
+  await openSettings(page);
+  await audit(page);
+
+  await page.getByRole('button', { name: 'Aide' }).click();
+  await waitForPath(page, '/aide');
+  await waitForText(
+    page,
+    'Kelanu Business encaisse les paiements de vos clients, en quatre étapes.',
+  );
+  await audit(page);
+  await page.getByRole('tab', { name: /Guide/ }).click();
+  await waitForText(page, 'Approuver un retrait');
+  await audit(page);
+
+  await page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).click();
+  await waitForPath(page, '/parametres');
+  await page.getByRole('button', { name: 'À propos' }).click();
+  await waitForPath(page, '/a-propos');
+  await waitForText(page, 'Contactez votre conseiller Kelanu.');
+  await audit(page);
+
+  // A reload is a new run: the help is not reachable without signing in again.
+  await page.goto('/aide/guide');
+  await page.waitForURL((url) => url.pathname !== '/aide/guide');
+  assert.equal(await page.getByText('Approuver un retrait').count(), 0);
+});
+
+e2eTest('the lock covers the help pages', async () => {
+  const context = await stack().newContext();
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto('/login');
+  await signIn(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Aide' }).click();
+  await page.getByRole('tab', { name: /Guide/ }).click();
+  await waitForText(page, 'Approuver un retrait');
+
+  await page.clock.runFor(35_000);
+  await waitForText(page, 'Session expirée');
+  // The lock screen lies over the guide, which stays beneath it.
+  const onTop = await page.evaluate(
+    () =>
+      document
+        .elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)
+        ?.closest('[data-testid="lock-screen"]') != null,
+  );
+  assert.equal(onTop, true, 'the guide is not covered by the lock screen');
+  for (const digit of seedPin) {
+    await page.getByRole('button', { name: digit, exact: true }).click();
+  }
+  await page.getByTestId('lock-screen').waitFor({ state: 'detached' });
+  await waitForText(page, 'Approuver un retrait');
+});
+
+e2eTest('the voice announcement switch stays off after a reload', async () => {
+  const page = await stack().openPage('/login');
+  await signIn(page);
+  await openSettings(page);
+  const toggle = page.getByRole('switch', { name: 'Annonce vocale des paiements' });
+  assert.equal(await toggle.isChecked(), true);
+  await toggle.click();
+  await eventually(async () => assert.equal(await toggle.isChecked(), false));
+
+  await page.reload();
+  await page.goto('/login');
+  await signIn(page);
+  await openSettings(page);
+  assert.equal(
+    await page.getByRole('switch', { name: 'Annonce vocale des paiements' }).isChecked(),
+    false,
+  );
+  await page.getByRole('switch', { name: 'Annonce vocale des paiements' }).click();
+});
+
+e2eTest('a failed first load shows the error view, and "Réessayer" the settings', async () => {
+  const page = await stack().openPage('/login');
+  await signIn(page);
+  await page.route('**/business/stats/sales*', (route) => route.abort());
+  await page.getByRole('button', { name: 'Paramètres' }).click();
+  await waitForText(page, 'Impossible de charger vos informations.');
+  assert.equal(await page.getByTestId('sales-today').filter({ visible: true }).count(), 0);
+  await audit(page);
+
+  await page.unroute('**/business/stats/sales*');
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await waitForText(page, 'Ventes');
+});
+
+e2eTest('answers of the wrong types leave the settings usable', async () => {
+  const page = await stack().openPage('/login');
+  await signIn(page);
+  await page.route('**/business/stats/sales*', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ today: 'beaucoup', week: {}, month: null, year: [1] }),
+    }),
+  );
+  await page.route('**/user/business-profile*', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        phone: 102030405,
+        businessName: ['Aya'],
+        firstName: 'Aya',
+        partnerApproved: 'yes',
+      }),
+    }),
+  );
+  await openSettings(page);
+  await waitForText(page, 'Modifier mon code PIN');
+  await page.getByRole('button', { name: 'QR code à imprimer' }).click();
+  await waitForText(
+    page,
+    'QR code indisponible pour le moment. Revenez sur cet écran pour réessayer.',
+  );
+  await page.getByRole('button', { name: 'Fermer' }).click();
+  await page.getByRole('switch', { name: 'Annonce vocale des paiements' }).waitFor();
 });
