@@ -44,6 +44,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     scheme: 'kelanubusiness',
     userInterfaceStyle: 'light',
     backgroundColor: brand.light,
+    extra: {
+      ...config.extra,
+      // Shown on the about page; to be replaced by the real support line before a release.
+      supportContact: 'Service client Kelanu : +225 00 00 00 00 00',
+    },
     ios: {
       supportsTablet: false,
       bundleIdentifier: 'ci.kelanu.business',
