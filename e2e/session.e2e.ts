@@ -159,6 +159,9 @@ e2eTest('after five wrong PINs the lock screen gives the right one the lock-out 
   await signIn(page);
   await lockByIdling(page);
 
+  const keyTop = async () =>
+    (await page.getByRole('button', { name: '1', exact: true }).boundingBox())?.y;
+  const keyTopBefore = await keyTop();
   const said: string[] = [];
   for (let i = 0; i < 5; i += 1) {
     await typeOnPad(page, '0000');
@@ -173,6 +176,8 @@ e2eTest('after five wrong PINs the lock screen gives the right one the lock-out 
   const lockedOut = await padMessage(page);
   assert.match(lockedOut, /^Trop de tentatives/);
   assert.notEqual(lockedOut, 'PIN incorrect. Réessayez.');
+  // The two lines of the service's text fit the room the empty line kept: the keys stay put.
+  assert.equal(await keyTop(), keyTopBefore);
   await page.screenshot({ path: 'e2e/artifacts/session-locked-out.png' });
   assert.equal(
     await page.getByTestId('lock-screen').count(),

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/components/Icon';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -252,10 +252,11 @@ const styles = StyleSheet.create({
   },
   dotFilled: { backgroundColor: colors.primary, borderColor: colors.primary },
   dotError: { backgroundColor: colors.red, borderColor: colors.red },
+  // Room for two lines: a lock-out or a lost connection says more than a wrong PIN does.
   errorText: {
     marginTop: 10,
-    minHeight: 18,
-    ...typography.footnote,
+    minHeight: 2 * typography.hint.lineHeight,
+    ...typography.hint,
     color: colors.redText,
     textAlign: 'center',
   },
