@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 import { createAudioPlayer } from 'expo-audio';
 
@@ -136,6 +137,7 @@ beforeEach(() => {
   endSpeech = [];
   resetSpeechQueueForTests();
   resetVoiceAnnouncementsForTests();
+  void AsyncStorage.clear();
   speak.mockReset().mockImplementation((text, onEnd) => {
     events.push(`voice: ${text}`);
     endSpeech.push(onEnd);
@@ -356,16 +358,22 @@ describe('useBusinessNotifications', () => {
     expect(speak).toHaveBeenCalledTimes(3);
   });
 
-  it('keeps the sound and the notification but says nothing when the voice is off', async () => {
-    await setVoiceAnnouncements(false);
-    history.mockResolvedValueOnce([]).mockResolvedValue([payment(1, 100, 'Client')]);
-    await startNotifier();
-    await tick();
-    await tick(chimeLimitMs);
-    expect(events).toEqual(['sound', 'notification: Vous avez reçu 100 FCFA de Client.']);
-    expect(speak).not.toHaveBeenCalled();
-    expect(heard).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    ['turned off in this run', () => setVoiceAnnouncements(false)],
+    ['stored off by an earlier run', () => AsyncStorage.setItem('voiceAnnouncements', 'off')],
+  ])(
+    'keeps the sound and the notification but says nothing when the voice is %s',
+    async (_case, turnOff) => {
+      await turnOff();
+      history.mockResolvedValueOnce([]).mockResolvedValue([payment(1, 100, 'Client')]);
+      await startNotifier();
+      await tick();
+      await tick(chimeLimitMs);
+      expect(events).toEqual(['sound', 'notification: Vous avez reçu 100 FCFA de Client.']);
+      expect(speak).not.toHaveBeenCalled();
+      expect(heard).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
     ['no id', { id: undefined }],

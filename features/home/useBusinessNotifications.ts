@@ -26,7 +26,7 @@ import {
 } from '@/services/api';
 import { formatAmountOrDash } from '@/utils/amount';
 import { useServerData } from '@/utils/useServerData';
-import { voiceAnnouncementsEnabled } from '@/utils/voiceAnnouncements';
+import { loadVoiceAnnouncements, voiceAnnouncementsEnabled } from '@/utils/voiceAnnouncements';
 
 import { speakInTurn, spokenPaymentText } from './paymentVoice';
 
@@ -274,6 +274,7 @@ async function announcePayment(entry: TransactionEntry): Promise<void> {
   const chime = playPaymentSound();
   await sendLocalNotification(paymentTitle, paymentBody(entry));
   // The switch only silences the voice: the chime and the notification stay.
+  await loadVoiceAnnouncements();
   if (voiceAnnouncementsEnabled()) speakInTurn(spokenPaymentText(entry), chime);
   paymentListeners.forEach((listener) => listener(entry));
 }
