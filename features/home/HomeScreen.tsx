@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/components/Icon';
 import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
@@ -113,7 +113,7 @@ export default function HomeScreen() {
   });
   // Today's sales come after the profile, and again after each of its reloads.
   const sales = useServerData({
-    key: ['business', 'sales-stats'],
+    key: ['business', 'sales'],
     load: businessAPI.getSalesStats,
     enabled: profile.data !== undefined,
   });
