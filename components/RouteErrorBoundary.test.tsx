@@ -71,9 +71,10 @@ describe('RouteErrorBoundary', () => {
 
 describe('the route files', () => {
   const appDir = path.join(__dirname, '..', 'app');
+  // Nested folders included; layouts are not routes of their own.
   const routeFiles = fs
-    .readdirSync(appDir)
-    .filter((file) => /\.tsx?$/.test(file) && !file.startsWith('_'));
+    .readdirSync(appDir, { recursive: true, encoding: 'utf8' })
+    .filter((file) => /\.tsx?$/.test(file) && !path.basename(file).startsWith('_'));
 
   it.each(routeFiles)('%s answers a failing screen with the app’s boundary', (file) => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
