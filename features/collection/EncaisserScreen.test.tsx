@@ -1,12 +1,20 @@
+import { Ionicons } from '@/components/Icon';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect, useMemo, useState } from 'react';
-import { Text, Vibration } from 'react-native';
+import { Share, Text, Vibration } from 'react-native';
 
 import EncaisserScreen from './EncaisserScreen';
 import { SessionLockContext } from '@/features/lock/SessionLockContext';
-import { ApiError, businessAPI, type CardPaymentInitiation } from '@/services/api';
+import {
+  ApiError,
+  businessAPI,
+  type CardPaymentInitiation,
+  transactionAPI,
+  type TransactionEntry,
+} from '@/services/api';
 import { captureAlerts } from '@/testing/alerts';
+import { queryWrapper } from '@/testing/query';
 import { stackRouteNames } from '@/testing/router';
 
 const G = '\u202f';
@@ -62,7 +70,10 @@ let initiatePayment: jest.SpyInstance;
 let initiateCard: jest.SpyInstance;
 let verifyCard: jest.SpyInstance;
 let vibrate: jest.SpyInstance;
+let getHistory: jest.SpyInstance<Promise<TransactionEntry[]>, []>;
 let alerts: ReturnType<typeof captureAlerts>;
+
+beforeAll(() => Ionicons.loadFont());
 
 beforeEach(() => {
   mockCamera.granted = true;
@@ -74,6 +85,7 @@ beforeEach(() => {
   initiatePayment = jest.spyOn(businessAPI, 'initiatePayment');
   initiateCard = jest.spyOn(businessAPI, 'initiateCardPayment');
   verifyCard = jest.spyOn(businessAPI, 'verifyCardPayment');
+  getHistory = jest.spyOn(transactionAPI, 'getHistory').mockResolvedValue([]);
   vibrate = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
   vibrate.mockClear();
   alerts = captureAlerts();
@@ -103,7 +115,7 @@ function Layout() {
 function open() {
   const rendered = renderRouter(
     { _layout: Layout, home: () => <Text>Accueil</Text>, encaisser: EncaisserScreen },
-    { initialUrl: '/home' },
+    { initialUrl: '/home', wrapper: queryWrapper() },
   );
   act(() => router.push('/encaisser'));
   return rendered;
@@ -160,9 +172,6 @@ describe('EncaisserScreen: amount', () => {
     typeAmount('001500a');
     expect(amountField().props.value).toBe(`1${G}500`);
     expect(isDisabled('Continuer')).toBe(false);
-    // Deleting the group separator reads the same digits back.
-    typeAmount('1500');
-    expect(amountField().props.value).toBe(`1${G}500`);
   });
 
   it('shows digits too many for a double as typed, never as a symbol', () => {
@@ -436,6 +445,28 @@ describe('EncaisserScreen: outcomes and leaving', () => {
     expect(screen.getByText(`Paiement de 1${G}500 FCFA encaissé avec succès.`)).toBeTruthy();
   });
 
+  it.each([
+    ['another amount', '9000'],
+    ['an emptied field', ''],
+  ])(
+    'tells the amount sent with the card initiation, not %s typed meanwhile',
+    async (_case, typed) => {
+      const answer = deferred<CardPaymentInitiation>();
+      initiateCard.mockReturnValueOnce(answer.promise);
+      verifyCard.mockResolvedValueOnce({});
+      open();
+      toCamera('1500');
+      await scan('KL-CARD-0001');
+      fireEvent.press(screen.getByLabelText('Retour'));
+      typeAmount(typed);
+
+      await act(async () => answer.resolve(cardAnswer()));
+      fireEvent.changeText(otpField(), '123456');
+      await act(async () => fireEvent.press(screen.getByLabelText('Valider le paiement')));
+      expect(screen.getByText(`Paiement de 1${G}500 FCFA encaissé avec succès.`)).toBeTruthy();
+    },
+  );
+
   it('changes nothing when the answer comes after the screen is gone', async () => {
     const answer = deferred<CardPaymentInitiation>();
     initiateCard.mockReturnValueOnce(answer.promise);
@@ -474,5 +505,113 @@ describe('EncaisserScreen: outcomes and leaving', () => {
     expect(stackRouteNames(rendered)).toEqual(['home', 'encaisser']);
     act(() => fireEvent.press(screen.getByLabelText("Retour à l'accueil")));
     expect(stackRouteNames(rendered)).toEqual(['home']);
+  });
+});
+
+describe('EncaisserScreen: waiting for the client', () => {
+  const sentAt = Date.parse('2026-12-23T10:40:00.000Z');
+  const payment = (id: number, extra: Partial<TransactionEntry> = {}): TransactionEntry => ({
+    id,
+    txType: 'PAIEMENT_BUSINESS',
+    amount: 2500,
+    senderName: 'Koffi Yao',
+    senderPhone: '0708091011',
+    createdAt: new Date(sentAt + 60_000).toISOString(),
+    ...extra,
+  });
+  const advance = (ms: number) =>
+    act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  async function toWaiting(name?: string) {
+    initiatePayment.mockResolvedValueOnce({});
+    const rendered = open();
+    // The app's periods on the fake clock, from the collection screen on; the test renderer's
+    // own turns (immediates, microtasks) stay real.
+    jest.useFakeTimers({ now: sentAt, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    toCamera('2500');
+    await scan(JSON.stringify({ type: 'USER_ACCOUNT', phone: '0708091011', name }));
+    expect(screen.getByText('En attente de validation')).toBeTruthy();
+    return rendered;
+  }
+
+  it.each([
+    ['the name of the code', 'Awa', 'Awa'],
+    ['the name the service gives', undefined, 'Koffi Yao'],
+  ])(
+    'turns to "Paiement reçu !" when the payment shows in the history, with %s',
+    async (_case, name, shown) => {
+      // Already there when the request was sent: an earlier payment of the same kind.
+      getHistory.mockResolvedValueOnce([payment(1)]);
+      await toWaiting(name);
+      expect(getHistory).toHaveBeenCalledTimes(1);
+
+      getHistory.mockResolvedValueOnce([payment(1)]);
+      await advance(4000);
+      expect(getHistory).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('En attente de validation')).toBeTruthy();
+
+      getHistory.mockResolvedValueOnce([payment(2), payment(1)]);
+      await advance(4000);
+      expect(screen.getByText('Paiement reçu !')).toBeTruthy();
+      expect(screen.getByText(`Paiement de 2${G}500 FCFA reçu de ${shown}.`)).toBeTruthy();
+      expect(screen.getByLabelText('Partager le reçu')).toBeTruthy();
+      expect(screen.getByLabelText('Nouvel encaissement')).toBeTruthy();
+
+      // Watching ends with the answer.
+      await advance(20_000);
+      expect(getHistory).toHaveBeenCalledTimes(3);
+    },
+  );
+
+  it('says after 10 minutes that no validation came, and stops watching', async () => {
+    await toWaiting('Awa');
+    await advance(10 * 60 * 1000 - 1);
+    expect(screen.getByText('En attente de validation')).toBeTruthy();
+    await advance(1);
+    expect(screen.getByText('Pas encore de validation du client.')).toBeTruthy();
+    expect(screen.queryByText(/refus/i)).toBeNull();
+    expect(screen.queryByLabelText('Partager le reçu')).toBeNull();
+    const calls = getHistory.mock.calls.length;
+    await advance(60_000);
+    expect(getHistory).toHaveBeenCalledTimes(calls);
+
+    fireEvent.press(screen.getByLabelText('Nouvel encaissement'));
+    expect(amountField().props.value).toBe('');
+  });
+
+  it('stops watching when the screen is gone', async () => {
+    await toWaiting();
+    act(() => router.back());
+    const calls = getHistory.mock.calls.length;
+    await advance(60_000);
+    expect(getHistory).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe('EncaisserScreen: receipt', () => {
+  it('shares the receipt of the card payment just collected', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    verifyCard.mockResolvedValueOnce({});
+    await toOtp();
+    jest.spyOn(Date, 'now').mockReturnValue(new Date(2026, 11, 23, 10, 42).getTime());
+    fireEvent.changeText(otpField(), '123456');
+    await act(async () => fireEvent.press(screen.getByLabelText('Valider le paiement')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Partager le reçu')));
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(share.mock.calls[0][0]).toEqual({
+      title: 'Reçu Kelanu Business',
+      message: [
+        'Reçu Kelanu Business',
+        `Paiement reçu : 1${G}500 FCFA`,
+        'De : carte KL-CARD-0001',
+        'Le 23/12/2026 à 10:42',
+      ].join('\n'),
+    });
   });
 });

@@ -1,0 +1,156 @@
+import { Ionicons } from '@/components/Icon';
+import { StatusBar } from 'expo-status-bar';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { colors, minTapSize, radius, space, typography } from '@/components/theme';
+import { QrCamera } from '@/platform/QrCamera';
+
+const scanHint = 'Scannez le QR du client ou sa carte physique';
+
+export function PermissionView({ onRequest }: { onRequest: () => void }) {
+  return (
+    <SafeAreaView role="main" style={styles.permissionPage}>
+      <StatusBar style="dark" />
+      <Ionicons name="camera-outline" size={72} color={colors.lightGlyph} />
+      <Text style={styles.permissionTitle}>Accès caméra requis</Text>
+      <PrimaryButton label="Autoriser la caméra" onPress={onRequest} />
+    </SafeAreaView>
+  );
+}
+
+const FRAME = 240;
+const CORNER = 32;
+const LINE = 3;
+
+const corners: ViewStyle[] = [
+  { top: 0, left: 0, borderTopWidth: LINE, borderLeftWidth: LINE },
+  { top: 0, right: 0, borderTopWidth: LINE, borderRightWidth: LINE },
+  { bottom: 0, left: 0, borderBottomWidth: LINE, borderLeftWidth: LINE },
+  { bottom: 0, right: 0, borderBottomWidth: LINE, borderRightWidth: LINE },
+];
+
+export function CameraStep({
+  title,
+  busy,
+  onScanned,
+  onBack,
+}: {
+  title: string;
+  busy: boolean;
+  onScanned?: (text: string) => void;
+  onBack: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.cameraPage}>
+      <StatusBar style="light" />
+      <QrCamera style={StyleSheet.absoluteFill} onScanned={onScanned} />
+      <View role="banner" style={[styles.cameraBar, { paddingTop: insets.top + 10 }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Retour"
+          onPress={onBack}
+          hitSlop={8}
+          style={styles.cameraBack}
+        >
+          <Ionicons name="arrow-back" size={22} color={colors.white} />
+        </Pressable>
+        <Text style={styles.cameraTitle} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+        <View style={styles.cameraBack} />
+      </View>
+      <View role="main" style={styles.aim} pointerEvents="none">
+        <View style={styles.frame}>
+          {corners.map((corner, index) => (
+            <View key={index} style={[styles.corner, corner]} />
+          ))}
+        </View>
+        <Text style={styles.aimHint}>{scanHint}</Text>
+        {busy && (
+          <View style={styles.aimSpinner}>
+            <ActivityIndicator color={colors.white} />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  permissionPage: {
+    flex: 1,
+    backgroundColor: colors.page,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space.xl,
+  },
+  permissionTitle: {
+    ...typography.title,
+    color: colors.text,
+    textAlign: 'center',
+    marginTop: space.gutter,
+    marginBottom: space.md,
+  },
+  cameraPage: { flex: 1, backgroundColor: colors.black },
+  cameraBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.lg,
+    paddingBottom: 10,
+    backgroundColor: colors.scrim,
+  },
+  // Nothing is drawn around the arrow, so the box is the full tap size (browsers ignore hitSlop).
+  cameraBack: {
+    width: minTapSize,
+    height: minTapSize,
+    borderRadius: minTapSize / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cameraTitle: {
+    flex: 1,
+    textAlign: 'center',
+    ...typography.subtitle,
+    color: colors.white,
+  },
+  aim: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  frame: { width: FRAME, height: FRAME },
+  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: colors.gold },
+  // The picture may be bright (a white card, a lit screen): the white texts keep a dark ground.
+  aimHint: {
+    color: colors.white,
+    ...typography.body,
+    textAlign: 'center',
+    marginTop: space.xl,
+    marginHorizontal: space.xl,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
+    borderRadius: radius.panel,
+    overflow: 'hidden',
+    backgroundColor: colors.scrim,
+  },
+  aimSpinner: {
+    marginTop: space.lg,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.scrim,
+  },
+});

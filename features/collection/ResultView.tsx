@@ -1,0 +1,99 @@
+import { Ionicons } from '@/components/Icon';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { OutlineButton } from '@/components/OutlineButton';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { TextButton } from '@/components/TextButton';
+import { colors, space, typography } from '@/components/theme';
+
+/** waiting: the client has the request; lapsed: nothing came in time; the others: paid. */
+export type ResultKind = 'waiting' | 'lapsed' | 'received' | 'collected';
+
+const titles: Record<ResultKind, string> = {
+  waiting: 'En attente de validation',
+  lapsed: 'Pas encore de validation du client.',
+  received: 'Paiement reçu !',
+  collected: 'Paiement encaissé !',
+};
+
+export function ResultView({
+  kind,
+  message,
+  onRestart,
+  onHome,
+  onShare,
+}: {
+  kind: ResultKind;
+  message: string;
+  onRestart: () => void;
+  onHome: () => void;
+  onShare: () => void;
+}) {
+  const paid = kind === 'received' || kind === 'collected';
+  return (
+    <SafeAreaView role="main" style={styles.page}>
+      <StatusBar style="dark" />
+      <View style={[styles.badge, paid ? styles.badgeSuccess : styles.badgeWaiting]}>
+        <Ionicons
+          name={paid ? 'checkmark-circle' : 'time-outline'}
+          size={64}
+          color={paid ? colors.primary : colors.gold}
+        />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        {titles[kind]}
+      </Text>
+      <Text style={styles.message}>{message}</Text>
+      <View style={styles.actions}>
+        {paid && (
+          <OutlineButton
+            label="Partager le reçu"
+            icon="receipt-outline"
+            onPress={onShare}
+            color={colors.primary}
+            borderColor={colors.primary}
+          />
+        )}
+        <PrimaryButton label="Nouvel encaissement" leadingIcon="scan-outline" onPress={onRestart} />
+      </View>
+      <TextButton label="Retour à l'accueil" onPress={onHome} />
+    </SafeAreaView>
+  );
+}
+
+const BADGE = 120;
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.page,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space.xl,
+  },
+  title: {
+    ...typography.title,
+    color: colors.text,
+    textAlign: 'center',
+    marginTop: space.gutter,
+    marginBottom: space.md,
+  },
+  badge: {
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeWaiting: { backgroundColor: colors.paleOrange },
+  badgeSuccess: { backgroundColor: colors.light },
+  message: {
+    ...typography.lead,
+    color: colors.mutedText,
+    textAlign: 'center',
+    marginBottom: space.xxl,
+  },
+  actions: { alignSelf: 'stretch', gap: space.md },
+});

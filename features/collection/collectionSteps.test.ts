@@ -1,0 +1,156 @@
+import {
+  type CollectionEffect,
+  type CollectionEvent,
+  type CollectionState,
+  collectionStep,
+  initialCollection,
+} from './collectionSteps';
+
+const state = (extra: Partial<CollectionState> = {}): CollectionState => ({
+  ...initialCollection,
+  ...extra,
+});
+const request = { phone: '0708091011', name: 'Awa', amount: 1500, sentAt: 1000 };
+const payment = { amount: 1500, from: 'Awa', at: 2000 };
+const scanning = state({ step: 'SCAN', amount: '1500' });
+const otp = state({ step: 'CARD_OTP', cardId: 'KL-CARD-0001', cardAmount: 1500, otp: '123456' });
+const waiting = state({ step: 'WAITING', request });
+
+describe('collectionStep', () => {
+  it.each<[string, CollectionState, CollectionEvent, CollectionState, CollectionEffect[]]>([
+    [
+      '"Continuer" opens the camera',
+      state({ amount: '15' }),
+      { type: 'continue' },
+      state({ step: 'SCAN', amount: '15' }),
+      [],
+    ],
+    [
+      '"Continuer" needs an amount above 0',
+      state({ amount: '0' }),
+      { type: 'continue' },
+      state({ amount: '0' }),
+      [],
+    ],
+    [
+      'an account code: request with the amount typed',
+      scanning,
+      { type: 'scanned', text: '{"type":"USER_ACCOUNT","phone":"0708091011","name":"Awa"}' },
+      { ...scanning, scanPaused: true, busy: true },
+      [
+        { type: 'scanFeedback' },
+        { type: 'initiateAccount', phone: '0708091011', name: 'Awa', amount: 1500 },
+      ],
+    ],
+    [
+      'a card code: initiation with the amount typed',
+      scanning,
+      { type: 'scanned', text: 'KL-CARD-0001' },
+      { ...scanning, scanPaused: true, busy: true },
+      [{ type: 'scanFeedback' }, { type: 'initiateCard', cardId: 'KL-CARD-0001', amount: 1500 }],
+    ],
+    [
+      'an unknown code: the alert, the camera paused',
+      scanning,
+      { type: 'scanned', text: '{"type":"OTHER"}' },
+      { ...scanning, scanPaused: true },
+      [
+        { type: 'scanFeedback' },
+        { type: 'scanAlert', title: 'QR invalide', message: 'QR invalide' },
+      ],
+    ],
+    [
+      'reads while paused start nothing',
+      { ...scanning, scanPaused: true },
+      { type: 'scanned', text: 'KL-CARD-0001' },
+      { ...scanning, scanPaused: true },
+      [],
+    ],
+    [
+      '"Réessayer" lets the camera read again',
+      { ...scanning, scanPaused: true },
+      { type: 'retryScan' },
+      scanning,
+      [],
+    ],
+    [
+      'a card answer keeps the amount it was sent with',
+      { ...scanning, amount: '', step: 'AMOUNT', busy: true },
+      { type: 'cardSent', cardId: 'KL-CARD-0001', amount: 1500, hint: '' },
+      { ...scanning, amount: '', step: 'CARD_OTP', cardId: 'KL-CARD-0001', cardAmount: 1500 },
+      [],
+    ],
+    [
+      'a refused account request: the alert, its own message else the unknown code text',
+      { ...scanning, busy: true, scanPaused: true },
+      { type: 'accountFailed', message: '' },
+      { ...scanning, scanPaused: true },
+      [
+        {
+          type: 'scanAlert',
+          title: 'QR invalide',
+          message: 'Ce QR code ne correspond pas à un compte Kelanu.',
+        },
+      ],
+    ],
+    [
+      'the verification carries the amount of the initiation',
+      otp,
+      { type: 'verify' },
+      { ...otp, busy: true },
+      [{ type: 'verifyCard', cardId: 'KL-CARD-0001', otp: '123456', amount: 1500 }],
+    ],
+    [
+      'one verification at a time',
+      { ...otp, busy: true },
+      { type: 'verify' },
+      { ...otp, busy: true },
+      [],
+    ],
+    [
+      'a verification answer after going back still tells the payment',
+      state({ busy: true }),
+      { type: 'verified', payment },
+      state({ step: 'SUCCESS', payment }),
+      [],
+    ],
+    [
+      'a failed verification: the alert',
+      { ...otp, busy: true },
+      { type: 'verifyFailed', message: 'Code expiré' },
+      otp,
+      [{ type: 'alert', title: 'Erreur', message: 'Code expiré' }],
+    ],
+    [
+      'the payment seen while waiting',
+      waiting,
+      { type: 'paymentSeen', payment },
+      { ...waiting, step: 'RECEIVED', payment },
+      [],
+    ],
+    [
+      'a payment seen after leaving the waiting view changes nothing',
+      state(),
+      { type: 'paymentSeen', payment },
+      state(),
+      [],
+    ],
+    ['the wait lapses', waiting, { type: 'waitLapsed' }, { ...waiting, lapsed: true }, []],
+    [
+      'a lapse after the payment changes nothing',
+      { ...waiting, step: 'RECEIVED' },
+      { type: 'waitLapsed' },
+      { ...waiting, step: 'RECEIVED' },
+      [],
+    ],
+    [
+      '"Nouvel encaissement" empties everything but a request on its way',
+      { ...otp, busy: true },
+      { type: 'restart' },
+      state({ busy: true }),
+      [],
+    ],
+  ])('%s', (_case, from, event, to, effects) => {
+    expect(collectionStep(from, event)).toEqual({ state: to, effects });
+  });
+});

@@ -1,0 +1,182 @@
+/**
+ * The steps of a collection, without React: each event gives the next state and the effects the
+ * hook must carry out (the scan feedback, the requests, the dialogs).
+ */
+import { isCollectableAmount, typedAmountValue } from '@/utils/amount';
+import { classifyScannedText } from '@/utils/paymentCodes';
+
+export type CollectionStep = 'AMOUNT' | 'SCAN' | 'CARD_OTP' | 'WAITING' | 'RECEIVED' | 'SUCCESS';
+
+export const unknownCodeMessage = 'Ce QR code ne correspond pas à un compte Kelanu.';
+export const otpLength = 6;
+
+/** An account payment request that the service took: what the waiting view watches for. */
+export interface SentRequest {
+  phone: string | number;
+  /** The name the account code carries, if any. */
+  name?: string;
+  /** The amount sent with the request, whatever the field shows since. */
+  amount: number;
+  /** When the request was sent (ms since the epoch). */
+  sentAt: number;
+}
+
+/** A payment that went through, as the success views tell it and the receipt writes it. */
+export interface CompletedPayment {
+  amount: number;
+  /** Who paid, as it can be written: a name, a card code. */
+  from: string;
+  phone?: string;
+  /** When it was recorded (ms since the epoch). */
+  at: number;
+  reference?: string;
+}
+
+export interface CollectionState {
+  step: CollectionStep;
+  /** The typed digits. */
+  amount: string;
+  /** A request is on its way (initiation or verification). */
+  busy: boolean;
+  /** A code was taken: the camera's events are ignored until the merchant retries. */
+  scanPaused: boolean;
+  cardId: string;
+  /** The amount sent with the card initiation. */
+  cardAmount: number;
+  otp: string;
+  otpHint: string;
+  /** The account request being waited for (WAITING), or the one that was paid (RECEIVED). */
+  request: SentRequest | null;
+  /** Waited long enough: no validation came. */
+  lapsed: boolean;
+  /** The payment the success views show. */
+  payment: CompletedPayment | null;
+}
+
+export const initialCollection: CollectionState = {
+  step: 'AMOUNT',
+  amount: '',
+  busy: false,
+  scanPaused: false,
+  cardId: '',
+  cardAmount: NaN,
+  otp: '',
+  otpHint: '',
+  request: null,
+  lapsed: false,
+  payment: null,
+};
+
+export type CollectionEvent =
+  | { type: 'amountChanged'; digits: string }
+  | { type: 'continue' }
+  | { type: 'backToAmount' }
+  | { type: 'scanned'; text: string }
+  | { type: 'retryScan' }
+  | { type: 'accountSent'; request: SentRequest }
+  | { type: 'accountFailed'; message: string }
+  | { type: 'cardSent'; cardId: string; amount: number; hint: string }
+  | { type: 'cardFailed'; message: string }
+  | { type: 'otpChanged'; otp: string }
+  | { type: 'verify' }
+  | { type: 'verified'; payment: CompletedPayment }
+  | { type: 'verifyFailed'; message: string }
+  | { type: 'paymentSeen'; payment: CompletedPayment }
+  | { type: 'waitLapsed' }
+  | { type: 'restart' };
+
+export type CollectionEffect =
+  | { type: 'scanFeedback' }
+  /** A dialog whose "Réessayer" lets the camera read again. */
+  | { type: 'scanAlert'; title: string; message: string }
+  | { type: 'alert'; title: string; message: string }
+  | { type: 'initiateAccount'; phone: string | number; name?: string; amount: number }
+  | { type: 'initiateCard'; cardId: string; amount: number }
+  | { type: 'verifyCard'; cardId: string; otp: string; amount: number };
+
+export interface CollectionTransition {
+  state: CollectionState;
+  effects: CollectionEffect[];
+}
+
+export function collectionStep(
+  state: CollectionState,
+  event: CollectionEvent,
+): CollectionTransition {
+  const same: CollectionTransition = { state, effects: [] };
+  const to = (next: Partial<CollectionState>, effects: CollectionEffect[] = []) => ({
+    state: { ...state, ...next },
+    effects,
+  });
+  switch (event.type) {
+    case 'amountChanged':
+      return to({ amount: event.digits });
+    case 'continue':
+      if (state.step !== 'AMOUNT' || !isCollectableAmount(state.amount)) return same;
+      return to({ step: 'SCAN' });
+    case 'backToAmount':
+      return to({ step: 'AMOUNT' });
+    case 'scanned': {
+      // One code held in view gives a burst of reads: only the first starts anything.
+      if (state.scanPaused) return same;
+      const amount = typedAmountValue(state.amount);
+      const code = classifyScannedText(event.text);
+      const feedback: CollectionEffect = { type: 'scanFeedback' };
+      if (code.kind === 'invalid') {
+        return to({ scanPaused: true }, [
+          feedback,
+          { type: 'scanAlert', title: 'QR invalide', message: code.message || unknownCodeMessage },
+        ]);
+      }
+      if (code.kind === 'account') {
+        return to({ scanPaused: true, busy: true }, [
+          feedback,
+          { type: 'initiateAccount', phone: code.phone, name: code.name, amount },
+        ]);
+      }
+      return to({ scanPaused: true, busy: true }, [
+        feedback,
+        { type: 'initiateCard', cardId: code.cardId, amount },
+      ]);
+    }
+    case 'retryScan':
+      return to({ scanPaused: false });
+    case 'accountSent':
+      return to({ step: 'WAITING', busy: false, request: event.request, lapsed: false });
+    case 'accountFailed':
+      return to({ busy: false }, [
+        { type: 'scanAlert', title: 'QR invalide', message: event.message || unknownCodeMessage },
+      ]);
+    case 'cardSent':
+      return to({
+        step: 'CARD_OTP',
+        busy: false,
+        cardId: event.cardId,
+        cardAmount: event.amount,
+        otpHint: event.hint,
+      });
+    case 'cardFailed':
+      return to({ busy: false }, [{ type: 'scanAlert', title: 'Erreur', message: event.message }]);
+    case 'otpChanged':
+      return to({ otp: event.otp });
+    case 'verify':
+      if (state.busy || state.step !== 'CARD_OTP') return same;
+      return to({ busy: true }, [
+        { type: 'verifyCard', cardId: state.cardId, otp: state.otp, amount: state.cardAmount },
+      ]);
+    case 'verified':
+      // Applied even when the merchant went back meanwhile: the money has moved.
+      return to({ step: 'SUCCESS', busy: false, payment: event.payment });
+    case 'verifyFailed':
+      return to({ busy: false }, [{ type: 'alert', title: 'Erreur', message: event.message }]);
+    case 'paymentSeen':
+      if (state.step !== 'WAITING') return same;
+      return to({ step: 'RECEIVED', payment: event.payment, lapsed: false });
+    case 'waitLapsed':
+      if (state.step !== 'WAITING') return same;
+      return to({ lapsed: true });
+    case 'restart':
+      // A request still on its way keeps the flag: its answer clears it.
+      return { state: { ...initialCollection, busy: state.busy }, effects: [] };
+  }
+}

@@ -1,0 +1,194 @@
+import { useAudioPlayer } from '@/platform/sound';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Vibration } from 'react-native';
+
+import { showAlert } from '@/components/alert';
+import { businessAPI, transactionAPI, type TransactionEntry } from '@/services/api';
+import { devOtpHintEnabled } from '@/services/config';
+import { findDevOtpHint } from '@/utils/paymentCodes';
+import { useServerData } from '@/utils/useServerData';
+import { useTrackMounted } from '@/utils/useTrackMounted';
+
+import {
+  type CollectionEffect,
+  type CollectionEvent,
+  type CollectionState,
+  collectionStep,
+  initialCollection,
+} from './collectionSteps';
+import {
+  findRequestPayment,
+  instantMs,
+  knownIds,
+  watchIntervalMs,
+  watchLimitMs,
+} from './paymentWatch';
+import { receiptText, receiptTitle } from './receipt';
+import { shareText } from '@/utils/shareReceipt';
+
+const scanBeep = require('@/assets/sounds/scan_beep.wav');
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : '';
+}
+
+/**
+ * The collection in time: the step machine's state, the requests it asks for, the watch of the
+ * history while a client validates. Answers that come after the screen is gone change nothing.
+ */
+export function useCollection() {
+  const beep = useAudioPlayer(scanBeep);
+  // The machine's state lives in a ref so that a burst of camera reads sees the first at once.
+  const stateRef = useRef<CollectionState>(initialCollection);
+  const [state, setState] = useState<CollectionState>(initialCollection);
+  const mounted = useRef(true);
+  useTrackMounted(mounted);
+  const runRef = useRef<(effect: CollectionEffect) => void>(() => undefined);
+
+  const dispatch = useCallback((event: CollectionEvent) => {
+    if (!mounted.current) return;
+    const { state: next, effects } = collectionStep(stateRef.current, event);
+    stateRef.current = next;
+    setState(next);
+    effects.forEach((effect) => runRef.current(effect));
+  }, []);
+
+  const playScanFeedback = useCallback(() => {
+    Vibration.vibrate(100);
+    // A silent beep must not stop the payment, whether the player throws or its seek fails later.
+    try {
+      beep.seekTo(0).catch(() => undefined);
+      beep.play();
+    } catch {
+      // Nothing to do: the vibration was given.
+    }
+  }, [beep]);
+
+  const run = useCallback(
+    async (effect: CollectionEffect) => {
+      switch (effect.type) {
+        case 'scanFeedback':
+          playScanFeedback();
+          return;
+        case 'scanAlert':
+          showAlert(effect.title, effect.message, [
+            { text: 'Réessayer', onPress: () => dispatch({ type: 'retryScan' }) },
+          ]);
+          return;
+        case 'alert':
+          showAlert(effect.title, effect.message);
+          return;
+        case 'initiateAccount': {
+          const sentAt = Date.now();
+          try {
+            await businessAPI.initiatePayment(effect.phone, effect.amount);
+          } catch (error) {
+            dispatch({ type: 'accountFailed', message: messageOf(error) });
+            return;
+          }
+          const { phone, name, amount } = effect;
+          dispatch({ type: 'accountSent', request: { phone, name, amount, sentAt } });
+          return;
+        }
+        case 'initiateCard': {
+          let answer;
+          try {
+            answer = await businessAPI.initiateCardPayment(effect.cardId, effect.amount);
+          } catch (error) {
+            dispatch({ type: 'cardFailed', message: messageOf(error) });
+            return;
+          }
+          dispatch({
+            type: 'cardSent',
+            cardId: effect.cardId,
+            amount: effect.amount,
+            // The setting is read at each initiation.
+            hint: findDevOtpHint(answer, devOtpHintEnabled) ?? '',
+          });
+          return;
+        }
+        case 'verifyCard':
+          try {
+            await businessAPI.verifyCardPayment(effect.cardId, effect.otp);
+          } catch (error) {
+            dispatch({ type: 'verifyFailed', message: messageOf(error) });
+            return;
+          }
+          dispatch({
+            type: 'verified',
+            payment: { amount: effect.amount, from: `carte ${effect.cardId}`, at: Date.now() },
+          });
+      }
+    },
+    [dispatch, playScanFeedback],
+  );
+
+  useEffect(() => {
+    runRef.current = run;
+  }, [run]);
+
+  const { step, request, lapsed } = state;
+  const watching = step === 'WAITING' && !lapsed && request !== null;
+
+  // The history as it was once the request was taken: an entry already there is no answer to it.
+  const known = useRef<{ sentAt: number; ids: Set<string> } | null>(null);
+  const loadHistory = useCallback(async (): Promise<TransactionEntry[]> => {
+    const entries = await transactionAPI.getHistory();
+    const waitingFor = stateRef.current.step === 'WAITING' ? stateRef.current.request : null;
+    if (!waitingFor) return entries;
+    if (known.current?.sentAt !== waitingFor.sentAt) {
+      known.current = { sentAt: waitingFor.sentAt, ids: knownIds(entries) };
+      return entries;
+    }
+    const entry = findRequestPayment(entries, waitingFor, known.current.ids);
+    if (entry) {
+      dispatch({
+        type: 'paymentSeen',
+        payment: {
+          amount: waitingFor.amount,
+          from: waitingFor.name || entry.senderName || String(waitingFor.phone),
+          phone: entry.senderPhone,
+          at: instantMs(entry.createdAt),
+          reference: entry.id === undefined ? undefined : String(entry.id),
+        },
+      });
+    }
+    return entries;
+  }, [dispatch]);
+
+  useServerData({
+    key: ['collection', 'request-watch', request?.sentAt ?? 0],
+    load: loadHistory,
+    intervalMs: watchIntervalMs,
+    enabled: watching,
+  });
+
+  useEffect(() => {
+    if (!watching) return;
+    const timer = setTimeout(() => dispatch({ type: 'waitLapsed' }), watchLimitMs);
+    return () => clearTimeout(timer);
+  }, [watching, dispatch]);
+
+  const share = useCallback(() => {
+    const payment = stateRef.current.payment;
+    if (!payment) return;
+    shareText(receiptTitle, receiptText(payment)).catch((error: unknown) => {
+      if (mounted.current) showAlert('Erreur', messageOf(error) || 'Partage impossible.');
+    });
+  }, []);
+
+  return {
+    state,
+    typeAmount: useCallback(
+      (digits: string) => dispatch({ type: 'amountChanged', digits }),
+      [dispatch],
+    ),
+    continueToScan: useCallback(() => dispatch({ type: 'continue' }), [dispatch]),
+    backToAmount: useCallback(() => dispatch({ type: 'backToAmount' }), [dispatch]),
+    scanned: useCallback((text: string) => dispatch({ type: 'scanned', text }), [dispatch]),
+    typeOtp: useCallback((otp: string) => dispatch({ type: 'otpChanged', otp }), [dispatch]),
+    verify: useCallback(() => dispatch({ type: 'verify' }), [dispatch]),
+    restart: useCallback(() => dispatch({ type: 'restart' }), [dispatch]),
+    share,
+  };
+}
