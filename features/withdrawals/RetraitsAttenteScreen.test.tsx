@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/components/Icon';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { RefreshControl, StyleSheet } from 'react-native';
 
@@ -7,6 +7,7 @@ import { colors } from '@/components/theme';
 import { ApiError, type PendingWithdrawal, userAPI, type WithdrawalDecision } from '@/services/api';
 
 import { captureAlerts } from '@/testing/alerts';
+import { queryWrapper } from '@/testing/query';
 
 /** The group separator of formatAmount. */
 const G = '\u202f';
@@ -38,6 +39,15 @@ function deferred<T = unknown>() {
   return { promise, resolve, reject };
 }
 
+const mockCapture = {
+  protectScreen: jest.fn(async (_key: string) => undefined),
+  releaseScreen: jest.fn(async (_key: string) => undefined),
+};
+jest.mock('@/platform/screenCapture', () => ({
+  protectScreen: (key: string) => mockCapture.protectScreen(key),
+  releaseScreen: (key: string) => mockCapture.releaseScreen(key),
+}));
+
 let getPending: jest.SpyInstance<Promise<unknown>, []>;
 let approve: jest.SpyInstance<Promise<unknown>, [WithdrawalDecision]>;
 let logError: jest.SpyInstance;
@@ -47,6 +57,8 @@ beforeAll(() => Ionicons.loadFont());
 
 beforeEach(() => {
   jest.useFakeTimers({ now });
+  mockCapture.protectScreen.mockClear();
+  mockCapture.releaseScreen.mockClear();
   getPending = jest.spyOn(userAPI, 'getPendingWithdrawals');
   approve = jest.spyOn(userAPI, 'approveWithdrawal');
   logError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -79,7 +91,7 @@ async function showScreen(...answers: unknown[]) {
   for (const answer of answers) getPending.mockResolvedValueOnce(answer);
   const rendered = renderRouter(
     { 'retraits-attente': RetraitsAttenteScreen },
-    { initialUrl: '/retraits-attente' },
+    { initialUrl: '/retraits-attente', wrapper: queryWrapper() },
   );
   await settle();
   return rendered;
@@ -104,7 +116,7 @@ describe('RetraitsAttenteScreen list', () => {
     getPending.mockReturnValueOnce(first.promise);
     renderRouter(
       { 'retraits-attente': RetraitsAttenteScreen },
-      { initialUrl: '/retraits-attente' },
+      { initialUrl: '/retraits-attente', wrapper: queryWrapper() },
     );
     expect(screen.getByTestId('withdrawals-loading')).toBeTruthy();
     expect(screen.getByText('Retraits en attente')).toBeTruthy();
@@ -144,39 +156,43 @@ describe('RetraitsAttenteScreen list', () => {
     expect(logError).not.toHaveBeenCalled();
   });
 
-  it('keeps the list and logs when a load fails', async () => {
+  it('keeps the list under the stale banner when a later load fails, until the next success', async () => {
     await showScreen([big]);
-    const failure = new ApiError('Impossible de contacter le serveur.');
-    getPending.mockRejectedValueOnce(failure);
+    getPending.mockRejectedValueOnce(new ApiError('Impossible de contacter le serveur.'));
     await advance(5000);
-    expect(logError).toHaveBeenCalledWith('Erreur retraits en attente:', failure);
     expect(screen.getByText(`10${G}000 FCFA`)).toBeTruthy();
+    expect(screen.getByTestId('stale-banner')).toBeTruthy();
+    getPending.mockResolvedValueOnce([big]);
+    await advance(5000);
+    expect(screen.queryByTestId('stale-banner')).toBeNull();
   });
 
-  it('shows the empty form when the first load fails', async () => {
+  it('shows the error view when the first load fails, and the list after "Réessayer"', async () => {
     getPending.mockRejectedValueOnce(new ApiError('Erreur 500'));
     await showScreen();
     expect(screen.queryByTestId('withdrawals-loading')).toBeNull();
-    expect(screen.getByText('Aucun retrait en attente')).toBeTruthy();
-    expect(logError).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Impossible de charger les retraits en attente.')).toBeTruthy();
+    expect(screen.getByText('Erreur 500')).toBeTruthy();
+    expect(screen.queryByText('Aucun retrait en attente')).toBeNull();
+    getPending.mockResolvedValueOnce([big]);
+    await act(async () => press('Réessayer'));
+    expect(screen.getByText(`10${G}000 FCFA`)).toBeTruthy();
   });
 
-  it('reloads every 5000 ms without waiting for the previous answer, the last one wins', async () => {
+  it('never lets an older poll answer replace the answer of a later request', async () => {
     await showScreen([big]);
-    expect(getPending).toHaveBeenCalledTimes(1);
     const slow = deferred<unknown>();
-    const fast = deferred<unknown>();
-    getPending.mockReturnValueOnce(slow.promise).mockReturnValueOnce(fast.promise);
-    await advance(4999);
-    expect(getPending).toHaveBeenCalledTimes(1);
-    await advance(1);
+    getPending.mockReturnValueOnce(slow.promise);
     await advance(5000);
-    expect(getPending).toHaveBeenCalledTimes(3);
-
-    await act(async () => fast.resolve([small]));
+    expect(getPending).toHaveBeenCalledTimes(2);
+    // The pull-to-refresh goes out after the poll: its answer is the one kept.
+    getPending.mockResolvedValueOnce([small]);
+    const [control] = screen.UNSAFE_getAllByType(RefreshControl);
+    await act(async () => control.props.onRefresh());
     expect(screen.getByText(`2${G}500 FCFA`)).toBeTruthy();
-    await act(async () => slow.resolve([big, small]));
-    expect(screen.getByText(`10${G}000 FCFA`)).toBeTruthy();
+    await act(async () => slow.resolve([big]));
+    expect(screen.getByText(`2${G}500 FCFA`)).toBeTruthy();
+    expect(screen.queryByText(`10${G}000 FCFA`)).toBeNull();
   });
 
   it('moves the countdown at each reload', async () => {
@@ -191,7 +207,7 @@ describe('RetraitsAttenteScreen list', () => {
     getPending.mockReturnValueOnce(late.promise);
     const rendered = renderRouter(
       { 'retraits-attente': RetraitsAttenteScreen },
-      { initialUrl: '/retraits-attente' },
+      { initialUrl: '/retraits-attente', wrapper: queryWrapper() },
     );
     rendered.unmount();
     await act(async () => late.reject(new ApiError('Erreur 500')));
@@ -212,7 +228,9 @@ describe('RetraitsAttenteScreen list', () => {
 
     const refreshed = deferred<unknown>();
     getPending.mockReturnValueOnce(refreshed.promise);
-    await act(async () => control.props.onRefresh());
+    await act(async () => {
+      control.props.onRefresh();
+    });
     expect(getPending).toHaveBeenCalledTimes(3);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
     await act(async () => refreshed.reject(new ApiError('Erreur 502')));
@@ -313,6 +331,29 @@ describe('approval sheet', () => {
       approved: true,
     });
     expect(alerts.titles()).toEqual(['Retrait validé']);
+  });
+
+  it('shows the service own words for a lock-out, not a wrong PIN', async () => {
+    await showScreen([big]);
+    openRow(`10${G}000 FCFA`);
+    const lockOut = 'Trop de tentatives. Réessayez dans 15 minutes.';
+    approve.mockRejectedValueOnce(new ApiError(lockOut, 'locked', 429));
+    typePin('1234');
+    await advance(150);
+    expect(screen.getByText(lockOut)).toBeTruthy();
+    expect(screen.queryByText('PIN incorrect. Réessayez.')).toBeNull();
+  });
+
+  it('keeps the screen from being captured while the sheet is open', async () => {
+    await showScreen([big]);
+    expect(mockCapture.protectScreen).not.toHaveBeenCalled();
+    openRow(`10${G}000 FCFA`);
+    expect(mockCapture.protectScreen).toHaveBeenCalledTimes(1);
+    expect(mockCapture.releaseScreen).not.toHaveBeenCalled();
+    await closeSheet();
+    expect(mockCapture.releaseScreen).toHaveBeenCalledWith(
+      mockCapture.protectScreen.mock.calls[0][0],
+    );
   });
 
   it('still sends the approval when the sheet is closed within 150 ms of the fourth digit', async () => {

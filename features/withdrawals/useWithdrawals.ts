@@ -1,0 +1,123 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { showAlert } from '@/components/alert';
+import { usePinPad } from '@/features/lock/PinPad';
+import { getReadableError, userAPI } from '@/services/api';
+import { useServerData } from '@/utils/useServerData';
+import { useTrackMounted } from '@/utils/useTrackMounted';
+
+import { decidableWithdrawals, type PendingWithdrawal } from './pendingRules';
+
+export const reloadEveryMs = 5000;
+
+// A new object at each answer, even an equal one: the rows redraw, so their countdowns move.
+const loadPending = async () => ({
+  entries: decidableWithdrawals(await userAPI.getPendingWithdrawals()),
+  loadedAt: Date.now(),
+});
+
+/**
+ * The pending withdrawals every 5 s, and the merchant's decision on one of them: the approval
+ * with the PIN, the refusal without. Each decision reloads the list.
+ */
+export function useWithdrawals() {
+  const list = useServerData({
+    key: ['withdrawals', 'pending'],
+    load: loadPending,
+    intervalMs: reloadEveryMs,
+  });
+  const { refresh } = list;
+  const [sheetVisible, setSheetVisible] = useState(false);
+  const [selected, setSelected] = useState<PendingWithdrawal | null>(null);
+  // The pad's delayed submission reads the selection of the moment it fires, not of the render
+  // that scheduled it.
+  const selectedRef = useRef<PendingWithdrawal | null>(null);
+  // A quick double tap on the refuse key can queue two confirmations: one refusal goes out.
+  const refusing = useRef(false);
+  const mounted = useRef(true);
+  useTrackMounted(mounted);
+
+  const reload = useCallback(() => {
+    refresh().catch(() => undefined);
+  }, [refresh]);
+
+  // Rejects with the service's error as it is: the pad tells a wrong PIN from a lock-out by it.
+  const submitPin = useCallback(async (digits: string) => {
+    const withdrawal = selectedRef.current;
+    if (!withdrawal) throw new Error('no withdrawal selected');
+    await userAPI.approveWithdrawal({
+      withdrawalId: withdrawal.id,
+      clientPin: digits,
+      approved: true,
+    });
+  }, []);
+
+  const handleApproved = useCallback(() => {
+    if (!mounted.current) return;
+    setSheetVisible(false);
+    showAlert('Retrait validé', 'Le retrait a été effectué avec succès.');
+    reload();
+  }, [reload]);
+
+  const canSubmit = useCallback(() => selectedRef.current !== null, []);
+
+  const pad = usePinPad({ check: submitPin, onSuccess: handleApproved, canSubmit });
+  const { clear: clearPad, setBusy } = pad;
+
+  const open = useCallback(
+    (withdrawal: PendingWithdrawal) => {
+      // A copy: the reloads behind the sheet must not change what the merchant is approving.
+      const copy = { ...withdrawal };
+      selectedRef.current = copy;
+      setSelected(copy);
+      clearPad();
+      setSheetVisible(true);
+    },
+    [clearPad],
+  );
+
+  const close = useCallback(() => {
+    setSheetVisible(false);
+    clearPad();
+  }, [clearPad]);
+
+  const refuse = useCallback(() => {
+    const withdrawal = selectedRef.current;
+    if (!withdrawal) return;
+    showAlert(
+      'Annuler le retrait ?',
+      'Êtes-vous sûr de vouloir annuler cette demande de retrait ?',
+      [
+        { text: 'Non', style: 'cancel' },
+        {
+          text: 'Oui, annuler',
+          style: 'destructive',
+          onPress: async () => {
+            if (!mounted.current || refusing.current) return;
+            refusing.current = true;
+            setBusy(true);
+            try {
+              await userAPI.approveWithdrawal({
+                withdrawalId: withdrawal.id,
+                clientPin: '',
+                approved: false,
+              });
+              if (!mounted.current) return;
+              setSheetVisible(false);
+              showAlert('Retrait annulé', 'La demande de retrait a été annulée.');
+              reload();
+            } catch (error) {
+              if (!mounted.current) return;
+              showAlert('Erreur', getReadableError(error));
+            } finally {
+              refusing.current = false;
+              setBusy(false);
+            }
+          },
+        },
+      ],
+    );
+  }, [reload, setBusy]);
+
+  return { list, sheet: { visible: sheetVisible, selected, pad, open, close, refuse } };
+}
