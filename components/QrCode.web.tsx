@@ -3,13 +3,22 @@ import { View } from 'react-native';
 import type QRCodeSvg from 'react-native-qrcode-svg';
 
 type Props = ComponentProps<typeof QRCodeSvg>;
+type Library = typeof import('./qrCodeLibrary');
 
 /**
- * react-native-qrcode-svg, fetched when a code is first drawn. Every screen that draws a code
- * imports it from here, so the web build keeps the SVG and QR libraries in one chunk of their
- * own instead of the chunk every page loads (a library imported by two screens lands there).
+ * react-native-qrcode-svg, fetched when a code is first drawn or printed. Every screen that
+ * draws or prints a code goes through this file, so the web build keeps the SVG and QR
+ * libraries in one chunk of their own: a library that two screens import directly lands in the
+ * chunk every page loads, the login page's included.
  */
-const LazyQrCode = lazy(() => import('react-native-qrcode-svg'));
+let library: Library | undefined;
+let loading: Promise<Library> | undefined;
+function loadLibrary(): Promise<Library> {
+  loading ??= import('./qrCodeLibrary').then((module) => (library = module));
+  return loading;
+}
+
+const LazyQrCode = lazy(() => loadLibrary().then((module) => ({ default: module.QRCode })));
 
 /** Same props as react-native-qrcode-svg's QRCode; an empty square of its size until it draws. */
 export function QRCode(props: Props) {
@@ -21,4 +30,14 @@ export function QRCode(props: Props) {
   );
 }
 
-export default QRCode;
+
+/** Resolves once `qrMatrix` can be called. */
+export async function loadQrMatrix(): Promise<void> {
+  await loadLibrary();
+}
+
+/** Rows of dark (1) and light (0) modules, the matrix QRCode draws; after `loadQrMatrix()`. */
+export function qrMatrix(value: string, errorCorrectionLevel: 'L' | 'M' | 'Q' | 'H'): number[][] {
+  if (!library) throw new Error('qrMatrix: loadQrMatrix() has not resolved yet');
+  return library.qrMatrix(value, errorCorrectionLevel);
+}

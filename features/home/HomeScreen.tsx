@@ -11,7 +11,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import QRCode from '@/components/QrCode';
+import { QRCode } from '@/components/QrCode';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorView, StaleBanner } from '@/components/LoadStates';

@@ -7,7 +7,7 @@ import { printCardId, printPage, sharePageAsPdf } from '@/platform/print';
 import { getReadableError } from '@/services/api';
 
 import { printableCardHtml } from './printableCard';
-import QRCode from '@/components/QrCode';
+import { loadQrMatrix, QRCode } from '@/components/QrCode';
 
 import type { BusinessProfile } from '@/services/api';
 import { writeAccountQrPayload } from '@/utils/paymentCodes';
@@ -40,6 +40,7 @@ export function PrintableCodeSheet({ visible, onClose, profile }: Props) {
   const run = async (action: (html: string) => Promise<void>, failure: string) => {
     if (!payload) return;
     try {
+      await loadQrMatrix();
       await action(printableCardHtml({ payload, businessName, phone }));
     } catch (error) {
       showAlert(failure, getReadableError(error));

@@ -1,4 +1,4 @@
-import genMatrix from 'react-native-qrcode-svg/src/genMatrix';
+import { qrMatrix as genMatrix } from '@/components/QrCode';
 
 import { colors } from '@/components/theme';
 
