@@ -53,12 +53,17 @@ const dateTime = (value: unknown): DateTime | undefined =>
 const flag = (value: unknown): boolean | undefined =>
   typeof value === 'boolean' ? value : undefined;
 
-/** Drops the members that are undefined, so that `'x' in record` means it was readable. */
+/**
+ * Drops the members that are undefined, so that `'x' in record` means it was readable. Copied
+ * rather than deleted from: an object that loses a member turns slow in the JS engine, and a
+ * history holds thousands of them.
+ */
 function defined<T extends object>(record: T): T {
-  for (const key of Object.keys(record) as (keyof T)[]) {
-    if (record[key] === undefined) delete record[key];
+  const kept = {} as T;
+  for (const key in record) {
+    if (record[key] !== undefined) kept[key] = record[key];
   }
-  return record;
+  return kept;
 }
 
 function expectRecord(answer: unknown): Fields {
