@@ -7,4 +7,30 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'server/data/*', 'e2e/artifacts/*'],
   },
+  {
+    // The full Ionicons font is 380 KB and would load with the first page: icons come from
+    // the subset of components/Icon.tsx. Its glyph-name type may still be read from Ionicons.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['components/Icon.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons/Ionicons',
+              message: "Import { Ionicons } from '@/components/Icon' (the app's icon subset).",
+              allowTypeImports: true,
+            },
+            {
+              name: '@expo/vector-icons',
+              importNames: ['Ionicons'],
+              message: "Import { Ionicons } from '@/components/Icon' (the app's icon subset).",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/components/Icon';
 import type { ComponentProps, ReactNode } from 'react';
 import {
   StyleSheet,

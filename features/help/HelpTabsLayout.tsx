@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/components/Icon';
 import { Tabs } from 'expo-router';
 
 import { colors } from '@/components/theme';
