@@ -30,7 +30,6 @@ export function QRCode(props: Props) {
   );
 }
 
-
 /** Resolves once `qrMatrix` can be called. */
 export async function loadQrMatrix(): Promise<void> {
   await loadLibrary();
