@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import {
   e2eTest,
   eventually,
+  expectNoSeriousAxeViolations,
   fileStack,
   seedLogins,
   signIn,
@@ -13,6 +14,9 @@ import {
 } from './harness';
 
 const stack = fileStack();
+
+/** The waiting view reads the history this often. */
+const watchIntervalMs = 4000;
 
 const fcfa = (amount: number) => new Intl.NumberFormat('fr-CI').format(amount);
 
@@ -44,15 +48,37 @@ const feedback = (page: Page) =>
   page.evaluate(() => (window as unknown as { __feedback: Feedback }).__feedback);
 
 /** Signed in as the seed merchant, on the collection screen pushed from the home tile. */
-async function openCollection(cameraQrText: string): Promise<Page> {
+async function openCollection(cameraQrText: string, initScript = ''): Promise<Page> {
   const context = await stack().newContext({ cameraQrText });
-  await context.addInitScript({ content: spyOnFeedback });
+  await context.addInitScript({ content: spyOnFeedback + initScript });
   const page = await context.newPage();
   await signIn(page);
   await page.getByText('Scanner un client', { exact: true }).click();
   await waitForPath(page, '/encaisser');
   await waitForText(page, 'Montant à encaisser (FCFA)');
   return page;
+}
+
+/**
+ * Whether the waiting view's first read of the history is in: the home screen beneath reads the
+ * same path on its own period, so the read counted is one started once the request was taken,
+ * and none of those may still be going.
+ */
+function watchFirstRead(page: Page): () => boolean {
+  let sent = false;
+  let reads = 0;
+  const going = new Set<Request>();
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === '/api/business/payment/initiate') sent = true;
+  });
+  page.on('request', (request) => {
+    if (!sent || new URL(request.url()).pathname !== '/api/transactions/history') return;
+    reads += 1;
+    going.add(request);
+  });
+  page.on('requestfinished', (request) => going.delete(request));
+  page.on('requestfailed', (request) => going.delete(request));
+  return () => reads >= 1 && going.size === 0;
 }
 
 /** Types the amount and opens the camera, which reads the code in view by itself. */
@@ -142,3 +168,70 @@ e2eTest('an invalid code is refused, and read again after "Réessayer"', async (
   await page.getByRole('alert').getByText('QR invalide', { exact: true }).waitFor();
   assert.equal((await sandbox.paymentRequests()).length, requestsBefore);
 });
+
+/** Records what the app hands to the browser's share sheet, before the app's code runs. */
+const spyOnShare = `
+  const shared = [];
+  window.__shared = shared;
+  navigator.share = async (data) => {
+    shared.push({ title: data.title, text: data.text });
+  };
+`;
+
+const shared = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared);
+
+e2eTest(
+  'an account payment accepted by the client turns the waiting view into "Paiement reçu !", and its receipt is shared',
+  async () => {
+    const { sandbox } = stack();
+    const amount = 3200;
+    const payload = JSON.stringify({
+      type: 'USER_ACCOUNT',
+      phone: seedLogins.client,
+      name: 'Koffi Yao',
+    });
+    const merchantBefore = await sandbox.balance(seedLogins.merchant);
+
+    const page = await openCollection(payload, spyOnShare);
+    await expectNoSeriousAxeViolations(page);
+    const firstReadIn = watchFirstRead(page);
+    await page.getByLabel('Montant à encaisser (FCFA)').fill(String(amount));
+    await expectNoSeriousAxeViolations(page);
+    await page.getByRole('button', { name: 'Continuer' }).click();
+
+    await waitForText(page, 'En attente de validation');
+    // The watch's first answer is the history before the client could pay: the payment must be
+    // new to the next one.
+    await eventually(() => assert.ok(firstReadIn(), 'first read of the history'));
+    const request = (await sandbox.paymentRequests()).find(
+      (r) => r.status === 'PENDING' && r.amount === amount,
+    );
+    assert.ok(request, 'a pending request of the amount');
+    await sandbox.acceptPaymentRequest(request.id);
+
+    // The camera reads on real time, so no page clock: the next watch comes within 4 s.
+    await page
+      .getByText('Paiement reçu !', { exact: true })
+      .waitFor({ timeout: watchIntervalMs + 2000 });
+    await waitForText(page, `Paiement de ${fcfa(amount)} FCFA reçu de Koffi Yao.`);
+    assert.equal(await sandbox.balance(seedLogins.merchant), merchantBefore + amount);
+    await page.screenshot({ path: 'e2e/artifacts/collection-received.png' });
+    await expectNoSeriousAxeViolations(page);
+
+    await page.getByRole('button', { name: 'Partager le reçu' }).click();
+    const [receipt] = await eventually(async () => {
+      const all = await shared(page);
+      assert.equal(all.length, 1);
+      return all;
+    });
+    assert.equal(receipt.title, 'Reçu Kelanu Business');
+    assert.ok(
+      receipt.text?.includes(`Paiement reçu : ${fcfa(amount)} FCFA`),
+      `the receipt's text: ${receipt.text}`,
+    );
+    assert.ok(receipt.text?.includes('Koffi Yao'), `the receipt's text: ${receipt.text}`);
+    // Shared through the sheet: no clipboard dialog.
+    assert.equal(await page.getByRole('alert').count(), 0);
+  },
+);
