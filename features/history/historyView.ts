@@ -1,6 +1,7 @@
 import type { BusinessHistoryEntry } from '@/services/api';
 import { formatAmount, toAmountNumber } from '@/utils/amount';
 
+import { dayKeyReader } from './dayKeys';
 import { unknownDateText } from './historyRows';
 
 /** The chips above the list. */
@@ -111,10 +112,11 @@ export function groupByDay(
   timeZone?: string,
 ): HistorySection[] {
   const formats = dayFormatsFor(timeZone);
+  const dayKey = dayKeyReader(formats.key, timeZone);
   const sections = new Map<string, HistorySection>();
   for (const entry of entries) {
     const instant = readInstant(entry.createdAt);
-    const key = instant ? formats.key.format(instant) : 'unknown';
+    const key = instant ? dayKey(instant) : 'unknown';
     let section = sections.get(key);
     if (!section) {
       section = {
