@@ -8,6 +8,8 @@ import { ApiError, type PendingWithdrawal, userAPI, type WithdrawalDecision } fr
 
 import { captureAlerts } from '@/testing/alerts';
 import { queryWrapper } from '@/testing/query';
+import { createQueryClient } from '@/services/queryClient';
+import { QueryClientProvider } from '@tanstack/react-query';
 
 /** The group separator of formatAmount. */
 const G = '\u202f';
@@ -177,6 +179,28 @@ describe('RetraitsAttenteScreen list', () => {
     getPending.mockResolvedValueOnce([big]);
     await act(async () => press('Réessayer'));
     expect(screen.getByText(`10${G}000 FCFA`)).toBeTruthy();
+  });
+
+  it("reads its own answers, not the home count's array cached before it", async () => {
+    const client = createQueryClient();
+    // What the home screen beneath keeps of the same endpoint.
+    client.setQueryData(['withdrawals', 'pending'], [big]);
+    getPending.mockRejectedValueOnce(new ApiError('Erreur 500'));
+    renderRouter(
+      { 'retraits-attente': RetraitsAttenteScreen },
+      {
+        initialUrl: '/retraits-attente',
+        wrapper: ({ children }) => (
+          <QueryClientProvider client={client}>{children}</QueryClientProvider>
+        ),
+      },
+    );
+    await settle();
+    expect(screen.getByText('Impossible de charger les retraits en attente.')).toBeTruthy();
+    getPending.mockResolvedValueOnce([small]);
+    await act(async () => press('Réessayer'));
+    expect(screen.getByText(`2${G}500 FCFA`)).toBeTruthy();
+    expect(client.getQueryData(['withdrawals', 'pending'])).toEqual([big]);
   });
 
   it('never lets an older poll answer replace the answer of a later request', async () => {

@@ -22,7 +22,9 @@ const loadPending = async () => ({
  */
 export function useWithdrawals() {
   const list = useServerData({
-    key: ['withdrawals', 'pending'],
+    // Not the home count's key: the home keeps the service's array, this list its own shape, and
+    // one shared key would hand each of them the other's answer.
+    key: ['withdrawals', 'pending', 'list'],
     load: loadPending,
     intervalMs: reloadEveryMs,
   });
