@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import {
   e2eTest,
   eventually,
+  expectNoSeriousAxeViolations,
   fileStack,
   seedLogins,
   seedPin,
@@ -17,7 +18,8 @@ const stack = fileStack();
 
 /** The home screen counts the pending withdrawals every 10 s. */
 const badgePollMs = 10_000;
-const red = 'rgb(229, 62, 62)';
+// The darker red of the theme, which keeps the small white count readable.
+const red = 'rgb(197, 48, 48)';
 const fcfa = (amount: number) => `${new Intl.NumberFormat('fr-CI').format(amount)} FCFA`;
 
 async function typeOnPad(page: Page, digits: string): Promise<void> {
@@ -130,3 +132,97 @@ e2eTest(
     assert.equal(await sandbox.balance(seedLogins.merchant), before);
   },
 );
+
+const pendingPath = '**/api/user/withdrawals/pending';
+/** The list reads the pending withdrawals this often. */
+const listPollMs = 5000;
+
+/** The page's "HH:MM", as the banner writes it. */
+const pageClock = (page: Page) =>
+  page.evaluate(() =>
+    new Date().toLocaleTimeString('fr-FR', { hour: '2-digit', minute: '2-digit' }),
+  );
+
+e2eTest(
+  'the list: an error view on a lost first load, a stale banner after a lost poll, "—" for an unreadable amount',
+  async () => {
+    const { sandbox } = stack();
+    await sandbox.reset();
+    await sandbox.askWithdrawal({ merchantPhone: seedLogins.merchant, amount: 7000, fee: 70 });
+    const context = await stack().newContext();
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto('/login');
+    await signIn(page);
+    await waitForText(page, 'Solde disponible');
+
+    await page.route(pendingPath, (route) => route.abort());
+    await page.getByRole('button', { name: 'Retraits', exact: true }).click();
+    await waitForPath(page, '/retraits-attente');
+    await waitForText(page, 'Impossible de charger les retraits en attente.');
+    await expectNoSeriousAxeViolations(page);
+    await page.screenshot({ path: 'e2e/artifacts/withdrawals-error.png' });
+
+    await page.unroute(pendingPath);
+    const rows = page.getByTestId('withdrawal-row');
+    const before = await pageClock(page);
+    await page.getByRole('button', { name: 'Réessayer', exact: true }).click();
+    await rows.first().waitFor();
+    const after = await pageClock(page);
+    assert.equal(await rows.count(), 1);
+    await waitForText(page, fcfa(7000));
+    await expectNoSeriousAxeViolations(page);
+
+    // A poll lost: the row stays, under a banner with the time of the last answer.
+    await page.route(pendingPath, (route) => route.abort());
+    await page.clock.runFor(listPollMs);
+    const banner = page.getByTestId('stale-banner');
+    await banner.waitFor();
+    const bannerText = await banner.innerText();
+    assert.ok(
+      [before, after].some((time) => bannerText.includes(`Connexion perdue · données de ${time}`)),
+      `banner: ${bannerText} (the list answered between ${before} and ${after})`,
+    );
+    assert.equal(await rows.count(), 1);
+    await expectNoSeriousAxeViolations(page);
+    await page.screenshot({ path: 'e2e/artifacts/withdrawals-stale.png' });
+
+    await page.unroute(pendingPath);
+    await page.clock.runFor(listPollMs);
+    await banner.waitFor({ state: 'detached' });
+
+    // An answer whose figures do not read: dashes, never "NaN".
+    await page.route(
+      pendingPath,
+      (route) =>
+        route.fulfill({
+          json: [{ id: 9, status: 'PENDING', amount: {}, fee: 'x', expiresAt: '?' }],
+        }),
+      { times: 1 },
+    );
+    await page.clock.runFor(listPollMs);
+    await page.getByText('Frais : —', { exact: true }).waitFor();
+    const lines = (await rows.first().innerText())
+      .split('\n')
+      .filter((line) => /[\p{L}\p{N}—]/u.test(line));
+    assert.deepEqual(lines, ['—', 'Frais : —', '—', 'Valider']);
+    assert.ok(!(await page.locator('body').innerText()).includes('NaN'));
+    await page.screenshot({ path: 'e2e/artifacts/withdrawals-unreadable.png' });
+
+    await rows.first().click();
+    await waitForText(page, 'Total débité');
+    const sheet = page.getByTestId('withdrawal-sheet');
+    assert.ok(!(await sheet.innerText()).includes('NaN'), await sheet.innerText());
+  },
+);
+
+e2eTest('axe finds nothing serious on the approval sheet', async () => {
+  const { sandbox } = stack();
+  await sandbox.reset();
+  await sandbox.askWithdrawal({ merchantPhone: seedLogins.merchant, amount: 3000, fee: 30 });
+  const page = await stack().openPage('/login');
+  await signIn(page);
+  await openOnlyWithdrawal(page, 3000, 30);
+  await expectNoSeriousAxeViolations(page);
+  await page.screenshot({ path: 'e2e/artifacts/withdrawals-sheet.png' });
+});
