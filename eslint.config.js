@@ -11,7 +11,8 @@ module.exports = defineConfig([
     // The full Ionicons font is 380 KB and would load with the first page: icons come from
     // the subset of components/Icon.tsx. Its glyph-name type may still be read from Ionicons.
     files: ['**/*.{ts,tsx}'],
-    ignores: ['components/Icon.tsx'],
+    // The icon check draws the full font beside the subset on purpose.
+    ignores: ['components/Icon.tsx', 'bench/icons-check/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

@@ -1,6 +1,7 @@
+import path from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 
-import path from 'node:path';
 
 import { phoneContext } from './browser';
 import { outDir } from './paths';

@@ -1,5 +1,6 @@
 // Metro for an app root inside bench/, resolved against the project's node_modules.
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 /** `appRoot` is a folder of bench/ (bench/hello, bench/icons-check). */

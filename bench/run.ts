@@ -9,7 +9,6 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { buildSandbox } from '../server/app';
 import { launchChromium } from './browser';
 import { exportWeb } from './exportWeb';
 import { loadFirstPage, type FirstPageRun } from './firstPage';
@@ -19,6 +18,7 @@ import { benchDir, outDir, repoRoot } from './paths';
 import { printTable, type Row } from './report';
 import { measureService } from './service';
 import { median } from './stats';
+import { buildSandbox } from '../server/app';
 
 const quick = process.argv.includes('--quick');
 const merchant = { phone: '0102030405', pin: '1234' };

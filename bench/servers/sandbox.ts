@@ -1,6 +1,6 @@
 /** The sandbox service as `npm run sandbox` builds it, on a throwaway database, without its log. */
-import { buildSandbox } from '../../server/app';
 import { listenForParent } from './listening';
+import { buildSandbox } from '../../server/app';
 
 buildSandbox({ logRequests: false })
   .then(({ app }) => listenForParent(app))

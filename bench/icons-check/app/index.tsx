@@ -2,8 +2,8 @@ import IoniconsFull from '@expo/vector-icons/Ionicons';
 import { useFonts } from 'expo-font';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Ionicons, type IoniconName } from '@/components/Icon';
 import subsetGlyphMap from '@/assets/fonts/ionicons-subset.json';
+import { Ionicons, type IoniconName } from '@/components/Icon';
 
 /** Not in the subset: the check's proof that a missing glyph does not look like the real one. */
 const absent: IoniconName = 'beer-outline';
