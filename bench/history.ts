@@ -2,7 +2,6 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-
 import { phoneContext } from './browser';
 import { outDir } from './paths';
 import { installProbe, startFrames, stopFrames } from './probes';
