@@ -1,5 +1,6 @@
-import { Ionicons } from '@/components/Icon';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { Ionicons } from '@/components/Icon';
 
 import { colors, radius, space, typography } from './theme';
 

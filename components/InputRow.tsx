@@ -1,4 +1,3 @@
-import { Ionicons } from '@/components/Icon';
 import type { ComponentProps, ReactNode } from 'react';
 import {
   StyleSheet,
@@ -8,6 +7,8 @@ import {
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
+
+import { Ionicons } from '@/components/Icon';
 
 import { colors, radius, space, typography } from './theme';
 

@@ -1,6 +1,6 @@
-import { Ionicons } from '@/components/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '@/components/Icon';
 import { formatClock } from '@/utils/clock';
 
 import { PrimaryButton } from './PrimaryButton';

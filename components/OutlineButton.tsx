@@ -1,6 +1,7 @@
-import { Ionicons } from '@/components/Icon';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Ionicons } from '@/components/Icon';
 
 import { colors, radius, space, typography } from './theme';
 

@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { Ionicons } from '@/components/Icon';
 import { Slot } from 'expo-router';
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+
+import { Ionicons } from '@/components/Icon';
 
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 

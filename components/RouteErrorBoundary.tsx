@@ -1,8 +1,9 @@
-import { Ionicons } from '@/components/Icon';
 import type { ErrorBoundaryProps } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Ionicons } from '@/components/Icon';
 
 import { PrimaryButton } from './PrimaryButton';
 import { colors, space, typography } from './theme';

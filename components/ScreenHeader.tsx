@@ -1,5 +1,6 @@
-import { Ionicons } from '@/components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Ionicons } from '@/components/Icon';
 
 import { colors, minTapSize, space, typography } from './theme';
 

@@ -1,4 +1,3 @@
-import { Ionicons } from '@/components/Icon';
 import type { ComponentProps, ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -8,6 +7,8 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+
+import { Ionicons } from '@/components/Icon';
 
 import { colors, space, typography } from './theme';
 

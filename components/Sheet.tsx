@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSessionLock } from '@/features/lock/SessionLockContext';
+
 import { colors, radius, space } from './theme';
 
 interface Props {

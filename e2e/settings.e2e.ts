@@ -1,6 +1,6 @@
+import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 

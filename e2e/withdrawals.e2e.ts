@@ -223,6 +223,8 @@ e2eTest('axe finds nothing serious on the approval sheet', async () => {
   const page = await stack().openPage('/login');
   await signIn(page);
   await openOnlyWithdrawal(page, 3000, 30);
+  // The browser's modal takes its dialog role once it is the top one, a render after it shows.
+  await page.getByRole('dialog', { name: 'Valider le retrait' }).waitFor();
   await expectNoSeriousAxeViolations(page);
   await page.screenshot({ path: 'e2e/artifacts/withdrawals-sheet.png' });
 });

@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
-import type { NotificationChannelSpec } from './notificationTypes';
 import * as phone from './notifications';
+import type { NotificationChannelSpec } from './notificationTypes';
 
 // Loading the real module would set up push-token listeners that Jest has no use for.
 jest.mock('expo-notifications', () => ({

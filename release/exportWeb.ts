@@ -6,8 +6,8 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { buildApiBaseUrl } from '../services/config';
 import { writeContentSecurityPolicy } from './contentSecurityPolicy';
+import { buildApiBaseUrl } from '../services/config';
 
 const projectRoot = path.resolve(__dirname, '..');
 

@@ -10,10 +10,10 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { exportWeb } from '../release/exportWeb';
 import { buildSandbox } from './app';
 import { seedLogins, seedPin } from './seed';
 import { settingsFromEnvironment } from './settings';
+import { exportWeb } from '../release/exportWeb';
 
 const projectRoot = path.resolve(__dirname, '..');
 const devServer = process.argv.includes('--dev');

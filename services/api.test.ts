@@ -1,5 +1,5 @@
-import { memoryStore, secureStore } from '@/testing/memorySecureStore';
 import { deferredReply, mockFetch, reply } from '@/testing/http';
+import { memoryStore, secureStore } from '@/testing/memorySecureStore';
 
 import {
   authAPI,

@@ -4,13 +4,13 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
-import { buildSandbox } from '../../server/app';
-import { SandboxClient } from '../../server/sandboxClient';
 import { launchChromium } from './chromium';
 import { qrCameraVideo } from './fakeCamera';
 import { artifactsDir } from './paths';
 import { serveWebApp, type StaticServer } from './staticServer';
 import { webBuildDir } from './webBuild';
+import { buildSandbox } from '../../server/app';
+import { SandboxClient } from '../../server/sandboxClient';
 
 export interface StackOptions {
   /** Puts " DEV: {code}" into card payment answers (the test build of the app does not show it). */

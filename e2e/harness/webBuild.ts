@@ -2,8 +2,8 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { writeContentSecurityPolicy } from '../../release/contentSecurityPolicy';
 import { artifactsDir, projectRoot } from './paths';
+import { writeContentSecurityPolicy } from '../../release/contentSecurityPolicy';
 
 /**
  * The API address baked into the test build. No service listens there: the static server puts

@@ -1,8 +1,8 @@
-import { Ionicons } from '@/components/Icon';
 import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Ionicons } from '@/components/Icon';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors, minTapSize, radius, space, typography } from '@/components/theme';
 import { QrCamera } from '@/platform/QrCamera';

@@ -1,7 +1,7 @@
-import { Ionicons } from '@/components/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FormScreen } from '@/components/FormScreen';
+import { Ionicons } from '@/components/Icon';
 import { FieldLabel, InputRow } from '@/components/InputRow';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenHeader } from '@/components/ScreenHeader';

@@ -1,10 +1,9 @@
-import { Ionicons } from '@/components/Icon';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect, useMemo, useState } from 'react';
 import { Share, Text, Vibration } from 'react-native';
 
-import EncaisserScreen from './EncaisserScreen';
+import { Ionicons } from '@/components/Icon';
 import { SessionLockContext } from '@/features/lock/SessionLockContext';
 import {
   ApiError,
@@ -16,6 +15,8 @@ import {
 import { captureAlerts } from '@/testing/alerts';
 import { queryWrapper } from '@/testing/query';
 import { stackRouteNames } from '@/testing/router';
+
+import EncaisserScreen from './EncaisserScreen';
 
 const G = '\u202f';
 

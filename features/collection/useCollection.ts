@@ -1,11 +1,12 @@
-import { useAudioPlayer } from '@/platform/sound';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Vibration } from 'react-native';
 
 import { showAlert } from '@/components/alert';
+import { useAudioPlayer } from '@/platform/sound';
 import { businessAPI, transactionAPI, type TransactionEntry } from '@/services/api';
 import { devOtpHintEnabled } from '@/services/config';
 import { findDevOtpHint } from '@/utils/paymentCodes';
+import { shareText } from '@/utils/shareReceipt';
 import { useServerData } from '@/utils/useServerData';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 
@@ -24,7 +25,6 @@ import {
   watchLimitMs,
 } from './paymentWatch';
 import { receiptText, receiptTitle } from './receipt';
-import { shareText } from '@/utils/shareReceipt';
 
 const scanBeep = require('@/assets/sounds/scan_beep.wav');
 

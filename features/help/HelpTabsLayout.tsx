@@ -1,6 +1,6 @@
-import { Ionicons } from '@/components/Icon';
 import { Tabs } from 'expo-router';
 
+import { Ionicons } from '@/components/Icon';
 import { colors } from '@/components/theme';
 
 /** The help, in two tabs: what the app does, and how to do the everyday things. */

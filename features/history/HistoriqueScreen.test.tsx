@@ -1,14 +1,14 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { getDefaultNormalizer, within } from '@testing-library/react-native';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Dimensions, FlatList, RefreshControl, StyleSheet } from 'react-native';
 
-import HistoriqueScreen, { dayHeaderHeight, historyRowHeight } from './HistoriqueScreen';
 import { colors } from '@/components/theme';
+import { exportTextFile } from '@/platform/fileExport';
 import { ApiError, businessAPI, type BusinessHistoryEntry } from '@/services/api';
 import { queryWrapper } from '@/testing/query';
-
-import { exportTextFile } from '@/platform/fileExport';
 import { shareText } from '@/utils/shareReceipt';
+
+import HistoriqueScreen, { dayHeaderHeight, historyRowHeight } from './HistoriqueScreen';
 
 jest.mock('@/utils/shareReceipt', () => ({ shareText: jest.fn(async () => undefined) }));
 jest.mock('@/platform/fileExport', () => ({ exportTextFile: jest.fn(async () => undefined) }));

@@ -1,4 +1,3 @@
-import { Ionicons } from '@/components/Icon';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
@@ -15,6 +14,7 @@ import {
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/components/alert';
+import { Ionicons } from '@/components/Icon';
 import { ErrorView, StaleBanner } from '@/components/LoadStates';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import {
@@ -29,8 +29,8 @@ import { keepSpaces } from '@/platform/keepSpaces';
 import { businessAPI, getReadableError, type BusinessHistoryEntry } from '@/services/api';
 import { useServerData } from '@/utils/useServerData';
 
-import { HistoryDetailSheet } from './HistoryDetailSheet';
 import { historyCsv, historyCsvFileName } from './historyCsv';
+import { HistoryDetailSheet } from './HistoryDetailSheet';
 import {
   formatBalanceAfter,
   formatSignedAmount,

@@ -3,8 +3,6 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Dimensions, Pressable, ScrollView, Text } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import HomeScreen, { paymentBandMs } from './HomeScreen';
-import { useBusinessNotifications, useWithdrawalAnnouncements } from './useBusinessNotifications';
 import {
   ApiError,
   businessAPI,
@@ -12,10 +10,12 @@ import {
   type BusinessProfile,
   type TransactionEntry,
 } from '@/services/api';
-
 import { queryWrapper } from '@/testing/query';
 import { stackRouteNames } from '@/testing/router';
 import { formatClock } from '@/utils/clock';
+
+import HomeScreen, { paymentBandMs } from './HomeScreen';
+import { useBusinessNotifications, useWithdrawalAnnouncements } from './useBusinessNotifications';
 
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
 jest.mock('@/platform/notifications', () => ({ showNotificationsInForeground: jest.fn() }));

@@ -1,4 +1,3 @@
-import { Ionicons } from '@/components/Icon';
 import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
@@ -11,10 +10,11 @@ import {
   Text,
   View,
 } from 'react-native';
-import { QRCode } from '@/components/QrCode';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Ionicons } from '@/components/Icon';
 import { ErrorView, StaleBanner } from '@/components/LoadStates';
+import { QRCode } from '@/components/QrCode';
 import { CenteredSpinner } from '@/components/ScreenStates';
 import { colors, minTapSize, radius, space, typography } from '@/components/theme';
 import { businessAPI, userAPI, type TransactionEntry } from '@/services/api';

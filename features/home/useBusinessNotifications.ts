@@ -3,7 +3,6 @@
  * as a home screen lives, and the withdrawal requests its pending count finds. The service
  * pushes nothing: the account's transaction history is polled instead.
  */
-import { createAudioPlayer } from '@/platform/sound';
 import { useEffect, useRef } from 'react';
 
 import { colors } from '@/components/theme';
@@ -17,6 +16,7 @@ import {
   showNotificationsInForeground,
   type NotificationChannelSpec,
 } from '@/platform/notifications';
+import { createAudioPlayer } from '@/platform/sound';
 import {
   getStoredPhone,
   transactionAPI,

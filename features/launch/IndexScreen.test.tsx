@@ -1,10 +1,10 @@
 import { renderRouter, screen } from 'expo-router/testing-library';
 
 import RootLayout from '@/app/_layout';
-import IndexScreen from './IndexScreen';
 import LoginScreen from '@/features/onboarding/LoginScreen';
-
 import { stackRouteNames } from '@/testing/router';
+
+import IndexScreen from './IndexScreen';
 
 // The layout declares every route; the ones launch never reaches need only exist.
 const Unreached = () => null;

@@ -1,15 +1,15 @@
-import { Ionicons } from '@/components/Icon';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Ionicons } from '@/components/Icon';
+import { colors } from '@/components/theme';
 import * as biometrics from '@/platform/biometrics';
 import { getCachedToken, setTokenCache } from '@/services/api';
 import { mockFetch, reply } from '@/testing/http';
 import { memoryStore } from '@/testing/memorySecureStore';
 
 import { LockScreen } from './LockScreen';
-import { colors } from '@/components/theme';
 
 jest.mock('@/platform/biometrics', () => ({
   hasBiometricHardware: jest.fn(),

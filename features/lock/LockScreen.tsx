@@ -1,9 +1,11 @@
-import { Ionicons } from '@/components/Icon';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BrandLogo } from '@/components/BrandLogo';
+import { Ionicons } from '@/components/Icon';
+import { colors, minTapSize, space, typography } from '@/components/theme';
 import {
   authenticateBiometric,
   hasBiometricHardware,
@@ -11,11 +13,9 @@ import {
 } from '@/platform/biometrics';
 import { useScreenPrivacy } from '@/platform/useScreenPrivacy';
 import { authAPI, getStoredPhone } from '@/services/api';
-
-import { BrandLogo } from '@/components/BrandLogo';
-import { PinPad, usePinPad } from './PinPad';
-import { colors, minTapSize, space, typography } from '@/components/theme';
 import { useTrackMounted } from '@/utils/useTrackMounted';
+
+import { PinPad, usePinPad } from './PinPad';
 
 const biometricPrompt = {
   promptMessage: 'Déverrouiller Kelanu Business',

@@ -1,9 +1,10 @@
-import { Ionicons } from '@/components/Icon';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
-import { PinPad, type PinPadController, usePinPad } from './PinPad';
+import { Ionicons } from '@/components/Icon';
 import { colors } from '@/components/theme';
+
+import { PinPad, type PinPadController, usePinPad } from './PinPad';
 
 interface OwnerProps {
   check: (digits: string) => Promise<unknown>;

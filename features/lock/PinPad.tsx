@@ -1,6 +1,11 @@
-import { Ionicons } from '@/components/Icon';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Ionicons } from '@/components/Icon';
+import { colors, space, typography } from '@/components/theme';
+import { useNativeDriver } from '@/platform/animation';
+import { pinLength } from '@/utils/pin';
+import { useTrackMounted } from '@/utils/useTrackMounted';
 
 import {
   emptyPinPad,
@@ -11,10 +16,6 @@ import {
   pinPadStep,
   submitDelayMs,
 } from './pinPadMachine';
-import { useNativeDriver } from '@/platform/animation';
-import { pinLength } from '@/utils/pin';
-import { colors, space, typography } from '@/components/theme';
-import { useTrackMounted } from '@/utils/useTrackMounted';
 
 export interface PinPadController {
   /** 0..4 digits: the value the key handlers read and change at once; the drawing follows it. */

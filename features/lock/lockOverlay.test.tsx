@@ -1,4 +1,3 @@
-import { Ionicons } from '@/components/Icon';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useState } from 'react';
@@ -6,11 +5,11 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import RootLayout from '@/app/_layout';
 import { showAlert } from '@/components/alert';
+import { Ionicons } from '@/components/Icon';
 import { Sheet } from '@/components/Sheet';
 import { colors } from '@/components/theme';
 import IndexScreen from '@/features/launch/IndexScreen';
 import { sessionGate } from '@/features/lock/sessionGate';
-
 import { mockFetch, reply } from '@/testing/http';
 import { memoryStore } from '@/testing/memorySecureStore';
 

@@ -2,14 +2,15 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import LoginScreen from './LoginScreen';
-import PendingApprovalScreen from './PendingApprovalScreen';
 import { authAPI, getCachedToken } from '@/services/api';
 import { captureAlerts } from '@/testing/alerts';
 import { errorBoxText } from '@/testing/errorBox';
 import { deferredReply, mockFetch, reply } from '@/testing/http';
 import { memoryStore, secureStore } from '@/testing/memorySecureStore';
 import { stackRouteNames } from '@/testing/router';
+
+import LoginScreen from './LoginScreen';
+import PendingApprovalScreen from './PendingApprovalScreen';
 
 // The keys holding the screen-capture protection; the device calls behind it have their own test.
 const mockShieldKeys = new Set<string>();

@@ -7,13 +7,14 @@ import { BrandLogo } from '@/components/BrandLogo';
 import { ErrorBox } from '@/components/ErrorBox';
 import { FormHeading, FormScreen } from '@/components/FormScreen';
 import { FieldLabel, PinInput } from '@/components/InputRow';
-import { PhoneField } from './PhoneField';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors, minTapSize, space, typography } from '@/components/theme';
 import { useRevealTop } from '@/components/useRevealTop';
 import { sessionGate } from '@/features/lock/sessionGate';
 import { useScreenPrivacy } from '@/platform/useScreenPrivacy';
 import { authAPI } from '@/services/api';
+import { useTrackMounted } from '@/utils/useTrackMounted';
+
 import {
   canSignIn,
   messageOf,
@@ -23,7 +24,7 @@ import {
   signInFallbackMessage,
   signInOutcome,
 } from './onboardingRules';
-import { useTrackMounted } from '@/utils/useTrackMounted';
+import { PhoneField } from './PhoneField';
 
 export default function LoginScreen() {
   const router = useRouter();

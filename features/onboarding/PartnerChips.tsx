@@ -1,10 +1,10 @@
-import { Ionicons } from '@/components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PartnerCategory } from '@/services/api';
-import { partnerCategories, togglePartnerCategory } from './partnerCategories';
-
+import { Ionicons } from '@/components/Icon';
 import { colors, minTapSize, radius, space, typography } from '@/components/theme';
+import type { PartnerCategory } from '@/services/api';
+
+import { partnerCategories, togglePartnerCategory } from './partnerCategories';
 
 interface Props {
   value: PartnerCategory | null;

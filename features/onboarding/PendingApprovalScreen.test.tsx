@@ -1,12 +1,13 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import LoginScreen from './LoginScreen';
-import PendingApprovalScreen from './PendingApprovalScreen';
 import { colors } from '@/components/theme';
 import { getCachedToken, setTokenCache } from '@/services/api';
 import { memoryStore, secureStore } from '@/testing/memorySecureStore';
 import { stackRouteNames } from '@/testing/router';
+
+import LoginScreen from './LoginScreen';
+import PendingApprovalScreen from './PendingApprovalScreen';
 
 const Layout = () => <Stack screenOptions={{ headerShown: false }} />;
 

@@ -1,4 +1,3 @@
-import { Ionicons } from '@/components/Icon';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useRef } from 'react';
@@ -6,11 +5,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BrandLogo } from '@/components/BrandLogo';
+import { Ionicons } from '@/components/Icon';
 import { OutlineButton } from '@/components/OutlineButton';
 import { colors, space, typography } from '@/components/theme';
 import { endSession, showLoginAlone } from '@/features/lock/sessionGate';
-import { approvalForm, type ApprovalForm } from './onboardingRules';
 import { useTrackMounted } from '@/utils/useTrackMounted';
+
+import { approvalForm, type ApprovalForm } from './onboardingRules';
 
 const forms = {
   waiting: {

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
-import { phoneLength } from './onboardingRules';
-
 import { InputRow } from '@/components/InputRow';
 import { colors, space, typography } from '@/components/theme';
+
+import { phoneLength } from './onboardingRules';
 
 type Props = Omit<TextInputProps, 'keyboardType' | 'maxLength' | 'placeholder'>;
 

@@ -2,13 +2,14 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import PendingApprovalScreen from './PendingApprovalScreen';
-import RegisterBusinessScreen from './RegisterBusinessScreen';
 import { authAPI } from '@/services/api';
 import { errorBoxText } from '@/testing/errorBox';
 import { deferredReply, mockFetch, reply } from '@/testing/http';
 import { memoryStore } from '@/testing/memorySecureStore';
 import { stackRouteNames } from '@/testing/router';
+
+import PendingApprovalScreen from './PendingApprovalScreen';
+import RegisterBusinessScreen from './RegisterBusinessScreen';
 
 // The keys holding the screen-capture protection; the device calls behind it have their own test.
 const mockShieldKeys = new Set<string>();

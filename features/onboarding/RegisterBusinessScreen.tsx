@@ -6,14 +6,15 @@ import { BrandLogo } from '@/components/BrandLogo';
 import { ErrorBox } from '@/components/ErrorBox';
 import { FormHeading, FormScreen } from '@/components/FormScreen';
 import { FieldLabel, InputRow, PinInput } from '@/components/InputRow';
-import { PartnerChips } from './PartnerChips';
-import { PhoneField } from './PhoneField';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, space, typography } from '@/components/theme';
 import { useRevealTop } from '@/components/useRevealTop';
 import { useScreenPrivacy } from '@/platform/useScreenPrivacy';
 import { authAPI } from '@/services/api';
+import { pinLength } from '@/utils/pin';
+import { useTrackMounted } from '@/utils/useTrackMounted';
+
 import {
   emptyRegistrationForm,
   messageOf,
@@ -24,8 +25,8 @@ import {
   registrationStatus,
   type RegistrationForm,
 } from './onboardingRules';
-import { pinLength } from '@/utils/pin';
-import { useTrackMounted } from '@/utils/useTrackMounted';
+import { PartnerChips } from './PartnerChips';
+import { PhoneField } from './PhoneField';
 
 export default function RegisterBusinessScreen() {
   const router = useRouter();

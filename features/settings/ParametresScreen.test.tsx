@@ -1,10 +1,11 @@
+import { within } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { within } from '@testing-library/react-native';
 import { Modal, StyleSheet, Text } from 'react-native';
 
-import ParametresScreen from './ParametresScreen';
 import { colors } from '@/components/theme';
+import { printPage, sharePageAsPdf } from '@/platform/print';
+import * as screenCapture from '@/platform/screenCapture';
 import {
   ApiError,
   businessAPI,
@@ -17,12 +18,12 @@ import { captureAlerts } from '@/testing/alerts';
 import { memoryStore, secureStore } from '@/testing/memorySecureStore';
 import { queryWrapper } from '@/testing/query';
 import { stackRouteNames } from '@/testing/router';
-import * as screenCapture from '@/platform/screenCapture';
-import { printPage, sharePageAsPdf } from '@/platform/print';
 import {
   resetVoiceAnnouncementsForTests,
   voiceAnnouncementsEnabled,
 } from '@/utils/voiceAnnouncements';
+
+import ParametresScreen from './ParametresScreen';
 
 jest.mock('@/platform/print', () => ({
   printCardId: 'printable-card',

@@ -1,4 +1,3 @@
-import { Ionicons } from '@/components/Icon';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentProps } from 'react';
@@ -7,20 +6,22 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/components/alert';
-import { OutlineButton } from '@/components/OutlineButton';
-import { PinChangeSheet, usePinChangeForm } from './PinChangeSheet';
-import { PrintableCodeSheet } from './PrintableCodeSheet';
-import { ScreenHeader } from '@/components/ScreenHeader';
+import { Ionicons } from '@/components/Icon';
 import { ErrorView, StaleBanner } from '@/components/LoadStates';
+import { OutlineButton } from '@/components/OutlineButton';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { CenteredSpinner } from '@/components/ScreenStates';
 import { colors, radius, space, typography } from '@/components/theme';
 import { endSession, showLoginAlone } from '@/features/lock/sessionGate';
 import { businessAPI, userAPI, type BusinessProfile, type SalesStats } from '@/services/api';
-import { partnerBadge } from './partnerStatus';
-import { formatSalesFigure } from './salesFigures';
 import { useServerData } from '@/utils/useServerData';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 import { setVoiceAnnouncements, useVoiceAnnouncements } from '@/utils/voiceAnnouncements';
+
+import { partnerBadge } from './partnerStatus';
+import { PinChangeSheet, usePinChangeForm } from './PinChangeSheet';
+import { PrintableCodeSheet } from './PrintableCodeSheet';
+import { formatSalesFigure } from './salesFigures';
 
 /** Home reads the same profile: one request serves both, and both show the same moment. */
 export const profileKey = ['profile'] as const;

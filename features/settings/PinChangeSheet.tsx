@@ -1,7 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { userAPI } from '@/services/api';
-
 import { showAlert } from '@/components/alert';
 import { ErrorBox } from '@/components/ErrorBox';
 import { FieldLabel, PinInput } from '@/components/InputRow';
@@ -10,6 +8,7 @@ import { Sheet } from '@/components/Sheet';
 import { SheetTitle } from '@/components/SheetTitle';
 import { TextButton } from '@/components/TextButton';
 import { useScreenPrivacy } from '@/platform/useScreenPrivacy';
+import { userAPI } from '@/services/api';
 import { pinLength } from '@/utils/pin';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 

@@ -3,19 +3,17 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '@/components/alert';
 import { OutlineButton } from '@/components/OutlineButton';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { printCardId, printPage, sharePageAsPdf } from '@/platform/print';
-import { getReadableError } from '@/services/api';
-
-import { printableCardHtml } from './printableCard';
 import { loadQrMatrix, QRCode } from '@/components/QrCode';
-
-import type { BusinessProfile } from '@/services/api';
-import { writeAccountQrPayload } from '@/utils/paymentCodes';
-
 import { Sheet } from '@/components/Sheet';
 import { SheetTitle } from '@/components/SheetTitle';
 import { TextButton } from '@/components/TextButton';
 import { colors, radius, space, typography } from '@/components/theme';
+import { printCardId, printPage, sharePageAsPdf } from '@/platform/print';
+import type { BusinessProfile } from '@/services/api';
+import { getReadableError } from '@/services/api';
+import { writeAccountQrPayload } from '@/utils/paymentCodes';
+
+import { printableCardHtml } from './printableCard';
 
 const logo = require('@/assets/images/logo.png');
 

@@ -1,5 +1,4 @@
 import { qrMatrix as genMatrix } from '@/components/QrCode';
-
 import { colors } from '@/components/theme';
 
 /**

@@ -1,15 +1,15 @@
-import { Ionicons } from '@/components/Icon';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import RetraitsAttenteScreen from './RetraitsAttenteScreen';
+import { Ionicons } from '@/components/Icon';
 import { colors } from '@/components/theme';
 import { ApiError, type PendingWithdrawal, userAPI, type WithdrawalDecision } from '@/services/api';
-
+import { createQueryClient } from '@/services/queryClient';
 import { captureAlerts } from '@/testing/alerts';
 import { queryWrapper } from '@/testing/query';
-import { createQueryClient } from '@/services/queryClient';
-import { QueryClientProvider } from '@tanstack/react-query';
+
+import RetraitsAttenteScreen from './RetraitsAttenteScreen';
 
 /** The group separator of formatAmount. */
 const G = '\u202f';

@@ -3,9 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { accountByPhone, insertAccount } from '../accounts';
 import type { Sandbox } from '../context';
 import { messages, ServiceError } from '../errors';
+import * as s from './schemas';
 import { hashPin, verifyPin } from '../security/pins';
 import { openSession } from '../security/sessions';
-import * as s from './schemas';
 
 interface LoginBody {
   phone: string;

@@ -6,11 +6,11 @@ import { type Account, accountByPhone } from '../accounts';
 import type { Sandbox } from '../context';
 import { sql } from '../database';
 import { ServiceError } from '../errors';
-import { tooMany } from '../security/limits';
 import { moveMoney } from '../money';
 import { businessHistory, salesStats } from '../records';
 import { requireApproved, signedIn } from './guards';
 import * as s from './schemas';
+import { tooMany } from '../security/limits';
 
 export const maxCodeFailures = 3;
 /** Wrong codes for one card within an hour, across codes and tills, before it is locked. */

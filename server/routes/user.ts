@@ -5,10 +5,10 @@ import { sql } from '../database';
 import { messages, ServiceError } from '../errors';
 import { moveMoney } from '../money';
 import { businessProfile, type WithdrawalRow, withdrawalRecord } from '../records';
-import { hashPin, verifyPin } from '../security/pins';
-import { closeOtherSessions } from '../security/sessions';
 import { requireApproved, signedIn } from './guards';
 import * as s from './schemas';
+import { hashPin, verifyPin } from '../security/pins';
+import { closeOtherSessions } from '../security/sessions';
 
 interface Decision {
   withdrawalId: number;

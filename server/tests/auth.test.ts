@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
-import { signInsPerMinute } from '../security/signIns';
 import { minute, seedLogins, type Service, startService } from './helpers';
+import { signInsPerMinute } from '../security/signIns';
 
 describe('sign-in', () => {
   let s: Service;
