@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Ionicons } from '@/components/Icon';
+import { Ionicons, type IoniconName } from '@/components/Icon';
 import { formatClock } from '@/utils/clock';
 
 import { PrimaryButton } from './PrimaryButton';
@@ -11,15 +11,17 @@ export function ErrorView({
   what,
   message,
   onRetry,
+  icon = 'cloud-offline-outline',
 }: {
   /** e.g. "Impossible de charger l'historique." */
   what: string;
   message: string;
   onRetry: () => void;
+  icon?: IoniconName;
 }) {
   return (
     <View style={styles.center} accessibilityRole="alert">
-      <Ionicons name="cloud-offline-outline" size={56} color={colors.faint} />
+      <Ionicons name={icon} size={56} color={colors.faint} />
       <Text style={styles.what}>{what}</Text>
       <Text style={styles.message}>{message}</Text>
       <PrimaryButton label="Réessayer" onPress={onRetry} style={styles.retry} />

@@ -1,19 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { ApiError } from '@/services/api';
+import { deferred } from '@/testing/deferred';
 import { queryWrapper } from '@/testing/query';
 
 import { useServerData } from './useServerData';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () =>
   act(async () => {

@@ -13,6 +13,7 @@ import {
   type TransactionEntry,
 } from '@/services/api';
 import { captureAlerts } from '@/testing/alerts';
+import { deferred } from '@/testing/deferred';
 import { queryWrapper } from '@/testing/query';
 import { stackRouteNames } from '@/testing/router';
 
@@ -56,16 +57,6 @@ jest.mock('@/services/config', () => ({
 }));
 /** The screen reads the setting at each initiation, so a test may turn it on. */
 const mockConfig = jest.requireMock<{ devOtpHintEnabled: boolean }>('@/services/config');
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let initiatePayment: jest.SpyInstance;
 let initiateCard: jest.SpyInstance;

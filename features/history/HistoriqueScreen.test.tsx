@@ -5,6 +5,7 @@ import { Dimensions, FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { colors } from '@/components/theme';
 import { exportTextFile } from '@/platform/fileExport';
 import { ApiError, businessAPI, type BusinessHistoryEntry } from '@/services/api';
+import { deferred } from '@/testing/deferred';
 import { queryWrapper } from '@/testing/query';
 import { shareText } from '@/utils/shareReceipt';
 
@@ -45,16 +46,6 @@ const seed: BusinessHistoryEntry[] = [
     balanceAfter: 0,
   },
 ];
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let getHistory: jest.SpyInstance<Promise<unknown>, []>;
 let logError: jest.SpyInstance;

@@ -10,6 +10,7 @@ import {
   type BusinessProfile,
   type TransactionEntry,
 } from '@/services/api';
+import { deferred } from '@/testing/deferred';
 import { queryWrapper } from '@/testing/query';
 import { stackRouteNames } from '@/testing/router';
 import { formatClock } from '@/utils/clock';
@@ -73,16 +74,6 @@ const shop: BusinessProfile = {
 
 const pending = (count: number, status = 'PENDING') =>
   Array.from({ length: count }, (_, i) => ({ id: i, status, amount: 1000, fee: 10, expiresAt: 0 }));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () =>
   act(async () => {

@@ -5,6 +5,7 @@ import { createAudioPlayer } from 'expo-audio';
 import * as notifications from '@/platform/notifications';
 import { speakFrench } from '@/platform/speech';
 import { ApiError, transactionAPI, type TransactionEntry } from '@/services/api';
+import { deferred } from '@/testing/deferred';
 import { memoryStore } from '@/testing/memorySecureStore';
 import { queryWrapper } from '@/testing/query';
 import { resetVoiceAnnouncementsForTests, setVoiceAnnouncements } from '@/utils/voiceAnnouncements';
@@ -108,12 +109,6 @@ async function tick(ms = 4000) {
     jest.advanceTimersByTime(ms);
   });
   await flush();
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 /** One cache per test, shared by every notifier started in it, as in the app. */

@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
 import { colors } from '@/components/theme';
+import { deferred } from '@/testing/deferred';
 
 import { PinPad, type PinPadController, usePinPad } from './PinPad';
 
@@ -29,16 +30,6 @@ function Owner({ check, onSuccess = () => undefined, canSubmit, onOwnerKey, expo
       }
     />
   );
-}
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));

@@ -15,6 +15,7 @@ import {
   type SalesStats,
 } from '@/services/api';
 import { captureAlerts } from '@/testing/alerts';
+import { deferred } from '@/testing/deferred';
 import { memoryStore, secureStore } from '@/testing/memorySecureStore';
 import { queryWrapper } from '@/testing/query';
 import { stackRouteNames } from '@/testing/router';
@@ -43,16 +44,6 @@ const aya: BusinessProfile = {
 };
 
 const sales: SalesStats = { today: 1500, week: '75000', month: 250000 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let getProfile: jest.SpyInstance<Promise<BusinessProfile>, []>;
 let getSales: jest.SpyInstance<Promise<SalesStats>, []>;

@@ -7,6 +7,7 @@ import { colors } from '@/components/theme';
 import { ApiError, type PendingWithdrawal, userAPI, type WithdrawalDecision } from '@/services/api';
 import { createQueryClient } from '@/services/queryClient';
 import { captureAlerts } from '@/testing/alerts';
+import { deferred } from '@/testing/deferred';
 import { queryWrapper } from '@/testing/query';
 
 import RetraitsAttenteScreen from './RetraitsAttenteScreen';
@@ -30,16 +31,6 @@ const small: PendingWithdrawal = {
   fee: 25,
   expiresAt: inMs(-1000),
 };
-
-function deferred<T = unknown>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const mockCapture = {
   protectScreen: jest.fn(async (_key: string) => undefined),
@@ -305,7 +296,7 @@ describe('approval sheet', () => {
     async (_case, id, body) => {
       await showScreen([{ ...big, id }], []);
       openRow(`10${G}000 FCFA`);
-      const answer = deferred();
+      const answer = deferred<unknown>();
       approve.mockReturnValueOnce(answer.promise);
       typePin('1234');
       await advance(149);
@@ -403,7 +394,7 @@ describe('approval sheet', () => {
     async (_case, succeeds, titles, loads) => {
       await showScreen([big], []);
       openRow(`10${G}000 FCFA`);
-      const answer = deferred();
+      const answer = deferred<unknown>();
       approve.mockReturnValueOnce(answer.promise);
       typePin('1234');
       await advance(150);
@@ -497,7 +488,7 @@ describe('refusal', () => {
   it('sends the refusal without PIN after "Oui, annuler", then closes, tells and reloads', async () => {
     await askRefusal();
     expect(approve).not.toHaveBeenCalled();
-    const answer = deferred();
+    const answer = deferred<unknown>();
     approve.mockReturnValueOnce(answer.promise);
     await act(async () => alerts.press('Oui, annuler'));
     expect(JSON.stringify(approve.mock.calls[0][0])).toBe(
@@ -525,7 +516,7 @@ describe('refusal', () => {
     expect(alerts.titles()).toEqual(['Annuler le retrait ?', 'Annuler le retrait ?']);
     const confirm = (n: number) =>
       alerts.shown[n].buttons!.find((button) => button.text === 'Oui, annuler')!.onPress!();
-    const answer = deferred();
+    const answer = deferred<unknown>();
     approve.mockReturnValueOnce(answer.promise);
     await act(async () => {
       confirm(0);
@@ -573,7 +564,7 @@ describe('leaving the screen', () => {
   ])('while %s runs: its answer shows nothing and loads nothing', async (_case, decide) => {
     const rendered = await showScreen([big]);
     openRow(`10${G}000 FCFA`);
-    const answer = deferred();
+    const answer = deferred<unknown>();
     approve.mockReturnValueOnce(answer.promise);
     await act(async () => decide());
     expect(approve).toHaveBeenCalledTimes(1);
