@@ -12,7 +12,7 @@ import { userAPI } from '@/services/api';
 import { pinLength } from '@/utils/pin';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 
-export const pinLengthMessage = 'Tous les champs doivent contenir 4 chiffres.';
+export const pinLengthMessage = `Tous les champs doivent contenir ${pinLength} chiffres.`;
 export const pinMismatchMessage = 'Les nouveaux PIN ne correspondent pas.';
 const pinFailureMessage = 'Erreur lors de la modification.';
 
