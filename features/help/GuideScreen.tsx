@@ -4,12 +4,12 @@ const topics: { badge: string; title: string; text: string }[] = [
   {
     badge: '1',
     title: 'Encaisser un paiement',
-    text: "Sur l'accueil, touchez « Encaisser », saisissez le montant et montrez le QR code au client, ou scannez le code de sa carte. Le résultat s'affiche dès que le paiement est confirmé.",
+    text: "Sur l'accueil, touchez « Scanner un client », saisissez le montant, puis scannez le QR code du compte de votre client ou sa carte. Pour une carte, saisissez le code que le client a reçu. Le résultat s'affiche dès que le paiement est confirmé.",
   },
   {
     badge: '2',
     title: 'Approuver un retrait',
-    text: 'Demandez le retrait chez un agent Kelanu. Il apparaît dans « Retraits en attente » : vérifiez le montant et les frais, puis approuvez-le avec votre code PIN avant son expiration.',
+    text: 'Quand un agent Kelanu demande un retrait sur votre compte, il apparaît dans « Retraits » : vérifiez le montant et les frais, puis approuvez-le avec votre code PIN avant son expiration, ou refusez-le.',
   },
   {
     badge: '3',
@@ -19,7 +19,7 @@ const topics: { badge: string; title: string; text: string }[] = [
   {
     badge: '4',
     title: 'Le verrouillage',
-    text: "Après un moment sans activité, l'application se verrouille : entrez votre code PIN pour reprendre. Vos informations restent cachées tant qu'elle est verrouillée.",
+    text: "Après 30 secondes sans activité, l'application se verrouille : entrez votre code PIN pour reprendre. Vos informations restent cachées tant qu'elle est verrouillée.",
   },
 ];
 

@@ -3,15 +3,15 @@ import { HelpCard, HelpIntro, HelpPage } from './HelpPage';
 const steps: { title: string; text: string }[] = [
   {
     title: 'Encaissez',
-    text: 'Saisissez le montant : votre client scanne votre QR code, ou vous scannez sa carte.',
+    text: 'Saisissez le montant, puis scannez le QR code ou la carte du client. Il peut aussi payer en scannant votre QR code.',
   },
   {
     title: 'Soyez prévenu',
     text: "Chaque paiement reçu est annoncé à voix haute et s'ajoute à votre historique.",
   },
   {
-    title: 'Retirez',
-    text: 'Approuvez les retraits que vous demandez chez un agent, avant leur expiration.',
+    title: 'Gérez les retraits',
+    text: "Approuvez avec votre PIN, ou refusez, les retraits qu'un agent demande sur votre compte.",
   },
   {
     title: 'Suivez vos ventes',
