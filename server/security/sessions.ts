@@ -7,6 +7,21 @@ function digest(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
 }
 
+/** Tokens recently seen and their SHA-256: every signed-in request hashes the same few tokens. */
+const recentDigests = new Map<string, string>();
+const recentDigestsMax = 1024;
+
+/** `digest(token)`, remembered for the last tokens seen (forgotten all at once when full). */
+function cachedDigest(token: string): string {
+  let hash = recentDigests.get(token);
+  if (hash === undefined) {
+    hash = digest(token);
+    if (recentDigests.size >= recentDigestsMax) recentDigests.clear();
+    recentDigests.set(token, hash);
+  }
+  return hash;
+}
+
 /** A new token of 32 random bytes; only its SHA-256 is kept. */
 export function openSession(db: Db, accountId: number, now: number, ttlMs: number): string {
   const token = crypto.randomBytes(32).toString('base64url');
@@ -27,7 +42,7 @@ export interface LiveSession {
 /** The account of a live session, in one query, or null for a missing, unknown or expired token. */
 export function liveSession(db: Db, token: string | undefined, now: number): LiveSession | null {
   if (!token) return null;
-  const tokenHash = digest(token);
+  const tokenHash = cachedDigest(token);
   const account = sql(
     db,
     `SELECT a.* FROM sessions s JOIN accounts a ON a.id = s.account_id
