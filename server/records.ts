@@ -17,8 +17,9 @@ function periodStarts(now: number) {
   };
 }
 
+/** Midnight (UTC) of `now`'s day: `periodStarts(now).today`, without the other three dates. */
 export function startOfDay(now: number): number {
-  return periodStarts(now).today;
+  return now - (((now % 86400000) + 86400000) % 86400000);
 }
 
 interface ProfileRow {
