@@ -19,6 +19,60 @@ export interface Account {
   created_at: number;
 }
 
+const columns = [
+  'id',
+  'phone',
+  'role',
+  'first_name',
+  'last_name',
+  'business_name',
+  'approval_status',
+  'partner_category',
+  'partner_approved',
+  'pin_hash',
+  'balance',
+  'created_at',
+] as const;
+
+/** An account's columns as `rawSql` gives them, in the order of `accountColumns`. */
+export type AccountRow = [
+  number,
+  string,
+  Role,
+  string,
+  string,
+  string | null,
+  ApprovalStatus | null,
+  string | null,
+  0 | 1 | null,
+  string,
+  number,
+  number,
+];
+
+/** Every column of an account, prefixed with the table's alias: `a.id, a.phone, …`. */
+export function accountColumns(alias: string): string {
+  return columns.map((column) => `${alias}.${column}`).join(', ');
+}
+
+/** The account of a row selected with `accountColumns`, named as `SELECT *` names it. */
+export function accountFromRow(row: AccountRow): Account {
+  return {
+    id: row[0],
+    phone: row[1],
+    role: row[2],
+    first_name: row[3],
+    last_name: row[4],
+    business_name: row[5],
+    approval_status: row[6],
+    partner_category: row[7],
+    partner_approved: row[8],
+    pin_hash: row[9],
+    balance: row[10],
+    created_at: row[11],
+  };
+}
+
 export function accountById(db: Db, id: number): Account | undefined {
   return sql(db, 'SELECT * FROM accounts WHERE id = ?').get(id) as Account | undefined;
 }

@@ -224,6 +224,15 @@ export function sql(db: Db, text: string): Database.Statement {
   return statement;
 }
 
+/**
+ * The statement of `text` giving each row as an array of its columns, in the order selected.
+ * better-sqlite3 builds such a row about twice as fast as an object of named columns: for the
+ * reads every signed-in request makes. `text` must be used through this function only.
+ */
+export function rawSql(db: Db, text: string): Database.Statement {
+  return sql(db, text).raw(true);
+}
+
 /** Every statement prepared so far on `db`, to check how the database runs them. */
 export function preparedStatements(db: Db): string[] {
   return [...(statements.get(db)?.keys() ?? [])];

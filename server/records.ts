@@ -1,6 +1,6 @@
 /** The records of the API, read from the database in the shape the app reads them. */
 import { type Account, displayName } from './accounts';
-import { type Db, sql } from './database';
+import { type Db, rawSql, sql } from './database';
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -22,22 +22,26 @@ export function startOfDay(now: number): number {
   return now - (((now % 86400000) + 86400000) % 86400000);
 }
 
-interface ProfileRow {
-  id: number;
-  phone: string;
-  business_name: string | null;
-  first_name: string;
-  last_name: string;
-  balance: number;
-  daily_withdrawal_volume: number;
-  partner_category: string | null;
-  partner_approved: 0 | 1 | null;
-  approval_status: Account['approval_status'];
-}
+/**
+ * The profile query's columns: id, phone, business_name, first_name, last_name, balance,
+ * daily_withdrawal_volume, partner_category, partner_approved, approval_status.
+ */
+type ProfileRow = [
+  number,
+  string,
+  string | null,
+  string,
+  string,
+  number,
+  number,
+  string | null,
+  0 | 1 | null,
+  Account['approval_status'],
+];
 
 /** The profile in one query: the account and what it withdrew since midnight. */
 export function businessProfile(db: Db, accountId: number, now: number) {
-  const row = sql(
+  const row = rawSql(
     db,
     `SELECT a.id, a.phone, a.business_name, a.first_name, a.last_name, a.balance,
             (SELECT COALESCE(SUM(w.amount), 0) FROM withdrawals w
@@ -47,16 +51,16 @@ export function businessProfile(db: Db, accountId: number, now: number) {
      FROM accounts a WHERE a.id = ?`,
   ).get(startOfDay(now), accountId) as ProfileRow;
   return {
-    id: row.id,
-    phone: row.phone,
-    businessName: row.business_name ?? '',
-    firstName: row.first_name,
-    lastName: row.last_name,
-    balance: row.balance,
-    dailyWithdrawalVolume: row.daily_withdrawal_volume,
-    partnerCategory: row.partner_category ?? '',
-    partnerApproved: row.partner_approved === null ? null : row.partner_approved === 1,
-    businessApprovalStatus: row.approval_status,
+    id: row[0],
+    phone: row[1],
+    businessName: row[2] ?? '',
+    firstName: row[3],
+    lastName: row[4],
+    balance: row[5],
+    dailyWithdrawalVolume: row[6],
+    partnerCategory: row[7] ?? '',
+    partnerApproved: row[8] === null ? null : row[8] === 1,
+    businessApprovalStatus: row[9],
   };
 }
 

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 
-import type { Account } from '../accounts';
-import { type Db, sql } from '../database';
+import { type Account, accountColumns, accountFromRow, type AccountRow } from '../accounts';
+import { type Db, rawSql, sql } from '../database';
 
 function digest(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
@@ -39,16 +39,15 @@ export interface LiveSession {
   tokenHash: string;
 }
 
+const sessionAccount = `SELECT ${accountColumns('a')} FROM sessions s
+  JOIN accounts a ON a.id = s.account_id WHERE s.token_hash = ? AND s.expires_at > ?`;
+
 /** The account of a live session, in one query, or null for a missing, unknown or expired token. */
 export function liveSession(db: Db, token: string | undefined, now: number): LiveSession | null {
   if (!token) return null;
   const tokenHash = cachedDigest(token);
-  const account = sql(
-    db,
-    `SELECT a.* FROM sessions s JOIN accounts a ON a.id = s.account_id
-     WHERE s.token_hash = ? AND s.expires_at > ?`,
-  ).get(tokenHash, now) as Account | undefined;
-  return account ? { account, tokenHash } : null;
+  const row = rawSql(db, sessionAccount).get(tokenHash, now) as AccountRow | undefined;
+  return row ? { account: accountFromRow(row), tokenHash } : null;
 }
 
 /** Ends every session of the account but the one given (the one that asked). */

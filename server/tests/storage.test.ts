@@ -9,6 +9,7 @@ import Database from 'better-sqlite3';
 import { feeAccount, openDatabase, preparedStatements } from '../database';
 import { moveMoney } from '../money';
 import { seedLogins, startService } from './helpers';
+import { liveSession, openSession } from '../security/sessions';
 
 describe('money movements', () => {
   const db = openDatabase(':memory:');
@@ -234,6 +235,30 @@ describe('query plans', () => {
       assert.deepEqual(scans, []);
     } finally {
       await s.close();
+    }
+  });
+});
+
+describe('signed-in account', () => {
+  it('is the account row as SELECT * reads it, every column named alike and in order', () => {
+    const db = openDatabase(':memory:');
+    try {
+      db.prepare(
+        `INSERT INTO accounts (phone, role, first_name, last_name, business_name, approval_status,
+           partner_category, partner_approved, pin_hash, balance, created_at)
+         VALUES ('0000000009', 'BUSINESS', 'Awa', 'Koné', 'Chez Awa', 'APPROVED', 'BOUTIQUE', 1,
+           'hash', 1500, 42)`,
+      ).run();
+      const token = openSession(db, 1, 1_000, 60_000);
+      const session = liveSession(db, token, 2_000);
+      const row = db.prepare('SELECT * FROM accounts WHERE id = 1').get() as object;
+      assert.ok(session);
+      assert.deepEqual(session.account, row);
+      assert.deepEqual(Object.keys(session.account), Object.keys(row));
+      assert.equal(liveSession(db, token, 61_000), null);
+      assert.equal(liveSession(db, `${token}x`, 2_000), null);
+    } finally {
+      db.close();
     }
   });
 });
