@@ -58,9 +58,13 @@ export function userRoutes(app: FastifyInstance, sandbox: Sandbox) {
 
   // The profile is polled: serialised from its schema, never big enough to compress, and
   // answered synchronously (no promise for Fastify to wait on).
-  app.get('/user/business-profile', { schema: profileSchema, compress: false }, (request, reply) => {
-    reply.send(businessProfile(db, signedIn(request).id, sandbox.now()));
-  });
+  app.get(
+    '/user/business-profile',
+    { schema: profileSchema, compress: false },
+    (request, reply) => {
+      reply.send(businessProfile(db, signedIn(request).id, sandbox.now()));
+    },
+  );
 
   app.get('/user/withdrawals/pending', { preHandler: requireApproved }, async (request) => {
     const account = signedIn(request);
