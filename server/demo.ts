@@ -6,7 +6,6 @@
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -14,54 +13,10 @@ import { buildSandbox } from './app';
 import { seedLogins, seedPin } from './seed';
 import { settingsFromEnvironment } from './settings';
 import { exportWeb } from '../release/exportWeb';
+import { serveStatic } from '../release/staticServer';
 
 const projectRoot = path.resolve(__dirname, '..');
 const devServer = process.argv.includes('--dev');
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-  '.wasm': 'application/wasm',
-};
-
-/** The exported app: its files, and index.html for every other path, as a single-page app needs. */
-function serveBuild(root: string, port: number): Promise<http.Server> {
-  const base = path.resolve(root);
-  const server = http.createServer((request, response) => {
-    let file: string;
-    try {
-      const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-      file = path.resolve(base, `.${pathname}`);
-    } catch {
-      file = base;
-    }
-    if (
-      !file.startsWith(base + path.sep) ||
-      !fs.statSync(file, { throwIfNoEntry: false })?.isFile()
-    ) {
-      file = path.join(base, 'index.html');
-    }
-    response.writeHead(200, {
-      'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
-      'X-Content-Type-Options': 'nosniff',
-      // What index.html's own policy cannot say.
-      'Content-Security-Policy': "frame-ancestors 'none'",
-    });
-    fs.createReadStream(file).pipe(response);
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve(server));
-  });
-}
 
 async function waitUntilServing(url: string, timeoutMs: number): Promise<boolean> {
   const deadline = Date.now() + timeoutMs;
@@ -125,7 +80,15 @@ async function demo() {
     process.once('exit', () => fs.rmSync(buildDir, { recursive: true, force: true }));
     console.log("Compilation de l'application web (une à deux minutes)…");
     await exportWeb({ outDir: buildDir, env: { ...appEnv, CI: '1' } });
-    const server = await serveBuild(buildDir, webPort);
+    const server = await serveStatic(buildDir, {
+      port: webPort,
+      gzip: true,
+      headers: {
+        'X-Content-Type-Options': 'nosniff',
+        // What index.html's own policy cannot say.
+        'Content-Security-Policy': "frame-ancestors 'none'",
+      },
+    });
     stops.push(() => server.close());
     webApp = `http://127.0.0.1:${webPort}`;
   }
