@@ -7,7 +7,6 @@ import { toAmountNumber } from '@/utils/amount';
 
 import type { SentRequest } from './collectionSteps';
 
-export const watchIntervalMs = 4000;
 /** After this long without the payment, the view says that no validation came yet. */
 export const watchLimitMs = 10 * 60 * 1000;
 /** The service's clock may run a little behind the phone's. */

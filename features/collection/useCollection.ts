@@ -3,8 +3,9 @@ import { Vibration } from 'react-native';
 
 import { showAlert } from '@/components/alert';
 import { useAudioPlayer } from '@/platform/sound';
-import { businessAPI, transactionAPI, type TransactionEntry } from '@/services/api';
+import { businessAPI, type TransactionEntry } from '@/services/api';
 import { devOtpHintEnabled } from '@/services/config';
+import { historyPollIntervalMs, historyPollKey, loadHistoryPoll } from '@/utils/historyPoll';
 import { findDevOtpHint } from '@/utils/paymentCodes';
 import { shareText } from '@/utils/shareReceipt';
 import { useServerData } from '@/utils/useServerData';
@@ -17,13 +18,7 @@ import {
   collectionStep,
   initialCollection,
 } from './collectionSteps';
-import {
-  findRequestPayment,
-  instantMs,
-  knownIds,
-  watchIntervalMs,
-  watchLimitMs,
-} from './paymentWatch';
+import { findRequestPayment, instantMs, knownIds, watchLimitMs } from './paymentWatch';
 import { receiptText, receiptTitle } from './receipt';
 
 const scanBeep = require('@/assets/sounds/scan_beep.wav');
@@ -130,38 +125,35 @@ export function useCollection() {
   const { step, request, lapsed } = state;
   const watching = step === 'WAITING' && !lapsed && request !== null;
 
-  // The history as it was once the request was taken: an entry already there is no answer to it.
-  const known = useRef<{ sentAt: number; ids: Set<string> } | null>(null);
-  const loadHistory = useCallback(async (): Promise<TransactionEntry[]> => {
-    const entries = await transactionAPI.getHistory();
-    const waitingFor = stateRef.current.step === 'WAITING' ? stateRef.current.request : null;
-    if (!waitingFor) return entries;
-    if (known.current?.sentAt !== waitingFor.sentAt) {
-      known.current = { sentAt: waitingFor.sentAt, ids: knownIds(entries) };
-      return entries;
-    }
-    const entry = findRequestPayment(entries, waitingFor, known.current.ids);
-    if (entry) {
-      dispatch({
-        type: 'paymentSeen',
-        payment: {
-          amount: waitingFor.amount,
-          from: waitingFor.name || entry.senderName || String(waitingFor.phone),
-          phone: entry.senderPhone,
-          at: instantMs(entry.createdAt),
-          reference: entry.id === undefined ? undefined : String(entry.id),
-        },
-      });
-    }
-    return entries;
-  }, [dispatch]);
-
-  useServerData({
-    key: ['collection', 'request-watch', request?.sentAt ?? 0],
-    load: loadHistory,
-    intervalMs: watchIntervalMs,
+  // The notifier's history poll, read while the client has the request: the first answer seen
+  // for a request is what was already there; a later one may hold the client's payment.
+  const { data: poll } = useServerData({
+    key: historyPollKey,
+    load: loadHistoryPoll,
+    intervalMs: historyPollIntervalMs,
     enabled: watching,
   });
+  const known = useRef<{ sentAt: number; ids: Set<string> } | null>(null);
+  useEffect(() => {
+    if (!watching || !request || !poll || !Array.isArray(poll.answer)) return;
+    const entries = poll.answer as TransactionEntry[];
+    if (known.current?.sentAt !== request.sentAt) {
+      known.current = { sentAt: request.sentAt, ids: knownIds(entries) };
+      return;
+    }
+    const entry = findRequestPayment(entries, request, known.current.ids);
+    if (!entry) return;
+    dispatch({
+      type: 'paymentSeen',
+      payment: {
+        amount: request.amount,
+        from: request.name || entry.senderName || String(request.phone),
+        phone: entry.senderPhone,
+        at: instantMs(entry.createdAt),
+        reference: entry.id === undefined ? undefined : String(entry.id),
+      },
+    });
+  }, [watching, request, poll, dispatch]);
 
   useEffect(() => {
     if (!watching) return;

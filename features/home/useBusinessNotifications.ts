@@ -17,21 +17,15 @@ import {
   type NotificationChannelSpec,
 } from '@/platform/notifications';
 import { createAudioPlayer } from '@/platform/sound';
-import {
-  getStoredPhone,
-  transactionAPI,
-  type Identifier,
-  type PendingWithdrawal,
-  type TransactionEntry,
-} from '@/services/api';
+import { type Identifier, type PendingWithdrawal, type TransactionEntry } from '@/services/api';
 import { formatAmountOrDash } from '@/utils/amount';
+import { historyPollIntervalMs, historyPollKey, loadHistoryPoll } from '@/utils/historyPoll';
 import { useServerData } from '@/utils/useServerData';
 import { loadVoiceAnnouncements, voiceAnnouncementsEnabled } from '@/utils/voiceAnnouncements';
 
 import { speakInTurn, spokenPaymentText } from './paymentVoice';
 
-export const pollIntervalMs = 4000;
-export const historyKey = ['transactions', 'history'] as const;
+export const pollIntervalMs = historyPollIntervalMs;
 export const paymentTitle = 'Paiement reçu 💰';
 export const withdrawalTitle = 'Demande de retrait';
 /** The chime lasts about a second; a player that never reports its end is let go after this. */
@@ -284,29 +278,6 @@ async function announceWithdrawal(request: PendingWithdrawal): Promise<void> {
   await sendLocalNotification(withdrawalTitle, withdrawalBody(request));
 }
 
-interface HistoryPoll {
-  answer: unknown;
-  phoneAtAsk: string | null;
-  phoneAtAnswer: string | null;
-  order: number;
-}
-
-let asked = 0;
-
-async function loadHistoryPoll(): Promise<HistoryPoll> {
-  asked += 1;
-  const order = asked;
-  try {
-    const phoneAtAsk = await getStoredPhone();
-    const answer: unknown = await transactionAPI.getHistory();
-    const phoneAtAnswer = await getStoredPhone();
-    return { answer, phoneAtAsk, phoneAtAnswer, order };
-  } catch (error) {
-    console.warn(`${logPrefix} Erreur polling:`, error);
-    throw error;
-  }
-}
-
 /**
  * Runs a notifier for the calling screen's lifetime; `onPayment` hears of each payment once it
  * has been announced. Gives the time of the last history that came while the polls fail.
@@ -333,7 +304,7 @@ export function useBusinessNotifications(onPayment?: (entry: TransactionEntry) =
   }, []);
 
   const { data, staleSince } = useServerData({
-    key: historyKey,
+    key: historyPollKey,
     load: loadHistoryPoll,
     intervalMs: pollIntervalMs,
   });
