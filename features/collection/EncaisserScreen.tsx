@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import { useSessionLock } from '@/features/lock/SessionLockContext';
 import { useQrCameraPermission } from '@/platform/QrCamera';
-import { formatAmount, typedAmountValue } from '@/utils/amount';
+import { formatAmountOrDash, typedAmountValue } from '@/utils/amount';
 
 import { AmountStep } from './AmountStep';
 import { CameraStep, PermissionView } from './CameraStep';
@@ -12,7 +12,8 @@ import type { CollectionState } from './collectionSteps';
 import { ResultView, type ResultKind } from './ResultView';
 import { useCollection } from './useCollection';
 
-const fcfa = (amount: number) => `${formatAmount(amount)} FCFA`;
+// The step machine always holds the amount here; a dash rather than "NaN" if it ever did not.
+const fcfa = (amount: number | undefined) => `${formatAmountOrDash(amount)} FCFA`;
 
 function resultOf(state: CollectionState): { kind: ResultKind; message: string } {
   const { request, payment } = state;
@@ -20,19 +21,19 @@ function resultOf(state: CollectionState): { kind: ResultKind; message: string }
   if (state.step === 'SUCCESS') {
     return {
       kind: 'collected',
-      message: `Paiement de ${fcfa(payment?.amount ?? NaN)} encaissé avec succès.`,
+      message: `Paiement de ${fcfa(payment?.amount)} encaissé avec succès.`,
     };
   }
   if (state.step === 'RECEIVED') {
     return {
       kind: 'received',
-      message: `Paiement de ${fcfa(payment?.amount ?? NaN)} reçu de ${payment?.from}.`,
+      message: `Paiement de ${fcfa(payment?.amount)} reçu de ${payment?.from}.`,
     };
   }
   if (state.lapsed) {
     return {
       kind: 'lapsed',
-      message: `La demande de ${fcfa(request?.amount ?? NaN)} envoyée à ${name} n'a pas été validée dans son application pour l'instant.`,
+      message: `La demande de ${fcfa(request?.amount)} envoyée à ${name} n'a pas été validée dans son application pour l'instant.`,
     };
   }
   return {
