@@ -4,6 +4,7 @@
  */
 import type { Identifier, TransactionEntry } from '@/services/api';
 import { toAmountNumber } from '@/utils/amount';
+import { instantMs } from '@/utils/serviceDate';
 
 import type { SentRequest } from './collectionSteps';
 
@@ -23,13 +24,6 @@ export function knownIds(entries: readonly TransactionEntry[]): Set<string> {
 }
 
 const digitsOf = (phone: string | number) => String(phone).replace(/\D/g, '');
-
-/** A service date (ISO text or ms) as ms since the epoch; NaN when unreadable. */
-export function instantMs(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value !== 'string' || value.trim() === '') return NaN;
-  return Date.parse(value);
-}
 
 /**
  * The history entry that pays this request: a business payment from the scanned phone, of the

@@ -7,6 +7,7 @@ import { businessAPI, type TransactionEntry } from '@/services/api';
 import { devOtpHintEnabled } from '@/services/config';
 import { historyPollIntervalMs, historyPollKey, loadHistoryPoll } from '@/utils/historyPoll';
 import { findDevOtpHint } from '@/utils/paymentCodes';
+import { instantMs } from '@/utils/serviceDate';
 import { shareText } from '@/utils/shareReceipt';
 import { useServerData } from '@/utils/useServerData';
 import { useTrackMounted } from '@/utils/useTrackMounted';
@@ -18,7 +19,7 @@ import {
   collectionStep,
   initialCollection,
 } from './collectionSteps';
-import { findRequestPayment, instantMs, knownIds, watchLimitMs } from './paymentWatch';
+import { findRequestPayment, knownIds, watchLimitMs } from './paymentWatch';
 import { receiptText, receiptTitle } from './receipt';
 
 const scanBeep = require('@/assets/sounds/scan_beep.wav');

@@ -1,5 +1,6 @@
 import type { BusinessHistoryEntry } from '@/services/api';
 import { toAmountNumber } from '@/utils/amount';
+import { readInstant, zonedFormat } from '@/utils/serviceDate';
 
 import { getTxLabel } from './historyRows';
 import { entryKind } from './historyView';
@@ -44,32 +45,19 @@ function integer(value: unknown, sign: '+' | '-' | ''): string {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-const partFormats = new Map<string, Intl.DateTimeFormat>();
-
-function partFormatFor(timeZone: string | undefined): Intl.DateTimeFormat {
-  let found = partFormats.get(timeZone ?? '');
-  if (!found) {
-    found = new Intl.DateTimeFormat('en-GB', {
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-      timeZone,
-    });
-    partFormats.set(timeZone ?? '', found);
-  }
-  return found;
-}
+const partFormat = zonedFormat('en-GB', {
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
 
 function dateAndTime(value: unknown, timeZone: string | undefined): [string, string] {
-  if ((typeof value !== 'string' || value.trim() === '') && typeof value !== 'number') {
-    return ['', ''];
-  }
-  const instant = new Date(value);
-  if (Number.isNaN(instant.getTime())) return ['', ''];
-  const parts = partFormatFor(timeZone).formatToParts(instant);
+  const instant = readInstant(value);
+  if (!instant) return ['', ''];
+  const parts = partFormat(timeZone).formatToParts(instant);
   const part = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
   return [
     `${two(part('day'))}/${two(part('month'))}/${part('year')}`,

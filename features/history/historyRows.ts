@@ -1,5 +1,6 @@
 import type { BusinessHistoryEntry } from '@/services/api';
 import { formatAmount, toAmountNumber } from '@/utils/amount';
+import { readInstant, zonedFormat } from '@/utils/serviceDate';
 
 /** Shown in place of the date and time when `createdAt` does not read as an instant. */
 export const unknownDateText = 'Date inconnue';
@@ -29,44 +30,24 @@ export function getTxLabel(entry: BusinessHistoryEntry): string {
   }
 }
 
-function readInstant(value: unknown): Date | null {
-  if (typeof value !== 'string' && typeof value !== 'number') return null;
-  if (typeof value === 'string' && value.trim() === '') return null;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
-/**
- * Builds the date and time formatters once per zone: thousands of rows each formatting their
- * own date would otherwise create two formatters a row. The device's zone unless a test fixes one.
- */
-const formatters = new Map<string, { day: Intl.DateTimeFormat; time: Intl.DateTimeFormat }>();
-
-function formattersFor(timeZone: string | undefined) {
-  const key = timeZone ?? '';
-  let found = formatters.get(key);
-  if (!found) {
-    found = {
-      day: new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: 'short', timeZone }),
-      time: new Intl.DateTimeFormat('fr-FR', {
-        hour: '2-digit',
-        minute: '2-digit',
-        hourCycle: 'h23',
-        timeZone,
-      }),
-    };
-    formatters.set(key, found);
-  }
-  return found;
-}
+const dayFormat = zonedFormat('fr-FR', { day: '2-digit', month: 'short' });
+const timeFormat = zonedFormat('fr-FR', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+const fullFormat = zonedFormat('fr-FR', {
+  weekday: 'long',
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
 
 /** "23 déc., 14:05", then two spaces and the counterparty's name when it has one. */
 export function formatTxDateLine(entry: BusinessHistoryEntry, timeZone?: string): string {
   const instant = readInstant(entry.createdAt);
   let line = unknownDateText;
   if (instant) {
-    const { day, time } = formattersFor(timeZone);
-    line = `${day.format(instant)}, ${time.format(instant)}`;
+    line = `${dayFormat(timeZone).format(instant)}, ${timeFormat(timeZone).format(instant)}`;
   }
   return nonEmptyText(entry.counterpartyName) ? `${line}  ${entry.counterpartyName}` : line;
 }
@@ -91,27 +72,11 @@ export function formatBalanceAfter(entry: BusinessHistoryEntry): string | null {
   return amountText(entry.balanceAfter);
 }
 
-const fullFormats = new Map<string, Intl.DateTimeFormat>();
-
 /** "lundi 23 décembre 2024 à 14:05", for the detail and the receipt. */
 export function formatFullDate(entry: BusinessHistoryEntry, timeZone?: string): string {
   const instant = readInstant(entry.createdAt);
   if (!instant) return unknownDateText;
-  let format = fullFormats.get(timeZone ?? '');
-  if (!format) {
-    format = new Intl.DateTimeFormat('fr-FR', {
-      weekday: 'long',
-      day: 'numeric',
-      month: 'long',
-      year: 'numeric',
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-      timeZone,
-    });
-    fullFormats.set(timeZone ?? '', format);
-  }
-  return format.format(instant);
+  return fullFormat(timeZone).format(instant);
 }
 
 /** The entry's id as the service wrote it, or a dash when it sent none. */

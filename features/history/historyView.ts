@@ -1,5 +1,6 @@
 import type { BusinessHistoryEntry } from '@/services/api';
 import { formatAmount, toAmountNumber } from '@/utils/amount';
+import { readInstant, zonedFormat } from '@/utils/serviceDate';
 
 import { dayKeyReader } from './dayKeys';
 import { unknownDateText } from './historyRows';
@@ -64,34 +65,14 @@ export function filterHistory(
   );
 }
 
-function readInstant(value: unknown): Date | null {
-  if (typeof value !== 'string' && typeof value !== 'number') return null;
-  if (typeof value === 'string' && value.trim() === '') return null;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
-const dayFormats = new Map<string, { key: Intl.DateTimeFormat; title: Intl.DateTimeFormat }>();
-
-function dayFormatsFor(timeZone: string | undefined) {
-  const zone = timeZone ?? '';
-  let found = dayFormats.get(zone);
-  if (!found) {
-    found = {
-      // en-CA spells the date as YYYY-MM-DD: a key that sorts and compares as text.
-      key: new Intl.DateTimeFormat('en-CA', { dateStyle: 'short', timeZone }),
-      title: new Intl.DateTimeFormat('fr-FR', {
-        weekday: 'long',
-        day: 'numeric',
-        month: 'long',
-        year: 'numeric',
-        timeZone,
-      }),
-    };
-    dayFormats.set(zone, found);
-  }
-  return found;
-}
+// en-CA spells the date as YYYY-MM-DD: a key that sorts and compares as text.
+const dayKeyFormat = zonedFormat('en-CA', { dateStyle: 'short' });
+const dayTitleFormat = zonedFormat('fr-FR', {
+  weekday: 'long',
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+});
 
 export interface HistorySection {
   key: string;
@@ -111,8 +92,8 @@ export function groupByDay(
   entries: readonly BusinessHistoryEntry[],
   timeZone?: string,
 ): HistorySection[] {
-  const formats = dayFormatsFor(timeZone);
-  const dayKey = dayKeyReader(formats.key, timeZone);
+  const title = dayTitleFormat(timeZone);
+  const dayKey = dayKeyReader(dayKeyFormat(timeZone), timeZone);
   const sections = new Map<string, HistorySection>();
   for (const entry of entries) {
     const instant = readInstant(entry.createdAt);
@@ -121,7 +102,7 @@ export function groupByDay(
     if (!section) {
       section = {
         key,
-        title: instant ? formats.title.format(instant) : unknownDateText,
+        title: instant ? title.format(instant) : unknownDateText,
         received: 0,
         sent: 0,
         entries: [],

@@ -21,6 +21,7 @@ import { businessAPI, userAPI, type TransactionEntry } from '@/services/api';
 import { formatAmount, formatAmountOrDash } from '@/utils/amount';
 import { formatClock } from '@/utils/clock';
 import { accountPayloadName, fitsInQrCode, writeAccountQrPayload } from '@/utils/paymentCodes';
+import { readInstant } from '@/utils/serviceDate';
 import { useServerData } from '@/utils/useServerData';
 
 import {
@@ -44,9 +45,7 @@ function amountOrZero(value: unknown): string {
 
 /** When the payment was made, if the service said so in a readable way; else now. */
 function paymentTime(entry: TransactionEntry): number {
-  const { createdAt } = entry;
-  const at = typeof createdAt === 'string' ? Date.parse(createdAt) : (createdAt ?? NaN);
-  return Number.isFinite(at) ? at : Date.now();
+  return readInstant(entry.createdAt)?.getTime() ?? Date.now();
 }
 
 interface PaymentBand {

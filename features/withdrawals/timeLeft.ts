@@ -1,11 +1,7 @@
+import { instantMs } from '@/utils/serviceDate';
+
 /** Shown when a request carries no readable expiry: the countdown cannot be computed. */
 export const unknownTimeLeft = '—';
-
-function instantMs(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value !== 'string' || value.trim() === '') return NaN;
-  return new Date(value).getTime();
-}
 
 /**
  * Time left before a withdrawal request lapses, as "m:ss" (minutes without bound, no hours
