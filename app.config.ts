@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withEntitlementsPlist, type ConfigPlugin } from 'expo/config-plugins';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
 import { version } from './package.json';
@@ -28,6 +29,17 @@ export function buildNumber(semver: string): number {
   return major * 10000 + minor * 100 + patch;
 }
 
+/**
+ * The app posts local notifications only: without this, expo-notifications gives every iOS build
+ * the push entitlement, which a store review asks to justify. Listed before expo-notifications,
+ * since a plugin's native edits run after those of the plugins listed below it.
+ */
+const withoutPushEntitlement: ConfigPlugin = (config) =>
+  withEntitlementsPlist(config, (plist) => {
+    delete plist.modResults['aps-environment'];
+    return plist;
+  });
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   // Refuses, before anything is bundled, a release build without an HTTPS service address.
   const kind = buildKind(process.env);
@@ -53,7 +65,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       supportsTablet: false,
       bundleIdentifier: 'ci.kelanu.business',
       buildNumber: String(build),
+      // HTTPS and the system's own cryptography only: exempt, so no export papers at each upload.
+      config: { usesNonExemptEncryption: false },
       infoPlist: {
+        // System texts of the app's own dialogs (Face ID, the camera prompt's buttons) in French.
+        CFBundleDevelopmentRegion: 'fr',
         NSFaceIDUsageDescription: faceIdUsage,
         // Builds for other people's phones embed their bundle and speak HTTPS only; development
         // builds keep the template's exceptions, to reach Metro and the sandbox.
@@ -101,7 +117,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       // Web pages load the code of their own route only: the login page carries neither the
       // camera reader, the QR writer, the audio player nor the other screens.
-      ['expo-router', { asyncRoutes: { web: 'production', default: false } }],
+      // No generated sitemap: an unknown path, "/_sitemap" included, shows the French not-found page.
+      ['expo-router', { asyncRoutes: { web: 'production', default: false }, sitemap: false }],
       // Its default Android backup rules keep the stored session out of backups.
       'expo-secure-store',
       [
@@ -117,7 +134,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           enableBackgroundRecording: false,
         },
       ],
-      ['expo-notifications', { color: brand.primary }],
+      withoutPushEntitlement,
+      // Android draws a notification's small icon as a silhouette: the launcher icon would be a
+      // grey square.
+      [
+        'expo-notifications',
+        { icon: './assets/images/notification-icon.png', color: brand.primary },
+      ],
       ['expo-local-authentication', { faceIDPermission: faceIdUsage }],
       'expo-system-ui',
       [

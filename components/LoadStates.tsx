@@ -12,19 +12,22 @@ export function ErrorView({
   message,
   onRetry,
   icon = 'cloud-offline-outline',
+  actionLabel = 'Réessayer',
 }: {
   /** e.g. "Impossible de charger l'historique." */
   what: string;
   message: string;
   onRetry: () => void;
   icon?: IoniconName;
+  /** The button's label, for a way on that is not a new try. */
+  actionLabel?: string;
 }) {
   return (
     <View style={styles.center} accessibilityRole="alert">
       <Ionicons name={icon} size={56} color={colors.faint} />
       <Text style={styles.what}>{what}</Text>
       <Text style={styles.message}>{message}</Text>
-      <PrimaryButton label="Réessayer" onPress={onRetry} style={styles.retry} />
+      <PrimaryButton label={actionLabel} onPress={onRetry} style={styles.retry} />
     </View>
   );
 }

@@ -8,13 +8,14 @@ import path from 'node:path';
 import { launchChromium } from '../e2e/harness/chromium';
 
 const images = path.resolve(__dirname, '..', 'assets', 'images');
-const icons = ['icon', 'adaptive-icon', 'monochrome-icon'];
-const size = 1024;
+// Each drawn at the size its SVG names: the launcher icons at 1024 px, the notification icon
+// at the 96 px of Android's xxxhdpi.
+const icons = ['icon', 'adaptive-icon', 'monochrome-icon', 'notification-icon'];
 
 async function main() {
   const browser = await launchChromium();
   try {
-    const page = await browser.newPage({ viewport: { width: size, height: size } });
+    const page = await browser.newPage({ viewport: { width: 1024, height: 1024 } });
     for (const name of icons) {
       const svg = fs.readFileSync(path.join(images, `${name}.svg`), 'utf8');
       await page.setContent(

@@ -611,7 +611,10 @@ describe('withdrawal requests', () => {
       'notification: Un agent demande un retrait de 10\u202f000 FCFA.',
     ]);
     expect(post).toHaveBeenCalledWith(
-      expect.objectContaining({ title: 'Demande de retrait', channelId: 'kelanu-business' }),
+      expect.objectContaining({
+        title: 'Demande de retrait',
+        channelId: 'kelanu-business-retraits',
+      }),
     );
   });
 
@@ -654,6 +657,13 @@ describe('registerForNotifications', () => {
       showBadge: true,
       sound: 'default',
     });
+  });
+
+  it('creates a channel of its own for withdrawal requests', async () => {
+    await registerForNotifications();
+    expect(notifications.setNotificationChannel).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'kelanu-business-retraits', name: 'Demandes de retrait' }),
+    );
   });
 
   it.each([

@@ -46,13 +46,22 @@ export const paymentChannel: NotificationChannelSpec = {
   sound: 'default',
 };
 
+/** Money going out: a channel of its own, so a merchant can set it apart from payments. */
+export const withdrawalChannel: NotificationChannelSpec = {
+  ...paymentChannel,
+  id: 'kelanu-business-retraits',
+  name: 'Demandes de retrait',
+  description: 'Notifications pour les retraits demandés par les agents',
+};
+
 // Once for the whole app, before any home screen exists.
 showNotificationsInForeground();
 
-/** Whether notifications may be shown. Creates the channel on every call, as it may have been removed. */
+/** Whether notifications may be shown. Creates the channels on every call, as they may have been removed. */
 export async function registerForNotifications(): Promise<boolean> {
   if (!isPhysicalDevice()) return false;
   await setNotificationChannel(paymentChannel);
+  await setNotificationChannel(withdrawalChannel);
   if ((await getPermissionStatus()) === 'granted') return true;
   return (await requestPermission()) === 'granted';
 }
@@ -99,7 +108,11 @@ export function playPaymentSound(): Promise<void> {
 }
 
 /** Completes once the posting was accepted or has failed; a failure is only logged. */
-export async function sendLocalNotification(title: string, body: string): Promise<void> {
+export async function sendLocalNotification(
+  title: string,
+  body: string,
+  channel: NotificationChannelSpec = paymentChannel,
+): Promise<void> {
   try {
     await postNotification({
       title,
@@ -107,7 +120,7 @@ export async function sendLocalNotification(title: string, body: string): Promis
       sound: true,
       priority: 'max',
       color: colors.primary,
-      channelId: paymentChannel.id,
+      channelId: channel.id,
     });
   } catch (error) {
     console.error('[sendLocalNotification] ERREUR:', error);
@@ -275,7 +288,7 @@ async function announcePayment(entry: TransactionEntry): Promise<void> {
 
 async function announceWithdrawal(request: PendingWithdrawal): Promise<void> {
   void playPaymentSound();
-  await sendLocalNotification(withdrawalTitle, withdrawalBody(request));
+  await sendLocalNotification(withdrawalTitle, withdrawalBody(request), withdrawalChannel);
 }
 
 /**

@@ -1,0 +1,33 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ErrorView } from '@/components/LoadStates';
+import { colors } from '@/components/theme';
+
+/**
+ * Any address that names no screen: a mistyped path, an old bookmark, a link from outside. The
+ * way back is the launch route, so the sign-in and lock rules decide what comes next.
+ */
+export default function NotFoundScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      role="main"
+    >
+      <ErrorView
+        icon="alert-circle-outline"
+        what="Page introuvable"
+        message="Cette page n’existe pas dans Kelanu Business."
+        actionLabel="Retour à l’accueil"
+        onRetry={() => router.replace('/')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+});
