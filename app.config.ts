@@ -31,8 +31,8 @@ export function buildNumber(semver: string): number {
 
 /**
  * The app posts local notifications only: without this, expo-notifications gives every iOS build
- * the push entitlement, which a store review asks to justify. Listed before expo-notifications,
- * since a plugin's native edits run after those of the plugins listed below it.
+ * the push entitlement, which a store review asks to justify. Applied before the plugins below,
+ * since the native edits of a plugin applied earlier run after theirs.
  */
 const withoutPushEntitlement: ConfigPlugin = (config) =>
   withEntitlementsPlist(config, (plist) => {
@@ -46,7 +46,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   buildApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, kind);
   const build = buildNumber(version);
 
-  return {
+  return withoutPushEntitlement({
     ...config,
     name: 'Kelanu Business',
     slug: 'kelanu-business',
@@ -134,7 +134,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           enableBackgroundRecording: false,
         },
       ],
-      withoutPushEntitlement,
       // Android draws a notification's small icon as a silhouette: the launcher icon would be a
       // grey square.
       [
@@ -156,5 +155,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     experiments: {
       typedRoutes: false,
     },
-  };
+  });
 };

@@ -1,1 +1,2 @@
 export { default } from '@/features/launch/NotFoundScreen';
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';

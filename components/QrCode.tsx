@@ -1,7 +1,8 @@
-/** Phones: the library itself (QrCode.web.tsx fetches it when a code is first drawn). */
-export { default as QRCode } from 'react-native-qrcode-svg';
-/** Rows of dark (1) and light (0) modules, the matrix QRCode draws. */
-export { default as qrMatrix } from 'react-native-qrcode-svg/src/genMatrix';
+/** Phones: the drawing itself (QrCode.web.tsx fetches it when a code is first drawn). */
+export { QrCodeDrawing as QRCode, type QrCodeProps } from './QrCodeDrawing';
+/** Rows of dark and light modules, the matrix QRCode draws. */
+export { qrModules as qrMatrix } from './qrModules';
+export { qrModulesPath } from './qrPath';
 
 /** Resolves once `qrMatrix` can be called (at once on phones). */
 export function loadQrMatrix(): Promise<void> {

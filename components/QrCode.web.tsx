@@ -1,12 +1,15 @@
-import { lazy, Suspense, type ComponentProps } from 'react';
+import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
-import type QRCodeSvg from 'react-native-qrcode-svg';
 
-type Props = ComponentProps<typeof QRCodeSvg>;
+import type { QrCodeProps } from './QrCodeDrawing';
+
+export type { QrCodeProps };
+export { qrModulesPath } from './qrPath';
+
 type Library = typeof import('./qrCodeLibrary');
 
 /**
- * react-native-qrcode-svg, fetched when a code is first drawn or printed. Every screen that
+ * The QR encoder and drawing, fetched when a code is first drawn or printed. Every screen that
  * draws or prints a code goes through this file, so the web build keeps the SVG and QR
  * libraries in one chunk of their own: a library that two screens import directly lands in the
  * chunk every page loads, the login page's included.
@@ -20,9 +23,9 @@ function loadLibrary(): Promise<Library> {
 
 const LazyQrCode = lazy(() => loadLibrary().then((module) => ({ default: module.QRCode })));
 
-/** Same props as react-native-qrcode-svg's QRCode; an empty square of its size until it draws. */
-export function QRCode(props: Props) {
-  const size = props.size ?? 100;
+/** The drawing of QrCodeDrawing.tsx; an empty square of its size until it draws. */
+export function QRCode(props: QrCodeProps) {
+  const { size } = props;
   return (
     <Suspense fallback={<View style={{ width: size, height: size }} />}>
       <LazyQrCode {...props} />
@@ -36,7 +39,7 @@ export async function loadQrMatrix(): Promise<void> {
 }
 
 /** Rows of dark (1) and light (0) modules, the matrix QRCode draws; after `loadQrMatrix()`. */
-export function qrMatrix(value: string, errorCorrectionLevel: 'L' | 'M' | 'Q' | 'H'): number[][] {
+export function qrMatrix(value: string, errorCorrectionLevel: 'L' | 'M' | 'Q' | 'H'): boolean[][] {
   if (!library) throw new Error('qrMatrix: loadQrMatrix() has not resolved yet');
   return library.qrMatrix(value, errorCorrectionLevel);
 }

@@ -72,10 +72,10 @@ describe('RouteErrorBoundary', () => {
 
 describe('the route files', () => {
   const appDir = path.join(__dirname, '..', 'app');
-  // Nested folders included; layouts are not routes of their own.
+  // Nested folders included; layouts are not routes of their own, nor the link rewriter.
   const routeFiles = fs
     .readdirSync(appDir, { recursive: true, encoding: 'utf8' })
-    .filter((file) => /\.tsx?$/.test(file) && !path.basename(file).startsWith('_'));
+    .filter((file) => /\.tsx?$/.test(file) && !/^(_|\+native-intent)/.test(path.basename(file)));
 
   it.each(routeFiles)('%s answers a failing screen with the app’s boundary', (file) => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports

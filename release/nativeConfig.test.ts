@@ -1,22 +1,26 @@
 /**
  * @jest-environment node
  *
- * What a store build asks of the phone, as prebuild would write it: the Android permissions of
- * the app manifest together with those of every autolinked module's own manifest (Gradle merges
- * them, minus the ones the app manifest removes), and the iOS usage texts. A new module, or a
- * plugin option changed, that adds a permission makes this fail until the lists below agree.
- * Permissions of Maven libraries (Firebase, AndroidX) only appear in a Gradle build's merged
- * manifest: see README, "Build for phones".
+ * What a store build asks of the phone, read from the native projects `expo prebuild` writes
+ * for a production build (release/prebuiltApp.ts), so that plugins editing native files directly
+ * are seen too: the Android permissions of the app manifest together with those of every
+ * autolinked module's own manifest (Gradle merges them, minus the ones the app manifest
+ * removes), the backup and cleartext rules, and the iOS Info.plist and entitlements. A new
+ * module, or a plugin option changed, that adds a permission makes this fail until the lists
+ * below agree. Permissions of Maven libraries (Firebase, AndroidX) only appear in a Gradle
+ * build's merged manifest: see README, "Build for phones".
  */
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { prebuildApp, productionBuildEnv, projectRoot } from './prebuiltApp';
+
 const run = promisify(execFile);
-const projectRoot = path.resolve(__dirname, '..');
 
 const grantedPermissions = [
   'android.permission.CAMERA',
@@ -51,32 +55,11 @@ const iosUsageTexts = {
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 type PermissionTag = { $: Record<string, string | undefined> };
 
-interface Introspected {
-  android: { blockedPermissions?: string[] };
-  _internal: {
-    modResults: {
-      android: { manifest: Manifest };
-      ios: { infoPlist: Record<string, unknown> };
-    };
-  };
-}
-
-/** The environment of an EAS production build, whatever the shell running the tests has set. */
-const buildEnv = Object.fromEntries(
-  Object.entries({
-    ...process.env,
-    EAS_BUILD_PROFILE: 'production',
-    EXPO_PUBLIC_API_BASE_URL: 'https://api.kelanu.ci/api',
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TYPESCRIPT_SETUP: '1',
-  }).filter(([name]) => name !== 'NODE_ENV'),
-) as NodeJS.ProcessEnv;
-
-async function expoJson<T>(args: string[]): Promise<T> {
-  const bin = path.join(projectRoot, 'node_modules', '.bin', args[0]);
-  const { stdout } = await run(bin, args.slice(1), {
+async function autolinkingJson<T>(args: string[]): Promise<T> {
+  const bin = path.join(projectRoot, 'node_modules', '.bin', 'expo-modules-autolinking');
+  const { stdout } = await run(bin, args, {
     cwd: projectRoot,
-    env: buildEnv,
+    env: productionBuildEnv,
     maxBuffer: 64 * 1024 * 1024,
   });
   return JSON.parse(stdout) as T;
@@ -91,16 +74,15 @@ function permissionTags(manifest: Manifest): PermissionTag[] {
 
 /** The Android source folders of every module autolinking would build into the app. */
 async function autolinkedAndroidDirs(): Promise<string[]> {
-  const expoModules = await expoJson<{ modules: { projects?: { sourceDir: string }[] }[] }>([
-    'expo-modules-autolinking',
+  const expoModules = await autolinkingJson<{ modules: { projects?: { sourceDir: string }[] }[] }>([
     'resolve',
     '--platform',
     'android',
     '--json',
   ]);
-  const reactNative = await expoJson<{
+  const reactNative = await autolinkingJson<{
     dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }>;
-  }>(['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json']);
+  }>(['react-native-config', '--platform', 'android', '--json']);
   const dirs = [
     ...expoModules.modules.flatMap((m) => (m.projects ?? []).map((p) => p.sourceDir)),
     ...Object.values(reactNative.dependencies).flatMap((d) =>
@@ -110,69 +92,142 @@ async function autolinkedAndroidDirs(): Promise<string[]> {
   return [...new Set(dirs)];
 }
 
-let config: Introspected;
-let granted: string[];
-let removed: string[];
+const appManifestPath = (root: string) =>
+  path.join(root, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
 
-beforeAll(async () => {
-  config = await expoJson<Introspected>(['expo', 'config', '--type', 'introspect', '--json']);
-  const appManifest = config._internal.modResults.android.manifest;
+/** What the merged manifest grants: the app's permissions and the modules', minus those removed. */
+function grantedBy(appManifest: Manifest, moduleTags: PermissionTag[]): string[] {
   const appTags = permissionTags(appManifest);
-  removed = appTags.filter((t) => t.$['tools:node'] === 'remove').map((t) => t.$['android:name']!);
-
-  const dirs = await autolinkedAndroidDirs();
-  expect(dirs.length).toBeGreaterThan(10);
-  const moduleManifests = dirs
-    .map((dir) => path.join(dir, 'src', 'main', 'AndroidManifest.xml'))
-    .filter((file) => fs.existsSync(file));
-  const moduleTags = (
-    await Promise.all(moduleManifests.map(AndroidConfig.Manifest.readAndroidManifestAsync))
-  ).flatMap(permissionTags);
-
+  const removed = appTags
+    .filter((t) => t.$['tools:node'] === 'remove')
+    .map((t) => t.$['android:name']!);
   const asked = [...appTags.filter((t) => t.$['tools:node'] !== 'remove'), ...moduleTags];
-  granted = [...new Set(asked.map((t) => t.$['android:name']!))]
+  return [...new Set(asked.map((t) => t.$['android:name']!))]
     .filter((name) => !removed.includes(name))
     .sort();
-}, 120_000);
+}
+
+function readPlist(file: string): Record<string, unknown> {
+  return plist.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
+}
+
+let prebuilt: { root: string; remove: () => void };
+let appManifest: Manifest;
+let moduleDirs: string[];
+let moduleTags: PermissionTag[];
+
+beforeAll(async () => {
+  [prebuilt, moduleDirs] = await Promise.all([
+    prebuildApp({ platforms: ['android', 'ios'] }),
+    autolinkedAndroidDirs(),
+  ]);
+  expect(moduleDirs.length).toBeGreaterThan(10);
+  appManifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    appManifestPath(prebuilt.root),
+  );
+  const moduleManifests = moduleDirs
+    .map((dir) => path.join(dir, 'src', 'main', 'AndroidManifest.xml'))
+    .filter((file) => fs.existsSync(file));
+  moduleTags = (
+    await Promise.all(moduleManifests.map(AndroidConfig.Manifest.readAndroidManifestAsync))
+  ).flatMap(permissionTags);
+}, 180_000);
+
+afterAll(() => prebuilt?.remove());
 
 describe('Android', () => {
+  const application = () => AndroidConfig.Manifest.getMainApplicationOrThrow(appManifest);
+
   it('asks for exactly the permissions the app uses', () => {
-    expect(granted).toEqual(grantedPermissions);
+    expect(grantedBy(appManifest, moduleTags)).toEqual(grantedPermissions);
   });
 
   it('removes exactly the permissions modules ask for that the app does not use', () => {
-    expect([...(config.android.blockedPermissions ?? [])].sort()).toEqual(blockedPermissions);
-    expect([...removed].sort()).toEqual(blockedPermissions);
+    const removed = permissionTags(appManifest)
+      .filter((t) => t.$['tools:node'] === 'remove')
+      .map((t) => t.$['android:name']);
+    expect(removed.sort()).toEqual(blockedPermissions);
   });
 
+  it('sees a permission that a plugin writes straight into the manifest', async () => {
+    const withFixture = await prebuildApp({
+      platforms: ['android'],
+      extraPlugins: [
+        path.join(projectRoot, 'release', 'fixtures', 'withContactsByDangerousMod.js'),
+      ],
+    });
+    try {
+      const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+        appManifestPath(withFixture.root),
+      );
+      expect(grantedBy(manifest, moduleTags)).toEqual(
+        [...grantedPermissions, 'android.permission.READ_CONTACTS'].sort(),
+      );
+    } finally {
+      withFixture.remove();
+    }
+  }, 120_000);
+
   it('declares no foreground service, which would start without its permission', () => {
-    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(
-      config._internal.modResults.android.manifest,
-    );
-    expect((application.service ?? []).filter((s) => s.$['android:foregroundServiceType'])).toEqual(
-      [],
-    );
+    expect(
+      (application().service ?? []).filter((s) => s.$['android:foregroundServiceType']),
+    ).toEqual([]);
   });
 
   it('keeps the secure store out of backups and device transfers', () => {
-    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(
-      config._internal.modResults.android.manifest,
-    );
-    expect(application.$).toMatchObject({
+    expect(application().$).toMatchObject({
       'android:fullBackupContent': '@xml/secure_store_backup_rules',
       'android:dataExtractionRules': '@xml/secure_store_data_extraction_rules',
     });
+    // The rules are resources of a module's, merged into the app by Gradle.
+    for (const rules of ['secure_store_backup_rules', 'secure_store_data_extraction_rules']) {
+      const file = [prebuilt.root + '/android/app', ...moduleDirs]
+        .map((dir) => path.join(dir, 'src', 'main', 'res', 'xml', `${rules}.xml`))
+        .find((candidate) => fs.existsSync(candidate));
+      expect(file).toBeDefined();
+      expect(fs.readFileSync(file!, 'utf8')).toContain(
+        '<exclude domain="sharedpref" path="SecureStore"/>',
+      );
+    }
+  });
+
+  it('speaks no plain HTTP in release builds (debug builds keep it, to reach Metro)', () => {
+    expect(application().$['android:usesCleartextTraffic']).not.toBe('true');
+    expect(appManifest.manifest.application?.[0].$).not.toHaveProperty(
+      'android:networkSecurityConfig',
+    );
+  });
+
+  it('draws notifications with an icon of their own, in the brand colour', () => {
+    const metaData = Object.fromEntries(
+      (application()['meta-data'] ?? []).map((m) => [m.$['android:name'], m.$['android:resource']]),
+    );
+    expect(metaData['expo.modules.notifications.default_notification_icon']).toBe(
+      '@drawable/notification_icon',
+    );
+    const res = path.join(prebuilt.root, 'android', 'app', 'src', 'main', 'res');
+    expect(fs.existsSync(path.join(res, 'drawable-xxxhdpi', 'notification_icon.png'))).toBe(true);
+    expect(fs.readFileSync(path.join(res, 'values', 'colors.xml'), 'utf8')).toContain(
+      '<color name="notification_icon_color">#0B3D2E</color>',
+    );
   });
 });
 
 describe('iOS', () => {
-  const infoPlist = () => config._internal.modResults.ios.infoPlist;
+  const appDir = () => path.join(prebuilt.root, 'ios', 'KelanuBusiness');
+  const infoPlist = () => readPlist(path.join(appDir(), 'Info.plist'));
 
   it('explains, in French, each protected resource it uses and no other', () => {
-    const usageKeys = Object.keys(infoPlist()).filter((key) => key.endsWith('UsageDescription'));
-    expect(Object.fromEntries(usageKeys.map((key) => [key, infoPlist()[key]]))).toEqual(
-      iosUsageTexts,
-    );
+    const info = infoPlist();
+    const usageKeys = Object.keys(info).filter((key) => key.endsWith('UsageDescription'));
+    expect(Object.fromEntries(usageKeys.map((key) => [key, info[key]]))).toEqual(iosUsageTexts);
+  });
+
+  it('is a French app, with exempt encryption only', () => {
+    expect(infoPlist()).toMatchObject({
+      CFBundleDevelopmentRegion: 'fr',
+      ITSAppUsesNonExemptEncryption: false,
+    });
   });
 
   it('runs nothing in the background', () => {
@@ -181,5 +236,9 @@ describe('iOS', () => {
 
   it('loads nothing over plain HTTP', () => {
     expect(infoPlist().NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: false });
+  });
+
+  it('holds no entitlement, push included: its notifications are local', () => {
+    expect(readPlist(path.join(appDir(), 'KelanuBusiness.entitlements'))).toEqual({});
   });
 });

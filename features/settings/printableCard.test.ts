@@ -2,10 +2,15 @@ import QRCode from 'qrcode';
 
 import { escapeHtml, printableCardHtml, qrCodeSvg } from './printableCard';
 
-/** The dark modules the SVG draws, read back from its unit squares. */
+/** The dark modules the SVG draws, read back from its one-module-high rectangles. */
 function drawnModules(svg: string): Set<string> {
   const path = /<path d="([^"]*)"/.exec(svg)?.[1] ?? '';
-  return new Set([...path.matchAll(/M(\d+) (\d+)h1v1h-1z/g)].map(([, x, y]) => `${x},${y}`));
+  const modules = new Set<string>();
+  for (const [, x, y, run, back] of path.matchAll(/M(\d+) (\d+)h(\d+)v1h-(\d+)z/g)) {
+    expect(back).toBe(run);
+    for (let i = 0; i < Number(run); i += 1) modules.add(`${Number(x) + i},${y}`);
+  }
+  return modules;
 }
 
 describe('qrCodeSvg', () => {

@@ -1,21 +1,16 @@
-import { qrMatrix as genMatrix } from '@/components/QrCode';
+import { qrMatrix, qrModulesPath } from '@/components/QrCode';
 import { colors } from '@/components/theme';
 
 /**
  * The code as an SVG, from the same matrix the on-screen QRCode draws (level M, as it does), so
  * the printed code and the one on the phone are the same. Four light modules of margin all round,
- * as readers expect; one path of unit squares, crisp at any print size.
+ * as readers expect; one path of module rectangles, crisp at any print size.
  */
 export function qrCodeSvg(value: string, size: number): string {
-  const matrix = genMatrix(value, 'M');
+  const modules = qrMatrix(value, 'M');
   const quiet = 4;
-  const extent = matrix.length + 2 * quiet;
-  let path = '';
-  matrix.forEach((row, y) => {
-    row.forEach((dark, x) => {
-      if (dark) path += `M${x + quiet} ${y + quiet}h1v1h-1z`;
-    });
-  });
+  const extent = modules.length + 2 * quiet;
+  const path = qrModulesPath(modules, quiet);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" ` +
     `viewBox="0 0 ${extent} ${extent}" shape-rendering="crispEdges" role="img" aria-label="QR code">` +
