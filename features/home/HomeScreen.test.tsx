@@ -2,6 +2,7 @@ import { Stack, useRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Dimensions, Pressable, ScrollView, Text } from 'react-native';
 
+import { QRCode } from '@/components/QrCode';
 import {
   ApiError,
   businessAPI,
@@ -9,7 +10,6 @@ import {
   type BusinessProfile,
   type TransactionEntry,
 } from '@/services/api';
-import { QRCode } from '@/components/QrCode';
 import { deferred } from '@/testing/deferred';
 import { queryWrapper } from '@/testing/query';
 import { stackRouteNames } from '@/testing/router';
