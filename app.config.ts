@@ -13,6 +13,9 @@ const { buildApiBaseUrl, buildKind }: typeof AppConfiguration = requireTypeScrip
 
 const brand = { primary: '#0B3D2E', light: '#F0FDF4' };
 
+/** Shown on the about page; to be replaced by the real support line before a release. */
+export const supportContact = 'Service client Kelanu : +225 00 00 00 00 00';
+
 const cameraUsage =
   'Kelanu Business utilise la caméra pour scanner le QR code ou la carte du client.';
 const faceIdUsage = 'Déverrouiller Kelanu Business avec Face ID.';
@@ -58,8 +61,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     backgroundColor: brand.light,
     extra: {
       ...config.extra,
-      // Shown on the about page; to be replaced by the real support line before a release.
-      supportContact: 'Service client Kelanu : +225 00 00 00 00 00',
+      supportContact,
     },
     ios: {
       supportsTablet: false,

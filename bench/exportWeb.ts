@@ -6,18 +6,22 @@ import { repoRoot } from './paths';
 
 const expoCli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
 
-/** `expo export -p web` of the app root `root` into `outDir`, with `env` added. Returns seconds. */
-export async function exportWeb(
+/**
+ * `expo export -p <platform>` of the app root `root` into `outDir`, from an empty bundler cache,
+ * with `env` added. Returns seconds.
+ */
+async function exportPlatform(
+  platform: 'web' | 'android',
   root: string,
   outDir: string,
-  env: Record<string, string> = {},
+  env: Record<string, string>,
 ): Promise<number> {
   fs.rmSync(outDir, { recursive: true, force: true });
   const started = Date.now();
   await new Promise<void>((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [expoCli, 'export', '-p', 'web', '--output-dir', outDir],
+      [expoCli, 'export', '-p', platform, '--clear', '--output-dir', outDir],
       {
         cwd: root,
         env: {
@@ -41,8 +45,34 @@ export async function exportWeb(
         reject(new Error(`expo export of ${root} failed (code ${code}):\n${output.slice(-4000)}`));
     });
   });
+  return (Date.now() - started) / 1000;
+}
+
+/** The web build of `root` into `outDir`. Returns seconds. */
+export async function exportWeb(
+  root: string,
+  outDir: string,
+  env: Record<string, string> = {},
+): Promise<number> {
+  const seconds = await exportPlatform('web', root, outDir, env);
   if (!fs.existsSync(path.join(outDir, 'index.html'))) {
     throw new Error(`expo export wrote no ${outDir}/index.html`);
   }
-  return (Date.now() - started) / 1000;
+  return seconds;
+}
+
+/** The bytes of the Hermes bytecode bundle an Android build of `root` would carry. */
+export async function androidBundleBytes(
+  root: string,
+  outDir: string,
+  env: Record<string, string> = {},
+): Promise<number> {
+  await exportPlatform('android', root, outDir, env);
+  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'android');
+  const bundles = fs.existsSync(jsDir)
+    ? fs.readdirSync(jsDir).filter((f) => f.endsWith('.hbc'))
+    : [];
+  if (bundles.length !== 1)
+    throw new Error(`expo export wrote ${bundles.length} bundles in ${jsDir}`);
+  return fs.statSync(path.join(jsDir, bundles[0])).size;
 }

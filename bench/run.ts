@@ -10,7 +10,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from './browser';
-import { exportWeb } from './exportWeb';
+import { androidBundleBytes, exportWeb } from './exportWeb';
 import { loadFirstPage, type FirstPageRun } from './firstPage';
 import { serveGzipped, type StaticServer } from './gzipServer';
 import { measureHistory } from './history';
@@ -75,6 +75,18 @@ async function main() {
     log(`export of the app: ${appSeconds.toFixed(1)} s (API ${apiBase})`);
     const helloSeconds = await exportWeb(path.join(benchDir, 'hello'), path.join(webDir, 'hello'));
     log(`export of hello: ${helloSeconds.toFixed(1)} s`);
+    // The phone bundle as a production build makes it (its service address must be HTTPS).
+    const android = {
+      app: await androidBundleBytes(repoRoot, path.join(webDir, 'app-android'), {
+        EAS_BUILD_PROFILE: 'production',
+        EXPO_PUBLIC_API_BASE_URL: 'https://api.kelanu.ci/api',
+      }),
+      hello: await androidBundleBytes(
+        path.join(benchDir, 'hello'),
+        path.join(webDir, 'hello-android'),
+      ),
+    };
+    log(`Android bundles: app ${android.app} B, hello ${android.hello} B`);
 
     browser = await launchChromium();
     const pages = await pageRuns(browser, app, hello);
@@ -183,6 +195,13 @@ async function main() {
         app: service.poll.entries === 100 ? service.poll.bytes : Number.NaN,
         goal: { most: 5 * 1024, absolute: true },
       },
+      {
+        figure: 'g. Android Hermes bundle',
+        unit: 'bytes',
+        app: android.app,
+        base: android.hello,
+        goal: { most: 1.3 },
+      },
     ];
     const table = printTable(rows, {
       title: `Kelanu Business bench, ${quick ? 'quick' : 'full'} run, ${new Date().toISOString()}`,
@@ -204,6 +223,7 @@ async function main() {
             answerBytes: Object.fromEntries(history.answerBytes),
           },
           service,
+          android,
         },
         null,
         2,

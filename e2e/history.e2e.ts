@@ -43,10 +43,7 @@ e2eTest(
     await waitForPath(page, '/historique');
     await waitForText(page, 'Paiement de Koffi Yao');
 
-    const rows = page.getByTestId('history-row');
-    const texts = (await rows.allInnerTexts()).map((text) => text.split('\n').filter(Boolean));
-    const labelsAndAmounts = texts.map(([label, , amount]) => [label, amount]);
-    assert.deepEqual(labelsAndAmounts, [
+    const expectedRows = [
       ['Paiement de Koffi Yao', `+${g(7000)}F`],
       ['Paiement de Koffi Yao', `+${g(2500)}F`],
       ['Paiement de Grossiste Bamba', `+${g(5000)}F`],
@@ -56,7 +53,17 @@ e2eTest(
       ['Paiement à Grossiste Bamba', `-${g(30000)}F`],
       ['Paiement de Koffi Yao', `+${g(12500)}F`],
       ["Dépôt d'espèces", `+${g(75000)}F`],
-    ]);
+    ];
+    const rows = page.getByTestId('history-row');
+    // The list draws its rows in batches: read them again until the last one is there.
+    const texts = await eventually(async () => {
+      const shown = (await rows.allInnerTexts()).map((text) => text.split('\n').filter(Boolean));
+      assert.deepEqual(
+        shown.map(([label, , amount]) => [label, amount]),
+        expectedRows,
+      );
+      return shown;
+    });
 
     // The date line: two-digit day, short month, 24-hour time, then two spaces and the name.
     assert.match(texts[0][1], /^\d\d [a-zéû]+\.?, \d\d:\d\d {2}Koffi Yao$/);

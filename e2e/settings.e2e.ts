@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { supportContact } from '../app.config';
 import {
   e2eTest,
   eventually,
@@ -164,7 +165,8 @@ e2eTest('the help and the about page open from the settings', async () => {
   await waitForPath(page, '/parametres');
   await page.getByRole('button', { name: 'À propos' }).click();
   await waitForPath(page, '/a-propos');
-  await waitForText(page, 'Contactez votre conseiller Kelanu.');
+  // The line the build's configuration carries.
+  await waitForText(page, supportContact);
   await audit(page);
 
   // A reload is a new run: the help is not reachable without signing in again.

@@ -25,7 +25,7 @@ export async function exportWeb({ outDir, env, verbose = false }: WebExport): Pr
   await new Promise<void>((resolve, reject) => {
     const child = spawn(
       path.join(projectRoot, 'node_modules', '.bin', 'expo'),
-      ['export', '-p', 'web', '--output-dir', outDir],
+      ['export', '-p', 'web', '--clear', '--output-dir', outDir],
       {
         cwd: projectRoot,
         env: { EXPO_OFFLINE: '1', EXPO_NO_TYPESCRIPT_SETUP: '1', ...env },

@@ -63,7 +63,8 @@ async function demo() {
   if (devServer) {
     const expo = spawn(
       path.join(projectRoot, 'node_modules', '.bin', 'expo'),
-      ['start', '--web', '--port', String(webPort)],
+      // From an empty bundler cache, as every build: a configuration change always shows.
+      ['start', '--web', '--clear', '--port', String(webPort)],
       { cwd: projectRoot, stdio: 'inherit', env: appEnv },
     );
     stops.push(() => {

@@ -19,7 +19,7 @@ export async function exportWebApp(outDir: string): Promise<void> {
   fs.rmSync(outDir, { recursive: true, force: true });
   const started = Date.now();
   await new Promise<void>((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
       cwd: projectRoot,
       env: {
         ...process.env,

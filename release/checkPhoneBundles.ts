@@ -1,0 +1,43 @@
+/**
+ * `tsx release/checkPhoneBundles.ts <export dir>`: after `expo export -p android -p ios
+ * --source-maps`, fails when a phone bundle carries a module the app must not ship: the CSS
+ * parser react-native-svg brings with its `css` entry, which nothing of the app draws with.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+const unwanted = [
+  /\/node_modules\/css-(tree|select)\//,
+  /\/node_modules\/react-native-svg\/[^/]+\/css\//,
+];
+
+function main() {
+  const exportDir = process.argv[2];
+  if (!exportDir) throw new Error('Usage : tsx release/checkPhoneBundles.ts <dossier de l’export>');
+  let maps = 0;
+  const found: string[] = [];
+  for (const platform of ['android', 'ios']) {
+    const dir = path.join(exportDir, '_expo', 'static', 'js', platform);
+    for (const file of fs.readdirSync(dir).filter((name) => name.endsWith('.map'))) {
+      maps += 1;
+      const { sources } = JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8')) as {
+        sources: string[];
+      };
+      for (const source of sources) {
+        if (unwanted.some((pattern) => pattern.test(source))) found.push(`${platform}: ${source}`);
+      }
+    }
+  }
+  if (maps < 2) throw new Error(`Aucune source map de bundle Android et iOS dans ${exportDir}.`);
+  if (found.length > 0) {
+    throw new Error(`Modules à ne pas embarquer :\n${found.slice(0, 20).join('\n')}`);
+  }
+  console.log(`# bundles des téléphones : ${maps} source maps, aucun module indésirable`);
+}
+
+try {
+  main();
+} catch (error) {
+  console.error((error as Error).message);
+  process.exitCode = 1;
+}
