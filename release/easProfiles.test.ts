@@ -1,6 +1,9 @@
 /** @jest-environment node */
 import eas from '../eas.json';
+import packageJson from '../package.json';
 import { buildApiBaseUrl, buildKind } from '../services/config';
+
+const dependencies: Record<string, string> = packageJson.dependencies;
 
 // What app.config.ts will check when EAS builds each profile, checked before anyone waits for a
 // build to fail.
@@ -9,4 +12,20 @@ describe.each(Object.entries(eas.build))('the EAS profile %s', (profile, setting
     const kind = buildKind({ EAS_BUILD_PROFILE: profile });
     expect(() => buildApiBaseUrl(settings.env.EXPO_PUBLIC_API_BASE_URL, kind)).not.toThrow();
   });
+
+  it('asks for a development client only when the app has one', () => {
+    if ('developmentClient' in settings && settings.developmentClient) {
+      expect(dependencies).toHaveProperty('expo-dev-client');
+    }
+  });
+
+  // Releases go through the stores only (README, "Over-the-air updates"): an update channel
+  // would be a second way to ship the code that handles the money, outside the address rule.
+  it('publishes to no update channel', () => {
+    expect(settings).not.toHaveProperty('channel');
+  });
+});
+
+it('carries no over-the-air update client', () => {
+  expect(dependencies).not.toHaveProperty('expo-updates');
 });

@@ -198,6 +198,13 @@ describe('Android', () => {
     );
   });
 
+  it('runs only the code the store installed: no over-the-air updates', () => {
+    const updatesEnabled = (application()['meta-data'] ?? []).find(
+      (m) => m.$['android:name'] === 'expo.modules.updates.ENABLED',
+    );
+    expect(updatesEnabled?.$['android:value']).not.toBe('true');
+  });
+
   it('draws notifications with an icon of their own, in the brand colour', () => {
     const metaData = Object.fromEntries(
       (application()['meta-data'] ?? []).map((m) => [m.$['android:name'], m.$['android:resource']]),
@@ -236,6 +243,11 @@ describe('iOS', () => {
 
   it('loads nothing over plain HTTP', () => {
     expect(infoPlist().NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: false });
+  });
+
+  it('runs only the code the store installed: no over-the-air updates', () => {
+    const expoPlist = path.join(appDir(), 'Supporting', 'Expo.plist');
+    expect(fs.existsSync(expoPlist) ? readPlist(expoPlist).EXUpdatesEnabled : false).not.toBe(true);
   });
 
   it('holds no entitlement, push included: its notifications are local', () => {
