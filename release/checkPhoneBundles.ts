@@ -1,7 +1,9 @@
 /**
  * `tsx release/checkPhoneBundles.ts <export dir>`: after `expo export -p android -p ios
- * --source-maps`, fails when a phone bundle carries a module the app must not ship: the CSS
- * parser react-native-svg brings with its `css` entry, which nothing of the app draws with.
+ * --source-maps`, fails when a phone bundle carries a module the app must not ship (the CSS
+ * parser react-native-svg brings with its `css` entry, which nothing of the app draws with), or
+ * lacks one it must (the French not-found page and the rule for links from outside, which stand
+ * in for the router's English developer pages).
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -10,6 +12,8 @@ const unwanted = [
   /\/node_modules\/css-(tree|select)\//,
   /\/node_modules\/react-native-svg\/[^/]+\/css\//,
 ];
+
+const required = ['/features/launch/NotFoundScreen.tsx', '/app/+native-intent.ts'];
 
 function main() {
   const exportDir = process.argv[2];
@@ -26,13 +30,16 @@ function main() {
       for (const source of sources) {
         if (unwanted.some((pattern) => pattern.test(source))) found.push(`${platform}: ${source}`);
       }
+      for (const module of required) {
+        if (!sources.includes(module)) found.push(`${platform}: ${module} manque`);
+      }
     }
   }
   if (maps < 2) throw new Error(`Aucune source map de bundle Android et iOS dans ${exportDir}.`);
   if (found.length > 0) {
-    throw new Error(`Modules à ne pas embarquer :\n${found.slice(0, 20).join('\n')}`);
+    throw new Error(`Bundles à corriger :\n${found.slice(0, 20).join('\n')}`);
   }
-  console.log(`# bundles des téléphones : ${maps} source maps, aucun module indésirable`);
+  console.log(`# bundles des téléphones : ${maps} source maps, aucun module indésirable, aucun manquant`);
 }
 
 try {
