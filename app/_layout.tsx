@@ -48,6 +48,8 @@ export default function RootLayout() {
                 <Stack.Screen name="historique" />
                 <Stack.Screen name="retraits-attente" />
                 <Stack.Screen name="parametres" />
+                <Stack.Screen name="statistiques" />
+                <Stack.Screen name="cloture" />
                 <Stack.Screen name="aide" />
                 <Stack.Screen name="a-propos" options={{ presentation: 'modal' }} />
               </Stack.Protected>

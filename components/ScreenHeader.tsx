@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
@@ -10,10 +11,37 @@ interface Props {
   onBack: () => void;
   /** White bar with a thin line under it, as the settings screen draws it. */
   bar?: boolean;
+  /** Stands in the right-hand box, of the back button's size. */
+  action?: ReactNode;
 }
 
-/** Back button on the left, title in the middle, and an empty box of the button's width on the right. */
-export function ScreenHeader({ title, onBack, bar = false }: Props) {
+/** A round header button of the back button's look, for the right-hand box. */
+export function HeaderButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: 'refresh-outline';
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.backTarget}
+    >
+      <View style={styles.back}>
+        <Ionicons name={icon} size={22} color={colors.text} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** Back button on the left, title in the middle, and an empty box (or `action`) on the right. */
+export function ScreenHeader({ title, onBack, bar = false, action }: Props) {
   return (
     <View role="banner" style={[styles.row, bar && styles.bar]}>
       <Pressable
@@ -34,7 +62,7 @@ export function ScreenHeader({ title, onBack, bar = false }: Props) {
       ) : (
         <View style={styles.spacerTitle} />
       )}
-      <View style={styles.box} />
+      {action ?? <View style={styles.box} />}
     </View>
   );
 }

@@ -1,3 +1,7 @@
-/** What QrCode.web.tsx fetches in one chunk: the drawing and the modules it is drawn from. */
+/**
+ * What the web build fetches in one chunk, the SVG library with it: the QR drawing, the modules
+ * it is drawn from, and the bar chart.
+ */
+export { BarChartDrawing } from './BarChartDrawing';
 export { QrCodeDrawing as QRCode } from './QrCodeDrawing';
 export { qrModules as qrMatrix } from './qrModules';

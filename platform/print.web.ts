@@ -1,34 +1,48 @@
 import { downloadFile } from './fileExport.web';
 
-/** The card's element id; the print style keeps it alone on the paper. */
-export const printCardId = 'printable-card';
+let shown: HTMLIFrameElement | null = null;
 
 /**
- * While the browser prints, only the card shows, alone on the page:
- * the sheet, the dimmed screen behind it and the buttons stay off the paper.
+ * The browser's print dialog over the page alone, in a frame of its own: printing the live
+ * screen would lay the page where the screen's sheets and their animations put it. The frame
+ * stays until the next print (browsers differ on when the dialog lets go of it).
  */
-const printStyle = `@media print {
-  body * { visibility: hidden !important; }
-  #${printCardId}, #${printCardId} * { visibility: visible !important; }
-  #${printCardId} { position: fixed !important; left: 0; right: 0; top: 0; margin: 24mm auto !important;
-    max-width: 120mm; border-width: 2px !important; }
-}`;
-
-function ensurePrintStyle() {
-  if (document.getElementById('kelanu-print-style')) return;
-  const style = document.createElement('style');
-  style.id = 'kelanu-print-style';
-  style.textContent = printStyle;
-  document.head.appendChild(style);
-}
-
-/** The browser's print dialog over the card on screen; the HTML page is for the phones. */
-export async function printPage(_html: string): Promise<void> {
-  ensurePrintStyle();
-  window.print();
+export async function printPage(html: string): Promise<void> {
+  shown?.remove();
+  const frame = document.createElement('iframe');
+  frame.title = 'Impression';
+  frame.setAttribute('aria-hidden', 'true');
+  frame.tabIndex = -1;
+  // Out of sight, yet laid out: a frame that is not displayed prints blank in some browsers.
+  frame.style.cssText =
+    'position:fixed;right:0;bottom:0;width:1px;height:1px;border:0;opacity:0;pointer-events:none';
+  const loaded = new Promise<void>((resolve) =>
+    frame.addEventListener('load', () => resolve(), { once: true }),
+  );
+  frame.srcdoc = html;
+  document.body.appendChild(frame);
+  shown = frame;
+  await loaded;
+  const view = frame.contentWindow;
+  if (!view) throw new Error("La page d'impression n'a pas pu être préparée.");
+  view.focus();
+  view.print();
 }
 
 /** Browsers make no PDF on demand: the page itself is downloaded, ready to open and print. */
-export async function sharePageAsPdf(html: string, _title: string): Promise<void> {
-  downloadFile('qr-code-kelanu.html', html, 'text/html;charset=utf-8');
+export async function sharePageAsPdf(
+  html: string,
+  _title: string,
+  fileName: string,
+): Promise<void> {
+  downloadFile(fileName, html, 'text/html;charset=utf-8');
+}
+
+/** The print dialog over the page alone: every browser's offers to save it as a PDF. */
+export async function savePageAsPdf(
+  html: string,
+  _title: string,
+  _fileName: string,
+): Promise<void> {
+  await printPage(html);
 }

@@ -76,6 +76,8 @@ export interface BusinessHistoryEntry {
   counterpartyPhone?: string;
   description?: string;
   amount?: Amount;
+  /** The service's fee on a movement out, when it says; part of `amount`. */
+  fee?: Amount;
   balanceAfter?: Amount | null;
 }
 

@@ -110,6 +110,7 @@ export const readBusinessHistoryEntry = (r: Fields): BusinessHistoryEntry =>
     counterpartyPhone: text(r.counterpartyPhone),
     description: text(r.description),
     amount: amount(r.amount),
+    fee: amount(r.fee),
     balanceAfter: amount(r.balanceAfter),
   });
 

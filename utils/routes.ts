@@ -8,6 +8,8 @@ export const sessionRoutes = [
   '/historique',
   '/retraits-attente',
   '/parametres',
+  '/statistiques',
+  '/cloture',
   '/aide',
   '/aide/guide',
   '/a-propos',

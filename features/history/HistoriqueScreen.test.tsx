@@ -4,7 +4,7 @@ import { Dimensions, FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { colors } from '@/components/theme';
 import { exportTextFile } from '@/platform/fileExport';
-import { ApiError, businessAPI, type BusinessHistoryEntry } from '@/services/api';
+import { ApiError, businessAPI, userAPI, type BusinessHistoryEntry } from '@/services/api';
 import { deferred } from '@/testing/deferred';
 import { queryWrapper } from '@/testing/query';
 import { shareText } from '@/utils/shareReceipt';
@@ -313,22 +313,37 @@ describe('HistoriqueScreen', () => {
     expect(screen.queryByTestId('history-detail')).toBeNull();
   });
 
-  it('exports the rows shown, filter and search applied', async () => {
+  it("writes the statement of a period with the list's filter, phones in pairs", async () => {
     getHistory.mockResolvedValueOnce(seed);
+    jest
+      .spyOn(userAPI, 'getBusinessProfile')
+      .mockResolvedValue({ businessName: 'Boutique Aya', phone: '0102030405' });
     open();
     await screen.findByText('Paiement de Awa Traoré');
     fireEvent.press(screen.getByRole('radio', { name: 'Envoyés' }));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Exporter' })));
+    fireEvent.press(screen.getByRole('button', { name: 'Relevé' }));
+    const sheet = within(screen.getByTestId('statement-sheet'));
+    fireEvent.press(sheet.getByRole('radio', { name: 'Autre période' }));
+    fireEvent.changeText(sheet.getByLabelText('Du'), '21/12/2024');
+    fireEvent.changeText(sheet.getByLabelText('Au'), '23/12/2024');
+    expect(sheet.getByText('Mouvements : Envoyés')).toBeTruthy();
+    await act(async () => fireEvent.press(sheet.getByRole('button', { name: 'CSV' })));
 
     expect(exportTextFile).toHaveBeenCalledTimes(1);
     const [name, text, type] = (exportTextFile as jest.Mock).mock.calls[0];
-    expect(name).toMatch(/^historique-kelanu-\d{4}-\d\d-\d\d\.csv$/);
+    expect(name).toBe('releve-kelanu-2024-12-21-2024-12-23.csv');
     expect(type).toBe('text/csv;charset=utf-8');
-    // The header, one line per row shown, and the final line break.
-    expect(text.split('\r\n')).toEqual([
-      '\ufeffDate;Heure;Type;Libellé;Contrepartie;Téléphone;Montant;Solde après;Référence',
+    const lines: string[] = text.split('\r\n');
+    expect(lines.slice(0, 3)).toEqual([
+      '\ufeffRelevé de compte;Boutique Aya',
+      'Numéro;01 02 03 04 05',
+      'Période;du 21/12/2024 au 23/12/2024',
+    ]);
+    // The columns, then the one movement sent within the period (the withdrawal of the 20th
+    // is outside it, the payment received is not sent), and the final line break.
+    expect(lines.slice(lines.indexOf(lines.find((l) => l.startsWith('Date;'))!) + 1)).toEqual([
       expect.stringMatching(
-        /^22\/12\/2024;\d\d:30;Envoyé;Paiement à 0101010101;;0101010101;-2500;0;29$/,
+        /^22\/12\/2024;18:30;Envoyé;Paiement à 0101010101;;01 01 01 01 01;-2500;0;29$/,
       ),
       '',
     ]);

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -13,10 +13,9 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showAlert } from '@/components/alert';
 import { Ionicons } from '@/components/Icon';
 import { ErrorView, StaleBanner } from '@/components/LoadStates';
-import { ScreenHeader } from '@/components/ScreenHeader';
+import { HeaderButton, ScreenHeader } from '@/components/ScreenHeader';
 import {
   CenteredSpinner,
   EmptyState,
@@ -24,12 +23,15 @@ import {
   MainRegion,
 } from '@/components/ScreenStates';
 import { colors, minTapSize, radius, space, typography } from '@/components/theme';
-import { exportTextFile } from '@/platform/fileExport';
+import { onPaymentAnnounced } from '@/features/insight/lastPayment';
+import { dayReach, historyCap, historyReach } from '@/features/insight/periods';
+import { StatementSheet } from '@/features/insight/StatementSheet';
 import { keepSpaces } from '@/platform/keepSpaces';
-import { businessAPI, getReadableError, type BusinessHistoryEntry } from '@/services/api';
+import { hasPullToRefresh } from '@/platform/pullToRefresh';
+import { businessAPI, type BusinessHistoryEntry } from '@/services/api';
+import { zonedFormat } from '@/utils/serviceDate';
 import { useServerData } from '@/utils/useServerData';
 
-import { historyCsv, historyCsvFileName } from './historyCsv';
 import { HistoryDetailSheet } from './HistoryDetailSheet';
 import {
   formatBalanceAfter,
@@ -120,9 +122,11 @@ const HistoryRow = memo(function HistoryRow({
 const DayHeader = memo(function DayHeader({
   section,
   height,
+  partial,
 }: {
   section: HistorySection;
   height: number;
+  partial: boolean;
 }) {
   return (
     <View style={[styles.day, { height }]} role="heading" testID="history-day">
@@ -130,7 +134,7 @@ const DayHeader = memo(function DayHeader({
         {section.title}
       </Text>
       <Text style={[styles.dayTotals, keepSpaces]} numberOfLines={1}>
-        {formatDayTotals(section)}
+        {formatDayTotals(section, partial)}
       </Text>
     </View>
   );
@@ -166,6 +170,22 @@ function FilterChips({
   );
 }
 
+const deviceTimeZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+const sinceFormat = zonedFormat('fr-FR', { day: 'numeric', month: 'long', year: 'numeric' });
+
+/** What the list covers: from its oldest entry, and whether older ones were left out. */
+function CoverageFooter({ oldest, cut }: { oldest: Date | null; cut: boolean }) {
+  if (!oldest) return null;
+  return (
+    <View style={styles.footer} testID="history-coverage">
+      <Text
+        style={styles.footerText}
+      >{`Mouvements depuis le ${sinceFormat().format(oldest)}`}</Text>
+      {cut && <Text style={styles.footerText}>Les plus anciens ne sont pas affichés.</Text>}
+    </View>
+  );
+}
+
 export default function HistoriqueScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -178,6 +198,10 @@ export default function HistoriqueScreen() {
   // Typing stays quick on a long history: the list follows once the keystroke is drawn.
   const shownQuery = useDeferredValue(query);
   const [opened, setOpened] = useState<BusinessHistoryEntry | null>(null);
+  const [statementShown, setStatementShown] = useState(false);
+  const { refresh } = history;
+  // A payment announced while the list is open is in the next answer.
+  useEffect(() => onPaymentAnnounced(() => void refresh()), [refresh]);
 
   const entries = history.data;
   const shown = useMemo(
@@ -185,6 +209,8 @@ export default function HistoriqueScreen() {
     [entries, filter, shownQuery],
   );
   const items = useMemo(() => flattenSections(groupByDay(shown)), [shown]);
+  // Days as the list groups them, in the device's zone.
+  const reach = useMemo(() => historyReach(entries ?? [], historyCap, deviceTimeZone), [entries]);
   const rowLength = rowHeight + SEPARATOR_HEIGHT;
   const offsets = useMemo(
     () => itemOffsets(items, dayHeight, rowLength),
@@ -194,11 +220,15 @@ export default function HistoriqueScreen() {
   const renderItem: ListRenderItem<HistoryListItem> = useCallback(
     ({ item }) =>
       item.type === 'day' ? (
-        <DayHeader section={item.section} height={dayHeight} />
+        <DayHeader
+          section={item.section}
+          height={dayHeight}
+          partial={dayReach(item.section.key, reach) === 'partial'}
+        />
       ) : (
         <HistoryRow entry={item.entry} height={rowHeight} onOpen={setOpened} />
       ),
-    [rowHeight, dayHeight],
+    [rowHeight, dayHeight, reach],
   );
 
   const getItemLayout = useCallback(
@@ -209,18 +239,6 @@ export default function HistoriqueScreen() {
     }),
     [offsets],
   );
-
-  const handleExport = useCallback(async () => {
-    try {
-      await exportTextFile(
-        historyCsvFileName(new Date()),
-        historyCsv(shown),
-        'text/csv;charset=utf-8',
-      );
-    } catch (error) {
-      showAlert('Export impossible', getReadableError(error));
-    }
-  }, [shown]);
 
   let body;
   if (history.loading) {
@@ -256,12 +274,12 @@ export default function HistoriqueScreen() {
             </View>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Exporter"
-              onPress={handleExport}
+              accessibilityLabel="Relevé"
+              onPress={() => setStatementShown(true)}
               style={({ pressed }) => [styles.export, pressed && styles.rowPressed]}
             >
-              <Ionicons name="download-outline" size={18} color={colors.primary} />
-              <Text style={styles.exportText}>Exporter</Text>
+              <Ionicons name="document-text-outline" size={18} color={colors.primary} />
+              <Text style={styles.exportText}>Relevé</Text>
             </Pressable>
           </View>
           <FilterChips value={filter} onChange={setFilter} />
@@ -280,6 +298,9 @@ export default function HistoriqueScreen() {
             keyboardShouldPersistTaps="handled"
             // The page leaves the bottom edge to the list, so the last row can scroll clear of it.
             contentContainerStyle={{ paddingBottom: insets.bottom }}
+            ListFooterComponent={
+              <CoverageFooter oldest={reach.oldest} cut={entries.length >= historyCap} />
+            }
             refreshControl={
               <ListRefreshControl refreshing={history.refreshing} onRefresh={history.refresh} />
             }
@@ -292,9 +313,27 @@ export default function HistoriqueScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <StatusBar style="dark" />
-      <ScreenHeader title="Historique" onBack={() => router.back()} />
+      <ScreenHeader
+        title="Historique"
+        onBack={() => router.back()}
+        action={
+          hasPullToRefresh ? undefined : (
+            <HeaderButton
+              icon="refresh-outline"
+              label="Actualiser"
+              onPress={() => void refresh()}
+            />
+          )
+        }
+      />
       <MainRegion>{body}</MainRegion>
       <HistoryDetailSheet entry={opened} onClose={() => setOpened(null)} />
+      <StatementSheet
+        visible={statementShown}
+        onClose={() => setStatementShown(false)}
+        filter={filter}
+        query={shownQuery}
+      />
     </SafeAreaView>
   );
 }
@@ -371,5 +410,7 @@ const styles = StyleSheet.create({
   credit: { color: colors.primary },
   debit: { color: colors.redText },
   balance: { ...typography.caption, lineHeight: DETAIL_LINE, color: colors.faintText },
+  footer: { alignItems: 'center', gap: space.xxs, padding: space.lg },
+  footerText: { ...typography.caption, color: colors.mutedText, textAlign: 'center' },
   separator: { height: SEPARATOR_HEIGHT, marginLeft: space.gutter, backgroundColor: colors.line },
 });

@@ -31,7 +31,7 @@ describe('historyCsv', () => {
         amount: 1500,
         balanceAfter: 26500,
       },
-      '23/12/2024;14:05;Reçu;Paiement de Awa Traoré;Awa Traoré;0708091011;+1500;26500;31',
+      '23/12/2024;14:05;Reçu;Paiement de Awa Traoré;Awa Traoré;07 08 09 10 11;+1500;26500;31',
     ],
     [
       'a withdrawal, amounts as text, no balance',

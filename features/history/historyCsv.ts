@@ -1,14 +1,15 @@
 import type { BusinessHistoryEntry } from '@/services/api';
 import { toAmountNumber } from '@/utils/amount';
+import { phoneInPairs } from '@/utils/phone';
 import { readInstant, zonedFormat } from '@/utils/serviceDate';
 
 import { getTxLabel } from './historyRows';
 import { entryKind } from './historyView';
 
 /** Tells spreadsheet programs the file is UTF-8, so "Traoré" does not open as "TraorÃ©". */
-const byteOrderMark = '\ufeff';
-const separator = ';';
-const lineEnd = '\r\n';
+export const byteOrderMark = '\ufeff';
+export const csvSeparator = ';';
+export const csvLineEnd = '\r\n';
 
 export const csvColumns = [
   'Date',
@@ -65,7 +66,7 @@ function dateAndTime(value: unknown, timeZone: string | undefined): [string, str
   ];
 }
 
-function csvLine(entry: BusinessHistoryEntry, timeZone: string | undefined): string {
+export function csvLine(entry: BusinessHistoryEntry, timeZone: string | undefined): string {
   const [date, time] = dateAndTime(entry.createdAt, timeZone);
   const balance = entry.balanceAfter === null ? '' : integer(entry.balanceAfter, '');
   return [
@@ -74,17 +75,18 @@ function csvLine(entry: BusinessHistoryEntry, timeZone: string | undefined): str
     kindNames[entryKind(entry)],
     csvText(getTxLabel(entry)),
     csvText(entry.counterpartyName ?? ''),
-    csvText(entry.counterpartyPhone ?? ''),
+    // In pairs, a spreadsheet keeps the number as text, leading 0 included.
+    csvText(phoneInPairs(entry.counterpartyPhone ?? '')),
     integer(entry.amount, entry.isCredit === true ? '+' : '-'),
     balance,
     csvText(entry.id === undefined ? '' : String(entry.id)),
-  ].join(separator);
+  ].join(csvSeparator);
 }
 
 /** The statement of the given entries, in their order, as a spreadsheet opens it. */
 export function historyCsv(entries: readonly BusinessHistoryEntry[], timeZone?: string): string {
-  const lines = [csvColumns.join(separator), ...entries.map((e) => csvLine(e, timeZone))];
-  return byteOrderMark + lines.join(lineEnd) + lineEnd;
+  const lines = [csvColumns.join(csvSeparator), ...entries.map((e) => csvLine(e, timeZone))];
+  return byteOrderMark + lines.join(csvLineEnd) + csvLineEnd;
 }
 
 /** "historique-kelanu-2024-12-23.csv", dated by the device's day. */

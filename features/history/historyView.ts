@@ -119,9 +119,13 @@ export function groupByDay(
   return [...sections.values()];
 }
 
-/** "Reçu 1 500F · Envoyé 12 000F" under the day's title. */
-export function formatDayTotals(section: HistorySection): string {
-  return `Reçu ${formatAmount(section.received)}F · Envoyé ${formatAmount(section.sent)}F`;
+/**
+ * "Reçu 1 500F · Envoyé 12 000F" under the day's title, led by "Partiel" for a day the history
+ * holds only in part.
+ */
+export function formatDayTotals(section: HistorySection, partial = false): string {
+  const totals = `Reçu ${formatAmount(section.received)}F · Envoyé ${formatAmount(section.sent)}F`;
+  return partial ? `Partiel · ${totals}` : totals;
 }
 
 export type HistoryListItem =

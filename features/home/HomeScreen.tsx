@@ -17,6 +17,7 @@ import { ErrorView, StaleBanner } from '@/components/LoadStates';
 import { QRCode } from '@/components/QrCode';
 import { CenteredSpinner } from '@/components/ScreenStates';
 import { colors, minTapSize, radius, space, typography } from '@/components/theme';
+import { RepeatPaymentRow } from '@/features/insight/RepeatPaymentRow';
 import { businessAPI, userAPI, type TransactionEntry } from '@/services/api';
 import { formatAmount, formatAmountOrDash } from '@/utils/amount';
 import { formatClock } from '@/utils/clock';
@@ -228,9 +229,17 @@ export default function HomeScreen() {
             <Text style={styles.balance} testID="home-balance">
               {amountOrZero(shop.balance)} FCFA
             </Text>
-            <Text style={styles.salesToday} testID="home-sales-today">
-              Ventes du jour : {formatAmountOrDash(sales.data?.today)} FCFA
-            </Text>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={`Ventes du jour : ${formatAmountOrDash(sales.data?.today)} FCFA. Voir les statistiques`}
+              onPress={() => router.push('/statistiques')}
+              style={styles.salesLink}
+            >
+              <Text style={styles.salesToday} testID="home-sales-today">
+                Ventes du jour : {formatAmountOrDash(sales.data?.today)} FCFA
+              </Text>
+              <Ionicons name="chevron-forward" size={16} color={colors.white} />
+            </Pressable>
             <View style={styles.balanceFooter}>
               <Ionicons name="trending-down-outline" size={16} color={colors.onPrimaryMuted} />
               <Text style={styles.balanceFooterText}>
@@ -238,6 +247,8 @@ export default function HomeScreen() {
               </Text>
             </View>
           </View>
+
+          <RepeatPaymentRow onReplayed={showBand} />
 
           {staleTimes.length > 0 && (
             <View style={styles.stale}>
@@ -414,7 +425,14 @@ const styles = StyleSheet.create({
   },
   balanceLabel: { ...typography.footnote, color: colors.onPrimaryMuted },
   balance: { marginTop: 6, ...typography.amount, color: colors.white },
-  salesToday: { marginTop: space.sm, ...typography.label, color: colors.white },
+  salesLink: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: space.xs,
+    minHeight: minTapSize,
+  },
+  salesToday: { ...typography.label, color: colors.white },
   balanceFooter: {
     flexDirection: 'row',
     alignItems: 'center',

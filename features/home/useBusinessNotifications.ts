@@ -6,6 +6,7 @@
 import { useEffect, useRef } from 'react';
 
 import { colors } from '@/components/theme';
+import { rememberAnnouncedPayment } from '@/features/insight/lastPayment';
 import { sessionGate } from '@/features/lock/sessionGate';
 import {
   getPermissionStatus,
@@ -283,6 +284,7 @@ async function announcePayment(entry: TransactionEntry): Promise<void> {
   // The switch only silences the voice: the chime and the notification stay.
   await loadVoiceAnnouncements();
   if (voiceAnnouncementsEnabled()) speakInTurn(spokenPaymentText(entry), chime);
+  rememberAnnouncedPayment(entry);
   paymentListeners.forEach((listener) => listener(entry));
 }
 

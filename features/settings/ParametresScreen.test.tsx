@@ -27,7 +27,6 @@ import {
 import ParametresScreen from './ParametresScreen';
 
 jest.mock('@/platform/print', () => ({
-  printCardId: 'printable-card',
   printPage: jest.fn(async () => undefined),
   sharePageAsPdf: jest.fn(async () => undefined),
 }));

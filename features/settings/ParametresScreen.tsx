@@ -181,6 +181,20 @@ export default function ParametresScreen() {
           ))}
         </View>
 
+        <View style={[styles.card, styles.menuCard]}>
+          <MenuRow
+            icon="bar-chart-outline"
+            label="Statistiques"
+            onPress={() => router.push('/statistiques')}
+          />
+          <View style={styles.divider} />
+          <MenuRow
+            icon="receipt-outline"
+            label="Clôture de la journée"
+            onPress={() => router.push('/cloture')}
+          />
+        </View>
+
         <Text style={styles.sectionTitle}>Compte</Text>
         <View style={[styles.card, styles.menuCard]}>
           <MenuRow

@@ -8,7 +8,7 @@ import { Sheet } from '@/components/Sheet';
 import { SheetTitle } from '@/components/SheetTitle';
 import { TextButton } from '@/components/TextButton';
 import { colors, radius, space, typography } from '@/components/theme';
-import { printCardId, printPage, sharePageAsPdf } from '@/platform/print';
+import { printPage, sharePageAsPdf } from '@/platform/print';
 import type { BusinessProfile } from '@/services/api';
 import { getReadableError } from '@/services/api';
 import { writeAccountQrPayload } from '@/utils/paymentCodes';
@@ -52,8 +52,7 @@ export function PrintableCodeSheet({ visible, onClose, profile }: Props) {
         Imprimez et collez ce code à l&apos;entrée de votre boutique pour que vos clients puissent
         vous payer directement.
       </Text>
-      {/* The web print style shows this card alone on the paper. */}
-      <View style={styles.card} nativeID={printCardId}>
+      <View style={styles.card}>
         <Image
           source={logo}
           style={styles.logo}
@@ -98,7 +97,12 @@ export function PrintableCodeSheet({ visible, onClose, profile }: Props) {
             icon="share-outline"
             color={colors.primary}
             borderColor={colors.border}
-            onPress={() => void run((html) => sharePageAsPdf(html, title), 'Partage impossible')}
+            onPress={() =>
+              void run(
+                (html) => sharePageAsPdf(html, title, 'qr-code-kelanu.html'),
+                'Partage impossible',
+              )
+            }
           />
         </View>
       )}

@@ -1,0 +1,2 @@
+export { default } from '@/features/insight/DayCloseScreen';
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';

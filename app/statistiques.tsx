@@ -1,0 +1,2 @@
+export { default } from '@/features/insight/StatisticsScreen';
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';

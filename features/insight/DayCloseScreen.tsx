@@ -1,0 +1,132 @@
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { showAlert } from '@/components/alert';
+import { Ionicons } from '@/components/Icon';
+import { OutlineButton } from '@/components/OutlineButton';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { colors, minTapSize, radius, space, typography } from '@/components/theme';
+import { printPage, sharePageAsPdf } from '@/platform/print';
+import { getReadableError } from '@/services/api';
+
+import { dayClose } from './figures';
+import { Card, FigureRow, InsightPage, ReachNotice } from './insightViews';
+import { addDays, dayLabel, keyToDateText } from './periods';
+import { dayCloseFileName, dayCloseHtml, dayCloseLines, dayCloseTitle, reachNote } from './reports';
+import { useShopHistory, useTodayKey } from './useShopHistory';
+
+function StepButton({
+  icon,
+  label,
+  onPress,
+  disabled,
+}: {
+  icon: 'chevron-back' | 'chevron-forward';
+  label: string;
+  onPress: () => void;
+  disabled: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.step,
+        disabled && styles.stepDisabled,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Ionicons name={icon} size={22} color={disabled ? colors.lightGlyph : colors.primary} />
+    </Pressable>
+  );
+}
+
+export default function DayCloseScreen() {
+  const { history, dated, reach, shop } = useShopHistory();
+  const today = useTodayKey();
+  // Days back from today: today first, and still today once midnight has passed.
+  const [back, setBack] = useState(0);
+  const day = addDays(today, -back);
+  const close = useMemo(() => dayClose(dated, day, reach), [dated, day, reach]);
+
+  const run = async (action: (html: string) => Promise<void>, failure: string) => {
+    try {
+      await action(dayCloseHtml(close, shop));
+    } catch (error) {
+      showAlert(failure, getReadableError(error));
+    }
+  };
+
+  return (
+    <InsightPage title={dayCloseTitle} data={history}>
+      <View style={styles.dayRow}>
+        <StepButton
+          icon="chevron-back"
+          label="Jour précédent"
+          onPress={() => setBack(back + 1)}
+          disabled={false}
+        />
+        <View style={styles.dayText}>
+          <Text style={styles.dayTitle} role="heading" testID="close-day">
+            {back === 0 ? "Aujourd'hui" : dayLabel(day)}
+          </Text>
+          <Text style={styles.dayDate}>{keyToDateText(day)}</Text>
+        </View>
+        <StepButton
+          icon="chevron-forward"
+          label="Jour suivant"
+          onPress={() => setBack(back - 1)}
+          disabled={back === 0}
+        />
+      </View>
+
+      <ReachNotice text={reachNote(close.reach, close.knownFrom)} warn={close.reach !== 'full'} />
+
+      <Card>
+        {dayCloseLines(close).map(([label, value]) => (
+          <FigureRow key={label} label={label} value={value} testID="close-line" />
+        ))}
+      </Card>
+
+      <PrimaryButton
+        label="Imprimer"
+        leadingIcon="print-outline"
+        onPress={() => void run(printPage, 'Impression impossible')}
+      />
+      <OutlineButton
+        label="Partager"
+        icon="share-outline"
+        color={colors.primary}
+        borderColor={colors.border}
+        onPress={() =>
+          void run(
+            (html) => sharePageAsPdf(html, dayCloseTitle, dayCloseFileName(close)),
+            'Partage impossible',
+          )
+        }
+      />
+    </InsightPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  dayRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  dayText: { flex: 1, alignItems: 'center' },
+  dayTitle: { ...typography.subtitle, color: colors.text, textAlign: 'center' },
+  dayDate: { ...typography.small, color: colors.mutedText },
+  step: {
+    width: minTapSize,
+    height: minTapSize,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepDisabled: { borderColor: colors.line },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,90 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Ionicons } from '@/components/Icon';
+import { colors, minTapSize, radius, space, typography } from '@/components/theme';
+import { paymentSender } from '@/features/home/useBusinessNotifications';
+import type { TransactionEntry } from '@/services/api';
+import { formatAmountOrDash } from '@/utils/amount';
+
+import { useLastAnnouncedPayment } from './lastPayment';
+import { replayPayment } from './replayPayment';
+
+export const nothingToRepeatText = 'Aucun paiement annoncé depuis votre connexion.';
+
+/**
+ * "Répéter": the last payment announced in this session, played again for a customer who says
+ * they paid. `onReplayed` shows it again on the screen.
+ */
+export function RepeatPaymentRow({
+  onReplayed,
+}: {
+  onReplayed: (entry: TransactionEntry) => void;
+}) {
+  const last = useLastAnnouncedPayment();
+  const hint = last
+    ? `Dernier paiement : ${formatAmountOrDash(last.amount)} FCFA de ${paymentSender(last)}`
+    : nothingToRepeatText;
+
+  const handleRepeat = () => {
+    if (!last) return;
+    onReplayed(last);
+    void replayPayment(last);
+  };
+
+  return (
+    <View style={styles.row}>
+      <Text style={styles.hint} testID="repeat-hint">
+        {hint}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Répéter"
+        accessibilityHint={hint}
+        accessibilityState={{ disabled: !last }}
+        disabled={!last}
+        onPress={handleRepeat}
+        style={({ pressed }) => [
+          styles.button,
+          !last && styles.disabled,
+          pressed && styles.pressed,
+        ]}
+      >
+        <Ionicons
+          name="repeat-outline"
+          size={18}
+          color={last ? colors.primary : colors.mutedText}
+        />
+        <Text style={[styles.label, !last && styles.labelDisabled]}>Répéter</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    marginTop: space.lg,
+    marginHorizontal: space.gutter,
+    padding: space.md,
+    borderRadius: radius.card,
+    backgroundColor: colors.white,
+  },
+  hint: { flex: 1, ...typography.hint, color: colors.mutedText },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    minHeight: minTapSize,
+    paddingHorizontal: space.lg,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.light,
+  },
+  disabled: { borderColor: colors.line, backgroundColor: colors.keyFill },
+  pressed: { opacity: 0.7 },
+  label: { ...typography.label, color: colors.primary },
+  labelDisabled: { color: colors.mutedText },
+});

@@ -1,0 +1,129 @@
+import { useRouter } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BarChart } from '@/components/BarChart';
+import { ChoiceChips } from '@/components/ChoiceChips';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { colors, space, typography } from '@/components/theme';
+
+import { busiestHours, dailyTakings, periodSummary, salesByHour } from './figures';
+import { Card, FigureRow, InsightPage, ReachNotice } from './insightViews';
+import { lastDays } from './periods';
+import { amountText } from './reports';
+import { SalesChart } from './SalesChart';
+import { useShopHistory, useTodayKey } from './useShopHistory';
+
+type Span = '7' | '30';
+const spans: { value: Span; label: string }[] = [
+  { value: '7', label: '7 jours' },
+  { value: '30', label: '30 jours' },
+];
+
+const hourRange = (hour: number) => `${hour} h – ${hour + 1} h`;
+
+/** What the history leaves out of the period, or that it has it all. */
+function coverageText(missing: number, partial: number): string {
+  if (missing === 0 && partial === 0) return "L'historique couvre toute la période.";
+  const parts: string[] = [];
+  if (missing > 0)
+    parts.push(`${missing} jour${missing > 1 ? 's' : ''} non disponible${missing > 1 ? 's' : ''}`);
+  if (partial > 0) parts.push(`${partial} jour partiel`);
+  return `L'historique ne remonte pas assez loin : ${parts.join(', ')}. Les totaux portent sur le reste.`;
+}
+
+export default function StatisticsScreen() {
+  const router = useRouter();
+  const { history, dated, reach } = useShopHistory();
+  const today = useTodayKey();
+  const [span, setSpan] = useState<Span>('7');
+
+  const days = useMemo(() => lastDays(today, Number(span)), [today, span]);
+  const takings = useMemo(() => dailyTakings(dated, days, reach), [dated, days, reach]);
+  const summary = periodSummary(takings);
+  const hours = useMemo(() => salesByHour(dated, days), [dated, days]);
+  const busiest = busiestHours(hours);
+
+  return (
+    <InsightPage title="Statistiques" data={history}>
+      <ChoiceChips label="Période" choices={spans} value={span} onChange={setSpan} />
+      <ReachNotice
+        text={coverageText(summary.missing, summary.partial)}
+        warn={summary.missing > 0 || summary.partial > 0}
+      />
+
+      <Card title="Ventes">
+        <FigureRow label="Total" value={amountText(summary.total)} testID="stats-total" />
+        <FigureRow
+          label="Moyenne par jour"
+          value={amountText(summary.average === null ? null : Math.round(summary.average))}
+          testID="stats-average"
+        />
+        <FigureRow
+          label="Meilleur jour"
+          value={summary.best ? `${summary.best.label} · ${amountText(summary.best.total)}` : '—'}
+          testID="stats-best"
+        />
+      </Card>
+
+      <Card title="Ventes par jour">
+        <SalesChart days={takings} />
+      </Card>
+
+      <Card title="Heures des paiements">
+        {busiest.length === 0 ? (
+          <Text style={styles.quiet}>Aucun paiement reçu sur la période.</Text>
+        ) : (
+          <>
+            <View aria-hidden>
+              <HoursDrawing hours={hours} />
+            </View>
+            {busiest.map((hour) => (
+              <FigureRow
+                key={hour}
+                label={hourRange(hour)}
+                value={`${hours[hour]} paiement${hours[hour] > 1 ? 's' : ''}`}
+              />
+            ))}
+          </>
+        )}
+      </Card>
+
+      <PrimaryButton
+        label="Clôture de la journée"
+        leadingIcon="receipt-outline"
+        onPress={() => router.push('/cloture')}
+      />
+    </InsightPage>
+  );
+}
+
+/** The 24 hours as small bars, with the hours of the clock under them. */
+function HoursDrawing({ hours }: { hours: readonly number[] }) {
+  const [width, setWidth] = useState(0);
+  return (
+    <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      {width > 0 && (
+        <BarChart
+          width={width}
+          height={60}
+          bars={hours.map((value) => ({ value }))}
+          color={colors.gold}
+        />
+      )}
+      <View style={styles.hourTicks}>
+        {[0, 6, 12, 18].map((hour) => (
+          <Text key={hour} style={styles.hourTick}>
+            {`${hour} h`}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  quiet: { ...typography.small, color: colors.mutedText },
+  hourTicks: { flexDirection: 'row', marginTop: space.xs },
+  hourTick: { flex: 1, ...typography.caption, color: colors.mutedText },
+});

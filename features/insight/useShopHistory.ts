@@ -1,0 +1,43 @@
+import { useEffect, useMemo, useState } from 'react';
+
+import { businessAPI, userAPI } from '@/services/api';
+import { useServerData } from '@/utils/useServerData';
+
+import { datedEntries } from './figures';
+import { dayKeyOf, historyReach } from './periods';
+
+/** The history screen's own key: both screens read one answer. */
+const businessHistoryKey = ['business', 'history'] as const;
+const profileKey = ['profile'] as const;
+
+/** The business history read for the reports: entries by day, and how far back they reach. */
+export function useShopHistory() {
+  const history = useServerData({ key: businessHistoryKey, load: businessAPI.getHistory });
+  const profile = useServerData({ key: profileKey, load: userAPI.getBusinessProfile });
+  const entries = history.data;
+  const dated = useMemo(() => datedEntries(entries ?? []), [entries]);
+  const reach = useMemo(() => historyReach(entries ?? []), [entries]);
+  const shop = {
+    name: profile.data?.businessName || 'Mon commerce',
+    phone: profile.data?.phone ?? '',
+  };
+  return { history, dated, reach, shop };
+}
+
+/**
+ * Today's key in the shop's zone, moving on at midnight while the screen stays open. Abidjan
+ * keeps UTC all year, so its days start at UTC midnights.
+ */
+export function useTodayKey(): string {
+  const [today, setToday] = useState(() => dayKeyOf(new Date()));
+  useEffect(() => {
+    const now = Date.now();
+    const nextMidnight = Date.parse(`${today}T00:00:00Z`) + 86_400_000;
+    const timer = setTimeout(
+      () => setToday(dayKeyOf(new Date())),
+      Math.max(1000, nextMidnight - now),
+    );
+    return () => clearTimeout(timer);
+  }, [today]);
+  return today;
+}
