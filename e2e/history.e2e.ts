@@ -102,7 +102,7 @@ const rowLabels = async (page: Page) =>
   (await page.getByTestId('history-row').allInnerTexts()).map((text) => text.split('\n')[0]);
 
 e2eTest(
-  'the chips and the search narrow the list, and the export holds the rows shown',
+  'the chips and the search narrow the list, and the statement holds the rows shown',
   async () => {
     const page = await stack().openPage('/login');
     await signIn(page);
@@ -112,20 +112,42 @@ e2eTest(
     await page.getByRole('radio', { name: 'Retraits' }).click();
     await eventually(async () => assert.deepEqual(await rowLabels(page), ['Retrait']));
 
-    const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Exporter' }).click();
-    const file = await download;
-    assert.match(file.suggestedFilename(), /^historique-kelanu-\d{4}-\d\d-\d\d\.csv$/);
-    const bytes = await readFile((await file.path())!);
-    assert.deepEqual([...bytes.subarray(0, 3)], [0xef, 0xbb, 0xbf]);
-    const lines = bytes.subarray(3).toString('utf8').split('\r\n');
-    assert.deepEqual(
-      lines[0],
-      'Date;Heure;Type;Libellé;Contrepartie;Téléphone;Montant;Solde après;Référence',
+    // The statement of the last month keeps the list's filter and search.
+    const statement = async () => {
+      await page.getByRole('button', { name: 'Relevé' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Relevé' });
+      await sheet.getByRole('radio', { name: 'Autre période' }).click();
+      const day = (ms: number) =>
+        new Date(ms).toISOString().slice(0, 10).split('-').reverse().join('/');
+      await sheet
+        .getByRole('textbox', { name: 'Du', exact: true })
+        .fill(day(Date.now() - 30 * 86_400_000));
+      await sheet.getByRole('textbox', { name: 'Au', exact: true }).fill(day(Date.now()));
+      const download = page.waitForEvent('download');
+      await sheet.getByRole('button', { name: 'CSV' }).click();
+      const file = await download;
+      assert.match(
+        file.suggestedFilename(),
+        /^releve-kelanu-\d{4}-\d\d-\d\d-\d{4}-\d\d-\d\d\.csv$/,
+      );
+      const bytes = await readFile((await file.path())!);
+      assert.deepEqual([...bytes.subarray(0, 3)], [0xef, 0xbb, 0xbf]);
+      await sheet.getByRole('button', { name: 'Fermer' }).click();
+      await sheet.waitFor({ state: 'hidden' });
+      const lines = bytes.subarray(3).toString('utf8').split('\r\n');
+      const columns = lines.indexOf(
+        'Date;Heure;Type;Libellé;Contrepartie;Téléphone;Montant;Solde après;Référence',
+      );
+      assert.ok(columns > 0, 'the columns follow the statement heading');
+      assert.equal(lines.at(-1), '');
+      return lines.slice(columns + 1, -1);
+    };
+    const withdrawals = await statement();
+    assert.equal(withdrawals.length, 1);
+    assert.match(
+      withdrawals[0],
+      /^\d\d\/\d\d\/\d{4};\d\d:\d\d;Retrait;Retrait;[^;]*;[^;]*;-20100;/,
     );
-    assert.equal(lines.length, 3);
-    assert.match(lines[1], /^\d\d\/\d\d\/\d{4};\d\d:\d\d;Retrait;Retrait;[^;]*;[^;]*;-20100;/);
-    assert.equal(lines[2], '');
 
     await page.getByRole('radio', { name: 'Tout' }).click();
     await page.getByLabel('Rechercher').fill('bamba');
@@ -135,14 +157,9 @@ e2eTest(
         'Paiement à Grossiste Bamba',
       ]),
     );
-    const filtered = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Exporter' }).click();
-    const text = (await readFile((await (await filtered).path())!)).toString('utf8');
-    const amounts = text
-      .split('\r\n')
-      .slice(1, -1)
-      .map((line) => line.split(';')[6]);
-    assert.deepEqual(amounts, ['+5000', '-30000']);
+    // Oldest first, as a statement reads.
+    const amounts = (await statement()).map((line) => line.split(';')[6]);
+    assert.deepEqual(amounts, ['-30000', '+5000']);
 
     await page.getByLabel('Rechercher').fill('personne');
     await waitForText(page, 'Aucune transaction ne correspond');

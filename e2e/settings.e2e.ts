@@ -16,6 +16,7 @@ import {
   waitForPath,
   waitForText,
 } from './harness';
+import { printCount, printedFrame, spyOnPrints } from './harness/printed';
 
 const stack = fileStack();
 
@@ -110,15 +111,9 @@ e2eTest('sign-out from the settings returns to an empty login', async () => {
   assert.deepEqual(stored, { token: null, phone: null });
 });
 
-e2eTest('"Imprimer" opens the print dialog over the card alone', async () => {
+e2eTest('"Imprimer" prints the card alone, as a document of its own', async () => {
   const context = await stack().newContext();
-  await context.addInitScript(() => {
-    const w = window as unknown as { __printed: number; print: () => void };
-    w.__printed = 0;
-    w.print = () => {
-      w.__printed += 1;
-    };
-  });
+  await spyOnPrints(context);
   const page = await context.newPage();
   await page.goto('/login');
   await signIn(page);
@@ -129,19 +124,14 @@ e2eTest('"Imprimer" opens the print dialog over the card alone', async () => {
   await audit(page);
 
   await sheet.getByRole('button', { name: 'Imprimer' }).click();
-  await eventually(async () =>
-    assert.equal(
-      await page.evaluate(() => (window as unknown as { __printed: number }).__printed),
-      1,
-    ),
-  );
-  // Printed, the page shows the card and hides the buttons around it.
-  await page.emulateMedia({ media: 'print' });
-  const visibility = (locator: ReturnType<Page['locator']>) =>
-    locator.evaluate((node) => getComputedStyle(node).visibility);
-  assert.equal(await visibility(page.locator('#printable-card')), 'visible');
-  assert.equal(await visibility(page.locator('[aria-label="Imprimer"]')), 'hidden');
-  await page.emulateMedia({ media: 'screen' });
+  await eventually(async () => assert.equal(await printCount(page), 1));
+  // The printed page holds the card and nothing of the screen: no sheet, no buttons.
+  const paper = await (await printedFrame(page)).locator('body').innerText();
+  assert.match(paper, /KELANU BUSINESS/);
+  assert.match(paper, /Boutique Aya/);
+  assert.doesNotMatch(paper, /Imprimer|Partager|Fermer/);
+  // The screen itself stays as it was, the sheet still open.
+  await sheet.getByRole('button', { name: 'Fermer' }).waitFor();
 });
 
 e2eTest('the help and the about page open from the settings', async () => {
