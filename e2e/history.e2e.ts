@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import {
   e2eTest,
   eventually,
+  expect,
   expectNoSeriousAxeViolations,
   fileStack,
   seedLogins,
@@ -55,15 +56,13 @@ e2eTest(
       ["Dépôt d'espèces", `+${g(75000)}F`],
     ];
     const rows = page.getByTestId('history-row');
-    // The list draws its rows in batches: read them again until the last one is there.
-    const texts = await eventually(async () => {
-      const shown = (await rows.allInnerTexts()).map((text) => text.split('\n').filter(Boolean));
-      assert.deepEqual(
-        shown.map(([label, , amount]) => [label, amount]),
-        expectedRows,
-      );
-      return shown;
-    });
+    // The list draws its rows in batches: wait for the last one before reading them.
+    await expect(rows).toHaveCount(expectedRows.length);
+    const texts = (await rows.allInnerTexts()).map((text) => text.split('\n').filter(Boolean));
+    assert.deepEqual(
+      texts.map(([label, , amount]) => [label, amount]),
+      expectedRows,
+    );
 
     // The date line: two-digit day, short month, 24-hour time, then two spaces and the name.
     assert.match(texts[0][1], /^\d\d [a-zéû]+\.?, \d\d:\d\d {2}Koffi Yao$/);

@@ -24,6 +24,8 @@ export function findChromium(): string {
 }
 
 export interface LaunchOptions {
+  /** The browser to start; `findChromium()` when not given. */
+  executablePath?: string;
   /** A .y4m file that the fake camera plays in a loop (see fakeCamera.ts). */
   cameraVideo?: string;
 }
@@ -39,7 +41,7 @@ export function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
   // Chromium refuses to start its sandbox as root (CI containers); elsewhere keep it.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath: options.executablePath ?? findChromium(),
     headless: process.env.E2E_HEADED !== '1',
     args,
   });
