@@ -1,7 +1,5 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
@@ -19,19 +17,6 @@ import {
 
 const stack = fileStack();
 
-const axeSource = readFileSync(
-  path.join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js'),
-  'utf8',
-);
-
-/**
- * The axe pass. The web build's Content-Security-Policy refuses inline scripts, so axe goes in
- * through the debugger's evaluate (which the policy does not govern) before the shared check.
- */
-async function audit(page: Page) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  await expectNoSeriousAxeViolations(page);
-}
 
 const g = (amount: number) => new Intl.NumberFormat('fr-CI').format(amount);
 
@@ -85,10 +70,10 @@ e2eTest(
     await sheet.getByText(seedLogins.client, { exact: true }).waitFor();
     await sheet.getByText(`+${g(7000)}F`, { exact: true }).waitFor();
     await waitForPath(page, '/historique');
-    await audit(page);
+    await expectNoSeriousAxeViolations(page);
     await sheet.getByRole('button', { name: 'Fermer' }).click();
     await sheet.waitFor({ state: 'hidden' });
-    await audit(page);
+    await expectNoSeriousAxeViolations(page);
   },
 );
 
@@ -145,7 +130,7 @@ e2eTest(
 
     await page.getByLabel('Rechercher').fill('personne');
     await waitForText(page, 'Aucune transaction ne correspond');
-    await audit(page);
+    await expectNoSeriousAxeViolations(page);
   },
 );
 
@@ -156,7 +141,7 @@ e2eTest('a failed first load shows the error view, and "Réessayer" the history'
   await openHistory(page);
   await waitForText(page, "Impossible de charger l'historique.");
   assert.equal(await page.getByText('Aucune transaction pour le moment').count(), 0);
-  await audit(page);
+  await expectNoSeriousAxeViolations(page);
 
   await page.unroute('**/business/history*');
   await page.getByRole('button', { name: 'Réessayer' }).click();

@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { findChromium } from './harness/chromium';
+import { findChromium } from '../tools/chromium';
 
 /**
  * The browser flows: one export of the web app for the run (harness/globalSetup.ts), a sandbox

@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
@@ -19,19 +17,6 @@ import {
 
 const stack = fileStack();
 
-const axeSource = readFileSync(
-  path.join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js'),
-  'utf8',
-);
-
-/**
- * The axe pass. The web build's Content-Security-Policy refuses inline scripts, so axe goes in
- * through the debugger's evaluate (which the policy does not govern) before the shared check.
- */
-async function audit(page: Page) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  await expectNoSeriousAxeViolations(page);
-}
 
 async function openSettings(page: Page) {
   await page.getByRole('button', { name: 'Paramètres' }).click();
@@ -126,7 +111,7 @@ e2eTest('"Imprimer" opens the print dialog over the card alone', async () => {
   await page.getByRole('button', { name: 'QR code à imprimer' }).click();
   const sheet = page.getByRole('dialog', { name: 'QR code à afficher en boutique' });
   await sheet.getByText(seedLogins.merchant, { exact: true }).waitFor();
-  await audit(page);
+  await expectNoSeriousAxeViolations(page);
 
   await sheet.getByRole('button', { name: 'Imprimer' }).click();
   await eventually(async () =>
@@ -148,7 +133,7 @@ e2eTest('the help and the about page open from the settings', async () => {
   const page = await stack().openPage('/login');
   await signIn(page);
   await openSettings(page);
-  await audit(page);
+  await expectNoSeriousAxeViolations(page);
 
   await page.getByRole('button', { name: 'Aide' }).click();
   await waitForPath(page, '/aide');
@@ -156,10 +141,10 @@ e2eTest('the help and the about page open from the settings', async () => {
     page,
     'Kelanu Business encaisse les paiements de vos clients, en quatre étapes.',
   );
-  await audit(page);
+  await expectNoSeriousAxeViolations(page);
   await page.getByRole('tab', { name: /Guide/ }).click();
   await waitForText(page, 'Approuver un retrait');
-  await audit(page);
+  await expectNoSeriousAxeViolations(page);
 
   await page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).click();
   await waitForPath(page, '/parametres');
@@ -167,7 +152,7 @@ e2eTest('the help and the about page open from the settings', async () => {
   await waitForPath(page, '/a-propos');
   // The line the build's configuration carries.
   await waitForText(page, supportContact);
-  await audit(page);
+  await expectNoSeriousAxeViolations(page);
 
   // A reload is a new run: the help is not reachable without signing in again.
   await page.goto('/aide/guide');
@@ -230,7 +215,7 @@ e2eTest('a failed first load shows the error view, and "Réessayer" the settings
   await page.getByRole('button', { name: 'Paramètres' }).click();
   await waitForText(page, 'Impossible de charger vos informations.');
   assert.equal(await page.getByTestId('sales-today').filter({ visible: true }).count(), 0);
-  await audit(page);
+  await expectNoSeriousAxeViolations(page);
 
   await page.unroute('**/business/stats/sales*');
   await page.getByRole('button', { name: 'Réessayer' }).click();

@@ -6,7 +6,7 @@ import { startStack, type Stack, type StackOptions } from './stack';
 export { expect } from '@playwright/test';
 export { eventually, signIn, waitForPath, waitForText } from './app';
 export { expectNoSeriousAxeViolations } from './axe';
-export { findChromium, launchChromium } from './chromium';
+export { findChromium, launchChromium } from '../../tools/chromium';
 export { qrCameraVideo } from './fakeCamera';
 export { startStack, type PageOptions, type Stack, type StackOptions } from './stack';
 export { seedLogins, seedPin } from '../../server/seed';

@@ -2,12 +2,12 @@ import type { AddressInfo } from 'node:net';
 
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
-import { launchChromium } from './chromium';
 import { qrCameraVideo } from './fakeCamera';
 import { serveWebApp, type StaticServer } from './staticServer';
 import { webBuildDir } from './webBuild';
 import { buildSandbox } from '../../server/app';
 import { SandboxClient } from '../../server/sandboxClient';
+import { launchChromium } from '../../tools/chromium';
 
 export interface StackOptions {
   /** Puts " DEV: {code}" into card payment answers (the test build of the app does not show it). */
@@ -78,7 +78,8 @@ export async function startStack(options: StackOptions, project: ProjectSettings
     if (!browser) {
       browser = launchChromium({
         executablePath: project.executablePath,
-        cameraVideo: cameraQrText === undefined ? undefined : qrCameraVideo(cameraQrText),
+        headless: process.env.E2E_HEADED !== '1',
+        fakeMedia: cameraQrText === undefined ? true : { cameraVideo: qrCameraVideo(cameraQrText) },
       });
       browsers.set(key, browser);
     }

@@ -1,9 +1,8 @@
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { projectRoot } from './paths';
 import { writeContentSecurityPolicy } from '../../release/contentSecurityPolicy';
+import { expoExport } from '../../tools/expoExport';
 
 /**
  * The API address baked into the test build. No service listens there: the static server puts
@@ -17,28 +16,10 @@ export const webDirVariable = 'E2E_WEB_DIR';
 
 export async function exportWebApp(outDir: string): Promise<void> {
   fs.rmSync(outDir, { recursive: true, force: true });
-  const started = Date.now();
-  await new Promise<void>((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
-      cwd: projectRoot,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_PUBLIC_API_BASE_URL: bakedApiBaseUrl,
-        EXPO_PUBLIC_DEV_OTP_HINT: '0',
-        EXPO_NO_TYPESCRIPT_SETUP: '1',
-        CI: '1',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('exit', (code) => {
-      if (code === 0) resolve();
-      else reject(new Error(`expo export a échoué (code ${code}) :\n${output.slice(-4000)}`));
-    });
+  const seconds = await expoExport({
+    platform: 'web',
+    outDir,
+    env: { EXPO_PUBLIC_API_BASE_URL: bakedApiBaseUrl, EXPO_PUBLIC_DEV_OTP_HINT: '0' },
   });
   if (!fs.existsSync(path.join(outDir, 'index.html'))) {
     throw new Error(`expo export n'a pas écrit ${outDir}/index.html`);
@@ -46,7 +27,7 @@ export async function exportWebApp(outDir: string): Promise<void> {
   // The policy a release web build carries (release/exportWeb.ts); the static server puts each
   // test file's sandbox in it.
   writeContentSecurityPolicy(outDir, bakedApiBaseUrl);
-  console.log(`# export web : ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(`# export web : ${seconds.toFixed(1)} s`);
 }
 
 /** The run's web build, exported by harness/globalSetup.ts. */

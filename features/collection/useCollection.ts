@@ -2,13 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Vibration } from 'react-native';
 
 import { showAlert } from '@/components/alert';
+import { shareText } from '@/platform/share';
 import { useAudioPlayer } from '@/platform/sound';
 import { businessAPI, type TransactionEntry } from '@/services/api';
 import { devOtpHintEnabled } from '@/services/config';
 import { historyPollIntervalMs, historyPollKey, loadHistoryPoll } from '@/utils/historyPoll';
 import { findDevOtpHint } from '@/utils/paymentCodes';
 import { instantMs } from '@/utils/serviceDate';
-import { shareText } from '@/utils/shareReceipt';
 import { useServerData } from '@/utils/useServerData';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 

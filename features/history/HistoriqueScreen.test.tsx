@@ -4,14 +4,14 @@ import { Dimensions, FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { colors } from '@/components/theme';
 import { exportTextFile } from '@/platform/fileExport';
+import { shareText } from '@/platform/share';
 import { ApiError, businessAPI, type BusinessHistoryEntry } from '@/services/api';
 import { deferred } from '@/testing/deferred';
 import { queryWrapper } from '@/testing/query';
-import { shareText } from '@/utils/shareReceipt';
 
 import HistoriqueScreen, { dayHeaderHeight, historyRowHeight } from './HistoriqueScreen';
 
-jest.mock('@/utils/shareReceipt', () => ({ shareText: jest.fn(async () => undefined) }));
+jest.mock('@/platform/share', () => ({ shareText: jest.fn(async () => undefined) }));
 jest.mock('@/platform/fileExport', () => ({ exportTextFile: jest.fn(async () => undefined) }));
 
 const G = '\u202f';

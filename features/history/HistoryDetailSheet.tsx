@@ -8,8 +8,8 @@ import { SheetTitle } from '@/components/SheetTitle';
 import { TextButton } from '@/components/TextButton';
 import { colors, space, typography } from '@/components/theme';
 import { keepSpaces } from '@/platform/keepSpaces';
+import { shareText } from '@/platform/share';
 import { getReadableError, type BusinessHistoryEntry } from '@/services/api';
-import { shareText } from '@/utils/shareReceipt';
 
 import {
   formatBalanceAfter,

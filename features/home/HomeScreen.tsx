@@ -22,6 +22,7 @@ import { formatAmount, formatAmountOrDash } from '@/utils/amount';
 import { formatClock } from '@/utils/clock';
 import { accountPayloadName, fitsInQrCode, writeAccountQrPayload } from '@/utils/paymentCodes';
 import { readInstant } from '@/utils/serviceDate';
+import { oldestStaleSince } from '@/utils/staleness';
 import { useServerData } from '@/utils/useServerData';
 
 import {
@@ -183,9 +184,7 @@ export default function HomeScreen() {
   const qrName = accountPayloadName(shop);
   const qrPayload = writeAccountQrPayload(shop);
   const pendingCount = countPending(pending.data);
-  const staleTimes = [profile.staleSince, pending.staleSince, history.staleSince].filter(
-    (since): since is number => since !== null,
-  );
+  const staleSince = oldestStaleSince(profile.staleSince, pending.staleSince, history.staleSince);
 
   return (
     <View style={styles.page}>
@@ -239,9 +238,9 @@ export default function HomeScreen() {
             </View>
           </View>
 
-          {staleTimes.length > 0 && (
+          {staleSince !== null && (
             <View style={styles.stale}>
-              <StaleBanner since={Math.min(...staleTimes)} />
+              <StaleBanner since={staleSince} />
             </View>
           )}
 

@@ -14,6 +14,7 @@ import { CenteredSpinner } from '@/components/ScreenStates';
 import { colors, radius, space, typography } from '@/components/theme';
 import { endSession, showLoginAlone } from '@/features/lock/sessionGate';
 import { businessAPI, userAPI, type BusinessProfile, type SalesStats } from '@/services/api';
+import { oldestStaleSince } from '@/utils/staleness';
 import { useServerData } from '@/utils/useServerData';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 import { setVoiceAnnouncements, useVoiceAnnouncements } from '@/utils/voiceAnnouncements';
@@ -98,11 +99,7 @@ export default function ParametresScreen() {
   const profile = profileData.data ?? null;
   const sales = salesData.data ?? null;
   const firstLoadError = profileData.firstLoadError || salesData.firstLoadError;
-  // The older of the two, when both are stale: the screen is as old as its oldest part.
-  const staleTimes = [profileData.staleSince, salesData.staleSince].filter(
-    (since): since is number => since !== null,
-  );
-  const staleSince = staleTimes.length > 0 ? Math.min(...staleTimes) : null;
+  const staleSince = oldestStaleSince(profileData.staleSince, salesData.staleSince);
   const { refresh: refreshProfile } = profileData;
   const { refresh: refreshSales } = salesData;
   const retry = useCallback(() => {
