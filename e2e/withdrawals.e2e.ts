@@ -109,8 +109,14 @@ e2eTest(
 
     await typeOnPad(page, '0000');
     await waitForText(page, 'PIN incorrect. Réessayez.');
-    // The pad resets itself 800 ms later; the sheet stays open, with no dialog.
-    await page.getByText('PIN incorrect. Réessayez.').waitFor({ state: 'detached' });
+    // The pad empties itself 800 ms later, the words stay until the next key; the sheet stays
+    // open, with no dialog.
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('[data-testid="pin-dot-0"]')!).backgroundColor ===
+        'rgba(0, 0, 0, 0)',
+    );
+    await waitForText(page, 'PIN incorrect. Réessayez.');
     await waitForText(page, 'Valider le retrait');
     assert.equal(await page.getByRole('alert').count(), 0);
     assert.equal(await withdrawalStatus(withdrawal.id), 'PENDING');

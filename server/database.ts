@@ -39,6 +39,12 @@ CREATE TABLE IF NOT EXISTS pin_attempts (
   locked_until INTEGER
 );
 
+-- Accounts locked by wrong PINs inside a session: sign-in and session checks wait alike.
+CREATE TABLE IF NOT EXISTS account_locks (
+  phone TEXT PRIMARY KEY,
+  locked_until INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS transactions (
   id INTEGER PRIMARY KEY,
   tx_type TEXT NOT NULL,
@@ -141,6 +147,7 @@ const tables = [
   'history',
   'transactions',
   'pin_attempts',
+  'account_locks',
   'sessions',
   'cards',
   'accounts',

@@ -6,6 +6,7 @@ import { messages, ServiceError } from '../errors';
 import * as s from './schemas';
 import { hashPin, verifyPin } from '../security/pins';
 import { openSession } from '../security/sessions';
+import { clientAddress } from '../security/signIns';
 
 interface LoginBody {
   phone: string;
@@ -54,21 +55,23 @@ export function authRoutes(app: FastifyInstance, sandbox: Sandbox) {
     },
     async (request, reply) => {
       const { phone, password } = request.body;
-      const address = request.ip;
-      // Refused before any hashing: an address that must wait, or one asking too often.
-      signIns.check(address);
+      const address = clientAddress(request.ip);
+      // Refused before any hashing: a pair that must wait, a spraying address, or one asking
+      // too often.
+      signIns.check(address, phone);
       signIns.attempted(address);
       const account = await pinWork.run([`client:${address}`, `phone:${phone}`], async () => {
         // The earlier sign-ins of this address have ended by now: they may have failed.
-        signIns.check(address);
+        signIns.check(address, phone);
         attempts.begin(phone);
         const found = accountByPhone(db, phone);
         const ok = await verifyPin(password, found?.pin_hash ?? (await unknownPhoneHash));
         if (!found || !ok) {
-          signIns.failed(address);
+          signIns.failed(address, phone);
           attempts.failed(phone);
           throw new ServiceError(401, messages.loginRefused);
         }
+        signIns.succeeded(address, phone);
         attempts.succeeded(phone);
         return found;
       });
@@ -104,7 +107,7 @@ export function authRoutes(app: FastifyInstance, sandbox: Sandbox) {
       if (accountByPhone(db, b.phone)) {
         throw new ServiceError(409, 'Ce numéro est déjà associé à un compte Kelanu.');
       }
-      signIns.attempted(request.ip);
+      signIns.attempted(clientAddress(request.ip));
       const pinHash = await pinWork.run([], () => hashPin(b.password, settings.scryptLogN));
       // Checked again: another registration of the same phone may have landed while we hashed.
       if (accountByPhone(db, b.phone)) {

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Sandbox } from '../context';
 import { sql } from '../database';
@@ -43,16 +43,25 @@ const profileSchema = {
 export function userRoutes(app: FastifyInstance, sandbox: Sandbox) {
   const { db, attempts, settings } = sandbox;
 
-  /** Throws the refusal of a wrong PIN; never a 401, which would sign the merchant out. */
-  async function checkPin(phone: string, pin: string, pinHash: string, wrong: string) {
-    // One check at a time per phone: a right PIN is never counted as failed meanwhile.
+  /**
+   * Throws the refusal of a wrong PIN (403, never a 401 that would sign the merchant out), or
+   * the lock-out once the session has made its last allowed mistake, which also ends it.
+   */
+  async function checkPin(request: FastifyRequest, pin: string, wrong: string) {
+    const { phone, pin_hash: pinHash, id } = signedIn(request);
+    const tokenHash = request.sessionTokenHash ?? '';
+    // One check at a time per phone: the session's count moves one answer at a time.
     await sandbox.pinWork.run([`phone:${phone}`], async () => {
-      attempts.begin(phone);
-      if (!(await verifyPin(pin, pinHash))) {
-        attempts.failed(phone);
-        throw new ServiceError(403, wrong);
+      attempts.beginInSession(phone);
+      if (await verifyPin(pin, pinHash)) {
+        attempts.succeededInSession(tokenHash);
+        return;
       }
-      attempts.succeeded(phone);
+      if (attempts.failedInSession(phone, tokenHash)) {
+        sql(db, 'DELETE FROM sessions WHERE account_id = ? AND token_hash = ?').run(id, tokenHash);
+        attempts.beginInSession(phone);
+      }
+      throw new ServiceError(403, wrong);
     });
   }
 
@@ -124,7 +133,7 @@ export function userRoutes(app: FastifyInstance, sandbox: Sandbox) {
         };
       }
 
-      await checkPin(merchant.phone, clientPin, merchant.pin_hash, messages.wrongPin);
+      await checkPin(request, clientPin, messages.wrongPin);
       // The PIN check waited on scrypt: the request may have been decided or lapsed meanwhile.
       return db.transaction(() => {
         const row = decidable();
@@ -161,7 +170,7 @@ export function userRoutes(app: FastifyInstance, sandbox: Sandbox) {
     async (request) => {
       const account = signedIn(request);
       const { oldPin, newPin } = request.body;
-      await checkPin(account.phone, oldPin, account.pin_hash, messages.wrongOldPin);
+      await checkPin(request, oldPin, messages.wrongOldPin);
       const pinHash = await sandbox.pinWork.run([], () => hashPin(newPin, settings.scryptLogN));
       db.transaction(() => {
         sql(db, 'UPDATE accounts SET pin_hash = ? WHERE id = ?').run(pinHash, account.id);

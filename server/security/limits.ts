@@ -1,8 +1,10 @@
 import { ServiceError } from '../errors';
 
-/** "dans 30 minutes", "dans 1 minute": a wait, rounded up to the minute. */
+/** "dans 30 secondes", "dans 1 minute", "dans 30 minutes": a wait, rounded up. */
 export function inMinutes(retryAt: number, now: number): string {
-  const minutes = Math.max(1, Math.ceil((retryAt - now) / 60000));
+  const seconds = Math.max(1, Math.ceil((retryAt - now) / 1000));
+  if (seconds < 60) return `dans ${seconds} ${seconds === 1 ? 'seconde' : 'secondes'}`;
+  const minutes = Math.ceil(seconds / 60);
   return `dans ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
 }
 
