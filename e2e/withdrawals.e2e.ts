@@ -234,3 +234,34 @@ e2eTest('axe finds nothing serious on the approval sheet', async () => {
   await expectNoSeriousAxeViolations(page);
   await page.screenshot({ path: 'e2e/artifacts/withdrawals-sheet.png' });
 });
+
+e2eTest(
+  'the right PIN on an expired request shows the service’s words, closes the sheet and drops the row',
+  async () => {
+    const { sandbox } = stack();
+    await sandbox.reset();
+    const page = await stack().openPage('/login');
+    await signIn(page);
+    const withdrawal = await sandbox.askWithdrawal({
+      merchantPhone: seedLogins.merchant,
+      amount: 6000,
+      fee: 60,
+      expiresInSeconds: 4,
+    });
+    const before = await sandbox.balance(seedLogins.merchant);
+    await page.getByRole('button', { name: 'Retraits', exact: true }).click();
+    await waitForPath(page, '/retraits-attente');
+    await page.getByTestId('withdrawal-row').first().click();
+    await waitForText(page, 'Valider le retrait');
+    // The service's own clock decides the expiry: wait it out while the sheet is open.
+    await eventually(async () => assert.equal(await withdrawalStatus(withdrawal.id), 'EXPIRED'));
+
+    await typeOnPad(page, seedPin);
+    await waitForText(page, 'Cette demande de retrait a expiré.');
+    assert.equal(await page.getByText('PIN incorrect. Réessayez.').count(), 0);
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByText('Valider le retrait').waitFor({ state: 'detached' });
+    await waitForText(page, 'Aucun retrait en attente');
+    assert.equal(await sandbox.balance(seedLogins.merchant), before);
+  },
+);
