@@ -152,23 +152,29 @@ describe('PIN attempt limit', () => {
 });
 
 describe('PIN checks in parallel', () => {
-  it('answers 10 parallel right sign-ins of one phone, none counted as a failure', async () => {
-    // A cost at which the hashing of parallel sign-ins overlaps.
-    const s = await startService({ scryptLogN: 15 });
-    try {
-      const phone = seedLogins.merchant;
-      const answers = await Promise.all(
-        Array.from({ length: 10 }, (_, i) => s.signInFrom(`10.0.1.${i}`, phone, '1234')),
-      );
-      assert.deepEqual(
-        answers.map((a) => a.status),
-        Array(10).fill(200),
-      );
-      assert.equal(s.count('pin_attempts'), 0);
-    } finally {
-      await s.close();
-    }
-  });
+  const origins: [string, (i: number) => string][] = [
+    ['from ten addresses', (i) => `10.0.1.${i}`],
+    ['from the merchant’s own device', () => '10.0.1.100'],
+  ];
+  for (const [where, address] of origins) {
+    it(`answers 10 parallel right sign-ins of one phone ${where}, none counted as a failure`, async () => {
+      // A cost at which the hashing of parallel sign-ins overlaps.
+      const s = await startService({ scryptLogN: 15 });
+      try {
+        const phone = seedLogins.merchant;
+        const answers = await Promise.all(
+          Array.from({ length: 10 }, (_, i) => s.signInFrom(address(i), phone, '1234')),
+        );
+        assert.deepEqual(
+          answers.map((a) => a.status),
+          Array(10).fill(200),
+        );
+        assert.equal(s.count('pin_attempts'), 0);
+      } finally {
+        await s.close();
+      }
+    });
+  }
 
   it('answers 503 with Retry-After, at once, when too many PIN checks are already waiting', async () => {
     const s = await startService({ pinWorkLimit: 2 });
@@ -531,5 +537,111 @@ describe('PIN change', () => {
       (await s.api('POST', '/auth/login', { phone: seedLogins.supplier, password: '1234' })).status,
       200,
     );
+  });
+});
+
+describe('PIN change limits', () => {
+  let s: Service;
+  beforeEach(async () => {
+    s = await startService();
+  });
+  afterEach(() => s.close());
+
+  const changePinFrom = (address: string, token: string, oldPin: string, newPin: string) =>
+    s.app.inject({
+      method: 'POST',
+      url: '/api/user/change-pin',
+      payload: { oldPin, newPin },
+      headers: { authorization: `Bearer ${token}` },
+      remoteAddress: address,
+    });
+
+  it('refuses a new PIN equal to the old one, and a merchant not yet approved, before any check', async () => {
+    const cases: [string, string, number, string][] = [
+      [seedLogins.merchant, '1234', 400, "Le nouveau PIN doit être différent de l'ancien."],
+      [seedLogins.pendingMerchant, '5678', 403, "Votre compte commerçant n'est pas encore activé."],
+      [
+        seedLogins.rejectedMerchant,
+        '5678',
+        403,
+        "Votre demande de compte commerçant n'a pas été approuvée.",
+      ],
+    ];
+    for (const [phone, newPin, status, error] of cases) {
+      const token = await s.login(phone);
+      const answer = await changePinFrom('10.0.4.1', token, '1234', newPin);
+      assert.deepEqual([answer.statusCode, answer.json().error], [status, error], phone);
+      // Nothing hashed nor counted: the PIN is the same and no attempt is on record.
+      assert.equal(s.count('pin_attempts'), 0, phone);
+      assert.equal((await s.signInFrom('10.0.4.2', phone, '1234')).status, 200, phone);
+    }
+  });
+
+  it(`refuses more than ${signInsPerMinute} PIN changes a minute from one address`, async () => {
+    const token = await s.login();
+    // Back and forth between two PINs, every change right.
+    const pins = ['1234', '5678'];
+    for (let i = 0; i < signInsPerMinute; i++) {
+      const answer = await changePinFrom('10.0.4.3', token, pins[i % 2], pins[(i + 1) % 2]);
+      assert.equal(answer.statusCode, 200, `change ${i + 1}`);
+    }
+    const refused = await changePinFrom('10.0.4.3', token, '1234', '5678');
+    assert.deepEqual(
+      [refused.statusCode, refused.json().error],
+      [429, 'Trop de changements de PIN depuis cet appareil. Réessayez dans 1 minute.'],
+    );
+    assert.equal(refused.headers['retry-after'], '60');
+    s.clock.now += minute;
+    assert.equal((await changePinFrom('10.0.4.3', token, '1234', '5678')).statusCode, 200);
+  });
+});
+
+describe('PIN work shared between accounts', () => {
+  it('keeps answering other merchants while 12 PIN changes of one account are in flight', async () => {
+    // A cost at which the queued changes take a while to go through.
+    const s = await startService({ scryptLogN: 14 });
+    try {
+      const attacker = await s.login(seedLogins.supplier);
+      const pins = { current: '1234' };
+      let stop = false;
+      // Twelve loops, each from its own address, each trying the PIN it last knew to be right.
+      const loops = Array.from({ length: 12 }, async (_, i) => {
+        const statuses: number[] = [];
+        while (!stop) {
+          const old = pins.current;
+          const next = old === '1234' ? '4321' : '1234';
+          const answer = await s.app.inject({
+            method: 'POST',
+            url: '/api/user/change-pin',
+            payload: { oldPin: old, newPin: next },
+            headers: { authorization: `Bearer ${attacker}` },
+            remoteAddress: `10.0.5.${i}`,
+          });
+          if (answer.statusCode === 200) pins.current = next;
+          statuses.push(answer.statusCode);
+        }
+        return statuses;
+      });
+      // Every loop has a change queued on the account before the others come.
+      const phoneKey = `phone:${seedLogins.supplier}`;
+      while (s.sandbox.pinWork.queued(phoneKey) < 12) await new Promise((r) => setImmediate(r));
+
+      const others = [seedLogins.merchant, seedLogins.pendingMerchant, seedLogins.rejectedMerchant];
+      const signIns = await Promise.all(
+        others.flatMap((phone, i) =>
+          [0, 1, 2].map((j) => s.signInFrom(`10.0.6.${i * 3 + j}`, phone, '1234')),
+        ),
+      );
+      stop = true;
+      const attacks = (await Promise.all(loops)).flat();
+      assert.deepEqual(
+        signIns.map((a) => a.status),
+        Array(9).fill(200),
+      );
+      // The account's own changes waited their turn: none was refused for want of room.
+      assert.ok(!attacks.includes(503), attacks.join(' '));
+    } finally {
+      await s.close();
+    }
   });
 });
