@@ -346,6 +346,31 @@ describe('sessions', () => {
   });
 });
 
+describe('live sessions per merchant', () => {
+  it('ends the oldest session when a sixth opens, and only that one', async () => {
+    const s = await startService();
+    try {
+      const profile = (token: string) => s.api('GET', '/user/business-profile', undefined, token);
+      const otherMerchant = await s.login(seedLogins.merchant);
+      // Six unlocks of the lock screen, each a new sign-in.
+      const tokens: string[] = [];
+      for (let i = 0; i < 6; i++) tokens.push(await s.login(seedLogins.supplier));
+      const [oldest, ...newest] = tokens;
+      const ended = await profile(oldest);
+      assert.deepEqual(
+        [ended.status, ended.body.error],
+        [401, 'Session expirée. Veuillez vous reconnecter.'],
+      );
+      for (const token of [...newest, otherMerchant])
+        assert.equal((await profile(token)).status, 200);
+      // Five of the merchant's, one of the other merchant's: the ended one is gone from the table.
+      assert.equal(s.count('sessions'), 6);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 describe('registration', () => {
   let s: Service;
   before(async () => {
