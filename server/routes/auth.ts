@@ -101,11 +101,16 @@ export function authRoutes(app: FastifyInstance, sandbox: Sandbox) {
       const firstName = cleanName('firstName', b.firstName);
       const lastName = cleanName('lastName', b.lastName);
       const businessName = cleanName('businessName', b.businessName);
+      // Counted before the phone is looked up: finding out which numbers have an account costs
+      // as many tries as guessing PINs.
+      signIns.attempted(request.ip);
       if (accountByPhone(db, b.phone)) {
         throw new ServiceError(409, 'Ce numéro est déjà associé à un compte Kelanu.');
       }
-      signIns.attempted(request.ip);
-      const pinHash = await pinWork.run([], () => hashPin(b.password, settings.scryptLogN));
+      // One hash at a time per address, like its sign-ins.
+      const pinHash = await pinWork.run([`client:${request.ip}`], () =>
+        hashPin(b.password, settings.scryptLogN),
+      );
       // Checked again: another registration of the same phone may have landed while we hashed.
       if (accountByPhone(db, b.phone)) {
         throw new ServiceError(409, 'Ce numéro est déjà associé à un compte Kelanu.');

@@ -473,6 +473,34 @@ describe('registration', () => {
     }
   }
 
+  it(`answers a walk over phone numbers with 429 after ${signInsPerMinute} tries, before saying which have an account`, async () => {
+    const walker = '10.0.7.1';
+    const register = (phone: string, address = walker) =>
+      s.app.inject({
+        method: 'POST',
+        url: '/api/auth/register-business',
+        payload: { ...application, phone },
+        remoteAddress: address,
+      });
+    const statuses: number[] = [];
+    for (let i = 0; i < signInsPerMinute; i++) {
+      statuses.push((await register(`01020304${String(i).padStart(2, '0')}`)).statusCode);
+    }
+    // The seed merchants 0102030405 to 0102030408 are among them.
+    assert.deepEqual(
+      statuses.map((st, i) => [i, st]).filter(([, st]) => st === 409),
+      [5, 6, 7, 8].map((i) => [i, 409]),
+    );
+    const refused = await register(seedLogins.client);
+    assert.deepEqual(
+      [refused.statusCode, refused.json().error],
+      [429, 'Trop de connexions depuis cet appareil. Réessayez dans 1 minute.'],
+    );
+    assert.equal((await register(seedLogins.client, '10.0.7.2')).statusCode, 409);
+    s.clock.now += minute;
+    assert.equal((await register(seedLogins.client)).statusCode, 409);
+  });
+
   it('keeps names in composed form, however the letters were typed', async () => {
     const answer = await s.api('POST', '/auth/register-business', {
       ...application,
