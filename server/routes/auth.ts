@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { accountByPhone, insertAccount } from '../accounts';
 import type { Sandbox } from '../context';
 import { messages, ServiceError } from '../errors';
+import { cleanName } from '../names';
 import * as s from './schemas';
 import { hashPin, verifyPin } from '../security/pins';
 import { openSession } from '../security/sessions';
@@ -19,24 +20,6 @@ interface RegistrationBody {
   password: string;
   businessName: string;
   partnerCategory?: (typeof s.partnerCategories)[number];
-}
-
-/** Control and format characters (zero-width, bidirectional overrides) and lone surrogates. */
-const hiddenCharacters = /[\p{Cc}\p{Cf}\p{Cs}]/u;
-
-const nameFields = {
-  firstName: 'Le prénom contient des caractères non autorisés.',
-  lastName: 'Le nom contient des caractères non autorisés.',
-  businessName: 'Le nom du commerce contient des caractères non autorisés.',
-} as const;
-
-/**
- * A name as other people will read it: one spelling per letter (NFC, so that "é" typed two ways
- * is one name), and nothing invisible that could make it pass for another.
- */
-function cleanName(field: keyof typeof nameFields, value: string): string {
-  if (hiddenCharacters.test(value)) throw new ServiceError(400, nameFields[field]);
-  return value.normalize('NFC').trim();
 }
 
 export function authRoutes(app: FastifyInstance, sandbox: Sandbox) {

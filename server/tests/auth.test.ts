@@ -461,6 +461,13 @@ describe('registration', () => {
     ['a zero-width space', 'A\u200bwa'],
     ['a right-to-left override', '\u202eawA'],
     ['a lone surrogate', 'Awa\ud800'],
+    ['a private-use character', 'Awa\ue000'],
+    ['an unassigned code point', 'Awa\u0378'],
+    ['Hangul fillers only', '\u3164\u3164\u3164'],
+    ['a Hangul choseong filler', 'Awa\u115f'],
+    ['blank Braille patterns', 'Awa\u2800\u2800'],
+    ['a combining mark with nothing under it', '\u0301Awa'],
+    ['a combining mark after a space', 'Awa \u0308'],
   ];
   const nameTexts: [string, string][] = [
     ['firstName', 'Le prénom contient des caractères non autorisés.'],
@@ -471,6 +478,26 @@ describe('registration', () => {
     for (const [what, value] of hidden) {
       invalid.push([`${what} in ${field}`, { [field]: value }, text]);
     }
+  }
+  const label = { firstName: 'Le prénom', lastName: 'Le nom', businessName: 'Le nom du commerce' };
+  for (const [field, text] of Object.entries(label)) {
+    invalid.push(
+      [
+        `101 characters in ${field}`,
+        { [field]: 'a'.repeat(101) },
+        `${text} doit tenir en 100 caractères au plus.`,
+      ],
+      [
+        `a single letter in ${field}`,
+        { [field]: ' A. ' },
+        `${text} doit contenir au moins deux lettres ou chiffres.`,
+      ],
+      [
+        `marks and signs only in ${field}`,
+        { [field]: '-- ** --' },
+        `${text} doit contenir au moins deux lettres ou chiffres.`,
+      ],
+    );
   }
 
   it(`answers a walk over phone numbers with 429 after ${signInsPerMinute} tries, before saying which have an account`, async () => {
@@ -499,6 +526,25 @@ describe('registration', () => {
     assert.equal((await register(seedLogins.client, '10.0.7.2')).statusCode, 409);
     s.clock.now += minute;
     assert.equal((await register(seedLogins.client)).statusCode, 409);
+  });
+
+  it('accepts names of any script, digits and accents included, up to 100 characters', async () => {
+    const names = [
+      ['Nguyễn', 'Thị Hà', 'Phở 24'],
+      ['小龙', '王芳', '茶馆'],
+      ['Ömer', "N'Guessan", 'Cave 2000'],
+      ['Zoë', 'Traoré', 'é'.repeat(100)],
+    ];
+    for (const [i, [firstName, lastName, businessName]] of names.entries()) {
+      const answer = await s.api('POST', '/auth/register-business', {
+        ...application,
+        phone: `014455661${i}`,
+        firstName,
+        lastName,
+        businessName,
+      });
+      assert.equal(answer.status, 201, `${firstName} ${lastName}: ${answer.body.error}`);
+    }
   });
 
   it('keeps names in composed form, however the letters were typed', async () => {
