@@ -110,6 +110,20 @@ CREATE TABLE IF NOT EXISTS card_locks (
   locked_until INTEGER NOT NULL
 );
 
+-- Unknown card numbers and wrong codes typed at one till: too many in an hour lock its card payments.
+CREATE TABLE IF NOT EXISTS till_card_failures (
+  id INTEGER PRIMARY KEY,
+  merchant_id INTEGER NOT NULL REFERENCES accounts(id),
+  failed_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS till_card_failures_by_merchant
+  ON till_card_failures (merchant_id, failed_at);
+
+CREATE TABLE IF NOT EXISTS till_card_locks (
+  merchant_id INTEGER PRIMARY KEY REFERENCES accounts(id),
+  locked_until INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS withdrawals (
   id INTEGER PRIMARY KEY,
   merchant_id INTEGER NOT NULL REFERENCES accounts(id),
@@ -134,6 +148,8 @@ CREATE INDEX IF NOT EXISTS cards_by_account ON cards (account_id);
 
 const tables = [
   'withdrawals',
+  'till_card_locks',
+  'till_card_failures',
   'card_locks',
   'card_code_failures',
   'card_challenges',
