@@ -1,3 +1,5 @@
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 
 import compress from '@fastify/compress';
@@ -63,6 +65,33 @@ function clientError(error: NodeJS.ErrnoException, socket: Duplex): void {
   );
 }
 
+/** "::ffff:10.0.0.1" is the IPv4 client 10.0.0.1, reaching a dual-stack socket. */
+export function clientAddress(remote: string | undefined): string {
+  const address = remote ?? '';
+  return address.toLowerCase().startsWith('::ffff:') && address.includes('.')
+    ? address.slice(7)
+    : address;
+}
+
+/** Drops a new socket from an address that already holds `limit` open ones. */
+function capSocketsPerAddress(server: Server, limit: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = clientAddress(socket.remoteAddress);
+    const count = open.get(address) ?? 0;
+    if (count >= limit) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
 /** The API under /api, the simulator under /sandbox, on one database. */
 export async function buildSandbox(
   overrides: Partial<SandboxSettings> = {},
@@ -96,6 +125,7 @@ export async function buildSandbox(
     },
   });
   app.server.maxConnections = settings.maxConnections;
+  capSocketsPerAddress(app.server, settings.maxConnectionsPerAddress);
   app.decorateRequest('account', null);
   app.decorateRequest('sessionTokenHash', null);
   // JSON only: a text/plain body is a cross-site form's, never the app's.

@@ -493,6 +493,39 @@ describe('sockets', () => {
     },
   );
 
+  it(
+    'serves another address while one address floods the service with slow sockets',
+    { timeout: 5000 },
+    async () => {
+      const s = await startService({ maxConnections: 8, maxConnectionsPerAddress: 3 });
+      const { port } = new URL(s.origin);
+      const from = (localAddress: string, lines: string) => {
+        const socket = net.connect({ port: Number(port), host: '127.0.0.1', localAddress });
+        let received = '';
+        socket.on('data', (chunk) => (received += chunk.toString('utf8')));
+        socket.on('error', () => undefined);
+        socket.on('connect', () => socket.write(lines));
+        const closed = new Promise<string>((resolve) =>
+          socket.on('close', () => resolve(received)),
+        );
+        return { socket, closed };
+      };
+      const flood: ReturnType<typeof from>[] = [];
+      try {
+        // Sockets that send half a request and then wait: as many as the service takes in all.
+        for (let i = 0; i < 8; i++) flood.push(from('127.0.0.1', slowBody));
+        // Those past the address's share are closed at once, unanswered.
+        const dropped = await Promise.all(flood.slice(3).map(({ closed }) => closed));
+        assert.deepEqual(dropped, Array(5).fill(''));
+        const served = from('127.0.0.2', get.replace('\r\n\r\n', '\r\nConnection: close\r\n\r\n'));
+        assert.match(await served.closed, /^HTTP\/1\.1 404 [^]*Ressource introuvable/);
+      } finally {
+        for (const { socket } of flood) socket.destroy();
+        await s.close();
+      }
+    },
+  );
+
   it('drops connections over the cap', { timeout: 5000 }, async () => {
     const s = await startService({ maxConnections: 2 });
     try {
