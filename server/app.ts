@@ -6,7 +6,7 @@ import compress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { createSandbox, type Sandbox } from './context';
-import { openDatabase } from './database';
+import { openDatabase, whenWritable } from './database';
 import { messages, ServiceError } from './errors';
 import { authRoutes } from './routes/auth';
 import { businessRoutes } from './routes/business';
@@ -148,6 +148,11 @@ export async function buildSandbox(
       }
     }
     done();
+  });
+
+  // A write waits its turn for the database here, where other requests can run meanwhile.
+  app.addHook('preHandler', async (request) => {
+    if (request.method === 'POST') await whenWritable(db);
   });
 
   if (settings.logRequests) {

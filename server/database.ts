@@ -163,11 +163,34 @@ const tables = [
 ];
 
 /**
- * How long a statement waits for another connection's write lock before giving up with
- * SQLITE_BUSY. better-sqlite3 waits synchronously, blocking every request, so this stays short:
- * the refusal is a 503 the app may retry (see app.ts), not a stall.
+ * How long a write waits for another connection's write lock before giving up with SQLITE_BUSY,
+ * answered as a 503 the app may retry (see app.ts). The wait is `whenWritable`'s, between
+ * requests: SQLite's own busy time-out would sleep in the one thread that serves everyone.
  */
 export const busyTimeoutMs = 100;
+const busyRetryMs = 5;
+
+function isBusy(error: unknown): boolean {
+  return /^SQLITE_(BUSY|LOCKED)/.test((error as { code?: string }).code ?? '');
+}
+
+/**
+ * Resolves once no other connection holds the write lock, looking again every few milliseconds
+ * and letting other requests run meanwhile; throws SQLite's SQLITE_BUSY after `timeoutMs`.
+ */
+export async function whenWritable(db: Db, timeoutMs = busyTimeoutMs): Promise<void> {
+  const deadline = performance.now() + timeoutMs;
+  for (;;) {
+    try {
+      sql(db, 'BEGIN IMMEDIATE').run();
+      sql(db, 'ROLLBACK').run();
+      return;
+    } catch (error) {
+      if (!isBusy(error) || performance.now() >= deadline) throw error;
+    }
+    await new Promise((resolve) => setTimeout(resolve, busyRetryMs));
+  }
+}
 
 /** The account that receives the fees, so that every franc debited is credited somewhere. */
 export const feeAccount = { id: 0, phone: 'KELANU-FRAIS' } as const;
@@ -212,7 +235,8 @@ export function ensureFeeAccount(db: Db): void {
 
 export function openDatabase(dbPath: string): Db {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
-  const db = new Database(dbPath, { timeout: busyTimeoutMs });
+  // No busy time-out of SQLite's own: it would block the process (see whenWritable).
+  const db = new Database(dbPath, { timeout: 0 });
   db.pragma('journal_mode = WAL');
   // A movement that was answered survives a power cut: WAL's default (NORMAL) may lose it.
   db.pragma('synchronous = FULL');

@@ -305,6 +305,52 @@ describe('locked database', () => {
   });
 });
 
+describe('locked database, waiting', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelanu-sandbox-'));
+  after(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('waits for the lock without stopping the process, and writes once it is free', async () => {
+    const dbPath = path.join(dir, 'sandbox.db');
+    const s = await startService({ dbPath });
+    const other = new Database(dbPath);
+    let ticks: NodeJS.Timeout | undefined;
+    try {
+      const token = await s.login();
+      const ask = () =>
+        s.api(
+          'POST',
+          '/business/payment/initiate',
+          { clientPhone: seedLogins.client, amount: 100 },
+          token,
+        );
+      // The service runs in this process: a wait inside SQLite would stop this timer too.
+      let longestGap = 0;
+      let last = performance.now();
+      ticks = setInterval(() => {
+        const now = performance.now();
+        longestGap = Math.max(longestGap, now - last);
+        last = now;
+      }, 2);
+      other.exec('BEGIN IMMEDIATE');
+      const started = performance.now();
+      const busy = await ask();
+      const waited = performance.now() - started;
+      assert.equal(busy.status, 503);
+      assert.ok(waited >= 100, `answered after ${waited} ms`);
+      assert.ok(longestGap < 50, `the process stood still for ${longestGap} ms`);
+
+      // A lock released during the wait lets the write through.
+      const pending = ask();
+      setTimeout(() => other.exec('ROLLBACK'), 30);
+      assert.equal((await pending).status, 201);
+    } finally {
+      clearInterval(ticks);
+      other.close();
+      await s.close();
+    }
+  });
+});
+
 describe('simulator guard', () => {
   let s: Service;
   before(async () => {
