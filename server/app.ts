@@ -3,7 +3,12 @@ import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 
 import compress from '@fastify/compress';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import { createSandbox, type Sandbox } from './context';
 import { openDatabase, whenWritable } from './database';
@@ -49,6 +54,17 @@ function frameworkMessage(error: FastifyError): string | undefined {
       }
       return undefined;
   }
+}
+
+/** Refusals made before any route is found: a path that is not valid, or a parameter too long. */
+function routingRefusal(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  if (request.url.startsWith('/api/')) {
+    reply.header('Cache-Control', 'no-store').header('X-Content-Type-Options', 'nosniff');
+  }
+  const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+  reply.code(tooLong ? 414 : 400).send({
+    error: tooLong ? 'Adresse de la requête trop longue.' : 'Adresse de la requête invalide.',
+  });
 }
 
 /** Node's own refusals, before any route: a malformed request, or one too slow to arrive. */
@@ -109,6 +125,7 @@ export async function buildSandbox(
     keepAliveTimeout: settings.keepAliveTimeoutMs,
     maxRequestsPerSocket: settings.maxRequestsPerSocket,
     clientErrorHandler: clientError,
+    frameworkErrors: routingRefusal,
     http: {
       headersTimeout: settings.requestTimeoutMs,
       requestTimeout: settings.requestTimeoutMs,
@@ -201,7 +218,9 @@ export async function buildSandbox(
     async (api) => {
       api.options('/*', async (request, reply) => {
         const origin = request.headers.origin;
-        if (!origin || !corsOrigins.has(origin)) return reply.code(403).send();
+        if (!origin || !corsOrigins.has(origin)) {
+          return reply.code(403).send({ error: 'Origine non autorisée à appeler ce service.' });
+        }
         return reply
           .code(204)
           .header('Access-Control-Allow-Methods', 'GET, POST')

@@ -10,6 +10,8 @@ import zlib from 'node:zlib';
 
 import Database from 'better-sqlite3';
 
+import { clientAddress } from '../app';
+import { baseUrl } from '../main';
 import { moveMoney } from '../money';
 import { appDevOrigins, type SandboxSettings } from '../settings';
 import { type Answer, moneySnapshot, seedLogins, type Service, startService } from './helpers';
@@ -77,6 +79,18 @@ describe('malformed requests', () => {
       413,
       'Requête trop volumineuse : 16 Ko au plus.',
     ],
+    [
+      'a path parameter over its length',
+      () => s.call('GET', `/sandbox/api/accounts/${'0'.repeat(200)}`),
+      414,
+      'Adresse de la requête trop longue.',
+    ],
+    [
+      'a path that does not decode',
+      () => s.call('GET', '/api/business/%zz', undefined, token),
+      400,
+      'Adresse de la requête invalide.',
+    ],
   ];
   for (const [what, send, status, text] of cases) {
     it(`refuses ${what} with ${status} and a French error, writing nothing`, async () => {
@@ -99,6 +113,35 @@ describe('malformed requests', () => {
     const answer = await s.api('GET', '/nowhere', undefined, token);
     assert.deepEqual([answer.status, answer.body.error], [404, 'Ressource introuvable.']);
   });
+});
+
+describe('address printed at start', () => {
+  const cases: [string, string][] = [
+    ['127.0.0.1', 'http://127.0.0.1:4000'],
+    ['0.0.0.0', 'http://127.0.0.1:4000'],
+    ['::', 'http://[::1]:4000'],
+    ['::1', 'http://[::1]:4000'],
+    ['fe80::1', 'http://[fe80::1]:4000'],
+    ['localhost', 'http://localhost:4000'],
+  ];
+  for (const [host, base] of cases) {
+    it(`prints ${base} for HOST=${host}`, () => assert.equal(baseUrl(host, 4000), base));
+  }
+});
+
+describe('client address', () => {
+  const cases: [string | undefined, string][] = [
+    ['::ffff:10.0.0.1', '10.0.0.1'],
+    ['::FFFF:127.0.0.1', '127.0.0.1'],
+    ['10.0.0.1', '10.0.0.1'],
+    ['::1', '::1'],
+    ['::ffff:abcd', '::ffff:abcd'],
+    [undefined, ''],
+  ];
+  for (const [remote, address] of cases) {
+    it(`counts ${remote} as ${address || 'no address'}`, () =>
+      assert.equal(clientAddress(remote), address));
+  }
 });
 
 describe('CORS', () => {
@@ -150,6 +193,9 @@ describe('CORS', () => {
     it(`gives ${origin} nothing`, async () => {
       const answer = await preflight(origin);
       assert.equal(answer.status, 403);
+      assert.deepEqual(await answer.json(), {
+        error: 'Origine non autorisée à appeler ce service.',
+      });
       assert.equal(answer.headers.get('access-control-allow-origin'), null);
       const read = await s.call('GET', '/api/user/business-profile', undefined, undefined, {
         Origin: origin,
@@ -313,7 +359,7 @@ describe('locked database, waiting', () => {
     const dbPath = path.join(dir, 'sandbox.db');
     const s = await startService({ dbPath });
     const other = new Database(dbPath);
-    let ticks: NodeJS.Timeout | undefined;
+    let ticks: ReturnType<typeof setInterval> | undefined;
     try {
       const token = await s.login();
       const ask = () =>
