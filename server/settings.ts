@@ -30,7 +30,7 @@ export interface SandboxSettings {
   maxConnections: number;
   /** Open sockets at most from one client address, so that no address holds every slot. */
   maxConnectionsPerAddress: number;
-  /** PIN checks and hashes waiting or running at most; more are refused with 503. */
+  /** PIN checks and hashes running at most, all callers together; more are refused with 503. */
   pinWorkLimit: number;
 }
 
