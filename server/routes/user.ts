@@ -7,7 +7,9 @@ import { moveMoney } from '../money';
 import { businessProfile, type WithdrawalRow, withdrawalRecord } from '../records';
 import { requireApproved, signedIn } from './guards';
 import * as s from './schemas';
+import { tooMany } from '../security/limits';
 import { hashPin, verifyPin } from '../security/pins';
+import { clientAddress } from '../security/signIns';
 import { closeOtherSessions } from '../security/sessions';
 
 interface Decision {
@@ -165,13 +167,26 @@ export function userRoutes(app: FastifyInstance, sandbox: Sandbox) {
   app.post<{ Body: { oldPin: string; newPin: string } }>(
     '/user/change-pin',
     {
+      preHandler: requireApproved,
       schema: s.body({ oldPin: { type: 'string', maxLength: 16 }, newPin: s.pin }),
     },
     async (request) => {
       const account = signedIn(request);
       const { oldPin, newPin } = request.body;
+      if (oldPin === newPin) {
+        throw new ServiceError(400, "Le nouveau PIN doit être différent de l'ancien.");
+      }
+      // Counted before any hashing: each change costs two hashes.
+      const now = sandbox.now();
+      const retryAt = sandbox.pinChanges.take(clientAddress(request.ip), now);
+      if (retryAt !== null) {
+        throw tooMany('Trop de changements de PIN depuis cet appareil.', retryAt, now);
+      }
       await checkPin(request, oldPin, messages.wrongOldPin);
-      const pinHash = await sandbox.pinWork.run([], () => hashPin(newPin, settings.scryptLogN));
+      // In the phone's own queue: one account never hashes two PINs at once.
+      const pinHash = await sandbox.pinWork.run([`phone:${account.phone}`], () =>
+        hashPin(newPin, settings.scryptLogN),
+      );
       db.transaction(() => {
         sql(db, 'UPDATE accounts SET pin_hash = ? WHERE id = ?').run(pinHash, account.id);
         // Whoever knew the old PIN may hold a session: only the one that changed it stays.

@@ -19,9 +19,10 @@ interface Failures {
 }
 
 /** "::ffff:10.0.0.7" is the IPv4 client 10.0.0.7 reaching a dual-stack socket. */
-export function clientAddress(ip: string): string {
-  const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/i.exec(ip);
-  return mapped ? mapped[1] : ip;
+export function clientAddress(ip: string | undefined): string {
+  const address = ip ?? '';
+  const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/i.exec(address);
+  return mapped ? mapped[1] : address;
 }
 
 /**

@@ -194,23 +194,29 @@ describe('PIN attempt limit', () => {
 });
 
 describe('PIN checks in parallel', () => {
-  it('answers 10 parallel right sign-ins of one phone, none counted as a failure', async () => {
-    // A cost at which the hashing of parallel sign-ins overlaps.
-    const s = await startService({ scryptLogN: 15 });
-    try {
-      const phone = seedLogins.merchant;
-      const answers = await Promise.all(
-        Array.from({ length: 10 }, (_, i) => s.signInFrom(`10.0.1.${i}`, phone, '1234')),
-      );
-      assert.deepEqual(
-        answers.map((a) => a.status),
-        Array(10).fill(200),
-      );
-      assert.equal(s.count('pin_attempts'), 0);
-    } finally {
-      await s.close();
-    }
-  });
+  const origins: [string, (i: number) => string][] = [
+    ['from ten addresses', (i) => `10.0.1.${i}`],
+    ['from the merchant’s own device', () => '10.0.1.100'],
+  ];
+  for (const [where, address] of origins) {
+    it(`answers 10 parallel right sign-ins of one phone ${where}, none counted as a failure`, async () => {
+      // A cost at which the hashing of parallel sign-ins overlaps.
+      const s = await startService({ scryptLogN: 15 });
+      try {
+        const phone = seedLogins.merchant;
+        const answers = await Promise.all(
+          Array.from({ length: 10 }, (_, i) => s.signInFrom(address(i), phone, '1234')),
+        );
+        assert.deepEqual(
+          answers.map((a) => a.status),
+          Array(10).fill(200),
+        );
+        assert.equal(s.count('pin_attempts'), 0);
+      } finally {
+        await s.close();
+      }
+    });
+  }
 
   it('answers 503 with Retry-After, at once, when too many PIN checks are already waiting', async () => {
     const s = await startService({ pinWorkLimit: 2 });
@@ -411,6 +417,31 @@ describe('sessions', () => {
   });
 });
 
+describe('live sessions per merchant', () => {
+  it('ends the oldest session when a sixth opens, and only that one', async () => {
+    const s = await startService();
+    try {
+      const profile = (token: string) => s.api('GET', '/user/business-profile', undefined, token);
+      const otherMerchant = await s.login(seedLogins.merchant);
+      // Six unlocks of the lock screen, each a new sign-in.
+      const tokens: string[] = [];
+      for (let i = 0; i < 6; i++) tokens.push(await s.login(seedLogins.supplier));
+      const [oldest, ...newest] = tokens;
+      const ended = await profile(oldest);
+      assert.deepEqual(
+        [ended.status, ended.body.error],
+        [401, 'Session expirée. Veuillez vous reconnecter.'],
+      );
+      for (const token of [...newest, otherMerchant])
+        assert.equal((await profile(token)).status, 200);
+      // Five of the merchant's, one of the other merchant's: the ended one is gone from the table.
+      assert.equal(s.count('sessions'), 6);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 describe('registration', () => {
   let s: Service;
   before(async () => {
@@ -501,6 +532,13 @@ describe('registration', () => {
     ['a zero-width space', 'A\u200bwa'],
     ['a right-to-left override', '\u202eawA'],
     ['a lone surrogate', 'Awa\ud800'],
+    ['a private-use character', 'Awa\ue000'],
+    ['an unassigned code point', 'Awa\u0378'],
+    ['Hangul fillers only', '\u3164\u3164\u3164'],
+    ['a Hangul choseong filler', 'Awa\u115f'],
+    ['blank Braille patterns', 'Awa\u2800\u2800'],
+    ['a combining mark with nothing under it', '\u0301Awa'],
+    ['a combining mark after a space', 'Awa \u0308'],
   ];
   const nameTexts: [string, string][] = [
     ['firstName', 'Le prénom contient des caractères non autorisés.'],
@@ -512,6 +550,73 @@ describe('registration', () => {
       invalid.push([`${what} in ${field}`, { [field]: value }, text]);
     }
   }
+  const label = { firstName: 'Le prénom', lastName: 'Le nom', businessName: 'Le nom du commerce' };
+  for (const [field, text] of Object.entries(label)) {
+    invalid.push(
+      [
+        `101 characters in ${field}`,
+        { [field]: 'a'.repeat(101) },
+        `${text} doit tenir en 100 caractères au plus.`,
+      ],
+      [
+        `a single letter in ${field}`,
+        { [field]: ' A. ' },
+        `${text} doit contenir au moins deux lettres ou chiffres.`,
+      ],
+      [
+        `marks and signs only in ${field}`,
+        { [field]: '-- ** --' },
+        `${text} doit contenir au moins deux lettres ou chiffres.`,
+      ],
+    );
+  }
+
+  it(`answers a walk over phone numbers with 429 after ${signInsPerMinute} tries, before saying which have an account`, async () => {
+    const walker = '10.0.7.1';
+    const register = (phone: string, address = walker) =>
+      s.app.inject({
+        method: 'POST',
+        url: '/api/auth/register-business',
+        payload: { ...application, phone },
+        remoteAddress: address,
+      });
+    const statuses: number[] = [];
+    for (let i = 0; i < signInsPerMinute; i++) {
+      statuses.push((await register(`01020304${String(i).padStart(2, '0')}`)).statusCode);
+    }
+    // The seed merchants 0102030405 to 0102030408 are among them.
+    assert.deepEqual(
+      statuses.map((st, i) => [i, st]).filter(([, st]) => st === 409),
+      [5, 6, 7, 8].map((i) => [i, 409]),
+    );
+    const refused = await register(seedLogins.client);
+    assert.deepEqual(
+      [refused.statusCode, refused.json().error],
+      [429, 'Trop de connexions depuis cet appareil. Réessayez dans 1 minute.'],
+    );
+    assert.equal((await register(seedLogins.client, '10.0.7.2')).statusCode, 409);
+    s.clock.now += minute;
+    assert.equal((await register(seedLogins.client)).statusCode, 409);
+  });
+
+  it('accepts names of any script, digits and accents included, up to 100 characters', async () => {
+    const names = [
+      ['Nguyễn', 'Thị Hà', 'Phở 24'],
+      ['小龙', '王芳', '茶馆'],
+      ['Ömer', "N'Guessan", 'Cave 2000'],
+      ['Zoë', 'Traoré', 'é'.repeat(100)],
+    ];
+    for (const [i, [firstName, lastName, businessName]] of names.entries()) {
+      const answer = await s.api('POST', '/auth/register-business', {
+        ...application,
+        phone: `014455661${i}`,
+        firstName,
+        lastName,
+        businessName,
+      });
+      assert.equal(answer.status, 201, `${firstName} ${lastName}: ${answer.body.error}`);
+    }
+  });
 
   it('keeps names in composed form, however the letters were typed', async () => {
     const answer = await s.api('POST', '/auth/register-business', {
@@ -602,5 +707,111 @@ describe('PIN change', () => {
       (await s.api('POST', '/auth/login', { phone: seedLogins.supplier, password: '1234' })).status,
       200,
     );
+  });
+});
+
+describe('PIN change limits', () => {
+  let s: Service;
+  beforeEach(async () => {
+    s = await startService();
+  });
+  afterEach(() => s.close());
+
+  const changePinFrom = (address: string, token: string, oldPin: string, newPin: string) =>
+    s.app.inject({
+      method: 'POST',
+      url: '/api/user/change-pin',
+      payload: { oldPin, newPin },
+      headers: { authorization: `Bearer ${token}` },
+      remoteAddress: address,
+    });
+
+  it('refuses a new PIN equal to the old one, and a merchant not yet approved, before any check', async () => {
+    const cases: [string, string, number, string][] = [
+      [seedLogins.merchant, '1234', 400, "Le nouveau PIN doit être différent de l'ancien."],
+      [seedLogins.pendingMerchant, '5678', 403, "Votre compte commerçant n'est pas encore activé."],
+      [
+        seedLogins.rejectedMerchant,
+        '5678',
+        403,
+        "Votre demande de compte commerçant n'a pas été approuvée.",
+      ],
+    ];
+    for (const [phone, newPin, status, error] of cases) {
+      const token = await s.login(phone);
+      const answer = await changePinFrom('10.0.4.1', token, '1234', newPin);
+      assert.deepEqual([answer.statusCode, answer.json().error], [status, error], phone);
+      // Nothing hashed nor counted: the PIN is the same and no attempt is on record.
+      assert.equal(s.count('pin_attempts'), 0, phone);
+      assert.equal((await s.signInFrom('10.0.4.2', phone, '1234')).status, 200, phone);
+    }
+  });
+
+  it(`refuses more than ${signInsPerMinute} PIN changes a minute from one address`, async () => {
+    const token = await s.login();
+    // Back and forth between two PINs, every change right.
+    const pins = ['1234', '5678'];
+    for (let i = 0; i < signInsPerMinute; i++) {
+      const answer = await changePinFrom('10.0.4.3', token, pins[i % 2], pins[(i + 1) % 2]);
+      assert.equal(answer.statusCode, 200, `change ${i + 1}`);
+    }
+    const refused = await changePinFrom('10.0.4.3', token, '1234', '5678');
+    assert.deepEqual(
+      [refused.statusCode, refused.json().error],
+      [429, 'Trop de changements de PIN depuis cet appareil. Réessayez dans 1 minute.'],
+    );
+    assert.equal(refused.headers['retry-after'], '60');
+    s.clock.now += minute;
+    assert.equal((await changePinFrom('10.0.4.3', token, '1234', '5678')).statusCode, 200);
+  });
+});
+
+describe('PIN work shared between accounts', () => {
+  it('keeps answering other merchants while 12 PIN changes of one account are in flight', async () => {
+    // A cost at which the queued changes take a while to go through.
+    const s = await startService({ scryptLogN: 14 });
+    try {
+      const attacker = await s.login(seedLogins.supplier);
+      const pins = { current: '1234' };
+      let stop = false;
+      // Twelve loops, each from its own address, each trying the PIN it last knew to be right.
+      const loops = Array.from({ length: 12 }, async (_, i) => {
+        const statuses: number[] = [];
+        while (!stop) {
+          const old = pins.current;
+          const next = old === '1234' ? '4321' : '1234';
+          const answer = await s.app.inject({
+            method: 'POST',
+            url: '/api/user/change-pin',
+            payload: { oldPin: old, newPin: next },
+            headers: { authorization: `Bearer ${attacker}` },
+            remoteAddress: `10.0.5.${i}`,
+          });
+          if (answer.statusCode === 200) pins.current = next;
+          statuses.push(answer.statusCode);
+        }
+        return statuses;
+      });
+      // Every loop has a change queued on the account before the others come.
+      const phoneKey = `phone:${seedLogins.supplier}`;
+      while (s.sandbox.pinWork.queued(phoneKey) < 12) await new Promise((r) => setImmediate(r));
+
+      const others = [seedLogins.merchant, seedLogins.pendingMerchant, seedLogins.rejectedMerchant];
+      const signIns = await Promise.all(
+        others.flatMap((phone, i) =>
+          [0, 1, 2].map((j) => s.signInFrom(`10.0.6.${i * 3 + j}`, phone, '1234')),
+        ),
+      );
+      stop = true;
+      const attacks = (await Promise.all(loops)).flat();
+      assert.deepEqual(
+        signIns.map((a) => a.status),
+        Array(9).fill(200),
+      );
+      // The account's own changes waited their turn: none was refused for want of room.
+      assert.ok(!attacks.includes(503), attacks.join(' '));
+    } finally {
+      await s.close();
+    }
   });
 });
