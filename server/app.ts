@@ -20,9 +20,9 @@ import { sandboxPage } from './routes/page';
 import { simulationRoutes } from './routes/simulation';
 import { transactionRoutes } from './routes/transactions';
 import { userRoutes } from './routes/user';
+import { clientAddress } from './security/signIns';
 import { seed } from './seed';
 import { defaultSettings, type SandboxSettings } from './settings';
-import { clientAddress } from './security/signIns';
 import { validationMessage } from './validation';
 
 export const bodyLimitBytes = 16 * 1024;

@@ -9,8 +9,8 @@ import { requireApproved, signedIn } from './guards';
 import * as s from './schemas';
 import { tooMany } from '../security/limits';
 import { hashPin, verifyPin } from '../security/pins';
-import { clientAddress } from '../security/signIns';
 import { closeOtherSessions } from '../security/sessions';
+import { clientAddress } from '../security/signIns';
 
 interface Decision {
   withdrawalId: number;

@@ -10,11 +10,11 @@ import zlib from 'node:zlib';
 
 import Database from 'better-sqlite3';
 
-import { clientAddress } from '../security/signIns';
 import { baseUrl } from '../main';
 import { moveMoney } from '../money';
 import { appDevOrigins, type SandboxSettings } from '../settings';
 import { type Answer, moneySnapshot, seedLogins, type Service, startService } from './helpers';
+import { clientAddress } from '../security/signIns';
 
 describe('malformed requests', () => {
   let s: Service;
