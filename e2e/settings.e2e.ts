@@ -172,7 +172,7 @@ e2eTest('the lock covers the help pages', async () => {
   await waitForText(page, 'Approuver un retrait');
 
   await page.clock.runFor(35_000);
-  await waitForText(page, 'Session expirée');
+  await waitForText(page, 'Application verrouillée');
   // The lock screen lies over the guide, which stays beneath it.
   const onTop = await page.evaluate(
     () =>

@@ -1,10 +1,17 @@
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 
 import compress from '@fastify/compress';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import { createSandbox, type Sandbox } from './context';
-import { openDatabase } from './database';
+import { openDatabase, whenWritable } from './database';
 import { messages, ServiceError } from './errors';
 import { authRoutes } from './routes/auth';
 import { businessRoutes } from './routes/business';
@@ -13,6 +20,7 @@ import { sandboxPage } from './routes/page';
 import { simulationRoutes } from './routes/simulation';
 import { transactionRoutes } from './routes/transactions';
 import { userRoutes } from './routes/user';
+import { clientAddress } from './security/signIns';
 import { seed } from './seed';
 import { defaultSettings, type SandboxSettings } from './settings';
 import { validationMessage } from './validation';
@@ -49,6 +57,17 @@ function frameworkMessage(error: FastifyError): string | undefined {
   }
 }
 
+/** Refusals made before any route is found: a path that is not valid, or a parameter too long. */
+function routingRefusal(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  if (request.url.startsWith('/api/')) {
+    reply.header('Cache-Control', 'no-store').header('X-Content-Type-Options', 'nosniff');
+  }
+  const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+  reply.code(tooLong ? 414 : 400).send({
+    error: tooLong ? 'Adresse de la requête trop longue.' : 'Adresse de la requête invalide.',
+  });
+}
+
 /** Node's own refusals, before any route: a malformed request, or one too slow to arrive. */
 function clientError(error: NodeJS.ErrnoException, socket: Duplex): void {
   if (!socket.writable) return;
@@ -61,6 +80,25 @@ function clientError(error: NodeJS.ErrnoException, socket: Duplex): void {
     `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\n` +
       `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
   );
+}
+
+/** Drops a new socket from an address that already holds `limit` open ones. */
+function capSocketsPerAddress(server: Server, limit: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = clientAddress(socket.remoteAddress);
+    const count = open.get(address) ?? 0;
+    if (count >= limit) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
 }
 
 /** The API under /api, the simulator under /sandbox, on one database. */
@@ -80,6 +118,7 @@ export async function buildSandbox(
     keepAliveTimeout: settings.keepAliveTimeoutMs,
     maxRequestsPerSocket: settings.maxRequestsPerSocket,
     clientErrorHandler: clientError,
+    frameworkErrors: routingRefusal,
     http: {
       headersTimeout: settings.requestTimeoutMs,
       requestTimeout: settings.requestTimeoutMs,
@@ -96,6 +135,7 @@ export async function buildSandbox(
     },
   });
   app.server.maxConnections = settings.maxConnections;
+  capSocketsPerAddress(app.server, settings.maxConnectionsPerAddress);
   app.decorateRequest('account', null);
   app.decorateRequest('sessionTokenHash', null);
   // JSON only: a text/plain body is a cross-site form's, never the app's.
@@ -118,6 +158,11 @@ export async function buildSandbox(
       }
     }
     done();
+  });
+
+  // A write waits its turn for the database here, where other requests can run meanwhile.
+  app.addHook('preHandler', async (request) => {
+    if (request.method === 'POST') await whenWritable(db);
   });
 
   if (settings.logRequests) {
@@ -166,7 +211,9 @@ export async function buildSandbox(
     async (api) => {
       api.options('/*', async (request, reply) => {
         const origin = request.headers.origin;
-        if (!origin || !corsOrigins.has(origin)) return reply.code(403).send();
+        if (!origin || !corsOrigins.has(origin)) {
+          return reply.code(403).send({ error: 'Origine non autorisée à appeler ce service.' });
+        }
         return reply
           .code(204)
           .header('Access-Control-Allow-Methods', 'GET, POST')

@@ -1,5 +1,7 @@
 import type { FastifySchemaValidationError } from 'fastify/types/schema';
 
+import { nameLabels } from './names';
+
 /** The French wording of a refused field, by name. */
 const fieldMessages: Record<string, string> = {
   phone: 'Numéro de téléphone invalide : 10 chiffres attendus.',
@@ -40,6 +42,10 @@ export function validationMessage(errors: FastifySchemaValidationError[]): strin
   if (!field) return 'Le corps de la requête doit être un objet JSON.';
   if (first.keyword === 'required') {
     return `Champ obligatoire manquant : ${field}. ${fieldMessages[field] ?? ''}`.trim();
+  }
+  if (first.keyword === 'maxLength' && field in nameLabels) {
+    const limit = (first.params as { limit?: number }).limit;
+    return `${nameLabels[field as keyof typeof nameLabels]} doit tenir en ${limit} caractères au plus.`;
   }
   return fieldMessages[field] ?? `Champ invalide : ${field}.`;
 }

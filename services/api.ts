@@ -124,26 +124,60 @@ export const unexpectedMessage = 'Une erreur inattendue est survenue.';
 
 /**
  * What went wrong, so that a screen can choose what to say without matching texts:
- * - `refused`: the service answered 4xx (a wrong PIN, an invalid request, a 401);
+ * - `refused`: the service answered 4xx (a wrong PIN, an invalid request, a lapsed request);
  * - `locked`: the service answered 429 (too many attempts);
+ * - `sessionEnded`: the service no longer knows the session's token (401 to a signed request);
  * - `server`: the service answered 5xx;
  * - `network` / `timeout`: no answer, or none in time;
  * - `unexpected`: anything else.
  */
-export type ApiErrorKind = 'refused' | 'locked' | 'server' | 'network' | 'timeout' | 'unexpected';
+export type ApiErrorKind =
+  'refused' | 'locked' | 'sessionEnded' | 'server' | 'network' | 'timeout' | 'unexpected';
 
 /** A failure whose message can be shown as it is. */
 export class ApiError extends Error {
   readonly kind: ApiErrorKind;
   /** The HTTP status of the answer, when there was one. */
   readonly status?: number;
+  /** How long the service asks to wait, from its Retry-After header. */
+  readonly retryAfterSeconds?: number;
 
-  constructor(message: string, kind: ApiErrorKind = 'unexpected', status?: number) {
+  constructor(
+    message: string,
+    kind: ApiErrorKind = 'unexpected',
+    status?: number,
+    retryAfterSeconds?: number,
+  ) {
     super(message);
     this.name = 'ApiError';
     this.kind = kind;
     this.status = status;
+    this.retryAfterSeconds = retryAfterSeconds;
   }
+}
+
+/** Retry-After in seconds; the HTTP-date form and anything unreadable give undefined. */
+export function readRetryAfter(header: string | null): number | undefined {
+  if (header === null || !/^\s*\d+\s*$/.test(header)) return undefined;
+  return Number(header);
+}
+
+/** "30 secondes", "1 minute", "2 heures": a wait as the merchant reads it, rounded up. */
+export function waitText(seconds: number): string {
+  const plural = (n: number, unit: string) => `${n} ${unit}${n > 1 ? 's' : ''}`;
+  if (seconds < 60) return plural(Math.max(1, seconds), 'seconde');
+  if (seconds < 3600) return plural(Math.ceil(seconds / 60), 'minute');
+  return plural(Math.ceil(seconds / 3600), 'heure');
+}
+
+/**
+ * A lock-out names the wait the service asked for in Retry-After, whatever the rounding of its
+ * own text: "Trop de tentatives. Réessayez dans 30 secondes."
+ */
+export function lockoutMessage(message: string, retryAfterSeconds: number | undefined): string {
+  if (retryAfterSeconds === undefined) return message;
+  const reason = message.replace(/\s*Réessayez\b[^.]*\.?\s*$/u, '').trim();
+  return `${reason ? `${reason} ` : ''}Réessayez dans ${waitText(retryAfterSeconds)}.`;
 }
 
 function kindOfStatus(status: number): ApiErrorKind {
@@ -323,12 +357,18 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   }
   if (response.status >= 200 && response.status <= 299) return value as T;
   // Only the session this request was sent with has expired: a newer one stays.
-  if (response.status === 401 && sentToken !== null && (await isCurrentToken(sentToken))) {
+  const ended = response.status === 401 && sentToken !== null;
+  if (ended && sentToken !== null && (await isCurrentToken(sentToken))) {
     await forgetExpiredSession();
   }
+  const message = getReadableError(answerErrorMessage(value, response.status));
+  if (response.status === 429) {
+    const retryAfter = readRetryAfter(response.headers.get('Retry-After'));
+    throw new ApiError(lockoutMessage(message, retryAfter), 'locked', 429, retryAfter);
+  }
   throw new ApiError(
-    getReadableError(answerErrorMessage(value, response.status)),
-    kindOfStatus(response.status),
+    message,
+    ended ? 'sessionEnded' : kindOfStatus(response.status),
     response.status,
   );
 }

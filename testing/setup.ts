@@ -1,5 +1,7 @@
 import { notifyManager } from '@tanstack/react-query';
 
+import { resetSession } from '@/services/session';
+
 import { resetMemorySecureStore } from './memorySecureStore';
 
 jest.mock('@/platform/secureStore', () => jest.requireActual('./memorySecureStore'));
@@ -9,6 +11,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 beforeEach(() => {
   resetMemorySecureStore();
+  resetSession();
 });
 
 // The query cache tells its screens of new answers on a zero timer; under fake timers that timer

@@ -264,6 +264,10 @@ describe('EncaisserScreen: scanning', () => {
     ['Koffi', 'Koffi'],
     [undefined, 'votre client'],
     ['', 'votre client'],
+    // A right-to-left override would reverse the rest of the sentence.
+    ['\u202eKoffi', 'Koffi'],
+    ['\u202e\u2066', 'votre client'],
+    ['علي', '\u2068علي\u2069'],
   ])('sends an account payment and waits for the client (name %j)', async (name, shown) => {
     initiatePayment.mockResolvedValueOnce({});
     open();

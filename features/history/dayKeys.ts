@@ -43,7 +43,10 @@ export function dayKeyReader(
       Math.floor(instant.getTime() / 1000) * 1000;
     const from = Date.UTC(year, month - 1, day) - offset;
     const to = from + dayMs;
-    if (!Number.isFinite(from)) return null;
+    // Near the ends of the date range the day's bounds are no dates at all.
+    if (Number.isNaN(new Date(from).getTime()) || Number.isNaN(new Date(to - 1).getTime())) {
+      return null;
+    }
     const fits =
       keyFormat.format(new Date(from)) === key && keyFormat.format(new Date(to - 1)) === key;
     return fits ? { key, from, to } : null;

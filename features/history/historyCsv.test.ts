@@ -89,6 +89,11 @@ describe('historyCsv', () => {
       ';;Reçu;Transaction;;;;;',
     ],
     [
+      'a date at the end of what JavaScript holds leaves its cells empty',
+      { createdAt: '+275760-09-13T00:00:00.000Z', isCredit: true, amount: 5 },
+      ';;Reçu;Transaction;;;+5;;',
+    ],
+    [
       'amounts rounded to whole francs',
       { isCredit: true, amount: 99.6, createdAt: '' },
       ';;Reçu;Transaction;;;+100;;',

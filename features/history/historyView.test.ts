@@ -119,6 +119,17 @@ describe('groupByDay', () => {
     expect(groupByDay([late], 'Asia/Tokyo')[0].title).toBe('mercredi 1 janvier 2025');
   });
 
+  describe.each(['Africa/Abidjan', 'Asia/Tokyo', 'America/Los_Angeles'])('in %s', (zone) => {
+    it.each(['+275760-09-13T00:00:00.000Z', '-271821-04-20T00:00:00.000Z', 8.64e15])(
+      'keeps the other days beside an entry dated %s',
+      (end) => {
+        const sections = groupByDay([awa, { ...bamba, createdAt: end }, refund], zone);
+        expect(sections.map((s) => s.entries.map((e) => e.id))).toEqual([[1], [2], [4]]);
+        expect(sections[1].title).toBe('Date inconnue');
+      },
+    );
+  });
+
   it('gathers unreadable dates in one section and leaves unreadable amounts out of the totals', () => {
     const sections = groupByDay(
       [

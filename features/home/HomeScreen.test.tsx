@@ -157,6 +157,21 @@ describe('HomeScreen', () => {
     expect(screen.getByText("Retraits aujourd'hui : 0 FCFA")).toBeTruthy();
   });
 
+  it.each(['abc', 'Infinity', '1e400', '-1e400', Number.NaN])(
+    'shows "—" for a balance and a withdrawal volume of %p, never NaN nor ∞',
+    async (unreadable) => {
+      getProfile.mockResolvedValue({
+        ...shop,
+        balance: unreadable,
+        dailyWithdrawalVolume: unreadable,
+      });
+      await openHome();
+      expect(screen.getByTestId('home-balance')).toHaveTextContent(/^— FCFA$/);
+      expect(screen.getByText("Retraits aujourd'hui : — FCFA")).toBeTruthy();
+      expect(screen.queryByText(/NaN|∞/)).toBeNull();
+    },
+  );
+
   it('shows the error view on a failed first load, and the dashboard once "Réessayer" succeeds', async () => {
     getProfile.mockRejectedValueOnce(
       new ApiError('Impossible de contacter le serveur.', 'network'),

@@ -18,7 +18,7 @@ import { QRCode } from '@/components/QrCode';
 import { CenteredSpinner } from '@/components/ScreenStates';
 import { colors, minTapSize, radius, space, typography } from '@/components/theme';
 import { businessAPI, userAPI, type TransactionEntry } from '@/services/api';
-import { formatAmount, formatAmountOrDash } from '@/utils/amount';
+import { formatAmountOrDash } from '@/utils/amount';
 import { formatClock } from '@/utils/clock';
 import { accountPayloadName, fitsInQrCode, writeAccountQrPayload } from '@/utils/paymentCodes';
 import { readInstant } from '@/utils/serviceDate';
@@ -40,8 +40,9 @@ function countPending(answer: unknown): number {
   return answer.filter((entry) => entry?.status === 'PENDING').length;
 }
 
+/** A missing amount is 0; one that is there but reads as no finite number is "—". */
 function amountOrZero(value: unknown): string {
-  return formatAmount(value || 0);
+  return formatAmountOrDash(value ?? 0);
 }
 
 /** When the payment was made, if the service said so in a readable way; else now. */

@@ -5,6 +5,7 @@ import { createAudioPlayer } from 'expo-audio';
 import * as notifications from '@/platform/notifications';
 import { speakFrench } from '@/platform/speech';
 import { ApiError, transactionAPI, type TransactionEntry } from '@/services/api';
+import { endSession } from '@/services/session';
 import { deferred } from '@/testing/deferred';
 import { memoryStore } from '@/testing/memorySecureStore';
 import { queryWrapper } from '@/testing/query';
@@ -486,7 +487,7 @@ describe('useBusinessNotifications', () => {
     second.unmount();
   });
 
-  it('does not announce what came while no home screen was open', async () => {
+  it('announces once what came while the home screen was being built again', async () => {
     history
       .mockResolvedValueOnce([payment(1, 100)])
       .mockResolvedValueOnce([payment(2, 200, 'Pendant'), payment(1, 100)])
@@ -494,7 +495,24 @@ describe('useBusinessNotifications', () => {
     (await startNotifier()).unmount();
     await startNotifier();
     await tick();
-    expect(events).toEqual(['sound', 'notification: Vous avez reçu 300 FCFA de Après.']);
+    expect(events.filter((event) => event.startsWith('notification'))).toEqual([
+      'notification: Vous avez reçu 200 FCFA de Pendant.',
+      'notification: Vous avez reçu 300 FCFA de Après.',
+    ]);
+  });
+
+  it('fills again without announcing once the session has ended', async () => {
+    history
+      .mockResolvedValueOnce([payment(1, 100)])
+      .mockResolvedValue([payment(2, 200, 'Avant'), payment(1, 100)]);
+    (await startNotifier()).unmount();
+    await act(() => endSession());
+    // The same merchant signs in again; the app empties its cache with the session.
+    memoryStore.set('businessPhone', '0101010101');
+    wrapper = queryWrapper();
+    await startNotifier();
+    await tick();
+    expect(events).toEqual([]);
   });
 
   it('stops polling with its screen, and an answer that comes later announces nothing', async () => {

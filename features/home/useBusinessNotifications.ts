@@ -6,7 +6,6 @@
 import { useEffect, useRef } from 'react';
 
 import { colors } from '@/components/theme';
-import { sessionGate } from '@/features/lock/sessionGate';
 import {
   getPermissionStatus,
   isPhysicalDevice,
@@ -18,6 +17,7 @@ import {
 } from '@/platform/notifications';
 import { createAudioPlayer } from '@/platform/sound';
 import { type Identifier, type PendingWithdrawal, type TransactionEntry } from '@/services/api';
+import { session } from '@/services/session';
 import { formatAmountOrDash } from '@/utils/amount';
 import { historyPollIntervalMs, historyPollKey, loadHistoryPoll } from '@/utils/historyPoll';
 import { useServerData } from '@/utils/useServerData';
@@ -255,10 +255,9 @@ export function takePendingAnswer(
  */
 const sessionState = createNotifierState();
 const withdrawalState = createWithdrawalWatchState();
-let runningNotifiers = 0;
 let runningWithdrawalWatches = 0;
 /** Counts sessions: an announcement queued in one is dropped once it has ended. */
-let session = 0;
+let sessionNumber = 0;
 /** Announcements are made one after the other, in the order the answers were taken. */
 let announcing: Promise<void> = Promise.resolve();
 /** Every running notifier's screen hears of each payment announced. */
@@ -268,13 +267,13 @@ const paymentListeners = new Set<(entry: TransactionEntry) => void>();
 export function resetSeenPayments(): void {
   Object.assign(sessionState, createNotifierState());
   Object.assign(withdrawalState, createWithdrawalWatchState());
-  session += 1;
+  sessionNumber += 1;
 }
-sessionGate.onSessionEnd(resetSeenPayments);
+session.onSessionEnd(resetSeenPayments);
 
 function announceInTurn(announce: () => Promise<void>): void {
-  const during = session;
-  announcing = announcing.then(() => (session === during ? announce() : undefined));
+  const during = sessionNumber;
+  announcing = announcing.then(() => (sessionNumber === during ? announce() : undefined));
 }
 
 async function announcePayment(entry: TransactionEntry): Promise<void> {
@@ -304,14 +303,10 @@ export function useBusinessNotifications(onPayment?: (entry: TransactionEntry) =
   }, [onPayment]);
 
   useEffect(() => {
-    // What came while no home screen was open is not news: the first answer only fills.
-    if (runningNotifiers === 0) sessionState.firstPoll = true;
-    runningNotifiers += 1;
     const hear = (entry: TransactionEntry) => listener.current?.(entry);
     paymentListeners.add(hear);
     registerForNotifications().catch(() => undefined);
     return () => {
-      runningNotifiers -= 1;
       paymentListeners.delete(hear);
     };
   }, []);
@@ -325,7 +320,11 @@ export function useBusinessNotifications(onPayment?: (entry: TransactionEntry) =
   useEffect(() => {
     if (!data) return;
     const { answer, phoneAtAsk, phoneAtAnswer, order } = data;
+    // Only the session's very first history fills without announcing: a home screen built
+    // again (browser Back/Forward, a second home) announces what came in the meantime.
+    sessionState.firstPoll = !session.firstPollSeen();
     const fresh = takeHistoryAnswer(sessionState, answer, phoneAtAsk, phoneAtAnswer, order);
+    if (!sessionState.firstPoll) session.markFirstPollSeen();
     for (const entry of fresh) announceInTurn(() => announcePayment(entry));
   }, [data]);
 

@@ -107,7 +107,7 @@ describe('PendingApprovalScreen', () => {
     await act(async () => finishDelete());
 
     expect(stackRouteNames(rendered)).toEqual(['login']);
-    expect(screen.getByLabelText('Numéro de téléphone').props.value).toBe('0102030406');
+    expect(screen.getByLabelText('Numéro de téléphone').props.value).toBe('01 02 03 04 06');
   });
 
   it('stays, shows nothing and logs when the sign-out fails', async () => {

@@ -324,7 +324,7 @@ describe('approval sheet', () => {
   it('shows only the pad failure when the approval is refused, and lets the merchant retry', async () => {
     await showScreen([big]);
     openRow(`10${G}000 FCFA`);
-    approve.mockRejectedValueOnce(new ApiError('PIN invalide'));
+    approve.mockRejectedValueOnce(new ApiError('PIN invalide', 'refused', 403));
     typePin('9999');
     await advance(150);
     expect(screen.getByText('PIN incorrect. Réessayez.')).toBeTruthy();
@@ -335,7 +335,6 @@ describe('approval sheet', () => {
     expect(getPending).toHaveBeenCalledTimes(1);
 
     await advance(800);
-    expect(screen.queryByText('PIN incorrect. Réessayez.')).toBeNull();
     expect(filledDots()).toBe(0);
     approve.mockResolvedValueOnce({});
     typePin('1234');
@@ -448,7 +447,10 @@ describe('approval sheet', () => {
     await showScreen([small]);
     openRow(`2${G}500 FCFA`);
     expect(screen.getAllByText('Expiré')).toHaveLength(2);
-    approve.mockRejectedValueOnce(new ApiError('Demande expirée'));
+    approve.mockRejectedValueOnce(
+      new ApiError('Cette demande de retrait a expiré.', 'refused', 410),
+    );
+    getPending.mockReturnValue(new Promise(() => undefined));
     typePin('1234');
     await advance(150);
     expect(approve).toHaveBeenCalledWith({
@@ -456,7 +458,29 @@ describe('approval sheet', () => {
       clientPin: '1234',
       approved: true,
     });
-    expect(screen.getByText('PIN incorrect. Réessayez.')).toBeTruthy();
+    // The service's words, the sheet closed and the row gone before any reload answers.
+    expect(alerts.shown).toEqual([
+      { title: 'Erreur', message: 'Cette demande de retrait a expiré.', buttons: undefined },
+    ]);
+    expect(screen.queryByText('PIN incorrect. Réessayez.')).toBeNull();
+    expect(sheetShown()).toBe(false);
+    expect(screen.queryByText(`2${G}500 FCFA`)).toBeNull();
+  });
+
+  it.each([
+    [409, 'Cette demande de retrait a déjà été traitée.'],
+    [404, 'Demande de retrait introuvable.'],
+  ])('a request the service answers %i for leaves the list at once', async (status, text) => {
+    await showScreen([small, big]);
+    openRow(`2${G}500 FCFA`);
+    approve.mockRejectedValueOnce(new ApiError(text, 'refused', status));
+    getPending.mockReturnValue(new Promise(() => undefined));
+    typePin('1234');
+    await advance(150);
+    expect(alerts.titles()).toEqual(['Erreur']);
+    expect(alerts.last()?.message).toBe(text);
+    expect(screen.queryByText(`2${G}500 FCFA`)).toBeNull();
+    expect(screen.getByText(`10${G}000 FCFA`)).toBeTruthy();
   });
 });
 

@@ -3,9 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import { accountByPhone, insertAccount } from '../accounts';
 import type { Sandbox } from '../context';
 import { messages, ServiceError } from '../errors';
+import { cleanName } from '../names';
 import * as s from './schemas';
 import { hashPin, verifyPin } from '../security/pins';
 import { openSession } from '../security/sessions';
+import { clientAddress } from '../security/signIns';
 
 interface LoginBody {
   phone: string;
@@ -19,24 +21,6 @@ interface RegistrationBody {
   password: string;
   businessName: string;
   partnerCategory?: (typeof s.partnerCategories)[number];
-}
-
-/** Control and format characters (zero-width, bidirectional overrides) and lone surrogates. */
-const hiddenCharacters = /[\p{Cc}\p{Cf}\p{Cs}]/u;
-
-const nameFields = {
-  firstName: 'Le prénom contient des caractères non autorisés.',
-  lastName: 'Le nom contient des caractères non autorisés.',
-  businessName: 'Le nom du commerce contient des caractères non autorisés.',
-} as const;
-
-/**
- * A name as other people will read it: one spelling per letter (NFC, so that "é" typed two ways
- * is one name), and nothing invisible that could make it pass for another.
- */
-function cleanName(field: keyof typeof nameFields, value: string): string {
-  if (hiddenCharacters.test(value)) throw new ServiceError(400, nameFields[field]);
-  return value.normalize('NFC').trim();
 }
 
 export function authRoutes(app: FastifyInstance, sandbox: Sandbox) {
@@ -54,21 +38,23 @@ export function authRoutes(app: FastifyInstance, sandbox: Sandbox) {
     },
     async (request, reply) => {
       const { phone, password } = request.body;
-      const address = request.ip;
-      // Refused before any hashing: an address that must wait, or one asking too often.
-      signIns.check(address);
+      const address = clientAddress(request.ip);
+      // Refused before any hashing: a pair that must wait, a spraying address, or one asking
+      // too often.
+      signIns.check(address, phone);
       signIns.attempted(address);
       const account = await pinWork.run([`client:${address}`, `phone:${phone}`], async () => {
         // The earlier sign-ins of this address have ended by now: they may have failed.
-        signIns.check(address);
+        signIns.check(address, phone);
         attempts.begin(phone);
         const found = accountByPhone(db, phone);
         const ok = await verifyPin(password, found?.pin_hash ?? (await unknownPhoneHash));
         if (!found || !ok) {
-          signIns.failed(address);
+          signIns.failed(address, phone);
           attempts.failed(phone);
           throw new ServiceError(401, messages.loginRefused);
         }
+        signIns.succeeded(address, phone);
         attempts.succeeded(phone);
         return found;
       });
@@ -101,11 +87,17 @@ export function authRoutes(app: FastifyInstance, sandbox: Sandbox) {
       const firstName = cleanName('firstName', b.firstName);
       const lastName = cleanName('lastName', b.lastName);
       const businessName = cleanName('businessName', b.businessName);
+      const address = clientAddress(request.ip);
+      // Counted before the phone is looked up: finding out which numbers have an account costs
+      // as many tries as guessing PINs.
+      signIns.attempted(address);
       if (accountByPhone(db, b.phone)) {
         throw new ServiceError(409, 'Ce numéro est déjà associé à un compte Kelanu.');
       }
-      signIns.attempted(request.ip);
-      const pinHash = await pinWork.run([], () => hashPin(b.password, settings.scryptLogN));
+      // One hash at a time per address, like its sign-ins.
+      const pinHash = await pinWork.run([`client:${address}`], () =>
+        hashPin(b.password, settings.scryptLogN),
+      );
       // Checked again: another registration of the same phone may have landed while we hashed.
       if (accountByPhone(db, b.phone)) {
         throw new ServiceError(409, 'Ce numéro est déjà associé à un compte Kelanu.');

@@ -16,6 +16,8 @@ export const maxCodeFailures = 3;
 /** Wrong codes for one card within an hour, across codes and tills, before it is locked. */
 export const maxCardFailuresPerHour = 10;
 export const cardLockMs = 60 * 60 * 1000;
+/** Unknown card numbers and wrong codes at one till within an hour, before its card payments lock. */
+export const maxTillCardFailuresPerHour = 20;
 
 interface ChallengeRow {
   id: number;
@@ -90,6 +92,48 @@ export function businessRoutes(app: FastifyInstance, sandbox: Sandbox) {
     return cardLocked(now + cardLockMs, now);
   }
 
+  const tillLocked = (until: number, now: number) =>
+    tooMany(
+      'Trop de cartes inconnues ou de codes incorrects : paiements par carte bloqués pour ce commerce.',
+      until,
+      now,
+    );
+
+  /** Throws the 429 while the till's card payments are locked, before any card is looked up. */
+  function refuseLockedTill(merchantId: number, now: number): void {
+    const lock = sql(db, 'SELECT locked_until FROM till_card_locks WHERE merchant_id = ?').get(
+      merchantId,
+    ) as { locked_until: number } | undefined;
+    if (lock && lock.locked_until > now) throw tillLocked(lock.locked_until, now);
+  }
+
+  /**
+   * Counts an unknown card number or a wrong code against the till, so that no till can walk the
+   * card numbers nor spread its guesses over many cards. Returns the refusal when it locks.
+   */
+  function tillCardFailed(merchantId: number, now: number): ServiceError | null {
+    sql(db, 'DELETE FROM till_card_failures WHERE merchant_id = ? AND failed_at <= ?').run(
+      merchantId,
+      now - cardLockMs,
+    );
+    sql(db, 'INSERT INTO till_card_failures (merchant_id, failed_at) VALUES (?, ?)').run(
+      merchantId,
+      now,
+    );
+    const { n } = sql(
+      db,
+      'SELECT COUNT(*) AS n FROM till_card_failures WHERE merchant_id = ? AND failed_at > ?',
+    ).get(merchantId, now - cardLockMs) as { n: number };
+    if (n < maxTillCardFailuresPerHour) return null;
+    sql(
+      db,
+      `INSERT INTO till_card_locks (merchant_id, locked_until) VALUES (?, ?)
+       ON CONFLICT (merchant_id) DO UPDATE SET locked_until = excluded.locked_until`,
+    ).run(merchantId, now + cardLockMs);
+    sql(db, 'DELETE FROM till_card_failures WHERE merchant_id = ?').run(merchantId);
+    return tillLocked(now + cardLockMs, now);
+  }
+
   function clientOf(phone: string): Account {
     const client = accountByPhone(db, phone);
     if (!client || client.role !== 'CLIENT') {
@@ -139,10 +183,13 @@ export function businessRoutes(app: FastifyInstance, sandbox: Sandbox) {
     async (request) => {
       const merchant = signedIn(request);
       const cardNumber = normaliseCard(request.body.cardNumber);
+      const now = sandbox.now();
+      refuseLockedTill(merchant.id, now);
       const card = sql(db, 'SELECT account_id FROM cards WHERE card_number = ?').get(cardNumber) as
         { account_id: number } | undefined;
-      if (!card) throw new ServiceError(404, 'Carte inconnue.');
-      const now = sandbox.now();
+      if (!card) {
+        throw tillCardFailed(merchant.id, now) ?? new ServiceError(404, 'Carte inconnue.');
+      }
       refuseLockedCard(cardNumber, now);
       // Each code sent is a chance to guess one: a few a minute per card and per till.
       const tooSoon =
@@ -200,6 +247,7 @@ export function businessRoutes(app: FastifyInstance, sandbox: Sandbox) {
       const merchant = signedIn(request);
       const cardNumber = normaliseCard(request.body.cardNumber);
       const now = sandbox.now();
+      refuseLockedTill(merchant.id, now);
       refuseLockedCard(cardNumber, now);
       // A refusal that counts a failure is returned, not thrown, so that the count is committed.
       const outcome = db.transaction((): ServiceError | object => {
@@ -218,7 +266,9 @@ export function businessRoutes(app: FastifyInstance, sandbox: Sandbox) {
           return new ServiceError(410, 'Le code a expiré. Recommencez le paiement.');
         }
         if (!codeMatches(request.body.otpCode, challenge.code_hash)) {
-          const locked = cardCodeFailed(cardNumber, now);
+          const cardLock = cardCodeFailed(cardNumber, now);
+          const tillLock = tillCardFailed(merchant.id, now);
+          const locked = cardLock ?? tillLock;
           if (locked) return locked;
           const failures = challenge.failures + 1;
           sql(db, 'UPDATE card_challenges SET failures = ? WHERE id = ?').run(

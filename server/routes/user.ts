@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Sandbox } from '../context';
 import { sql } from '../database';
@@ -7,8 +7,10 @@ import { moveMoney } from '../money';
 import { businessProfile, type WithdrawalRow, withdrawalRecord } from '../records';
 import { requireApproved, signedIn } from './guards';
 import * as s from './schemas';
+import { tooMany } from '../security/limits';
 import { hashPin, verifyPin } from '../security/pins';
 import { closeOtherSessions } from '../security/sessions';
+import { clientAddress } from '../security/signIns';
 
 interface Decision {
   withdrawalId: number;
@@ -43,16 +45,25 @@ const profileSchema = {
 export function userRoutes(app: FastifyInstance, sandbox: Sandbox) {
   const { db, attempts, settings } = sandbox;
 
-  /** Throws the refusal of a wrong PIN; never a 401, which would sign the merchant out. */
-  async function checkPin(phone: string, pin: string, pinHash: string, wrong: string) {
-    // One check at a time per phone: a right PIN is never counted as failed meanwhile.
+  /**
+   * Throws the refusal of a wrong PIN (403, never a 401 that would sign the merchant out), or
+   * the lock-out once the session has made its last allowed mistake, which also ends it.
+   */
+  async function checkPin(request: FastifyRequest, pin: string, wrong: string) {
+    const { phone, pin_hash: pinHash, id } = signedIn(request);
+    const tokenHash = request.sessionTokenHash ?? '';
+    // One check at a time per phone: the session's count moves one answer at a time.
     await sandbox.pinWork.run([`phone:${phone}`], async () => {
-      attempts.begin(phone);
-      if (!(await verifyPin(pin, pinHash))) {
-        attempts.failed(phone);
-        throw new ServiceError(403, wrong);
+      attempts.beginInSession(phone);
+      if (await verifyPin(pin, pinHash)) {
+        attempts.succeededInSession(tokenHash);
+        return;
       }
-      attempts.succeeded(phone);
+      if (attempts.failedInSession(phone, tokenHash)) {
+        sql(db, 'DELETE FROM sessions WHERE account_id = ? AND token_hash = ?').run(id, tokenHash);
+        attempts.beginInSession(phone);
+      }
+      throw new ServiceError(403, wrong);
     });
   }
 
@@ -124,7 +135,7 @@ export function userRoutes(app: FastifyInstance, sandbox: Sandbox) {
         };
       }
 
-      await checkPin(merchant.phone, clientPin, merchant.pin_hash, messages.wrongPin);
+      await checkPin(request, clientPin, messages.wrongPin);
       // The PIN check waited on scrypt: the request may have been decided or lapsed meanwhile.
       return db.transaction(() => {
         const row = decidable();
@@ -156,13 +167,26 @@ export function userRoutes(app: FastifyInstance, sandbox: Sandbox) {
   app.post<{ Body: { oldPin: string; newPin: string } }>(
     '/user/change-pin',
     {
+      preHandler: requireApproved,
       schema: s.body({ oldPin: { type: 'string', maxLength: 16 }, newPin: s.pin }),
     },
     async (request) => {
       const account = signedIn(request);
       const { oldPin, newPin } = request.body;
-      await checkPin(account.phone, oldPin, account.pin_hash, messages.wrongOldPin);
-      const pinHash = await sandbox.pinWork.run([], () => hashPin(newPin, settings.scryptLogN));
+      if (oldPin === newPin) {
+        throw new ServiceError(400, "Le nouveau PIN doit être différent de l'ancien.");
+      }
+      // Counted before any hashing: each change costs two hashes.
+      const now = sandbox.now();
+      const retryAt = sandbox.pinChanges.take(clientAddress(request.ip), now);
+      if (retryAt !== null) {
+        throw tooMany('Trop de changements de PIN depuis cet appareil.', retryAt, now);
+      }
+      await checkPin(request, oldPin, messages.wrongOldPin);
+      // In the phone's own queue: one account never hashes two PINs at once.
+      const pinHash = await sandbox.pinWork.run([`phone:${account.phone}`], () =>
+        hashPin(newPin, settings.scryptLogN),
+      );
       db.transaction(() => {
         sql(db, 'UPDATE accounts SET pin_hash = ? WHERE id = ?').run(pinHash, account.id);
         // Whoever knew the old PIN may hold a session: only the one that changed it stays.
