@@ -27,7 +27,7 @@ import { colors, minTapSize, radius, space, typography } from '@/components/them
 import { exportTextFile } from '@/platform/fileExport';
 import { keepSpaces } from '@/platform/keepSpaces';
 import { businessAPI, getReadableError, type BusinessHistoryEntry } from '@/services/api';
-import { useServerData } from '@/utils/useServerData';
+import { useBusinessHistory } from '@/services/queries/businessHistory';
 
 import { historyCsv, historyCsvFileName } from './historyCsv';
 import { HistoryDetailSheet } from './HistoryDetailSheet';
@@ -69,7 +69,6 @@ export function dayHeaderHeight(fontScale: number): number {
   return Math.ceil(2 * DAY_PADDING + LINE_GAP + (DETAIL_LINE + DETAIL_LINE) * fontScale);
 }
 
-export const historyKey = ['business', 'history'] as const;
 
 const keyExtractor = (item: HistoryListItem) => item.key;
 
@@ -172,7 +171,7 @@ export default function HistoriqueScreen() {
   const { fontScale } = useWindowDimensions();
   const rowHeight = historyRowHeight(fontScale);
   const dayHeight = dayHeaderHeight(fontScale);
-  const history = useServerData({ key: historyKey, load: businessAPI.getHistory });
+  const history = useBusinessHistory();
   const [filter, setFilter] = useState<HistoryFilter>('all');
   const [query, setQuery] = useState('');
   // Typing stays quick on a long history: the list follows once the keystroke is drawn.

@@ -17,10 +17,9 @@ import {
 } from '@/platform/notifications';
 import { createAudioPlayer } from '@/platform/sound';
 import { type Identifier, type PendingWithdrawal, type TransactionEntry } from '@/services/api';
+import { historyPollIntervalMs, useHistoryPoll } from '@/services/queries/historyPoll';
 import { session } from '@/services/session';
 import { formatAmountOrDash } from '@/utils/amount';
-import { historyPollIntervalMs, historyPollKey, loadHistoryPoll } from '@/utils/historyPoll';
-import { useServerData } from '@/utils/useServerData';
 import { loadVoiceAnnouncements, voiceAnnouncementsEnabled } from '@/utils/voiceAnnouncements';
 
 import { speakInTurn, spokenPaymentText } from './paymentVoice';
@@ -311,11 +310,7 @@ export function useBusinessNotifications(onPayment?: (entry: TransactionEntry) =
     };
   }, []);
 
-  const { data, staleSince } = useServerData({
-    key: historyPollKey,
-    load: loadHistoryPoll,
-    intervalMs: pollIntervalMs,
-  });
+  const { data, staleSince } = useHistoryPoll();
 
   useEffect(() => {
     if (!data) return;

@@ -15,7 +15,8 @@ import { colors, radius, space, typography } from '@/components/theme';
 import { businessAPI, userAPI, type BusinessProfile, type SalesStats } from '@/services/api';
 import { endSession, showLoginAlone } from '@/services/session';
 import { oldestStaleSince } from '@/utils/staleness';
-import { useServerData } from '@/utils/useServerData';
+import { useProfile } from '@/services/queries/profile';
+import { useSales } from '@/services/queries/sales';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 import { setVoiceAnnouncements, useVoiceAnnouncements } from '@/utils/voiceAnnouncements';
 
@@ -25,8 +26,6 @@ import { PrintableCodeSheet } from './PrintableCodeSheet';
 import { formatSalesFigure } from './salesFigures';
 
 /** Home reads the same profile: one request serves both, and both show the same moment. */
-export const profileKey = ['profile'] as const;
-export const salesKey = ['business', 'sales'] as const;
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -88,8 +87,8 @@ function MenuRow({ icon, label, onPress }: { icon: IconName; label: string; onPr
 
 export default function ParametresScreen() {
   const router = useRouter();
-  const profileData = useServerData({ key: profileKey, load: userAPI.getBusinessProfile });
-  const salesData = useServerData({ key: salesKey, load: businessAPI.getSalesStats });
+  const profileData = useProfile();
+  const salesData = useSales();
   const voiceOn = useVoiceAnnouncements();
   const [codeSheetShown, setCodeSheetShown] = useState(false);
   const pinChange = usePinChangeForm();

@@ -172,11 +172,12 @@ describe('RetraitsAttenteScreen list', () => {
     expect(screen.getByText(`10${G}000 FCFA`)).toBeTruthy();
   });
 
-  it("reads its own answers, not the home count's array cached before it", async () => {
+  it("reads the same query as home's count: what home holds shows at once, and stays current", async () => {
     const client = createQueryClient();
     // What the home screen beneath keeps of the same endpoint.
     client.setQueryData(['withdrawals', 'pending'], [big]);
-    getPending.mockRejectedValueOnce(new ApiError('Erreur 500'));
+    const answer = deferred<unknown>();
+    getPending.mockReturnValueOnce(answer.promise);
     renderRouter(
       { 'retraits-attente': RetraitsAttenteScreen },
       {
@@ -187,11 +188,10 @@ describe('RetraitsAttenteScreen list', () => {
       },
     );
     await settle();
-    expect(screen.getByText('Impossible de charger les retraits en attente.')).toBeTruthy();
-    getPending.mockResolvedValueOnce([small]);
-    await act(async () => press('Réessayer'));
+    expect(screen.getByText(`10${G}000 FCFA`)).toBeTruthy();
+    await act(async () => answer.resolve([small]));
     expect(screen.getByText(`2${G}500 FCFA`)).toBeTruthy();
-    expect(client.getQueryData(['withdrawals', 'pending'])).toEqual([big]);
+    expect(client.getQueryData(['withdrawals', 'pending'])).toEqual([small]);
   });
 
   it('never lets an older poll answer replace the answer of a later request', async () => {

@@ -4,14 +4,16 @@ import { useCallback, useRef, useState } from 'react';
 import { showAlert } from '@/components/alert';
 import { usePinPad } from '@/features/lock/PinPad';
 import { ApiError, getReadableError, userAPI } from '@/services/api';
-import { useServerData } from '@/utils/useServerData';
+import {
+  pendingWithdrawalsKey,
+  usePendingWithdrawals,
+} from '@/services/queries/pendingWithdrawals';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 
 import { decidableWithdrawals, type PendingWithdrawal } from './pendingRules';
 
 export const reloadEveryMs = 5000;
 
-const listKey = ['withdrawals', 'pending', 'list'] as const;
 
 /** The request can no longer be decided (unknown, decided already, lapsed): its row goes. */
 export function withdrawalGone(error: unknown): error is ApiError {
@@ -22,26 +24,13 @@ export function withdrawalGone(error: unknown): error is ApiError {
   );
 }
 
-type PendingList = Awaited<ReturnType<typeof loadPending>>;
-
-// A new object at each answer, even an equal one: the rows redraw, so their countdowns move.
-const loadPending = async () => ({
-  entries: decidableWithdrawals(await userAPI.getPendingWithdrawals()),
-  loadedAt: Date.now(),
-});
 
 /**
  * The pending withdrawals every 5 s, and the merchant's decision on one of them: the approval
  * with the PIN, the refusal without. Each decision reloads the list.
  */
 export function useWithdrawals() {
-  const list = useServerData({
-    // Not the home count's key: the home keeps the service's array, this list its own shape, and
-    // one shared key would hand each of them the other's answer.
-    key: listKey,
-    load: loadPending,
-    intervalMs: reloadEveryMs,
-  });
+  const list = usePendingWithdrawals({ select: decidableWithdrawals, intervalMs: reloadEveryMs });
   const { refresh } = list;
   const [sheetVisible, setSheetVisible] = useState(false);
   const [selected, setSelected] = useState<PendingWithdrawal | null>(null);
@@ -83,10 +72,8 @@ export function useWithdrawals() {
     (error: unknown) => {
       const withdrawal = selectedRef.current;
       if (!withdrawalGone(error) || !withdrawal) return;
-      queryClient.setQueryData<PendingList>(listKey, (current) =>
-        current
-          ? { ...current, entries: current.entries.filter((entry) => entry.id !== withdrawal.id) }
-          : current,
+      queryClient.setQueryData<PendingWithdrawal[]>(pendingWithdrawalsKey, (current) =>
+        current?.filter((entry) => entry.id !== withdrawal.id),
       );
       setSheetVisible(false);
       showAlert('Erreur', error.message);
