@@ -26,7 +26,7 @@ import {
 import { colors, minTapSize, radius, space, typography } from '@/components/theme';
 import { exportTextFile } from '@/platform/fileExport';
 import { keepSpaces } from '@/platform/keepSpaces';
-import { businessAPI, getReadableError, type BusinessHistoryEntry } from '@/services/api';
+import { getReadableError, type BusinessHistoryEntry } from '@/services/api';
 import { useBusinessHistory } from '@/services/queries/businessHistory';
 
 import { historyCsv, historyCsvFileName } from './historyCsv';

@@ -12,11 +12,11 @@ import { OutlineButton } from '@/components/OutlineButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { CenteredSpinner } from '@/components/ScreenStates';
 import { colors, radius, space, typography } from '@/components/theme';
-import { businessAPI, userAPI, type BusinessProfile, type SalesStats } from '@/services/api';
-import { endSession, showLoginAlone } from '@/services/session';
-import { oldestStaleSince } from '@/utils/staleness';
+import { type BusinessProfile, type SalesStats } from '@/services/api';
 import { useProfile } from '@/services/queries/profile';
 import { useSales } from '@/services/queries/sales';
+import { endSession, showLoginAlone } from '@/services/session';
+import { oldestStaleSince } from '@/utils/staleness';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 import { setVoiceAnnouncements, useVoiceAnnouncements } from '@/utils/voiceAnnouncements';
 
