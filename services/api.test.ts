@@ -1,18 +1,10 @@
 import { deferredReply, mockFetch, reply } from '@/testing/http';
 import { memoryStore, secureStore } from '@/testing/memorySecureStore';
 
-import {
-  authAPI,
-  businessAPI,
-  errorKind,
-  getCachedToken,
-  getToken,
-  request,
-  setSessionExpiredHandler,
-  setTokenCache,
-  userAPI,
-} from './api';
+import { authAPI, businessAPI, userAPI } from './api';
 import { developmentApiBaseUrl } from './config';
+import { getCachedToken, getToken, setSessionExpiredHandler, setTokenCache } from './credentials';
+import { errorKind, request } from './http';
 
 const base = developmentApiBaseUrl;
 
@@ -73,6 +65,7 @@ describe('URL and public paths', () => {
     expect(fetchMock.mock.calls[0][1]).toEqual({
       method: 'GET',
       body: undefined,
+      signal: expect.any(AbortSignal),
       headers: { 'Content-Type': 'application/json', Authorization: 'Bearer T1' },
     });
   });
@@ -179,7 +172,7 @@ describe('time-out', () => {
     memoryStore.set('businessToken', 'T1');
     memoryStore.set('businessPhone', '0102030405');
     const late = deferredReply();
-    mockFetch(late.promise);
+    const fetchMock = mockFetch(late.promise);
     const outcome = request('/user/business-profile', { method: 'GET' }).catch(
       (e: Error) => e.message,
     );
@@ -194,6 +187,10 @@ describe('time-out', () => {
       'La requête a pris trop de temps. Vérifiez votre connexion.',
     );
 
+    // Given up, the request is aborted: its socket does not stay open for an answer.
+    expect((fetchMock.mock.calls[0] as unknown as [string, RequestInit])[1].signal?.aborted).toBe(
+      true,
+    );
     late.resolve(reply(401, { error: 'Session expirée' }));
     await jest.advanceTimersByTimeAsync(0);
     expect(memoryStore.get('businessToken')).toBe('T1');

@@ -6,7 +6,8 @@
 import type { useRouter } from 'expo-router';
 import { useSyncExternalStore } from 'react';
 
-import { authAPI, setSessionExpiredHandler } from './api';
+import { authAPI } from './api';
+import { setSessionExpiredHandler } from './credentials';
 
 export const sessionEndedNotice = 'Votre session a pris fin. Reconnectez-vous.';
 

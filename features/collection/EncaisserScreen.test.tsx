@@ -5,13 +5,9 @@ import { Share, Text, Vibration } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
 import { SessionLockContext } from '@/features/lock/SessionLockContext';
-import {
-  ApiError,
-  businessAPI,
-  type CardPaymentInitiation,
-  transactionAPI,
-  type TransactionEntry,
-} from '@/services/api';
+import { businessAPI, transactionAPI } from '@/services/api';
+import { ApiError } from '@/services/http';
+import { type CardPaymentInitiation, type TransactionEntry } from '@/services/records';
 import { captureAlerts } from '@/testing/alerts';
 import { deferred } from '@/testing/deferred';
 import { queryWrapper } from '@/testing/query';

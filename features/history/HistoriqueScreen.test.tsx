@@ -5,7 +5,9 @@ import { Dimensions, FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { colors } from '@/components/theme';
 import { exportTextFile } from '@/platform/fileExport';
 import { shareText } from '@/platform/share';
-import { ApiError, businessAPI, type BusinessHistoryEntry } from '@/services/api';
+import { businessAPI } from '@/services/api';
+import { ApiError } from '@/services/http';
+import { type BusinessHistoryEntry } from '@/services/records';
 import { deferred } from '@/testing/deferred';
 import { queryWrapper } from '@/testing/query';
 

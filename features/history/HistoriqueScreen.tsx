@@ -26,8 +26,9 @@ import {
 import { colors, minTapSize, radius, space, typography } from '@/components/theme';
 import { exportTextFile } from '@/platform/fileExport';
 import { keepSpaces } from '@/platform/keepSpaces';
-import { getReadableError, type BusinessHistoryEntry } from '@/services/api';
+import { getReadableError } from '@/services/http';
 import { useBusinessHistory } from '@/services/queries/businessHistory';
+import { type BusinessHistoryEntry } from '@/services/records';
 
 import { historyCsv, historyCsvFileName } from './historyCsv';
 import { HistoryDetailSheet } from './HistoryDetailSheet';

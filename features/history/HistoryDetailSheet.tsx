@@ -9,7 +9,8 @@ import { TextButton } from '@/components/TextButton';
 import { colors, space, typography } from '@/components/theme';
 import { keepSpaces } from '@/platform/keepSpaces';
 import { shareText } from '@/platform/share';
-import { getReadableError, type BusinessHistoryEntry } from '@/services/api';
+import { getReadableError } from '@/services/http';
+import { type BusinessHistoryEntry } from '@/services/records';
 
 import {
   formatBalanceAfter,

@@ -3,13 +3,9 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Dimensions, Pressable, ScrollView, Text } from 'react-native';
 
 import { QRCode } from '@/components/QrCode';
-import {
-  ApiError,
-  businessAPI,
-  userAPI,
-  type BusinessProfile,
-  type TransactionEntry,
-} from '@/services/api';
+import { businessAPI, userAPI } from '@/services/api';
+import { ApiError } from '@/services/http';
+import { type BusinessProfile, type TransactionEntry } from '@/services/records';
 import { deferred } from '@/testing/deferred';
 import { queryWrapper } from '@/testing/query';
 import { stackRouteNames } from '@/testing/router';

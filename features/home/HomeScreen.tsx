@@ -7,10 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ErrorView, StaleBanner } from '@/components/LoadStates';
 import { CenteredSpinner } from '@/components/ScreenStates';
 import { colors, space } from '@/components/theme';
-import { type PendingWithdrawal, type TransactionEntry } from '@/services/api';
 import { usePendingWithdrawals } from '@/services/queries/pendingWithdrawals';
 import { useProfile } from '@/services/queries/profile';
 import { useSales } from '@/services/queries/sales';
+import { type PendingWithdrawal, type TransactionEntry } from '@/services/records';
 import { oldestStaleSince } from '@/utils/staleness';
 
 import { ActionTiles } from './ActionTiles';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
 import { colors, minTapSize, radius, space, typography } from '@/components/theme';
-import { type TransactionEntry } from '@/services/api';
+import { type TransactionEntry } from '@/services/records';
 import { formatAmountOrDash } from '@/utils/amount';
 import { formatClock } from '@/utils/clock';
 import { readInstant } from '@/utils/serviceDate';

@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { QRCode } from '@/components/QrCode';
 import { colors, radius, space, typography } from '@/components/theme';
-import { type BusinessProfile } from '@/services/api';
+import { type BusinessProfile } from '@/services/records';
 import { accountPayloadName, fitsInQrCode, writeAccountQrPayload } from '@/utils/paymentCodes';
 
 /** The shop's receiving code, with the name and phone a client checks before paying. */

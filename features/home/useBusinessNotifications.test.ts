@@ -4,7 +4,9 @@ import { createAudioPlayer } from 'expo-audio';
 
 import * as notifications from '@/platform/notifications';
 import { speakFrench } from '@/platform/speech';
-import { ApiError, transactionAPI, type TransactionEntry } from '@/services/api';
+import { transactionAPI } from '@/services/api';
+import { ApiError } from '@/services/http';
+import { type TransactionEntry } from '@/services/records';
 import { endSession } from '@/services/session';
 import { deferred } from '@/testing/deferred';
 import { memoryStore } from '@/testing/memorySecureStore';

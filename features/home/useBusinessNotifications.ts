@@ -16,8 +16,8 @@ import {
   type NotificationChannelSpec,
 } from '@/platform/notifications';
 import { createAudioPlayer } from '@/platform/sound';
-import { type Identifier, type PendingWithdrawal, type TransactionEntry } from '@/services/api';
 import { historyPollIntervalMs, useHistoryPoll } from '@/services/queries/historyPoll';
+import { type Identifier, type PendingWithdrawal, type TransactionEntry } from '@/services/records';
 import { session } from '@/services/session';
 import { formatAmountOrDash } from '@/utils/amount';
 import { loadVoiceAnnouncements, voiceAnnouncementsEnabled } from '@/utils/voiceAnnouncements';

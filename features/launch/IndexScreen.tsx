@@ -11,7 +11,9 @@ import {
   incompatibleAccountTitle,
   signInOutcome,
 } from '@/features/onboarding/onboardingRules';
-import { type AuthResult, authAPI, getStoredPhone, getToken } from '@/services/api';
+import { authAPI } from '@/services/api';
+import { getStoredPhone, getToken } from '@/services/credentials';
+import { type AuthResult } from '@/services/records';
 import { endSession, session, showLoginAlone } from '@/services/session';
 import { maskPhone } from '@/utils/phone';
 

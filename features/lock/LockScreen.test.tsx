@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Ionicons } from '@/components/Icon';
 import { colors } from '@/components/theme';
 import * as biometrics from '@/platform/biometrics';
-import { getCachedToken, setTokenCache } from '@/services/api';
+import { getCachedToken, setTokenCache } from '@/services/credentials';
 import { mockFetch, reply } from '@/testing/http';
 import { memoryStore } from '@/testing/memorySecureStore';
 

@@ -13,7 +13,9 @@ import {
   isBiometricEnrolled,
 } from '@/platform/biometrics';
 import { useScreenPrivacy } from '@/platform/useScreenPrivacy';
-import { type AuthResult, authAPI, getStoredPhone } from '@/services/api';
+import { authAPI } from '@/services/api';
+import { getStoredPhone } from '@/services/credentials';
+import { type AuthResult } from '@/services/records';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 
 import { PinPad, usePinPad } from './PinPad';

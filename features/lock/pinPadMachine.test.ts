@@ -1,4 +1,4 @@
-import { ApiError, networkMessage, timeoutMessage } from '@/services/api';
+import { ApiError, networkMessage, timeoutMessage } from '@/services/http';
 
 import {
   emptyPinPad,

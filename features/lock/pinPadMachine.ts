@@ -2,7 +2,7 @@
  * Rules of the four-digit PIN pad, without React: each event gives the next state and the
  * effects the hook must carry out (timers, the owner's check, the shake).
  */
-import { ApiError, errorKind } from '@/services/api';
+import { ApiError, errorKind } from '@/services/http';
 import { pinLength } from '@/utils/pin';
 
 /** Wait after the fourth digit before the entry is submitted. */

@@ -2,7 +2,8 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { authAPI, getCachedToken, userAPI } from '@/services/api';
+import { authAPI, userAPI } from '@/services/api';
+import { getCachedToken } from '@/services/credentials';
 import { session } from '@/services/session';
 import { captureAlerts } from '@/testing/alerts';
 import { errorBoxText } from '@/testing/errorBox';

@@ -1,4 +1,4 @@
-import type { PartnerCategory, RegistrationRecord } from '@/services/api';
+import type { PartnerCategory, RegistrationRecord } from '@/services/records';
 import { phoneLength } from '@/utils/phone';
 import { pinLength } from '@/utils/pin';
 

@@ -4,8 +4,10 @@ import { RefreshControl, StyleSheet } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
 import { colors } from '@/components/theme';
-import { ApiError, type PendingWithdrawal, userAPI, type WithdrawalDecision } from '@/services/api';
+import { userAPI } from '@/services/api';
+import { ApiError } from '@/services/http';
 import { createQueryClient } from '@/services/queryClient';
+import { type PendingWithdrawal, type WithdrawalDecision } from '@/services/records';
 import { captureAlerts } from '@/testing/alerts';
 import { deferred } from '@/testing/deferred';
 import { queryWrapper } from '@/testing/query';

@@ -3,7 +3,8 @@ import { useCallback, useRef, useState } from 'react';
 
 import { showAlert } from '@/components/alert';
 import { usePinPad } from '@/features/lock/PinPad';
-import { ApiError, getReadableError, userAPI } from '@/services/api';
+import { userAPI } from '@/services/api';
+import { ApiError, getReadableError } from '@/services/http';
 import {
   pendingWithdrawalsKey,
   usePendingWithdrawals,

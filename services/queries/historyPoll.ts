@@ -1,4 +1,6 @@
-import { getStoredPhone, transactionAPI, type TransactionEntry } from '@/services/api';
+import { transactionAPI } from '@/services/api';
+import { getStoredPhone } from '@/services/credentials';
+import { type TransactionEntry } from '@/services/records';
 
 import { useServerData } from './useServerData';
 

@@ -1,4 +1,5 @@
-import { userAPI, type PendingWithdrawal } from '@/services/api';
+import { userAPI } from '@/services/api';
+import { type PendingWithdrawal } from '@/services/records';
 
 import { useServerData } from './useServerData';
 

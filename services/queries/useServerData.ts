@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
-import { getReadableError } from '@/services/api';
+import { getReadableError } from '@/services/http';
 
 export interface ServerDataOptions<T, S = T> {
   /** Names the data; two screens asking for the same key share one request. */
