@@ -1,7 +1,3 @@
-import type { Server } from 'node:http';
-import type { Socket } from 'node:net';
-import type { Duplex } from 'node:stream';
-
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -27,9 +23,9 @@ import { simulatorRegistrations } from './routes/simulator/registrations';
 import { transactionRoutes } from './routes/transactions';
 import { userRoutes } from './routes/user';
 import { schemaRefusal } from './schemas/messages';
-import { clientAddress } from './security/signIns';
 import { seed } from './seed';
 import { defaultSettings, type SandboxSettings } from './settings';
+import { capSocketsPerAddress, clientError } from './sockets';
 
 export const bodyLimitBytes = 16 * 1024;
 
@@ -71,39 +67,6 @@ function routingRefusal(error: FastifyError, request: FastifyRequest, reply: Fas
   const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
   reply.code(tooLong ? 414 : 400).send({
     error: tooLong ? 'Adresse de la requête trop longue.' : 'Adresse de la requête invalide.',
-  });
-}
-
-/** Node's own refusals, before any route: a malformed request, or one too slow to arrive. */
-function clientError(error: NodeJS.ErrnoException, socket: Duplex): void {
-  if (!socket.writable) return;
-  const timeout = error.code === 'ERR_HTTP_REQUEST_TIMEOUT';
-  const status = timeout ? '408 Request Timeout' : '400 Bad Request';
-  const body = JSON.stringify({
-    error: timeout ? 'Requête trop lente : connexion fermée.' : 'Requête HTTP invalide.',
-  });
-  socket.end(
-    `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-  );
-}
-
-/** Drops a new socket from an address that already holds `limit` open ones. */
-function capSocketsPerAddress(server: Server, limit: number): void {
-  const open = new Map<string, number>();
-  server.on('connection', (socket: Socket) => {
-    const address = clientAddress(socket.remoteAddress);
-    const count = open.get(address) ?? 0;
-    if (count >= limit) {
-      socket.destroy();
-      return;
-    }
-    open.set(address, count + 1);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left > 0) open.set(address, left);
-      else open.delete(address);
-    });
   });
 }
 
