@@ -1,8 +1,6 @@
-import type { Server } from 'node:http';
-import type { Socket } from 'node:net';
-import type { Duplex } from 'node:stream';
-
 import compress from '@fastify/compress';
+import cors from '@fastify/cors';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -17,13 +15,17 @@ import { authRoutes } from './routes/auth';
 import { businessRoutes } from './routes/business';
 import { authenticateBusiness } from './routes/guards';
 import { sandboxPage } from './routes/page';
-import { simulationRoutes } from './routes/simulation';
+import { simulatorAccounts } from './routes/simulator/accounts';
+import { simulatorAgent } from './routes/simulator/agent';
+import { simulatorClient } from './routes/simulator/client';
+import { loopbackOnly } from './routes/simulator/loopback';
+import { simulatorRegistrations } from './routes/simulator/registrations';
 import { transactionRoutes } from './routes/transactions';
 import { userRoutes } from './routes/user';
-import { clientAddress } from './security/signIns';
+import { schemaRefusal } from './schemas/messages';
 import { seed } from './seed';
 import { defaultSettings, type SandboxSettings } from './settings';
-import { validationMessage } from './validation';
+import { capSocketsPerAddress, clientError } from './sockets';
 
 export const bodyLimitBytes = 16 * 1024;
 
@@ -68,39 +70,6 @@ function routingRefusal(error: FastifyError, request: FastifyRequest, reply: Fas
   });
 }
 
-/** Node's own refusals, before any route: a malformed request, or one too slow to arrive. */
-function clientError(error: NodeJS.ErrnoException, socket: Duplex): void {
-  if (!socket.writable) return;
-  const timeout = error.code === 'ERR_HTTP_REQUEST_TIMEOUT';
-  const status = timeout ? '408 Request Timeout' : '400 Bad Request';
-  const body = JSON.stringify({
-    error: timeout ? 'Requête trop lente : connexion fermée.' : 'Requête HTTP invalide.',
-  });
-  socket.end(
-    `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-  );
-}
-
-/** Drops a new socket from an address that already holds `limit` open ones. */
-function capSocketsPerAddress(server: Server, limit: number): void {
-  const open = new Map<string, number>();
-  server.on('connection', (socket: Socket) => {
-    const address = clientAddress(socket.remoteAddress);
-    const count = open.get(address) ?? 0;
-    if (count >= limit) {
-      socket.destroy();
-      return;
-    }
-    open.set(address, count + 1);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left > 0) open.set(address, left);
-      else open.delete(address);
-    });
-  });
-}
-
 /** The API under /api, the simulator under /sandbox, on one database. */
 export async function buildSandbox(
   overrides: Partial<SandboxSettings> = {},
@@ -112,6 +81,7 @@ export async function buildSandbox(
 
   const app = Fastify({
     logger: false,
+    schemaErrorFormatter: schemaRefusal,
     bodyLimit: bodyLimitBytes,
     connectionTimeout: settings.connectionTimeoutMs,
     requestTimeout: settings.requestTimeoutMs,
@@ -133,7 +103,7 @@ export async function buildSandbox(
         allowUnionTypes: true,
       },
     },
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
   app.server.maxConnections = settings.maxConnections;
   capSocketsPerAddress(app.server, settings.maxConnectionsPerAddress);
   app.decorateRequest('account', null);
@@ -151,11 +121,6 @@ export async function buildSandbox(
       // Balances and histories are nobody's to keep, and JSON is never to be read as a page.
       reply.header('Cache-Control', 'no-store');
       reply.header('X-Content-Type-Options', 'nosniff');
-      const origin = request.headers.origin;
-      if (origin !== undefined) {
-        reply.header('Vary', 'Origin');
-        if (corsOrigins.has(origin)) reply.header('Access-Control-Allow-Origin', origin);
-      }
     }
     done();
   });
@@ -193,9 +158,6 @@ export async function buildSandbox(
     if (databaseBusy(error)) {
       return reply.code(503).header('Retry-After', '1').send({ error: messages.busy });
     }
-    if (error.validation) {
-      return reply.code(400).send({ error: validationMessage(error.validation) });
-    }
     const framework = frameworkMessage(error);
     if (framework) {
       const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
@@ -209,30 +171,43 @@ export async function buildSandbox(
 
   await app.register(
     async (api) => {
-      api.options('/*', async (request, reply) => {
-        const origin = request.headers.origin;
-        if (!origin || !corsOrigins.has(origin)) {
-          return reply.code(403).send({ error: 'Origine non autorisée à appeler ce service.' });
-        }
-        return reply
-          .code(204)
-          .header('Access-Control-Allow-Methods', 'GET, POST')
-          .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
-          .header('Access-Control-Max-Age', '600')
-          .send();
+      await api.register(cors, {
+        origin: (origin, allow) => allow(null, origin !== undefined && corsOrigins.has(origin)),
+        methods: ['GET', 'POST'],
+        allowedHeaders: ['Authorization', 'Content-Type'],
+        maxAge: 600,
+        // A preflight without Access-Control-Request-Method is answered like any other.
+        strictPreflight: false,
       });
-      authRoutes(api, sandbox);
+      // @fastify/cors hands on a preflight whose origin it does not allow to this handler.
+      api.setNotFoundHandler((request, reply) =>
+        request.method === 'OPTIONS'
+          ? reply.code(403).send({ error: 'Origine non autorisée à appeler ce service.' })
+          : reply.code(404).send({ error: messages.notFound }),
+      );
+      await api.register(authRoutes, { prefix: '/auth', sandbox });
       await api.register(async (signedIn) => {
         signedIn.addHook('onRequest', authenticateBusiness(sandbox));
-        userRoutes(signedIn, sandbox);
-        transactionRoutes(signedIn, sandbox);
-        businessRoutes(signedIn, sandbox);
+        await signedIn.register(userRoutes, { prefix: '/user', sandbox });
+        await signedIn.register(transactionRoutes, { prefix: '/transactions', sandbox });
+        await signedIn.register(businessRoutes, { prefix: '/business', sandbox });
       });
     },
-    { prefix: '/api' },
+    // "/api/", not "/api": @fastify/cors answers preflights on "*" under it, and only the paths
+    // under "/api/" are the API's.
+    { prefix: '/api/' },
   );
-  await app.register(async (sim) => simulationRoutes(sim, sandbox), { prefix: '/sandbox/api' });
-  await app.register(async (page) => sandboxPage(page));
+  await app.register(
+    async (simulator) => {
+      simulator.addHook('onRequest', loopbackOnly);
+      await simulator.register(simulatorAccounts, { sandbox });
+      await simulator.register(simulatorClient, { sandbox });
+      await simulator.register(simulatorAgent, { sandbox });
+      await simulator.register(simulatorRegistrations, { prefix: '/merchants', sandbox });
+    },
+    { prefix: '/sandbox/api' },
+  );
+  await app.register(sandboxPage);
 
   app.addHook('onClose', async () => {
     db.close();

@@ -32,6 +32,12 @@ export interface SandboxSettings {
   maxConnectionsPerAddress: number;
   /** PIN checks and hashes running at most, all callers together; more are refused with 503. */
   pinWorkLimit: number;
+  /**
+   * Called as a session's PIN check (withdrawal approval, PIN change) starts, before it waits
+   * for its turn; a promise returned holds the check until it settles. Tests hold checks there
+   * to make requests overlap; nothing else sets it.
+   */
+  pinCheckStarting: () => Promise<void> | void;
 }
 
 /** The web app's development server (Expo) on this machine. */
@@ -66,6 +72,7 @@ export function defaultSettings(overrides: Partial<SandboxSettings> = {}): Sandb
     // At about 0.5 s a hash at the production cost, one phone's checks (which run one at a
     // time) are answered within the app's 10 s even when all of them queue on the same phone.
     pinWorkLimit: 12,
+    pinCheckStarting: () => undefined,
     ...overrides,
   };
 }

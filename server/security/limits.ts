@@ -1,20 +1,5 @@
 import { ServiceError } from '../errors';
 
-/** "dans 30 secondes", "dans 1 minute", "dans 30 minutes": a wait, rounded up. */
-export function inMinutes(retryAt: number, now: number): string {
-  const seconds = Math.max(1, Math.ceil((retryAt - now) / 1000));
-  if (seconds < 60) return `dans ${seconds} ${seconds === 1 ? 'seconde' : 'secondes'}`;
-  const minutes = Math.ceil(seconds / 60);
-  return `dans ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
-}
-
-/** A 429 with the French text and the Retry-After header, in seconds. */
-export function tooMany(text: string, retryAt: number, now: number): ServiceError {
-  return new ServiceError(429, `${text} Réessayez ${inMinutes(retryAt, now)}.`, {
-    'Retry-After': String(Math.max(1, Math.ceil((retryAt - now) / 1000))),
-  });
-}
-
 /** Keys forgotten in one sweep once this many are kept: a flood of addresses costs no memory. */
 const sweepAbove = 10_000;
 

@@ -1,5 +1,9 @@
 import { type Db, sql } from '../database';
-import { tooManyAttempts } from '../errors';
+import { tooMany } from '../errors';
+
+/** A lock-out by wrong PINs, waited out in whole minutes. */
+const lockedOut = (until: number, now: number) =>
+  tooMany('Trop de tentatives de PIN.', until, now, 'minutes');
 
 /** Wrong sign-ins for one phone, from every address together, before it is locked. */
 export const maxSignInFailures = 10;
@@ -45,7 +49,7 @@ export class PinAttempts {
   beginInSession(phone: string): void {
     const now = this.now();
     const lockedUntil = this.accountLockedUntil(phone, now);
-    if (lockedUntil !== null) throw tooManyAttempts(lockedUntil, now);
+    if (lockedUntil !== null) throw lockedOut(lockedUntil, now);
   }
 
   /** After a wrong PIN in a session: true when that was the last allowed, the account locked. */
@@ -79,15 +83,15 @@ export class PinAttempts {
   begin(phone: string): void {
     const now = this.now();
     const accountLock = this.accountLockedUntil(phone, now);
-    if (accountLock !== null) throw tooManyAttempts(accountLock, now);
+    if (accountLock !== null) throw lockedOut(accountLock, now);
     let row = this.row(phone);
     // A lapsed lock, or failures older than the lock time, start the count again.
     if (row && (row.locked_until ?? now + 1) <= now) row = undefined;
     if (row && row.locked_until === null && now - row.last_failure_at >= pinLockMs) row = undefined;
-    if (row?.locked_until) throw tooManyAttempts(row.locked_until, now);
+    if (row?.locked_until) throw lockedOut(row.locked_until, now);
     if (row && row.failures >= maxSignInFailures) {
       this.lock(phone, now);
-      throw tooManyAttempts(now + pinLockMs, now);
+      throw lockedOut(now + pinLockMs, now);
     }
     sql(
       this.db,
@@ -107,7 +111,7 @@ export class PinAttempts {
     if (row && row.failures >= maxSignInFailures) {
       const now = this.now();
       this.lock(phone, now);
-      throw tooManyAttempts(now + pinLockMs, now);
+      throw lockedOut(now + pinLockMs, now);
     }
   }
 

@@ -1,4 +1,5 @@
-import { tooMany, SlidingWindow } from './limits';
+import { tooMany } from '../errors';
+import { SlidingWindow } from './limits';
 
 /** Sign-ins and registrations from one address per minute, right or wrong, before any hashing. */
 export const signInsPerMinute = 20;

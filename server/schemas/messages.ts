@@ -1,6 +1,7 @@
 import type { FastifySchemaValidationError } from 'fastify/types/schema';
 
-import { nameLabels } from './names';
+import { ServiceError } from '../errors';
+import { nameLabels } from '../names';
 
 /** The French wording of a refused field, by name. */
 const fieldMessages: Record<string, string> = {
@@ -35,7 +36,7 @@ function fieldOf(error: FastifySchemaValidationError): string | undefined {
 }
 
 /** One French sentence for the first refused field of a request. */
-export function validationMessage(errors: FastifySchemaValidationError[]): string {
+function validationMessage(errors: FastifySchemaValidationError[]): string {
   const first = errors[0];
   if (!first) return 'Requête invalide.';
   const field = fieldOf(first);
@@ -48,4 +49,9 @@ export function validationMessage(errors: FastifySchemaValidationError[]): strin
     return `${nameLabels[field as keyof typeof nameLabels]} doit tenir en ${limit} caractères au plus.`;
   }
   return fieldMessages[field] ?? `Champ invalide : ${field}.`;
+}
+
+/** Fastify's `schemaErrorFormatter`: a refused request answers 400 with that sentence. */
+export function schemaRefusal(errors: FastifySchemaValidationError[]): ServiceError {
+  return new ServiceError(400, validationMessage(errors));
 }
