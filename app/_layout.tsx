@@ -5,8 +5,8 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '@/components/AlertHost';
+import { SessionLockContext } from '@/components/sessionLockContext';
 import { LockScreen, lockedTitle } from '@/features/lock/LockScreen';
-import { SessionLockContext } from '@/features/lock/SessionLockContext';
 import { useInactivityLock } from '@/features/lock/useInactivityLock';
 import { queryClient } from '@/services/queryClient';
 import { endSession, session, showLoginAlone, useSessionOpen } from '@/services/session';

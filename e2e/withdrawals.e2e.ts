@@ -158,11 +158,13 @@ e2eTest(
     const context = await stack().newContext();
     const page = await context.newPage();
     await page.clock.install();
+    // From the start: home and the list read one query, so a list that home had loaded would
+    // show at once.
+    await page.route(pendingPath, (route) => route.abort());
     await page.goto('/login');
     await signIn(page);
     await waitForText(page, 'Solde disponible');
 
-    await page.route(pendingPath, (route) => route.abort());
     await page.getByRole('button', { name: 'Retraits', exact: true }).click();
     await waitForPath(page, '/retraits-attente');
     await waitForText(page, 'Impossible de charger les retraits en attente.');
@@ -182,7 +184,8 @@ e2eTest(
     // A poll lost: the row stays, under a banner with the time of the last answer.
     await page.route(pendingPath, (route) => route.abort());
     await page.clock.runFor(listPollMs);
-    const banner = page.getByTestId('stale-banner');
+    // Home beneath reads the same query and shows its own banner: this one is the list's.
+    const banner = page.getByTestId('stale-banner').filter({ visible: true });
     await banner.waitFor();
     const bannerText = await banner.innerText();
     assert.ok(

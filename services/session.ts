@@ -4,7 +4,8 @@
  * this run, whether the lock is set, and whether the notifier has had its first history.
  */
 import type { useRouter } from 'expo-router';
-import { useSyncExternalStore } from 'react';
+
+import { createStore, useStore } from '@/utils/createStore';
 
 import { authAPI } from './api';
 import { setSessionExpiredHandler } from './credentials';
@@ -20,7 +21,6 @@ export interface SessionSnapshot {
   endedNotice: string | null;
 }
 
-let snapshot: SessionSnapshot = { open: false, locked: false, endedNotice: null };
 /** Start of the last touch, or the last unlock; the run's start at first. */
 let lastActivity = Date.now();
 /** When the app last left the front, or null. */
@@ -28,37 +28,33 @@ let backgroundEntry: number | null = null;
 /** The notifier has taken its first history of this session: later payments are news. */
 let firstPollSeen = false;
 
-const listeners = new Set<() => void>();
+const state = createStore<SessionSnapshot>(
+  () => ({ open: false, locked: false, endedNotice: null }),
+  {
+    equal: (a, b) => a.open === b.open && a.locked === b.locked && a.endedNotice === b.endedNotice,
+    onReset: () => {
+      lastActivity = Date.now();
+      backgroundEntry = null;
+      firstPollSeen = false;
+    },
+  },
+);
 const endListeners = new Set<() => void>();
 
 function update(change: Partial<SessionSnapshot>) {
-  const next = { ...snapshot, ...change };
-  if (
-    next.open === snapshot.open &&
-    next.locked === snapshot.locked &&
-    next.endedNotice === snapshot.endedNotice
-  ) {
-    return;
-  }
-  snapshot = next;
-  listeners.forEach((listener) => listener());
+  state.set((current) => ({ ...current, ...change }));
 }
 
 export const session = {
-  snapshot: () => snapshot,
-  subscribe(listener: () => void) {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  snapshot: state.get,
+  subscribe: state.subscribe,
 
-  isOpen: () => snapshot.open,
+  isOpen: () => state.get().open,
   /** A sign-in or unlock of this run succeeded. */
   open: () => update({ open: true, endedNotice: null }),
   close: () => update({ open: false }),
 
-  isLocked: () => snapshot.locked,
+  isLocked: () => state.get().locked,
   lock: () => update({ locked: true }),
   /** Clears the lock and counts as fresh activity. */
   unlock() {
@@ -96,17 +92,14 @@ function finish(endedNotice: string | null) {
   endListeners.forEach((listener) => listener());
 }
 
-/** The state of a run that has just started: Jest starts each test with it. */
+/** The state of a run that has just started, at `now`. */
 export function resetSession(now: number = Date.now()): void {
-  snapshot = { open: false, locked: false, endedNotice: null };
+  state.reset();
   lastActivity = now;
-  backgroundEntry = null;
-  firstPollSeen = false;
-  listeners.forEach((listener) => listener());
 }
 
 export function useSession(): SessionSnapshot {
-  return useSyncExternalStore(session.subscribe, session.snapshot, session.snapshot);
+  return useStore(state);
 }
 
 export function useSessionOpen(): boolean {
@@ -124,7 +117,7 @@ export async function endSession(): Promise<void> {
  * here as a sign-out does, and the login says why. The phone number stays for the next sign-in.
  */
 function handleSessionExpired() {
-  if (!snapshot.open) return;
+  if (!state.get().open) return;
   finish(sessionEndedNotice);
 }
 setSessionExpiredHandler(handleSessionExpired);

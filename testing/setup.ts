@@ -1,6 +1,6 @@
 import { notifyManager } from '@tanstack/react-query';
 
-import { resetSession } from '@/services/session';
+import { resetStores } from '@/utils/createStore';
 
 import { resetMemorySecureStore } from './memorySecureStore';
 
@@ -11,7 +11,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 beforeEach(() => {
   resetMemorySecureStore();
-  resetSession();
+  // Every store of the app (session, dialogs, voice setting) as a fresh run has it.
+  resetStores();
 });
 
 // The query cache tells its screens of new answers on a zero timer; under fake timers that timer

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Share, Text, Vibration } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
-import { SessionLockContext } from '@/features/lock/SessionLockContext';
+import { SessionLockContext } from '@/components/sessionLockContext';
 import { businessAPI, transactionAPI } from '@/services/api';
 import { ApiError } from '@/services/http';
 import { type CardPaymentInitiation, type TransactionEntry } from '@/services/records';

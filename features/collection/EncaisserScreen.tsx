@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
-import { useSessionLock } from '@/features/lock/SessionLockContext';
+import { useSessionLock } from '@/components/sessionLockContext';
 import { useQrCameraPermission } from '@/platform/QrCamera';
 import { formatAmountOrDash, typedAmountValue } from '@/utils/amount';
 import { isolateText } from '@/utils/isolateText';

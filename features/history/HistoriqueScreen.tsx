@@ -70,7 +70,6 @@ export function dayHeaderHeight(fontScale: number): number {
   return Math.ceil(2 * DAY_PADDING + LINE_GAP + (DETAIL_LINE + DETAIL_LINE) * fontScale);
 }
 
-
 const keyExtractor = (item: HistoryListItem) => item.key;
 
 const HistoryRow = memo(function HistoryRow({

@@ -11,7 +11,8 @@ import { endSession } from '@/services/session';
 import { deferred } from '@/testing/deferred';
 import { memoryStore } from '@/testing/memorySecureStore';
 import { queryWrapper } from '@/testing/query';
-import { resetVoiceAnnouncementsForTests, setVoiceAnnouncements } from '@/utils/voiceAnnouncements';
+import { resetStores } from '@/utils/createStore';
+import { setVoiceAnnouncements } from '@/utils/voiceAnnouncements';
 
 import { resetSpeechQueueForTests } from './paymentVoice';
 import {
@@ -134,7 +135,7 @@ beforeEach(() => {
   heard = jest.fn();
   endSpeech = [];
   resetSpeechQueueForTests();
-  resetVoiceAnnouncementsForTests();
+  resetStores();
   void AsyncStorage.clear();
   speak.mockReset().mockImplementation((text, onEnd) => {
     events.push(`voice: ${text}`);

@@ -15,10 +15,8 @@ import { deferred } from '@/testing/deferred';
 import { memoryStore, secureStore } from '@/testing/memorySecureStore';
 import { queryWrapper } from '@/testing/query';
 import { stackRouteNames } from '@/testing/router';
-import {
-  resetVoiceAnnouncementsForTests,
-  voiceAnnouncementsEnabled,
-} from '@/utils/voiceAnnouncements';
+import { resetStores } from '@/utils/createStore';
+import { voiceAnnouncementsEnabled } from '@/utils/voiceAnnouncements';
 
 import ParametresScreen from './ParametresScreen';
 
@@ -53,7 +51,7 @@ beforeEach(() => {
   changePin = jest.spyOn(userAPI, 'changePin');
   logError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   alerts = captureAlerts();
-  resetVoiceAnnouncementsForTests();
+  resetStores();
 });
 
 afterEach(() => {

@@ -15,7 +15,6 @@ import { decidableWithdrawals, type PendingWithdrawal } from './pendingRules';
 
 export const reloadEveryMs = 5000;
 
-
 /** The request can no longer be decided (unknown, decided already, lapsed): its row goes. */
 export function withdrawalGone(error: unknown): error is ApiError {
   return (
@@ -24,7 +23,6 @@ export function withdrawalGone(error: unknown): error is ApiError {
     error.kind === 'refused'
   );
 }
-
 
 /**
  * The pending withdrawals every 5 s, and the merchant's decision on one of them: the approval
