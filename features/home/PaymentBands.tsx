@@ -8,7 +8,7 @@ import { formatAmountOrDash } from '@/utils/amount';
 import { formatClock } from '@/utils/clock';
 import { readInstant } from '@/utils/serviceDate';
 
-import { paymentSender } from './useBusinessNotifications';
+import { paymentSender } from './notifierRules';
 
 /** How long a payment's band stays over the home screen unless tapped. */
 export const paymentBandMs = 6000;

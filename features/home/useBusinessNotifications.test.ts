@@ -14,22 +14,26 @@ import { queryWrapper } from '@/testing/query';
 import { resetStores } from '@/utils/createStore';
 import { setVoiceAnnouncements } from '@/utils/voiceAnnouncements';
 
-import { resetSpeechQueueForTests } from './paymentVoice';
 import {
   chimeLimitMs,
-  createNotifierState,
-  createWithdrawalWatchState,
-  paymentBody,
   paymentChannel,
   playPaymentSound,
   registerForNotifications,
-  resetSeenPayments,
   sendLocalNotification,
+} from './announcing';
+import {
+  createNotifierState,
+  createWithdrawalWatchState,
+  paymentBody,
   takeHistoryAnswer,
   takePendingAnswer,
+  withdrawalBody,
+} from './notifierRules';
+import { resetSpeechQueueForTests } from './paymentVoice';
+import {
+  resetSeenPayments,
   useBusinessNotifications,
   useWithdrawalAnnouncements,
-  withdrawalBody,
 } from './useBusinessNotifications';
 
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
