@@ -9,11 +9,8 @@ import { SessionLockContext } from '@/components/sessionLockContext';
 import { LockScreen, lockedTitle } from '@/features/lock/LockScreen';
 import { useInactivityLock } from '@/features/lock/useInactivityLock';
 import { queryClient } from '@/services/queryClient';
-import { endSession, session, showLoginAlone, useSessionOpen } from '@/services/session';
+import { endSession, showLoginAlone, useSessionOpen } from '@/services/session';
 import { isPublicPath } from '@/utils/routes';
-
-// Nothing loaded for one session is shown in the next.
-session.onSessionEnd(() => queryClient.clear());
 
 export default function RootLayout() {
   const { locked, resetActivity, unlock } = useInactivityLock();

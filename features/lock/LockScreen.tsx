@@ -33,7 +33,8 @@ export const expiredTitle = 'Session expirée';
 /** Signs the merchant in again with the phone number of the last sign-in. */
 async function signInAgain(digits: string): Promise<AuthResult> {
   const phone = await getStoredPhone();
-  // The pad shows every failure the same way; this text is never displayed.
+  // No phone is remembered only after a sign-out, which leaves no lock screen: a failure the pad
+  // shows as an unexpected one.
   if (!phone) throw new Error('no stored phone number');
   return authAPI.login(phone, digits);
 }
