@@ -1,19 +1,16 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack, usePathname } from 'expo-router';
+import { Stack, usePathname, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '@/components/AlertHost';
-import { LockScreen } from '@/features/lock/LockScreen';
-import { sessionGate, useSessionOpen } from '@/features/lock/sessionGate';
-import { SessionLockContext } from '@/features/lock/SessionLockContext';
+import { SessionLockContext } from '@/components/sessionLockContext';
+import { LockScreen, lockedTitle } from '@/features/lock/LockScreen';
 import { useInactivityLock } from '@/features/lock/useInactivityLock';
 import { queryClient } from '@/services/queryClient';
+import { endSession, showLoginAlone, useSessionOpen } from '@/services/session';
 import { isPublicPath } from '@/utils/routes';
-
-// Nothing loaded for one session is shown in the next.
-sessionGate.onSessionEnd(() => queryClient.clear());
 
 export default function RootLayout() {
   const { locked, resetActivity, unlock } = useInactivityLock();
@@ -21,6 +18,16 @@ export default function RootLayout() {
   const path = usePathname();
   const overlayShown = locked && !isPublicPath(path);
   const lockValue = useMemo(() => ({ resetActivity, overlayShown }), [resetActivity, overlayShown]);
+  const router = useRouter();
+  const handleUnlock = useCallback(() => unlock(), [unlock]);
+  const handleSignOut = useCallback(async () => {
+    try {
+      await endSession();
+    } catch (error) {
+      console.error('Erreur déconnexion:', error);
+    }
+    showLoginAlone(router);
+  }, [router]);
 
   return (
     <QueryClientProvider client={queryClient}>
@@ -57,7 +64,9 @@ export default function RootLayout() {
           </View>
           <AlertHost />
           {/* Last child, so it lies above the stack; sheets and dialogs hide while it shows. */}
-          {overlayShown && <LockScreen onUnlock={unlock} />}
+          {overlayShown && (
+            <LockScreen title={lockedTitle} onUnlock={handleUnlock} onSignOut={handleSignOut} />
+          )}
         </View>
       </SessionLockContext.Provider>
     </QueryClientProvider>

@@ -1,34 +1,6 @@
-import fs from 'node:fs';
-import path from 'node:path';
+import type { Browser, BrowserContext } from 'playwright-core';
 
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
-
-const candidates = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-
-/** Debian's Chromium: CHROMIUM_PATH when set, else the first browser found on PATH. */
-export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!fs.existsSync(configured)) throw new Error(`CHROMIUM_PATH not found: ${configured}`);
-    return configured;
-  }
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of candidates) {
-      const file = path.join(dir, name);
-      if (fs.existsSync(file)) return file;
-    }
-  }
-  throw new Error(
-    'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.',
-  );
-}
-
-export function launchChromium(): Promise<Browser> {
-  const args: string[] = [];
-  // Chromium refuses to start its sandbox as root (CI containers); elsewhere keep it.
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: findChromium(), headless: true, args });
-}
+export { launchChromium } from '../tools/chromium';
 
 /** A fresh context (empty cache and storage), phone-sized, French, in Abidjan's time zone. */
 export async function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {

@@ -1,4 +1,4 @@
-import { serveStatic, type StaticServer } from '../release/staticServer';
+import { serveStatic, type StaticServer } from '../tools/staticServer';
 
 export type { StaticServer };
 

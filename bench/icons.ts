@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { launchChromium, phoneContext } from './browser';
-import { exportWeb } from './exportWeb';
+import { exportWeb } from './builds';
 import { serveGzipped } from './gzipServer';
 import { benchDir, outDir, repoRoot } from './paths';
 

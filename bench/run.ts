@@ -10,7 +10,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from './browser';
-import { androidBundleBytes, exportWeb } from './exportWeb';
+import { androidBundleBytes, exportWeb } from './builds';
 import { loadFirstPage, type FirstPageRun } from './firstPage';
 import { serveGzipped, type StaticServer } from './gzipServer';
 import { measureHistory } from './history';

@@ -1,10 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useSessionLock } from '@/features/lock/SessionLockContext';
-
 import { alertQueue } from './alertQueue';
 import type { AlertButton } from './alertTypes';
+import { useSessionLock } from './sessionLockContext';
 import { colors, minTapSize, radius, space, typography } from './theme';
 
 const closeOnly: AlertButton[] = [{ text: 'OK' }];

@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSessionLock } from '@/features/lock/SessionLockContext';
-
+import { useSessionLock } from './sessionLockContext';
 import { colors, radius, space } from './theme';
 
 interface Props {

@@ -1,30 +1,20 @@
+import { createStore } from '@/utils/createStore';
+
 import type { AlertSpec } from './alertTypes';
 
-/** Dialogs waiting to be drawn by AlertHost, oldest first (used where the platform has no native dialog). */
-let queue: readonly AlertSpec[] = [];
-const listeners = new Set<() => void>();
-
-function emit() {
-  listeners.forEach((listener) => listener());
-}
+/** Dialogs waiting to be drawn by AlertHost, oldest first: one shows at a time. */
+const queue = createStore<readonly AlertSpec[]>(() => []);
 
 export const alertQueue = {
   push(alert: AlertSpec) {
-    queue = [...queue, alert];
-    emit();
+    queue.set((waiting) => [...waiting, alert]);
   },
   /** Removes the dialog on screen (the first one). */
   dismiss(alert: AlertSpec) {
-    queue = queue.filter((item) => item !== alert);
-    emit();
+    queue.set((waiting) => waiting.filter((item) => item !== alert));
   },
   current(): AlertSpec | undefined {
-    return queue[0];
+    return queue.get()[0];
   },
-  subscribe(listener: () => void) {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  subscribe: queue.subscribe,
 };

@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import {
   e2eTest,
   eventually,
+  expect,
   expectNoSeriousAxeViolations,
   fileStack,
   seedLogins,
@@ -17,20 +16,6 @@ import {
 } from './harness';
 
 const stack = fileStack();
-
-const axeSource = readFileSync(
-  path.join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js'),
-  'utf8',
-);
-
-/**
- * The axe pass. The web build's Content-Security-Policy refuses inline scripts, so axe goes in
- * through the debugger's evaluate (which the policy does not govern) before the shared check.
- */
-async function audit(page: Page) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  await expectNoSeriousAxeViolations(page);
-}
 
 const g = (amount: number) => new Intl.NumberFormat('fr-CI').format(amount);
 
@@ -55,15 +40,13 @@ e2eTest(
       ["Dépôt d'espèces", `+${g(75000)}F`],
     ];
     const rows = page.getByTestId('history-row');
-    // The list draws its rows in batches: read them again until the last one is there.
-    const texts = await eventually(async () => {
-      const shown = (await rows.allInnerTexts()).map((text) => text.split('\n').filter(Boolean));
-      assert.deepEqual(
-        shown.map(([label, , amount]) => [label, amount]),
-        expectedRows,
-      );
-      return shown;
-    });
+    // The list draws its rows in batches: wait for the last one before reading them.
+    await expect(rows).toHaveCount(expectedRows.length);
+    const texts = (await rows.allInnerTexts()).map((text) => text.split('\n').filter(Boolean));
+    assert.deepEqual(
+      texts.map(([label, , amount]) => [label, amount]),
+      expectedRows,
+    );
 
     // The date line: two-digit day, short month, 24-hour time, then two spaces and the name.
     assert.match(texts[0][1], /^\d\d [a-zéû]+\.?, \d\d:\d\d {2}Koffi Yao$/);
@@ -86,10 +69,10 @@ e2eTest(
     await sheet.getByText(seedLogins.client, { exact: true }).waitFor();
     await sheet.getByText(`+${g(7000)}F`, { exact: true }).waitFor();
     await waitForPath(page, '/historique');
-    await audit(page);
+    await expectNoSeriousAxeViolations(page);
     await sheet.getByRole('button', { name: 'Fermer' }).click();
     await sheet.waitFor({ state: 'hidden' });
-    await audit(page);
+    await expectNoSeriousAxeViolations(page);
   },
 );
 
@@ -163,7 +146,7 @@ e2eTest(
 
     await page.getByLabel('Rechercher').fill('personne');
     await waitForText(page, 'Aucune transaction ne correspond');
-    await audit(page);
+    await expectNoSeriousAxeViolations(page);
   },
 );
 
@@ -174,7 +157,7 @@ e2eTest('a failed first load shows the error view, and "Réessayer" the history'
   await openHistory(page);
   await waitForText(page, "Impossible de charger l'historique.");
   assert.equal(await page.getByText('Aucune transaction pour le moment').count(), 0);
-  await audit(page);
+  await expectNoSeriousAxeViolations(page);
 
   await page.unroute('**/business/history*');
   await page.getByRole('button', { name: 'Réessayer' }).click();

@@ -257,6 +257,29 @@ e2eTest('after "Retour à l\'accueil" from a collection, a payment is announced 
   assert.equal((await spied(page)).notifications.length, before + 1);
 });
 
+e2eTest('a payment made around a rebuild of the page is announced exactly once', async () => {
+  const { page, histories } = await openHome({ clock: false });
+  await page.getByRole('button', { name: 'Historique' }).click();
+  await waitForPath(page, '/historique');
+  await page.goBack();
+  await waitForPath(page, '/home');
+  const before = (await spied(page)).notifications.length;
+  await payBy(1300);
+  // Forward then Back: the browser builds the app's tree again while the payment is new.
+  await page.goForward();
+  await waitForPath(page, '/historique');
+  await page.goBack();
+  await waitForPath(page, '/home');
+  await eventually(async () => {
+    const { notifications } = await spied(page);
+    assert.deepEqual(notifications.slice(before), [paymentNotice(1300)]);
+  }, pollMs * 3);
+  // Two more polls: still one.
+  const seen = histories();
+  await eventually(() => assert.ok(histories() >= seen + 2, 'two more polls'), pollMs * 3);
+  assert.equal((await spied(page)).notifications.length, before + 1);
+});
+
 e2eTest(
   'the service out of reach: the error view, then the account after "Réessayer"',
   async () => {

@@ -63,7 +63,7 @@ e2eTest('30 s without a touch on the home screen locks it; the PIN opens it agai
   assert.equal(await page.getByTestId('lock-screen').count(), 0, 'locked too early');
 
   await page.clock.runFor(10_000);
-  await waitForText(page, 'Session expirée');
+  await waitForText(page, 'Application verrouillée');
   await waitForText(page, 'Saisissez votre code PIN pour continuer');
   assert.ok(await lockScreenOnTop(page), 'the lock screen does not cover the whole window');
   assert.equal(await tabStopsOutsideLockScreen(page), 0, 'the Tab key reaches the screen beneath');
@@ -72,12 +72,36 @@ e2eTest('30 s without a touch on the home screen locks it; the PIN opens it agai
 
   await typeOnPad(page, '0000');
   await waitForText(page, 'PIN incorrect. Réessayez.');
-  await page.clock.runFor(1_000);
-  await page.getByText('PIN incorrect. Réessayez.').waitFor({ state: 'detached' });
+  // The dots empty; the words stay until the next key.
+  await page.clock.runFor(3_000);
+  await waitForText(page, 'PIN incorrect. Réessayez.');
 
   await typeOnPad(page, seedPin);
   await page.getByTestId('lock-screen').waitFor({ state: 'detached' });
   await waitForPath(page, '/home');
   // The home screen beneath is as it was.
   await waitForText(page, 'Solde disponible');
+});
+
+e2eTest('Back then Forward after the lock shows the lock screen, never the screen', async () => {
+  const context = await stack().newContext();
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto('/login');
+  await signIn(page);
+  await waitForText(page, 'Solde disponible');
+  await page.getByRole('button', { name: 'Historique' }).click();
+  await waitForPath(page, '/historique');
+  await page.goBack();
+  await waitForPath(page, '/home');
+  await waitForText(page, 'Solde disponible');
+  await page.clock.runFor(35_000);
+  await waitForText(page, 'Application verrouillée');
+
+  for (const move of [() => page.goForward(), () => page.goBack()]) {
+    await move();
+    await page.getByTestId('lock-screen').waitFor();
+    assert.ok(await lockScreenOnTop(page), 'a working screen is usable under a lifted lock');
+  }
+  await page.screenshot({ path: 'e2e/artifacts/lock-after-back-forward.png' });
 });

@@ -70,7 +70,8 @@ e2eTest("a wrong PIN shows the service's message and keeps the fields", async ()
   await waitForText(page, 'Numéro ou PIN incorrect.');
   await expectNoSeriousAxeViolations(page);
   assert.equal(new URL(page.url()).pathname, '/login');
-  assert.equal(await field(page, 'Numéro de téléphone').inputValue(), seedLogins.merchant);
+  // The number shows in pairs.
+  assert.equal(await field(page, 'Numéro de téléphone').inputValue(), '01 02 03 04 05');
   assert.equal(await field(page, 'Code PIN').inputValue(), '9999');
   assert.deepEqual(await storedSession(page), { token: null, phone: null });
 });

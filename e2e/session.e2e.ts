@@ -81,7 +81,7 @@ async function lockByIdling(page: Page): Promise<void> {
   // Loaded first: a request still going when the clock jumps would time out.
   await waitForText(page, 'Solde disponible');
   await page.clock.runFor(35_000);
-  await waitForText(page, 'Session expirée');
+  await waitForText(page, 'Application verrouillée');
 }
 
 e2eTest(
@@ -118,20 +118,27 @@ e2eTest(
 );
 
 e2eTest(
-  'a reload of /home and a typed /retraits-attente show the login, never the screen',
+  'a reload of /home and a typed /retraits-attente show the unlock screen, never the screen; the PIN opens home',
   async () => {
     const page = await openPage();
     await signIn(page);
     await waitForText(page, 'Solde disponible');
 
     await page.reload();
-    await expectLoginAlone(page);
+    await waitForText(page, '+225 01 •• •• •• 05');
+    await waitForText(page, 'Changer de compte');
     assert.deepEqual(await workingSeen(page), []);
 
     await page.goto('/retraits-attente');
-    await expectLoginAlone(page);
+    await waitForText(page, '+225 01 •• •• •• 05');
     assert.deepEqual(await workingSeen(page), []);
     await expectNoSeriousAxeViolations(page);
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.screenshot({ path: 'e2e/artifacts/unlock-320.png' });
+
+    await typeOnPad(page, seedPin);
+    await waitForPath(page, '/home');
+    await waitForText(page, 'Solde disponible');
   },
 );
 
@@ -153,35 +160,75 @@ e2eTest('with the service out of reach, the lock screen says it cannot contact i
   await waitForText(page, 'Solde disponible');
 });
 
+e2eTest('two wrong PINs then the right one on the lock screen unlock', async () => {
+  const page = await openPage({ clock: true });
+  await signIn(page);
+  await lockByIdling(page);
+  for (let i = 0; i < 2; i += 1) {
+    await typeOnPad(page, '0000');
+    assert.equal(await padMessage(page), 'PIN incorrect. Réessayez.');
+    await page.clock.runFor(1_000);
+  }
+  await typeOnPad(page, seedPin);
+  await page.getByTestId('lock-screen').waitFor({ state: 'detached' });
+  await waitForText(page, 'Solde disponible');
+});
+
+e2eTest('"01 02 03 04 05" typed as shown signs in', async () => {
+  const page = await openPage();
+  const field = page.getByPlaceholder('01 00 00 00 00');
+  await field.pressSequentially('01 02 03 04 05');
+  assert.equal(await field.inputValue(), '01 02 03 04 05');
+  await page.getByPlaceholder('••••').fill(seedPin);
+  await page.getByText('Se connecter', { exact: true }).click();
+  await waitForPath(page, '/home');
+});
+
+e2eTest('a PIN change from a second session sends the first to the login, saying why', async () => {
+  const first = await openPage();
+  await signIn(first);
+  await waitForText(first, 'Solde disponible');
+  // The second session changes the PIN, and puts it back, through the service.
+  const origin = stack().serviceOrigin;
+  const api = async (path: string, body: object, token?: string) =>
+    (
+      await fetch(`${origin}/api${path}`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
+        body: JSON.stringify(body),
+      })
+    ).json();
+  const { token } = await api('/auth/login', { phone: '0102030405', password: seedPin });
+  await api('/user/change-pin', { oldPin: seedPin, newPin: '5678' }, token);
+  await api('/user/change-pin', { oldPin: '5678', newPin: seedPin }, token);
+
+  await waitForText(first, 'Votre session a pris fin. Reconnectez-vous.');
+  await expectLoginAlone(first);
+  assert.equal(await first.getByPlaceholder('01 00 00 00 00').inputValue(), '01 02 03 04 05');
+  assert.equal(await first.getByText(/Connexion perdue/).count(), 0);
+});
+
 // Last in the file: the service makes this browser's address wait after it.
-e2eTest('after five wrong PINs the lock screen gives the right one the lock-out text', async () => {
+e2eTest('a lock-out names the real wait, stays readable and offers the sign-out', async () => {
   const page = await openPage({ clock: true });
   await signIn(page);
   await lockByIdling(page);
 
-  const keyTop = async () =>
-    (await page.getByRole('button', { name: '1', exact: true }).boundingBox())?.y;
-  const keyTopBefore = await keyTop();
-  const said: string[] = [];
-  for (let i = 0; i < 5; i += 1) {
+  for (let i = 0; i < 3; i += 1) {
     await typeOnPad(page, '0000');
-    said.push(await padMessage(page));
-    // The pad empties itself 800 ms after a failure.
+    assert.equal(await padMessage(page), 'PIN incorrect. Réessayez.');
     await page.clock.runFor(1_000);
-    await page.getByTestId('pin-dot-0').waitFor();
   }
-  assert.equal(said[0], 'PIN incorrect. Réessayez.');
-
   await typeOnPad(page, seedPin);
   const lockedOut = await padMessage(page);
-  assert.match(lockedOut, /^Trop de tentatives/);
-  assert.notEqual(lockedOut, 'PIN incorrect. Réessayez.');
-  // The two lines of the service's text fit the room the empty line kept: the keys stay put.
-  assert.equal(await keyTop(), keyTopBefore);
+  assert.match(lockedOut, /Réessayez dans (30|29|28) secondes\.$/);
+  await page.clock.runFor(3_000);
+  assert.equal(await padMessage(page), lockedOut);
+  await page.setViewportSize({ width: 360, height: 800 });
   await page.screenshot({ path: 'e2e/artifacts/session-locked-out.png' });
-  assert.equal(
-    await page.getByTestId('lock-screen').count(),
-    1,
-    'the right PIN got past the lock-out',
-  );
+  await page.getByRole('button', { name: 'Se déconnecter' }).click();
+  await expectLoginAlone(page);
 });

@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
@@ -19,20 +17,6 @@ import {
 import { printCount, printedFrame, spyOnPrints } from './harness/printed';
 
 const stack = fileStack();
-
-const axeSource = readFileSync(
-  path.join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js'),
-  'utf8',
-);
-
-/**
- * The axe pass. The web build's Content-Security-Policy refuses inline scripts, so axe goes in
- * through the debugger's evaluate (which the policy does not govern) before the shared check.
- */
-async function audit(page: Page) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  await expectNoSeriousAxeViolations(page);
-}
 
 async function openSettings(page: Page) {
   await page.getByRole('button', { name: 'Paramètres' }).click();
@@ -121,7 +105,7 @@ e2eTest('"Imprimer" prints the card alone, as a document of its own', async () =
   await page.getByRole('button', { name: 'QR code à imprimer' }).click();
   const sheet = page.getByRole('dialog', { name: 'QR code à afficher en boutique' });
   await sheet.getByText(seedLogins.merchant, { exact: true }).waitFor();
-  await audit(page);
+  await expectNoSeriousAxeViolations(page);
 
   await sheet.getByRole('button', { name: 'Imprimer' }).click();
   await eventually(async () => assert.equal(await printCount(page), 1));
@@ -138,7 +122,7 @@ e2eTest('the help and the about page open from the settings', async () => {
   const page = await stack().openPage('/login');
   await signIn(page);
   await openSettings(page);
-  await audit(page);
+  await expectNoSeriousAxeViolations(page);
 
   await page.getByRole('button', { name: 'Aide' }).click();
   await waitForPath(page, '/aide');
@@ -146,10 +130,10 @@ e2eTest('the help and the about page open from the settings', async () => {
     page,
     'Kelanu Business encaisse les paiements de vos clients, en quatre étapes.',
   );
-  await audit(page);
+  await expectNoSeriousAxeViolations(page);
   await page.getByRole('tab', { name: /Guide/ }).click();
   await waitForText(page, 'Approuver un retrait');
-  await audit(page);
+  await expectNoSeriousAxeViolations(page);
 
   await page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).click();
   await waitForPath(page, '/parametres');
@@ -157,7 +141,7 @@ e2eTest('the help and the about page open from the settings', async () => {
   await waitForPath(page, '/a-propos');
   // The line the build's configuration carries.
   await waitForText(page, supportContact);
-  await audit(page);
+  await expectNoSeriousAxeViolations(page);
 
   // A reload is a new run: the help is not reachable without signing in again.
   await page.goto('/aide/guide');
@@ -177,7 +161,7 @@ e2eTest('the lock covers the help pages', async () => {
   await waitForText(page, 'Approuver un retrait');
 
   await page.clock.runFor(35_000);
-  await waitForText(page, 'Session expirée');
+  await waitForText(page, 'Application verrouillée');
   // The lock screen lies over the guide, which stays beneath it.
   const onTop = await page.evaluate(
     () =>
@@ -220,7 +204,7 @@ e2eTest('a failed first load shows the error view, and "Réessayer" the settings
   await page.getByRole('button', { name: 'Paramètres' }).click();
   await waitForText(page, 'Impossible de charger vos informations.');
   assert.equal(await page.getByTestId('sales-today').filter({ visible: true }).count(), 0);
-  await audit(page);
+  await expectNoSeriousAxeViolations(page);
 
   await page.unroute('**/business/stats/sales*');
   await page.getByRole('button', { name: 'Réessayer' }).click();

@@ -109,8 +109,14 @@ e2eTest(
 
     await typeOnPad(page, '0000');
     await waitForText(page, 'PIN incorrect. Réessayez.');
-    // The pad resets itself 800 ms later; the sheet stays open, with no dialog.
-    await page.getByText('PIN incorrect. Réessayez.').waitFor({ state: 'detached' });
+    // The pad empties itself 800 ms later, the words stay until the next key; the sheet stays
+    // open, with no dialog.
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('[data-testid="pin-dot-0"]')!).backgroundColor ===
+        'rgba(0, 0, 0, 0)',
+    );
+    await waitForText(page, 'PIN incorrect. Réessayez.');
     await waitForText(page, 'Valider le retrait');
     assert.equal(await page.getByRole('alert').count(), 0);
     assert.equal(await withdrawalStatus(withdrawal.id), 'PENDING');
@@ -152,11 +158,13 @@ e2eTest(
     const context = await stack().newContext();
     const page = await context.newPage();
     await page.clock.install();
+    // From the start: home and the list read one query, so a list that home had loaded would
+    // show at once.
+    await page.route(pendingPath, (route) => route.abort());
     await page.goto('/login');
     await signIn(page);
     await waitForText(page, 'Solde disponible');
 
-    await page.route(pendingPath, (route) => route.abort());
     await page.getByRole('button', { name: 'Retraits', exact: true }).click();
     await waitForPath(page, '/retraits-attente');
     await waitForText(page, 'Impossible de charger les retraits en attente.');
@@ -176,7 +184,8 @@ e2eTest(
     // A poll lost: the row stays, under a banner with the time of the last answer.
     await page.route(pendingPath, (route) => route.abort());
     await page.clock.runFor(listPollMs);
-    const banner = page.getByTestId('stale-banner');
+    // Home beneath reads the same query and shows its own banner: this one is the list's.
+    const banner = page.getByTestId('stale-banner').filter({ visible: true });
     await banner.waitFor();
     const bannerText = await banner.innerText();
     assert.ok(
@@ -228,3 +237,34 @@ e2eTest('axe finds nothing serious on the approval sheet', async () => {
   await expectNoSeriousAxeViolations(page);
   await page.screenshot({ path: 'e2e/artifacts/withdrawals-sheet.png' });
 });
+
+e2eTest(
+  'the right PIN on an expired request shows the service’s words, closes the sheet and drops the row',
+  async () => {
+    const { sandbox } = stack();
+    await sandbox.reset();
+    const page = await stack().openPage('/login');
+    await signIn(page);
+    const withdrawal = await sandbox.askWithdrawal({
+      merchantPhone: seedLogins.merchant,
+      amount: 6000,
+      fee: 60,
+      expiresInSeconds: 4,
+    });
+    const before = await sandbox.balance(seedLogins.merchant);
+    await page.getByRole('button', { name: 'Retraits', exact: true }).click();
+    await waitForPath(page, '/retraits-attente');
+    await page.getByTestId('withdrawal-row').first().click();
+    await waitForText(page, 'Valider le retrait');
+    // The service's own clock decides the expiry: wait it out while the sheet is open.
+    await eventually(async () => assert.equal(await withdrawalStatus(withdrawal.id), 'EXPIRED'));
+
+    await typeOnPad(page, seedPin);
+    await waitForText(page, 'Cette demande de retrait a expiré.');
+    assert.equal(await page.getByText('PIN incorrect. Réessayez.').count(), 0);
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByText('Valider le retrait').waitFor({ state: 'detached' });
+    await waitForText(page, 'Aucun retrait en attente');
+    assert.equal(await sandbox.balance(seedLogins.merchant), before);
+  },
+);

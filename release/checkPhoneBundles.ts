@@ -39,7 +39,9 @@ function main() {
   if (found.length > 0) {
     throw new Error(`Bundles à corriger :\n${found.slice(0, 20).join('\n')}`);
   }
-  console.log(`# bundles des téléphones : ${maps} source maps, aucun module indésirable, aucun manquant`);
+  console.log(
+    `# bundles des téléphones : ${maps} source maps, aucun module indésirable, aucun manquant`,
+  );
 }
 
 try {

@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { launchChromium } from '../e2e/harness/chromium';
+import { launchChromium } from '../tools/chromium';
 
 const images = path.resolve(__dirname, '..', 'assets', 'images');
 // Each drawn at the size its SVG names: the launcher icons at 1024 px, the notification icon

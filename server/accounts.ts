@@ -73,10 +73,6 @@ export function accountFromRow(row: AccountRow): Account {
   };
 }
 
-export function accountById(db: Db, id: number): Account | undefined {
-  return sql(db, 'SELECT * FROM accounts WHERE id = ?').get(id) as Account | undefined;
-}
-
 export function accountByPhone(db: Db, phone: string): Account | undefined {
   return sql(db, `SELECT * FROM accounts WHERE phone = ? AND role != 'SERVICE'`).get(phone) as
     Account | undefined;

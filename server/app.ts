@@ -1,21 +1,31 @@
-import type { Duplex } from 'node:stream';
-
 import compress from '@fastify/compress';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import { createSandbox, type Sandbox } from './context';
-import { openDatabase } from './database';
+import { openDatabase, whenWritable } from './database';
 import { messages, ServiceError } from './errors';
 import { authRoutes } from './routes/auth';
 import { businessRoutes } from './routes/business';
 import { authenticateBusiness } from './routes/guards';
 import { sandboxPage } from './routes/page';
-import { simulationRoutes } from './routes/simulation';
+import { simulatorAccounts } from './routes/simulator/accounts';
+import { simulatorAgent } from './routes/simulator/agent';
+import { simulatorClient } from './routes/simulator/client';
+import { loopbackOnly } from './routes/simulator/loopback';
+import { simulatorRegistrations } from './routes/simulator/registrations';
 import { transactionRoutes } from './routes/transactions';
 import { userRoutes } from './routes/user';
+import { schemaRefusal } from './schemas/messages';
 import { seed } from './seed';
 import { defaultSettings, type SandboxSettings } from './settings';
-import { validationMessage } from './validation';
+import { capSocketsPerAddress, clientError } from './sockets';
 
 export const bodyLimitBytes = 16 * 1024;
 
@@ -49,18 +59,15 @@ function frameworkMessage(error: FastifyError): string | undefined {
   }
 }
 
-/** Node's own refusals, before any route: a malformed request, or one too slow to arrive. */
-function clientError(error: NodeJS.ErrnoException, socket: Duplex): void {
-  if (!socket.writable) return;
-  const timeout = error.code === 'ERR_HTTP_REQUEST_TIMEOUT';
-  const status = timeout ? '408 Request Timeout' : '400 Bad Request';
-  const body = JSON.stringify({
-    error: timeout ? 'Requête trop lente : connexion fermée.' : 'Requête HTTP invalide.',
+/** Refusals made before any route is found: a path that is not valid, or a parameter too long. */
+function routingRefusal(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  if (request.url.startsWith('/api/')) {
+    reply.header('Cache-Control', 'no-store').header('X-Content-Type-Options', 'nosniff');
+  }
+  const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+  reply.code(tooLong ? 414 : 400).send({
+    error: tooLong ? 'Adresse de la requête trop longue.' : 'Adresse de la requête invalide.',
   });
-  socket.end(
-    `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-  );
 }
 
 /** The API under /api, the simulator under /sandbox, on one database. */
@@ -74,12 +81,14 @@ export async function buildSandbox(
 
   const app = Fastify({
     logger: false,
+    schemaErrorFormatter: schemaRefusal,
     bodyLimit: bodyLimitBytes,
     connectionTimeout: settings.connectionTimeoutMs,
     requestTimeout: settings.requestTimeoutMs,
     keepAliveTimeout: settings.keepAliveTimeoutMs,
     maxRequestsPerSocket: settings.maxRequestsPerSocket,
     clientErrorHandler: clientError,
+    frameworkErrors: routingRefusal,
     http: {
       headersTimeout: settings.requestTimeoutMs,
       requestTimeout: settings.requestTimeoutMs,
@@ -94,8 +103,9 @@ export async function buildSandbox(
         allowUnionTypes: true,
       },
     },
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
   app.server.maxConnections = settings.maxConnections;
+  capSocketsPerAddress(app.server, settings.maxConnectionsPerAddress);
   app.decorateRequest('account', null);
   app.decorateRequest('sessionTokenHash', null);
   // JSON only: a text/plain body is a cross-site form's, never the app's.
@@ -111,13 +121,13 @@ export async function buildSandbox(
       // Balances and histories are nobody's to keep, and JSON is never to be read as a page.
       reply.header('Cache-Control', 'no-store');
       reply.header('X-Content-Type-Options', 'nosniff');
-      const origin = request.headers.origin;
-      if (origin !== undefined) {
-        reply.header('Vary', 'Origin');
-        if (corsOrigins.has(origin)) reply.header('Access-Control-Allow-Origin', origin);
-      }
     }
     done();
+  });
+
+  // A write waits its turn for the database here, where other requests can run meanwhile.
+  app.addHook('preHandler', async (request) => {
+    if (request.method === 'POST') await whenWritable(db);
   });
 
   if (settings.logRequests) {
@@ -148,9 +158,6 @@ export async function buildSandbox(
     if (databaseBusy(error)) {
       return reply.code(503).header('Retry-After', '1').send({ error: messages.busy });
     }
-    if (error.validation) {
-      return reply.code(400).send({ error: validationMessage(error.validation) });
-    }
     const framework = frameworkMessage(error);
     if (framework) {
       const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
@@ -164,28 +171,43 @@ export async function buildSandbox(
 
   await app.register(
     async (api) => {
-      api.options('/*', async (request, reply) => {
-        const origin = request.headers.origin;
-        if (!origin || !corsOrigins.has(origin)) return reply.code(403).send();
-        return reply
-          .code(204)
-          .header('Access-Control-Allow-Methods', 'GET, POST')
-          .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
-          .header('Access-Control-Max-Age', '600')
-          .send();
+      await api.register(cors, {
+        origin: (origin, allow) => allow(null, origin !== undefined && corsOrigins.has(origin)),
+        methods: ['GET', 'POST'],
+        allowedHeaders: ['Authorization', 'Content-Type'],
+        maxAge: 600,
+        // A preflight without Access-Control-Request-Method is answered like any other.
+        strictPreflight: false,
       });
-      authRoutes(api, sandbox);
+      // @fastify/cors hands on a preflight whose origin it does not allow to this handler.
+      api.setNotFoundHandler((request, reply) =>
+        request.method === 'OPTIONS'
+          ? reply.code(403).send({ error: 'Origine non autorisée à appeler ce service.' })
+          : reply.code(404).send({ error: messages.notFound }),
+      );
+      await api.register(authRoutes, { prefix: '/auth', sandbox });
       await api.register(async (signedIn) => {
         signedIn.addHook('onRequest', authenticateBusiness(sandbox));
-        userRoutes(signedIn, sandbox);
-        transactionRoutes(signedIn, sandbox);
-        businessRoutes(signedIn, sandbox);
+        await signedIn.register(userRoutes, { prefix: '/user', sandbox });
+        await signedIn.register(transactionRoutes, { prefix: '/transactions', sandbox });
+        await signedIn.register(businessRoutes, { prefix: '/business', sandbox });
       });
     },
-    { prefix: '/api' },
+    // "/api/", not "/api": @fastify/cors answers preflights on "*" under it, and only the paths
+    // under "/api/" are the API's.
+    { prefix: '/api/' },
   );
-  await app.register(async (sim) => simulationRoutes(sim, sandbox), { prefix: '/sandbox/api' });
-  await app.register(async (page) => sandboxPage(page));
+  await app.register(
+    async (simulator) => {
+      simulator.addHook('onRequest', loopbackOnly);
+      await simulator.register(simulatorAccounts, { sandbox });
+      await simulator.register(simulatorClient, { sandbox });
+      await simulator.register(simulatorAgent, { sandbox });
+      await simulator.register(simulatorRegistrations, { prefix: '/merchants', sandbox });
+    },
+    { prefix: '/sandbox/api' },
+  );
+  await app.register(sandboxPage);
 
   app.addHook('onClose', async () => {
     db.close();

@@ -2,7 +2,7 @@ import type { Account } from './accounts';
 import type { Db } from './database';
 import { PinWork, SlidingWindow } from './security/limits';
 import { PinAttempts } from './security/pinAttempts';
-import { SignInThrottle } from './security/signIns';
+import { signInsPerMinute, SignInThrottle } from './security/signIns';
 import type { SandboxSettings } from './settings';
 
 /** Codes asked for one card, whichever till asks, and by one till, per minute. */
@@ -22,9 +22,11 @@ export interface Sandbox {
   db: Db;
   settings: SandboxSettings;
   attempts: PinAttempts;
-  /** PIN checks and hashes in progress: one at a time per phone and per client, a bounded number. */
+  /** PIN checks and hashes: one at a time per phone and per client, a bounded number running. */
   pinWork: PinWork;
   signIns: SignInThrottle;
+  /** PIN changes per client address, counted before any hashing, as sign-ins are. */
+  pinChanges: SlidingWindow;
   /** Card codes asked per card and per merchant. */
   cardCodeRequests: { perCard: SlidingWindow; perMerchant: SlidingWindow };
   /**
@@ -38,6 +40,7 @@ export interface Sandbox {
 /** Forgets the counts kept in memory (sign-ins per address, codes asked), as a restart would. */
 export function resetRateLimits(sandbox: Sandbox): void {
   sandbox.signIns.clear();
+  sandbox.pinChanges.clear();
   sandbox.cardCodeRequests.perCard.clear();
   sandbox.cardCodeRequests.perMerchant.clear();
 }
@@ -50,6 +53,7 @@ export function createSandbox(db: Db, settings: SandboxSettings): Sandbox {
     attempts: new PinAttempts(db, now),
     pinWork: new PinWork(settings.pinWorkLimit),
     signIns: new SignInThrottle(now),
+    pinChanges: new SlidingWindow(signInsPerMinute, 60_000),
     cardCodeRequests: {
       perCard: new SlidingWindow(cardCodesPerMinute.card, 60_000),
       perMerchant: new SlidingWindow(cardCodesPerMinute.merchant, 60_000),

@@ -39,6 +39,12 @@ CREATE TABLE IF NOT EXISTS pin_attempts (
   locked_until INTEGER
 );
 
+-- Accounts locked by wrong PINs inside a session: sign-in and session checks wait alike.
+CREATE TABLE IF NOT EXISTS account_locks (
+  phone TEXT PRIMARY KEY,
+  locked_until INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS transactions (
   id INTEGER PRIMARY KEY,
   tx_type TEXT NOT NULL,
@@ -110,6 +116,20 @@ CREATE TABLE IF NOT EXISTS card_locks (
   locked_until INTEGER NOT NULL
 );
 
+-- Unknown card numbers and wrong codes typed at one till: too many in an hour lock its card payments.
+CREATE TABLE IF NOT EXISTS till_card_failures (
+  id INTEGER PRIMARY KEY,
+  merchant_id INTEGER NOT NULL REFERENCES accounts(id),
+  failed_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS till_card_failures_by_merchant
+  ON till_card_failures (merchant_id, failed_at);
+
+CREATE TABLE IF NOT EXISTS till_card_locks (
+  merchant_id INTEGER PRIMARY KEY REFERENCES accounts(id),
+  locked_until INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS withdrawals (
   id INTEGER PRIMARY KEY,
   merchant_id INTEGER NOT NULL REFERENCES accounts(id),
@@ -134,6 +154,8 @@ CREATE INDEX IF NOT EXISTS cards_by_account ON cards (account_id);
 
 const tables = [
   'withdrawals',
+  'till_card_locks',
+  'till_card_failures',
   'card_locks',
   'card_code_failures',
   'card_challenges',
@@ -141,17 +163,41 @@ const tables = [
   'history',
   'transactions',
   'pin_attempts',
+  'account_locks',
   'sessions',
   'cards',
   'accounts',
 ];
 
 /**
- * How long a statement waits for another connection's write lock before giving up with
- * SQLITE_BUSY. better-sqlite3 waits synchronously, blocking every request, so this stays short:
- * the refusal is a 503 the app may retry (see app.ts), not a stall.
+ * How long a write waits for another connection's write lock before giving up with SQLITE_BUSY,
+ * answered as a 503 the app may retry (see app.ts). The wait is `whenWritable`'s, between
+ * requests: SQLite's own busy time-out would sleep in the one thread that serves everyone.
  */
 export const busyTimeoutMs = 100;
+const busyRetryMs = 5;
+
+function isBusy(error: unknown): boolean {
+  return /^SQLITE_(BUSY|LOCKED)/.test((error as { code?: string }).code ?? '');
+}
+
+/**
+ * Resolves once no other connection holds the write lock, looking again every few milliseconds
+ * and letting other requests run meanwhile; throws SQLite's SQLITE_BUSY after `timeoutMs`.
+ */
+export async function whenWritable(db: Db, timeoutMs = busyTimeoutMs): Promise<void> {
+  const deadline = performance.now() + timeoutMs;
+  for (;;) {
+    try {
+      sql(db, 'BEGIN IMMEDIATE').run();
+      sql(db, 'ROLLBACK').run();
+      return;
+    } catch (error) {
+      if (!isBusy(error) || performance.now() >= deadline) throw error;
+    }
+    await new Promise((resolve) => setTimeout(resolve, busyRetryMs));
+  }
+}
 
 /** The account that receives the fees, so that every franc debited is credited somewhere. */
 export const feeAccount = { id: 0, phone: 'KELANU-FRAIS' } as const;
@@ -196,7 +242,8 @@ export function ensureFeeAccount(db: Db): void {
 
 export function openDatabase(dbPath: string): Db {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
-  const db = new Database(dbPath, { timeout: busyTimeoutMs });
+  // No busy time-out of SQLite's own: it would block the process (see whenWritable).
+  const db = new Database(dbPath, { timeout: 0 });
   db.pragma('journal_mode = WAL');
   // A movement that was answered survives a power cut: WAL's default (NORMAL) may lose it.
   db.pragma('synchronous = FULL');

@@ -13,7 +13,7 @@ import { buildSandbox } from './app';
 import { seedLogins, seedPin } from './seed';
 import { settingsFromEnvironment } from './settings';
 import { exportWeb } from '../release/exportWeb';
-import { serveStatic } from '../release/staticServer';
+import { serveStatic } from '../tools/staticServer';
 
 const projectRoot = path.resolve(__dirname, '..');
 const devServer = process.argv.includes('--dev');

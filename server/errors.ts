@@ -24,11 +24,27 @@ export const messages = {
   loopbackOnly: 'Le simulateur ne répond qu’aux appels de cette machine.',
 } as const;
 
-/** "dans 30 minutes", "dans 1 minute": the wait before the next PIN attempt, rounded up. */
-export function tooManyAttempts(retryAt: number, now: number): ServiceError {
-  const minutes = Math.max(1, Math.ceil((retryAt - now) / 60000));
-  const unit = minutes === 1 ? 'minute' : 'minutes';
-  return new ServiceError(429, `Trop de tentatives de PIN. Réessayez dans ${minutes} ${unit}.`, {
+/**
+ * "dans 30 secondes", "dans 1 minute", "dans 30 minutes": a wait, rounded up. Counted in
+ * `smallest` units at the least: a PIN lock-out tells whole minutes, down to its last one.
+ */
+function waitText(retryAt: number, now: number, smallest: 'seconds' | 'minutes'): string {
+  const seconds = Math.max(1, Math.ceil((retryAt - now) / 1000));
+  if (seconds < 60 && smallest === 'seconds') {
+    return `dans ${seconds} ${seconds === 1 ? 'seconde' : 'secondes'}`;
+  }
+  const minutes = Math.ceil(seconds / 60);
+  return `dans ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
+}
+
+/** A 429 with the French text, the wait, and the Retry-After header in seconds. */
+export function tooMany(
+  text: string,
+  retryAt: number,
+  now: number,
+  smallest: 'seconds' | 'minutes' = 'seconds',
+): ServiceError {
+  return new ServiceError(429, `${text} Réessayez ${waitText(retryAt, now, smallest)}.`, {
     'Retry-After': String(Math.max(1, Math.ceil((retryAt - now) / 1000))),
   });
 }

@@ -28,8 +28,16 @@ export interface SandboxSettings {
   maxRequestsPerSocket: number;
   /** Open sockets at most; further connections are dropped. */
   maxConnections: number;
-  /** PIN checks and hashes waiting or running at most; more are refused with 503. */
+  /** Open sockets at most from one client address, so that no address holds every slot. */
+  maxConnectionsPerAddress: number;
+  /** PIN checks and hashes running at most, all callers together; more are refused with 503. */
   pinWorkLimit: number;
+  /**
+   * Called as a session's PIN check (withdrawal approval, PIN change) starts, before it waits
+   * for its turn; a promise returned holds the check until it settles. Tests hold checks there
+   * to make requests overlap; nothing else sets it.
+   */
+  pinCheckStarting: () => Promise<void> | void;
 }
 
 /** The web app's development server (Expo) on this machine. */
@@ -60,9 +68,11 @@ export function defaultSettings(overrides: Partial<SandboxSettings> = {}): Sandb
     keepAliveTimeoutMs: 5_000,
     maxRequestsPerSocket: 1_000,
     maxConnections: 512,
+    maxConnectionsPerAddress: 32,
     // At about 0.5 s a hash at the production cost, one phone's checks (which run one at a
     // time) are answered within the app's 10 s even when all of them queue on the same phone.
     pinWorkLimit: 12,
+    pinCheckStarting: () => undefined,
     ...overrides,
   };
 }

@@ -1,18 +1,10 @@
 import { deferredReply, mockFetch, reply } from '@/testing/http';
 import { memoryStore, secureStore } from '@/testing/memorySecureStore';
 
-import {
-  authAPI,
-  businessAPI,
-  errorKind,
-  getCachedToken,
-  getToken,
-  request,
-  setSessionExpiredHandler,
-  setTokenCache,
-  userAPI,
-} from './api';
+import { authAPI, businessAPI, userAPI } from './api';
 import { developmentApiBaseUrl } from './config';
+import { getCachedToken, getToken, setSessionExpiredHandler, setTokenCache } from './credentials';
+import { errorKind, request } from './http';
 
 const base = developmentApiBaseUrl;
 
@@ -73,6 +65,7 @@ describe('URL and public paths', () => {
     expect(fetchMock.mock.calls[0][1]).toEqual({
       method: 'GET',
       body: undefined,
+      signal: expect.any(AbortSignal),
       headers: { 'Content-Type': 'application/json', Authorization: 'Bearer T1' },
     });
   });
@@ -116,6 +109,48 @@ describe('answers', () => {
     expect(errorKind(failure)).toBe(kind);
   });
 
+  it('a 401 to a request signed with the current token says the session ended', async () => {
+    memoryStore.set('businessToken', 'tok');
+    mockFetch(reply(401, { error: 'Session expirée' }));
+    const failure = await request('/user/business-profile', { method: 'GET' }).catch(
+      (e: unknown) => e,
+    );
+    expect(errorKind(failure)).toBe('sessionEnded');
+  });
+
+  it.each([
+    [
+      '30',
+      'Trop de tentatives. Réessayez dans 1 minute.',
+      'Trop de tentatives. Réessayez dans 30 secondes.',
+    ],
+    ['1', 'Trop de tentatives.', 'Trop de tentatives. Réessayez dans 1 seconde.'],
+    [
+      '60',
+      'Trop de connexions. Réessayez dans 2 minutes.',
+      'Trop de connexions. Réessayez dans 1 minute.',
+    ],
+    [
+      '1790',
+      'Trop de tentatives de PIN. Réessayez dans 30 minutes.',
+      'Trop de tentatives de PIN. Réessayez dans 30 minutes.',
+    ],
+    ['7200', 'Compte bloqué.', 'Compte bloqué. Réessayez dans 2 heures.'],
+    [
+      null,
+      'Trop de tentatives. Réessayez dans 1 minute.',
+      'Trop de tentatives. Réessayez dans 1 minute.',
+    ],
+    ['Wed, 21 Oct 2026 07:28:00 GMT', 'Trop de tentatives.', 'Trop de tentatives.'],
+  ])('a 429 with Retry-After %j names the real wait', async (retryAfter, text, shown) => {
+    mockFetch(
+      reply(429, { error: text }, retryAfter === null ? {} : { 'Retry-After': retryAfter }),
+    );
+    const failure = await request('/auth/login', { method: 'POST' }).catch((e: unknown) => e);
+    expect(errorKind(failure)).toBe('locked');
+    expect((failure as Error).message).toBe(shown);
+  });
+
   it('reports an unreachable server in French, whatever words the HTTP client used', async () => {
     mockFetch(new TypeError('Failed to fetch'));
     await expect(request('/auth/login', { method: 'POST' })).rejects.toThrow(
@@ -137,7 +172,7 @@ describe('time-out', () => {
     memoryStore.set('businessToken', 'T1');
     memoryStore.set('businessPhone', '0102030405');
     const late = deferredReply();
-    mockFetch(late.promise);
+    const fetchMock = mockFetch(late.promise);
     const outcome = request('/user/business-profile', { method: 'GET' }).catch(
       (e: Error) => e.message,
     );
@@ -152,6 +187,10 @@ describe('time-out', () => {
       'La requête a pris trop de temps. Vérifiez votre connexion.',
     );
 
+    // Given up, the request is aborted: its socket does not stay open for an answer.
+    expect((fetchMock.mock.calls[0] as unknown as [string, RequestInit])[1].signal?.aborted).toBe(
+      true,
+    );
     late.resolve(reply(401, { error: 'Session expirée' }));
     await jest.advanceTimersByTimeAsync(0);
     expect(memoryStore.get('businessToken')).toBe('T1');

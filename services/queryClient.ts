@@ -1,5 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 
+import { session } from './session';
+
 /**
  * The cache behind the screens' loads. Records live only while a screen shows them (no cache
  * time), nothing is retried (a periodic load simply runs again at its next tick), and loads run
@@ -23,3 +25,6 @@ export function createQueryClient(): QueryClient {
 }
 
 export const queryClient = createQueryClient();
+
+// Nothing loaded for one session is shown in the next.
+session.onSessionEnd(() => queryClient.clear());

@@ -24,6 +24,19 @@ describe('readProfile', () => {
     ).toEqual({ firstName: 'Aya', balance: '64650', partnerCategory: 'SUPERMARCHE' });
   });
 
+  // Only JSON booleans are flags: a text or a number that looks true is no approval.
+  it.each([
+    [true, true],
+    [false, false],
+    ['true', undefined],
+    [1, undefined],
+    ['yes', undefined],
+    [null, undefined],
+  ])('reads partnerApproved %j as %j', (value, expected) => {
+    expect(readProfile({ partnerApproved: value }).partnerApproved).toBe(expected);
+    expect(readBusinessHistoryEntry({ id: 1, isCredit: value }).isCredit).toBe(expected);
+  });
+
   it.each([null, [], 'Bonjour', 42])('refuses %j as a profile', (answer) => {
     expect(() => readProfile(answer)).toThrow(UnexpectedAnswer);
   });

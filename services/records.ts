@@ -3,16 +3,105 @@
  * reads as absent, list elements that are not records are dropped, texts are texts. An answer
  * that is not even of the right kind (a text where a list was due) is a failure of the service.
  */
-import type {
-  Amount,
-  BusinessHistoryEntry,
-  BusinessProfile,
-  DateTime,
-  Identifier,
-  PendingWithdrawal,
-  SalesStats,
-  TransactionEntry,
-} from './api';
+// ---------------------------------------------------------------------------
+// Records, as the app reads them
+
+/** FCFA, as a JSON number or a text that spells one. */
+export type Amount = number | string;
+/** Kept with its JSON type: the number 7 and the text "7" are different ids. */
+export type Identifier = number | string;
+
+export type PartnerCategory = 'TRANSPORTEUR' | 'PHARMACIE' | 'SUPERMARCHE' | 'ARTISAN' | 'AUTRE';
+
+export interface AuthResult {
+  token?: string;
+  role?: string;
+  businessApprovalStatus?: string;
+}
+
+export interface RegistrationRecord {
+  phone: string;
+  firstName: string;
+  lastName: string;
+  password: string;
+  businessName: string;
+  /** Left out altogether when the merchant chose no category. */
+  partnerCategory?: PartnerCategory;
+}
+
+export interface BusinessProfile {
+  phone?: string;
+  businessName?: string;
+  firstName?: string;
+  lastName?: string;
+  balance?: Amount | null;
+  dailyWithdrawalVolume?: Amount | null;
+  /** A PartnerCategory code, or a code this app does not know yet. */
+  partnerCategory?: string;
+  partnerApproved?: boolean | null;
+}
+
+export interface SalesStats {
+  today?: Amount | null;
+  week?: Amount | null;
+  month?: Amount | null;
+  year?: Amount | null;
+}
+
+/** A date-time: ISO 8601 text or milliseconds since the epoch. */
+export type DateTime = string | number;
+
+/**
+ * Records as the readers of services/records.ts hand them over: a member the service left out
+ * or sent with the wrong type is absent.
+ */
+export interface BusinessHistoryEntry {
+  id?: Identifier;
+  createdAt?: DateTime;
+  txType?: string;
+  isCredit?: boolean;
+  counterpartyName?: string;
+  counterpartyPhone?: string;
+  description?: string;
+  amount?: Amount;
+  /** The service's fee on a movement out, when it says; part of `amount`. */
+  fee?: Amount;
+  balanceAfter?: Amount | null;
+}
+
+export interface TransactionEntry {
+  id?: Identifier;
+  txType?: string;
+  amount?: Amount;
+  senderName?: string;
+  senderPhone?: string;
+  createdAt?: DateTime;
+}
+
+export interface PendingWithdrawal {
+  id?: Identifier;
+  status?: string;
+  amount?: Amount;
+  fee?: Amount;
+  expiresAt?: DateTime;
+}
+
+export interface WithdrawalDecision {
+  withdrawalId: Identifier;
+  /** The four PIN digits to approve, "" to refuse. */
+  clientPin: string;
+  approved: boolean;
+}
+
+export interface CardPaymentInitiation {
+  message?: string;
+}
+
+// ---------------------------------------------------------------------------
+// Pipeline
+
+// ---------------------------------------------------------------------------
+// Readers
 
 type Fields = Record<string, unknown>;
 

@@ -1,7 +1,16 @@
-/** A fetch answer as the pipeline reads it: a status and a body text. */
-export function reply(status: number, body: unknown = ''): Response {
+/** A fetch answer as the pipeline reads it: a status, a body text and its headers. */
+export function reply(
+  status: number,
+  body: unknown = '',
+  headers: Record<string, string> = {},
+): Response {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
-  return { status, text: async () => text } as unknown as Response;
+  const named = new Map(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
+  return {
+    status,
+    text: async () => text,
+    headers: { get: (name: string) => named.get(name.toLowerCase()) ?? null },
+  } as unknown as Response;
 }
 
 /** Replaces fetch with a mock; each call takes the next scripted answer. */

@@ -1,5 +1,7 @@
 import { notifyManager } from '@tanstack/react-query';
 
+import { resetStores } from '@/utils/createStore';
+
 import { resetMemorySecureStore } from './memorySecureStore';
 
 jest.mock('@/platform/secureStore', () => jest.requireActual('./memorySecureStore'));
@@ -9,6 +11,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 beforeEach(() => {
   resetMemorySecureStore();
+  // Every store of the app (session, dialogs, voice setting) as a fresh run has it.
+  resetStores();
 });
 
 // The query cache tells its screens of new answers on a zero timer; under fake timers that timer

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import type { BusinessProfile } from '@/services/api';
+import type { BusinessProfile } from '@/services/records';
 
 import {
   accountPayloadName,

@@ -2,7 +2,7 @@
  * The texts carried by payment codes: the account code the merchant shows, the account and card
  * codes the collection screen scans, and the development one-time code hint.
  */
-import type { BusinessProfile } from '@/services/api';
+import type { BusinessProfile } from '@/services/records';
 
 export const accountPayloadType = 'USER_ACCOUNT';
 

@@ -1,11 +1,19 @@
 /** Dates as the service sends them: ISO 8601 text or milliseconds since the epoch. */
 
-/** The moment a service date names, or null when it names none. */
+/**
+ * The moments the app can show: years 1 to 9999 (UTC). JavaScript dates reach 275 760 years
+ * either way, but a day, a week or a CSV line worked out near those ends falls outside them and
+ * makes the formatters throw.
+ */
+export const firstShownInstantMs = Date.parse('0001-01-01T00:00:00.000Z');
+export const lastShownInstantMs = Date.parse('9999-12-31T23:59:59.999Z');
+
+/** The moment a service date names, or null when it names none the app can show. */
 export function readInstant(value: unknown): Date | null {
   if (typeof value !== 'string' && typeof value !== 'number') return null;
   if (typeof value === 'string' && value.trim() === '') return null;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? null : date;
+  const ms = new Date(value).getTime();
+  return ms >= firstShownInstantMs && ms <= lastShownInstantMs ? new Date(ms) : null;
 }
 
 /** The same, in ms since the epoch; NaN when it names none. */

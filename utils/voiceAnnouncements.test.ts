@@ -1,15 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { resetStores } from './createStore';
 import {
   loadVoiceAnnouncements,
-  resetVoiceAnnouncementsForTests,
   setVoiceAnnouncements,
   voiceAnnouncementsEnabled,
 } from './voiceAnnouncements';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  resetVoiceAnnouncementsForTests();
+  resetStores();
 });
 
 describe('voice announcements setting', () => {
@@ -20,7 +20,7 @@ describe('voice announcements setting', () => {
 
   it('stays off in the next run once turned off', async () => {
     await setVoiceAnnouncements(false);
-    resetVoiceAnnouncementsForTests(); // a new run
+    resetStores(); // a new run
     await loadVoiceAnnouncements();
     expect(voiceAnnouncementsEnabled()).toBe(false);
   });

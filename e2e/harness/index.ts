@@ -1,11 +1,12 @@
-/** The browser test harness. See e2e/README.md. */
-import { after, before, test, type TestContext } from 'node:test';
+/** The browser test harness, on Playwright Test. See e2e/README.md. */
+import { test } from '@playwright/test';
 
 import { startStack, type Stack, type StackOptions } from './stack';
 
+export { expect } from '@playwright/test';
 export { eventually, signIn, waitForPath, waitForText } from './app';
 export { expectNoSeriousAxeViolations } from './axe';
-export { findChromium, launchChromium } from './chromium';
+export { findChromium, launchChromium } from '../../tools/chromium';
 export { qrCameraVideo } from './fakeCamera';
 export { startStack, type PageOptions, type Stack, type StackOptions } from './stack';
 export { seedLogins, seedPin } from '../../server/seed';
@@ -14,14 +15,25 @@ export type { SandboxClient } from '../../server/sandboxClient';
 let current: Stack | undefined;
 
 /**
- * One stack for the test file: started before its first test, stopped after its last.
- * Call it at the top of the file; call the returned function inside tests.
+ * One stack for the test file: started before its first test, stopped after its last, at the
+ * window size of the test project. Call it at the top of the file; call the returned function
+ * inside tests.
  */
 export function fileStack(options: StackOptions = {}): () => Stack {
-  before(async () => {
-    current = await startStack(options);
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a hook names.
+  test.beforeAll(async ({}, workerInfo) => {
+    const { viewport, launchOptions } = workerInfo.project.use;
+    if (!viewport) throw new Error('Le projet de test ne donne pas de taille de fenêtre.');
+    current = await startStack(options, {
+      viewport,
+      executablePath: launchOptions?.executablePath,
+    });
   });
-  after(async () => {
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a hook names.
+  test.afterEach(async ({}) => {
+    await current?.closeContexts();
+  });
+  test.afterAll(async () => {
     await current?.stop();
     current = undefined;
   });
@@ -32,18 +44,9 @@ export function fileStack(options: StackOptions = {}): () => Stack {
   };
 }
 
-/** A browser test: 60 s at most, and screenshots of the open pages when it fails. */
-export function e2eTest(
-  name: string,
-  fn: (t: TestContext) => Promise<void>,
-  timeout = 60_000,
-): void {
-  test(name, { timeout }, async (t) => {
-    try {
-      await fn(t);
-    } catch (error) {
-      await current?.capture(name);
-      throw error;
-    }
-  });
-}
+/**
+ * A browser test, as Playwright Test's `test` (60 s at most, e2e/playwright.config.ts): when it
+ * fails, the report keeps a trace and a screenshot of every page it opened
+ * (e2e/artifacts/results/).
+ */
+export { test as e2eTest };

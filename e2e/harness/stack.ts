@@ -1,20 +1,23 @@
-import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
-import { launchChromium } from './chromium';
 import { qrCameraVideo } from './fakeCamera';
-import { artifactsDir } from './paths';
 import { serveWebApp, type StaticServer } from './staticServer';
 import { webBuildDir } from './webBuild';
 import { buildSandbox } from '../../server/app';
 import { SandboxClient } from '../../server/sandboxClient';
+import { launchChromium } from '../../tools/chromium';
 
 export interface StackOptions {
   /** Puts " DEV: {code}" into card payment answers (the test build of the app does not show it). */
   devOtpHint?: boolean;
+}
+
+/** What the test project decides: the window size and the browser to start. */
+export interface ProjectSettings {
+  viewport: { width: number; height: number };
+  executablePath?: string;
 }
 
 export interface PageOptions {
@@ -36,15 +39,18 @@ export interface Stack {
   newContext(options?: PageOptions): Promise<BrowserContext>;
   /** A new page in a new context, opened at `path` of the app ("/" by default). */
   openPage(path?: string, options?: PageOptions): Promise<Page>;
-  /** Screenshots of every open page, into e2e/artifacts/screenshots/. */
-  capture(label: string): Promise<void>;
+  /**
+   * Closes the contexts opened so far. Playwright Test traces every context of a test and keeps
+   * the trace and a screenshot of each page when the test fails.
+   */
+  closeContexts(): Promise<void>;
   stop(): Promise<void>;
 }
 
 export const e2eScryptLogN = 4;
 
-export async function startStack(options: StackOptions = {}): Promise<Stack> {
-  const webDir = await webBuildDir();
+export async function startStack(options: StackOptions, project: ProjectSettings): Promise<Stack> {
+  const webDir = webBuildDir();
   const { app } = await buildSandbox({
     devOtpHint: options.devOtpHint ?? false,
     scryptLogN: e2eScryptLogN,
@@ -71,7 +77,9 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     let browser = browsers.get(key);
     if (!browser) {
       browser = launchChromium({
-        cameraVideo: cameraQrText === undefined ? undefined : qrCameraVideo(cameraQrText),
+        executablePath: project.executablePath,
+        headless: process.env.E2E_HEADED !== '1',
+        fakeMedia: cameraQrText === undefined ? true : { cameraVideo: qrCameraVideo(cameraQrText) },
       });
       browsers.set(key, browser);
     }
@@ -82,7 +90,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     const browser = await browserFor(pageOptions.cameraQrText);
     const context = await browser.newContext({
       baseURL: appOrigin,
-      viewport: { width: 390, height: 844 },
+      viewport: project.viewport,
       locale: 'fr-FR',
       timezoneId: 'Africa/Abidjan',
       permissions: ['camera', 'notifications'],
@@ -104,19 +112,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       await page.goto(pathname);
       return page;
     },
-    async capture(label) {
-      const dir = path.join(artifactsDir, 'screenshots');
-      fs.mkdirSync(dir, { recursive: true });
-      const safe = label.replace(/[^\w-]+/g, '_').slice(0, 80);
-      let n = 0;
-      for (const context of contexts) {
-        for (const page of context.pages()) {
-          n += 1;
-          await page
-            .screenshot({ path: path.join(dir, `${safe}-${n}.png`) })
-            .catch(() => undefined);
-        }
-      }
+    async closeContexts() {
+      for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
     },
     async stop() {
       for (const context of contexts) await context.close().catch(() => undefined);

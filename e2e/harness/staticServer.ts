@@ -1,5 +1,5 @@
 import { bakedApiBaseUrl } from './webBuild';
-import { serveStatic, type StaticServer } from '../../release/staticServer';
+import { serveStatic, type StaticServer } from '../../tools/staticServer';
 
 export type { StaticServer };
 

@@ -1,9 +1,8 @@
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { artifactsDir, projectRoot } from './paths';
 import { writeContentSecurityPolicy } from '../../release/contentSecurityPolicy';
+import { expoExport } from '../../tools/expoExport';
 
 /**
  * The API address baked into the test build. No service listens there: the static server puts
@@ -12,56 +11,28 @@ import { writeContentSecurityPolicy } from '../../release/contentSecurityPolicy'
  */
 export const bakedApiBaseUrl = 'http://127.0.0.1:49999/api';
 
-/** Set by the runner (e2e/run.ts) for the test files: the folder of the run's web build. */
+/** Set by the run's global setup for the test files: the folder of the run's web build. */
 export const webDirVariable = 'E2E_WEB_DIR';
 
 export async function exportWebApp(outDir: string): Promise<void> {
   fs.rmSync(outDir, { recursive: true, force: true });
-  const started = Date.now();
-  await new Promise<void>((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
-      cwd: projectRoot,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_PUBLIC_API_BASE_URL: bakedApiBaseUrl,
-        EXPO_PUBLIC_DEV_OTP_HINT: '0',
-        EXPO_NO_TYPESCRIPT_SETUP: '1',
-        CI: '1',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('exit', (code) => {
-      if (code === 0) resolve();
-      else reject(new Error(`expo export a échoué (code ${code}) :\n${output.slice(-4000)}`));
-    });
+  const seconds = await expoExport({
+    platform: 'web',
+    outDir,
+    env: { EXPO_PUBLIC_API_BASE_URL: bakedApiBaseUrl, EXPO_PUBLIC_DEV_OTP_HINT: '0' },
   });
   if (!fs.existsSync(path.join(outDir, 'index.html'))) {
     throw new Error(`expo export n'a pas écrit ${outDir}/index.html`);
   }
   // The policy a release web build carries (release/exportWeb.ts); the static server puts each
-  // test's sandbox in it.
+  // test file's sandbox in it.
   writeContentSecurityPolicy(outDir, bakedApiBaseUrl);
-  console.log(`# export web : ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(`# export web : ${seconds.toFixed(1)} s`);
 }
 
-let standaloneBuild: Promise<string> | undefined;
-
-/**
- * The run's web build. A test file started on its own (without e2e/run.ts) exports one for
- * itself, and removes it when its process ends.
- */
-export function webBuildDir(): Promise<string> {
-  const fromRunner = process.env.E2E_WEB_DIR;
-  if (fromRunner) return Promise.resolve(fromRunner);
-  if (!standaloneBuild) {
-    const dir = path.join(artifactsDir, `web-standalone-${process.pid}`);
-    process.once('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
-    standaloneBuild = exportWebApp(dir).then(() => dir);
-  }
-  return standaloneBuild;
+/** The run's web build, exported by harness/globalSetup.ts. */
+export function webBuildDir(): string {
+  const dir = process.env.E2E_WEB_DIR;
+  if (!dir) throw new Error(`${webDirVariable} manque : lancez les tests par npm run test:e2e.`);
+  return dir;
 }

@@ -4,14 +4,10 @@ import { useEffect, useMemo, useState } from 'react';
 import { Share, Text, Vibration } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
-import { SessionLockContext } from '@/features/lock/SessionLockContext';
-import {
-  ApiError,
-  businessAPI,
-  type CardPaymentInitiation,
-  transactionAPI,
-  type TransactionEntry,
-} from '@/services/api';
+import { SessionLockContext } from '@/components/sessionLockContext';
+import { businessAPI, transactionAPI } from '@/services/api';
+import { ApiError } from '@/services/http';
+import { type CardPaymentInitiation, type TransactionEntry } from '@/services/records';
 import { captureAlerts } from '@/testing/alerts';
 import { deferred } from '@/testing/deferred';
 import { queryWrapper } from '@/testing/query';
@@ -264,6 +260,10 @@ describe('EncaisserScreen: scanning', () => {
     ['Koffi', 'Koffi'],
     [undefined, 'votre client'],
     ['', 'votre client'],
+    // A right-to-left override would reverse the rest of the sentence.
+    ['\u202eKoffi', 'Koffi'],
+    ['\u202e\u2066', 'votre client'],
+    ['علي', '\u2068علي\u2069'],
   ])('sends an account payment and waits for the client (name %j)', async (name, shown) => {
     initiatePayment.mockResolvedValueOnce({});
     open();

@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
-import { useSessionLock } from '@/features/lock/SessionLockContext';
+import { useSessionLock } from '@/components/sessionLockContext';
 import { useQrCameraPermission } from '@/platform/QrCamera';
 import { formatAmountOrDash, typedAmountValue } from '@/utils/amount';
+import { isolateText } from '@/utils/isolateText';
 
 import { AmountStep } from './AmountStep';
 import { CameraStep, PermissionView } from './CameraStep';
@@ -17,7 +18,9 @@ const fcfa = (amount: number | undefined) => `${formatAmountOrDash(amount)} FCFA
 
 function resultOf(state: CollectionState): { kind: ResultKind; message: string } {
   const { request, payment } = state;
-  const name = request?.name || 'votre client';
+  // Names come from the client's QR code or the service: never let them reorder the sentence.
+  const name = (request?.name && isolateText(request.name)) || 'votre client';
+  const from = payment && isolateText(payment.from);
   if (state.step === 'SUCCESS') {
     return {
       kind: 'collected',
@@ -27,7 +30,7 @@ function resultOf(state: CollectionState): { kind: ResultKind; message: string }
   if (state.step === 'RECEIVED') {
     return {
       kind: 'received',
-      message: `Paiement de ${fcfa(payment?.amount)} reçu de ${payment?.from}.`,
+      message: `Paiement de ${fcfa(payment?.amount)} reçu de ${from}.`,
     };
   }
   if (state.lapsed) {

@@ -1,4 +1,4 @@
-import type { TransactionEntry } from '@/services/api';
+import type { TransactionEntry } from '@/services/records';
 
 import { findRequestPayment, knownIds } from './paymentWatch';
 

@@ -2,7 +2,7 @@
  * How the waiting view recognises the client's validation: the service pushes nothing and
  * reports no refusal, so the merchant's history is read until the payment shows up in it.
  */
-import type { Identifier, TransactionEntry } from '@/services/api';
+import type { Identifier, TransactionEntry } from '@/services/records';
 import { toAmountNumber } from '@/utils/amount';
 import { instantMs } from '@/utils/serviceDate';
 

@@ -25,6 +25,11 @@ describe('receiptText', () => {
       { amount: 700, from: '0708091011', phone: '0708091011', at },
       ['Paiement reçu : 700 FCFA', 'De : 07 08 09 10 11', 'Le 23/12/2026 à 10:42'],
     ],
+    [
+      'a name that reverses what follows, and a time the service did not say',
+      { amount: 700, from: '\u202eoaY iffoK', phone: '0708091011', at: NaN },
+      ['Paiement reçu : 700 FCFA', 'De : oaY iffoK (07 08 09 10 11)', 'Date inconnue'],
+    ],
   ])('%s', (_case, payment, lines) => {
     expect(receiptText(payment)).toBe(['Reçu Kelanu Business', ...lines].join('\n'));
   });

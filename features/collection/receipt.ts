@@ -1,4 +1,6 @@
 import { formatAmount } from '@/utils/amount';
+import { isolateText } from '@/utils/isolateText';
+import { readInstant } from '@/utils/serviceDate';
 
 import type { CompletedPayment } from './collectionSteps';
 
@@ -14,18 +16,21 @@ export function writePhone(phone: string): string {
 
 /** The text receipt of a payment just collected; the reference only when the service gave one. */
 export function receiptText(payment: CompletedPayment): string {
-  const at = new Date(payment.at);
+  const at = readInstant(payment.at);
+  const name = isolateText(payment.from);
   const from =
     payment.phone && payment.phone !== payment.from
-      ? `${payment.from} (${writePhone(payment.phone)})`
+      ? `${name} (${writePhone(payment.phone)})`
       : payment.phone
         ? writePhone(payment.phone)
-        : payment.from;
+        : name;
   const lines = [
     receiptTitle,
     `Paiement reçu : ${formatAmount(payment.amount)} FCFA`,
     `De : ${from}`,
-    `Le ${two(at.getDate())}/${two(at.getMonth() + 1)}/${at.getFullYear()} à ${two(at.getHours())}:${two(at.getMinutes())}`,
+    at
+      ? `Le ${two(at.getDate())}/${two(at.getMonth() + 1)}/${at.getFullYear()} à ${two(at.getHours())}:${two(at.getMinutes())}`
+      : 'Date inconnue',
   ];
   if (payment.reference) lines.push(`Référence : ${payment.reference}`);
   return lines.join('\n');

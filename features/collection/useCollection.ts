@@ -2,14 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Vibration } from 'react-native';
 
 import { showAlert } from '@/components/alert';
+import { shareText } from '@/platform/share';
 import { useAudioPlayer } from '@/platform/sound';
-import { businessAPI, type TransactionEntry } from '@/services/api';
+import { businessAPI } from '@/services/api';
 import { devOtpHintEnabled } from '@/services/config';
-import { historyPollIntervalMs, historyPollKey, loadHistoryPoll } from '@/utils/historyPoll';
+import { useHistoryPoll } from '@/services/queries/historyPoll';
 import { findDevOtpHint } from '@/utils/paymentCodes';
 import { instantMs } from '@/utils/serviceDate';
-import { shareText } from '@/utils/shareReceipt';
-import { useServerData } from '@/utils/useServerData';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 
 import {
@@ -128,16 +127,11 @@ export function useCollection() {
 
   // The notifier's history poll, read while the client has the request: the first answer seen
   // for a request is what was already there; a later one may hold the client's payment.
-  const { data: poll } = useServerData({
-    key: historyPollKey,
-    load: loadHistoryPoll,
-    intervalMs: historyPollIntervalMs,
-    enabled: watching,
-  });
+  const { data: poll } = useHistoryPoll({ enabled: watching });
   const known = useRef<{ sentAt: number; ids: Set<string> } | null>(null);
   useEffect(() => {
-    if (!watching || !request || !poll || !Array.isArray(poll.answer)) return;
-    const entries = poll.answer as TransactionEntry[];
+    if (!watching || !request || !poll) return;
+    const entries = poll.answer;
     if (known.current?.sentAt !== request.sentAt) {
       known.current = { sentAt: request.sentAt, ids: knownIds(entries) };
       return;

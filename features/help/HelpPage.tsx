@@ -16,7 +16,8 @@ export function HelpPage({ title, children }: { title: string; children: ReactNo
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.headerArea}>
         <ScreenHeader title={title} onBack={() => router.back()} bar />
       </SafeAreaView>
-      <ScrollView role="main" contentContainerStyle={styles.content}>
+      {/* Focusable: a page longer than a small screen scrolls with the keyboard's arrows too. */}
+      <ScrollView role="main" focusable contentContainerStyle={styles.content}>
         {children}
       </ScrollView>
     </View>

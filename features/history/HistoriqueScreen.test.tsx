@@ -4,14 +4,16 @@ import { Dimensions, FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { colors } from '@/components/theme';
 import { exportTextFile } from '@/platform/fileExport';
-import { ApiError, businessAPI, userAPI, type BusinessHistoryEntry } from '@/services/api';
+import { shareText } from '@/platform/share';
+import { businessAPI, userAPI } from '@/services/api';
+import { ApiError } from '@/services/http';
+import { type BusinessHistoryEntry } from '@/services/records';
 import { deferred } from '@/testing/deferred';
 import { queryWrapper } from '@/testing/query';
-import { shareText } from '@/utils/shareReceipt';
 
 import HistoriqueScreen, { dayHeaderHeight, historyRowHeight } from './HistoriqueScreen';
 
-jest.mock('@/utils/shareReceipt', () => ({ shareText: jest.fn(async () => undefined) }));
+jest.mock('@/platform/share', () => ({ shareText: jest.fn(async () => undefined) }));
 jest.mock('@/platform/fileExport', () => ({ exportTextFile: jest.fn(async () => undefined) }));
 
 const G = '\u202f';

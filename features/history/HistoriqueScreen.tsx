@@ -28,9 +28,9 @@ import { dayReach, historyCap, historyReach } from '@/features/insight/periods';
 import { StatementSheet } from '@/features/insight/StatementSheet';
 import { keepSpaces } from '@/platform/keepSpaces';
 import { hasPullToRefresh } from '@/platform/pullToRefresh';
-import { businessAPI, type BusinessHistoryEntry } from '@/services/api';
+import { useBusinessHistory } from '@/services/queries/businessHistory';
+import { type BusinessHistoryEntry } from '@/services/records';
 import { zonedFormat } from '@/utils/serviceDate';
-import { useServerData } from '@/utils/useServerData';
 
 import { HistoryDetailSheet } from './HistoryDetailSheet';
 import {
@@ -70,8 +70,6 @@ export function historyRowHeight(fontScale: number): number {
 export function dayHeaderHeight(fontScale: number): number {
   return Math.ceil(2 * DAY_PADDING + LINE_GAP + (DETAIL_LINE + DETAIL_LINE) * fontScale);
 }
-
-export const historyKey = ['business', 'history'] as const;
 
 const keyExtractor = (item: HistoryListItem) => item.key;
 
@@ -192,7 +190,7 @@ export default function HistoriqueScreen() {
   const { fontScale } = useWindowDimensions();
   const rowHeight = historyRowHeight(fontScale);
   const dayHeight = dayHeaderHeight(fontScale);
-  const history = useServerData({ key: historyKey, load: businessAPI.getHistory });
+  const history = useBusinessHistory();
   const [filter, setFilter] = useState<HistoryFilter>('all');
   const [query, setQuery] = useState('');
   // Typing stays quick on a long history: the list follows once the keystroke is drawn.

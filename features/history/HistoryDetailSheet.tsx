@@ -8,8 +8,9 @@ import { SheetTitle } from '@/components/SheetTitle';
 import { TextButton } from '@/components/TextButton';
 import { colors, space, typography } from '@/components/theme';
 import { keepSpaces } from '@/platform/keepSpaces';
-import { getReadableError, type BusinessHistoryEntry } from '@/services/api';
-import { shareText } from '@/utils/shareReceipt';
+import { shareText } from '@/platform/share';
+import { getReadableError } from '@/services/http';
+import { type BusinessHistoryEntry } from '@/services/records';
 
 import {
   formatBalanceAfter,

@@ -10,12 +10,12 @@ interface DayRange {
 /**
  * The day key of each instant (what `keyFormat` writes), formatting about once per local day
  * seen instead of once per instant: a history of thousands of entries spans a few hundred days,
- * and formatting dates was most of the cost of grouping it.
+ * and formatting a date costs far more than comparing two numbers.
  *
  * Once an instant of a day is formatted, the day's range of instants is worked out from the
  * clock's offset at that instant and checked at both ends. The local date never goes back as
  * time goes on, so every instant between two that format as `key` formats as `key` too; a day
- * whose clock changes fails the check and its instants are formatted one by one, as before.
+ * whose clock changes fails the check and its instants are formatted one by one.
  */
 export function dayKeyReader(
   keyFormat: Intl.DateTimeFormat,
@@ -43,7 +43,10 @@ export function dayKeyReader(
       Math.floor(instant.getTime() / 1000) * 1000;
     const from = Date.UTC(year, month - 1, day) - offset;
     const to = from + dayMs;
-    if (!Number.isFinite(from)) return null;
+    // Near the ends of the date range the day's bounds are no dates at all.
+    if (Number.isNaN(new Date(from).getTime()) || Number.isNaN(new Date(to - 1).getTime())) {
+      return null;
+    }
     const fits =
       keyFormat.format(new Date(from)) === key && keyFormat.format(new Date(to - 1)) === key;
     return fits ? { key, from, to } : null;

@@ -1,4 +1,4 @@
-import type { BusinessHistoryEntry } from '@/services/api';
+import type { BusinessHistoryEntry } from '@/services/records';
 
 import { csvText, historyCsv, historyCsvFileName } from './historyCsv';
 
@@ -87,6 +87,11 @@ describe('historyCsv', () => {
       'unreadable date and amounts leave their cells empty',
       { createdAt: 'hier', isCredit: true, amount: 'n/a', balanceAfter: 'n/a' },
       ';;Reçu;Transaction;;;;;',
+    ],
+    [
+      'a date at the end of what JavaScript holds leaves its cells empty',
+      { createdAt: '+275760-09-13T00:00:00.000Z', isCredit: true, amount: 5 },
+      ';;Reçu;Transaction;;;+5;;',
     ],
     [
       'amounts rounded to whole francs',

@@ -1,4 +1,4 @@
-import type { BusinessHistoryEntry } from '@/services/api';
+import type { BusinessHistoryEntry } from '@/services/records';
 import { toAmountNumber } from '@/utils/amount';
 import { phoneInPairs } from '@/utils/phone';
 import { readInstant, zonedFormat } from '@/utils/serviceDate';

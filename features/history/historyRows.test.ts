@@ -1,4 +1,4 @@
-import type { BusinessHistoryEntry } from '@/services/api';
+import type { BusinessHistoryEntry } from '@/services/records';
 
 import {
   formatBalanceAfter,
@@ -137,6 +137,16 @@ describe('formatTxDateLine', () => {
       `${unknownDateText}  Koffi`,
     ],
     ['null is not the epoch', { createdAt: null as unknown as string }, unknownDateText],
+    [
+      'the last date JavaScript holds',
+      { createdAt: '+275760-09-13T00:00:00.000Z' },
+      unknownDateText,
+    ],
+    [
+      'the first date JavaScript holds',
+      { createdAt: '-271821-04-20T00:00:00.000Z' },
+      unknownDateText,
+    ],
   ])('%s', (_case, fields, line) => {
     expect(formatTxDateLine(entry(fields), 'Africa/Abidjan')).toBe(line);
   });
@@ -231,6 +241,11 @@ describe('receipt', () => {
         'Solde après : 0F',
         'Référence : r-7',
       ],
+    ],
+    [
+      'a date past what the app can show',
+      { id: undefined, txType: 'RETRAIT', createdAt: '+275760-09-13T00:00:00.000Z' },
+      ['Reçu Kelanu Business', 'Retrait', `Montant : -1${G}500F`, `Date : ${unknownDateText}`],
     ],
   ])('leaves out what is missing: %s', (_case, fields, receiptLines) => {
     expect(receiptText(entry(fields), 'Africa/Abidjan').split('\n')).toEqual(receiptLines);

@@ -1,4 +1,4 @@
-import type { BusinessHistoryEntry } from '@/services/api';
+import type { BusinessHistoryEntry } from '@/services/records';
 import { formatAmount, toAmountNumber } from '@/utils/amount';
 import { readInstant, zonedFormat } from '@/utils/serviceDate';
 

@@ -1,4 +1,4 @@
-import type { BusinessHistoryEntry } from '@/services/api';
+import type { BusinessHistoryEntry } from '@/services/records';
 
 import {
   entryKind,
@@ -117,6 +117,17 @@ describe('groupByDay', () => {
     const late = { ...awa, createdAt: '2024-12-31T23:30:00Z' };
     expect(groupByDay([late], 'Africa/Abidjan')[0].title).toBe('mardi 31 décembre 2024');
     expect(groupByDay([late], 'Asia/Tokyo')[0].title).toBe('mercredi 1 janvier 2025');
+  });
+
+  describe.each(['Africa/Abidjan', 'Asia/Tokyo', 'America/Los_Angeles'])('in %s', (zone) => {
+    it.each(['+275760-09-13T00:00:00.000Z', '-271821-04-20T00:00:00.000Z', 8.64e15])(
+      'keeps the other days beside an entry dated %s',
+      (end) => {
+        const sections = groupByDay([awa, { ...bamba, createdAt: end }, refund], zone);
+        expect(sections.map((s) => s.entries.map((e) => e.id))).toEqual([[1], [2], [4]]);
+        expect(sections[1].title).toBe('Date inconnue');
+      },
+    );
   });
 
   it('gathers unreadable dates in one section and leaves unreadable amounts out of the totals', () => {

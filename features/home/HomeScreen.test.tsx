@@ -3,13 +3,9 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Dimensions, Pressable, ScrollView, Text } from 'react-native';
 
 import { QRCode } from '@/components/QrCode';
-import {
-  ApiError,
-  businessAPI,
-  userAPI,
-  type BusinessProfile,
-  type TransactionEntry,
-} from '@/services/api';
+import { businessAPI, userAPI } from '@/services/api';
+import { ApiError } from '@/services/http';
+import { type BusinessProfile, type TransactionEntry } from '@/services/records';
 import { deferred } from '@/testing/deferred';
 import { queryWrapper } from '@/testing/query';
 import { stackRouteNames } from '@/testing/router';
@@ -156,6 +152,21 @@ describe('HomeScreen', () => {
     expect(screen.getByText('0 FCFA')).toBeTruthy();
     expect(screen.getByText("Retraits aujourd'hui : 0 FCFA")).toBeTruthy();
   });
+
+  it.each(['abc', 'Infinity', '1e400', '-1e400', Number.NaN])(
+    'shows "—" for a balance and a withdrawal volume of %p, never NaN nor ∞',
+    async (unreadable) => {
+      getProfile.mockResolvedValue({
+        ...shop,
+        balance: unreadable,
+        dailyWithdrawalVolume: unreadable,
+      });
+      await openHome();
+      expect(screen.getByTestId('home-balance')).toHaveTextContent(/^— FCFA$/);
+      expect(screen.getByText("Retraits aujourd'hui : — FCFA")).toBeTruthy();
+      expect(screen.queryByText(/NaN|∞/)).toBeNull();
+    },
+  );
 
   it('shows the error view on a failed first load, and the dashboard once "Réessayer" succeeds', async () => {
     getProfile.mockRejectedValueOnce(

@@ -1,99 +1,34 @@
 import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import {
-  Dimensions,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Ionicons } from '@/components/Icon';
 import { ErrorView, StaleBanner } from '@/components/LoadStates';
-import { QRCode } from '@/components/QrCode';
 import { CenteredSpinner } from '@/components/ScreenStates';
-import { colors, minTapSize, radius, space, typography } from '@/components/theme';
+import { colors, space } from '@/components/theme';
 import { RepeatPaymentRow } from '@/features/insight/RepeatPaymentRow';
-import { businessAPI, userAPI, type TransactionEntry } from '@/services/api';
-import { formatAmount, formatAmountOrDash } from '@/utils/amount';
-import { formatClock } from '@/utils/clock';
-import { accountPayloadName, fitsInQrCode, writeAccountQrPayload } from '@/utils/paymentCodes';
-import { readInstant } from '@/utils/serviceDate';
-import { useServerData } from '@/utils/useServerData';
+import { usePendingWithdrawals } from '@/services/queries/pendingWithdrawals';
+import { useProfile } from '@/services/queries/profile';
+import { useSales } from '@/services/queries/sales';
+import { type PendingWithdrawal, type TransactionEntry } from '@/services/records';
+import { oldestStaleSince } from '@/utils/staleness';
 
-import {
-  paymentSender,
-  useBusinessNotifications,
-  useWithdrawalAnnouncements,
-} from './useBusinessNotifications';
+import { ActionTiles } from './ActionTiles';
+import { BalanceCard } from './BalanceCard';
+import { HomeHeader } from './HomeHeader';
+import { PaymentBands, usePaymentBands } from './PaymentBands';
+import { ReceivingCodeCard } from './ReceivingCodeCard';
+import { useBusinessNotifications, useWithdrawalAnnouncements } from './useBusinessNotifications';
+
+export { paymentBandMs } from './PaymentBands';
 
 export const pendingCountIntervalMs = 10000;
-/** How long a payment's band stays over the home screen unless tapped. */
-export const paymentBandMs = 6000;
 
-function countPending(answer: unknown): number {
+function countPending(answer: PendingWithdrawal[] | undefined): number {
+  // The reader keeps lists only; the guard holds should a stranger answer slip through.
   if (!Array.isArray(answer)) return 0;
   return answer.filter((entry) => entry?.status === 'PENDING').length;
-}
-
-function amountOrZero(value: unknown): string {
-  return formatAmount(value || 0);
-}
-
-/** When the payment was made, if the service said so in a readable way; else now. */
-function paymentTime(entry: TransactionEntry): number {
-  return readInstant(entry.createdAt)?.getTime() ?? Date.now();
-}
-
-interface PaymentBand {
-  id: number;
-  amount: string;
-  payer: string;
-  time: string;
-}
-
-let nextBandId = 0;
-
-/** The payments announced while home is on top, each shown for `paymentBandMs` or until tapped. */
-function usePaymentBands() {
-  const [bands, setBands] = useState<PaymentBand[]>([]);
-  const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
-
-  const dismiss = useCallback((id: number) => {
-    clearTimeout(timers.current.get(id));
-    timers.current.delete(id);
-    setBands((shown) => shown.filter((band) => band.id !== id));
-  }, []);
-
-  const show = useCallback(
-    (entry: TransactionEntry) => {
-      nextBandId += 1;
-      const id = nextBandId;
-      const band = {
-        id,
-        amount: formatAmountOrDash(entry.amount),
-        payer: paymentSender(entry),
-        time: formatClock(paymentTime(entry)),
-      };
-      setBands((shown) => [...shown, band]);
-      timers.current.set(
-        id,
-        setTimeout(() => dismiss(id), paymentBandMs),
-      );
-    },
-    [dismiss],
-  );
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach((timer) => clearTimeout(timer));
-  }, []);
-
-  return { bands, show, dismiss };
 }
 
 export default function HomeScreen() {
@@ -105,18 +40,13 @@ export default function HomeScreen() {
   }, [focused]);
   const insets = useSafeAreaInsets();
 
-  const profile = useServerData({ key: ['profile'], load: userAPI.getBusinessProfile });
-  const pending = useServerData({
-    key: ['withdrawals', 'pending'],
-    load: userAPI.getPendingWithdrawals,
-    intervalMs: pendingCountIntervalMs,
+  const profile = useProfile();
+  // Counted while home is on top; the list above it polls the same query meanwhile.
+  const pending = usePendingWithdrawals({
+    intervalMs: focused ? pendingCountIntervalMs : undefined,
   });
   // Today's sales come after the profile, and again after each of its reloads.
-  const sales = useServerData({
-    key: ['business', 'sales'],
-    load: businessAPI.getSalesStats,
-    enabled: profile.data !== undefined,
-  });
+  const sales = useSales({ enabled: profile.data !== undefined });
   const { refresh: refreshProfile } = profile;
   const { refresh: refreshSales } = sales;
   const reload = useCallback(async () => {
@@ -161,9 +91,6 @@ export default function HomeScreen() {
     }
   }, [reload]);
 
-  // Measured once: the code keeps its size if the window changes later.
-  const [qrSize] = useState(() => Dimensions.get('window').width / 2);
-
   if (profile.firstLoadError) {
     return (
       <View style={[styles.errorPage, { paddingTop: insets.top }]} role="main">
@@ -181,12 +108,8 @@ export default function HomeScreen() {
 
   const shop = profile.data;
   const businessName = shop.businessName || 'Mon commerce';
-  const qrName = accountPayloadName(shop);
-  const qrPayload = writeAccountQrPayload(shop);
   const pendingCount = countPending(pending.data);
-  const staleTimes = [profile.staleSince, pending.staleSince, history.staleSince].filter(
-    (since): since is number => since !== null,
-  );
+  const staleSince = oldestStaleSince(profile.staleSince, pending.staleSince, history.staleSince);
 
   return (
     <View style={styles.page}>
@@ -205,175 +128,41 @@ export default function HomeScreen() {
       >
         {/* Keeps the page green above the header while it is pulled down. */}
         <View style={styles.overscroll} />
-        <View role="banner" style={[styles.header, { paddingTop: insets.top + space.lg }]}>
-          <View style={styles.greeting}>
-            <Text style={styles.hello}>Bonjour 👋</Text>
-            <Text style={styles.businessName} numberOfLines={1}>
-              {businessName}
-            </Text>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Paramètres"
-            onPress={() => router.push('/parametres')}
-            hitSlop={8}
-            style={styles.settings}
-          >
-            <Ionicons name="settings-outline" size={22} color={colors.white} />
-          </Pressable>
-        </View>
+        <HomeHeader
+          businessName={businessName}
+          topInset={insets.top}
+          onSettings={() => router.push('/parametres')}
+        />
 
         <View role="main">
-          <View style={styles.balanceCard}>
-            <Text style={styles.balanceLabel}>Solde disponible</Text>
-            <Text style={styles.balance} testID="home-balance">
-              {amountOrZero(shop.balance)} FCFA
-            </Text>
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel={`Ventes du jour : ${formatAmountOrDash(sales.data?.today)} FCFA. Voir les statistiques`}
-              onPress={() => router.push('/statistiques')}
-              style={styles.salesLink}
-            >
-              <Text style={styles.salesToday} testID="home-sales-today">
-                Ventes du jour : {formatAmountOrDash(sales.data?.today)} FCFA
-              </Text>
-              <Ionicons name="chevron-forward" size={16} color={colors.white} />
-            </Pressable>
-            <View style={styles.balanceFooter}>
-              <Ionicons name="trending-down-outline" size={16} color={colors.onPrimaryMuted} />
-              <Text style={styles.balanceFooterText}>
-                Retraits aujourd&apos;hui : {amountOrZero(shop.dailyWithdrawalVolume)} FCFA
-              </Text>
-            </View>
-          </View>
+          <BalanceCard
+            balance={shop.balance}
+            salesToday={sales.data?.today}
+            withdrawalsToday={shop.dailyWithdrawalVolume}
+            onSales={() => router.push('/statistiques')}
+          />
 
           <RepeatPaymentRow onReplayed={showBand} />
 
-          {staleTimes.length > 0 && (
+          {staleSince !== null && (
             <View style={styles.stale}>
-              <StaleBanner since={Math.min(...staleTimes)} />
+              <StaleBanner since={staleSince} />
             </View>
           )}
 
-          <View style={styles.section}>
-            <Text style={styles.sectionTitle}>Mon QR de réception</Text>
-            <Text style={styles.sectionSubtitle}>
-              Présentez ce code à vos clients pour recevoir un paiement sans frais
-            </Text>
-            <View style={styles.qrCard}>
-              {fitsInQrCode(qrPayload) ? (
-                <View style={styles.qrFrame} testID="home-qr">
-                  <QRCode
-                    value={qrPayload}
-                    size={qrSize}
-                    color={colors.text}
-                    backgroundColor="white"
-                    onError={(error: unknown) => console.error('Erreur QR de réception:', error)}
-                  />
-                </View>
-              ) : (
-                <Text style={styles.qrTooLong} testID="home-qr-too-long">
-                  Votre code ne peut pas être affiché : les informations du compte sont trop
-                  longues. Contactez le service client.
-                </Text>
-              )}
-              {qrName !== undefined && (
-                <Text style={styles.qrName} numberOfLines={2}>
-                  {qrName}
-                </Text>
-              )}
-              <Text style={styles.qrPhone} numberOfLines={1}>
-                {shop.phone ?? ''}
-              </Text>
-            </View>
-          </View>
+          <ReceivingCodeCard shop={shop} />
 
-          <View style={styles.actions}>
-            <ActionTile
-              label="Scanner un client"
-              icon="scan-outline"
-              iconColor={colors.primary}
-              squareColor={colors.light}
-              onPress={() => router.push('/encaisser')}
-            />
-            <ActionTile
-              label="Historique"
-              icon="time-outline"
-              iconColor={colors.orange}
-              squareColor={colors.paleOrange}
-              onPress={() => router.push('/historique')}
-            />
-            <ActionTile
-              label="Retraits"
-              icon="exit-outline"
-              iconColor={colors.red}
-              squareColor={colors.paleRed}
-              onPress={() => router.push('/retraits-attente')}
-              badge={
-                pendingCount > 0 ? (pendingCount > 9 ? '9+' : String(pendingCount)) : undefined
-              }
-            />
-          </View>
+          <ActionTiles
+            pendingCount={pendingCount}
+            onCollect={() => router.push('/encaisser')}
+            onHistory={() => router.push('/historique')}
+            onWithdrawals={() => router.push('/retraits-attente')}
+          />
         </View>
       </ScrollView>
 
-      {bands.length > 0 && (
-        <View style={[styles.bands, { top: insets.top + space.sm }]} pointerEvents="box-none">
-          {bands.map((band) => (
-            <Pressable
-              key={band.id}
-              accessibilityRole="alert"
-              accessibilityLabel={`Paiement reçu : ${band.amount} FCFA de ${band.payer} à ${band.time}. Toucher pour masquer.`}
-              onPress={() => dismissBand(band.id)}
-              style={styles.band}
-              testID="payment-band"
-            >
-              <Ionicons name="checkmark-circle" size={32} color={colors.primary} />
-              <View style={styles.bandText}>
-                <Text style={styles.bandAmount} numberOfLines={1}>
-                  +{band.amount} FCFA
-                </Text>
-                <Text style={styles.bandPayer} numberOfLines={1}>
-                  {band.payer}
-                </Text>
-              </View>
-              <Text style={styles.bandTime}>{band.time}</Text>
-            </Pressable>
-          ))}
-        </View>
-      )}
+      <PaymentBands bands={bands} top={insets.top + space.sm} onDismiss={dismissBand} />
     </View>
-  );
-}
-
-interface ActionTileProps {
-  label: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
-  iconColor: string;
-  squareColor: string;
-  onPress: () => void;
-  badge?: string;
-}
-
-function ActionTile({ label, icon, iconColor, squareColor, onPress, badge }: ActionTileProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.tile}
-    >
-      <View style={[styles.tileSquare, { backgroundColor: squareColor }]}>
-        <Ionicons name={icon} size={26} color={iconColor} />
-        {badge !== undefined && (
-          <View style={styles.badge} testID="pending-badge">
-            <Text style={styles.badgeText}>{badge}</Text>
-          </View>
-        )}
-      </View>
-      <Text style={styles.tileLabel}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -390,158 +179,5 @@ const styles = StyleSheet.create({
     height: 1000,
     backgroundColor: colors.primary,
   },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.primary,
-    paddingHorizontal: space.gutter,
-    paddingBottom: 72,
-  },
-  greeting: { flex: 1, marginRight: space.md },
-  hello: { ...typography.footnote, color: colors.onPrimaryMuted },
-  businessName: { marginTop: space.xxs, ...typography.heading, color: colors.white },
-  // Drawn at the full tap size: browsers ignore hitSlop.
-  settings: {
-    width: minTapSize,
-    height: minTapSize,
-    borderRadius: minTapSize / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.onPrimaryFill,
-  },
-  balanceCard: {
-    marginHorizontal: space.gutter,
-    marginTop: -52,
-    padding: space.gutter,
-    borderRadius: radius.panel,
-    backgroundColor: colors.primary,
-    borderWidth: 1,
-    borderColor: colors.onPrimaryEdge,
-    shadowColor: colors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 8,
-  },
-  balanceLabel: { ...typography.footnote, color: colors.onPrimaryMuted },
-  balance: { marginTop: 6, ...typography.amount, color: colors.white },
-  salesLink: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: space.xs,
-    minHeight: minTapSize,
-  },
-  salesToday: { ...typography.label, color: colors.white },
-  balanceFooter: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: 14,
-    paddingTop: space.md,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.onPrimaryLine,
-  },
-  balanceFooterText: { marginLeft: 6, ...typography.footnote, color: colors.onPrimaryMuted },
   stale: { marginTop: space.lg, paddingHorizontal: space.gutter },
-  section: { marginTop: space.xl, paddingHorizontal: space.gutter },
-  sectionTitle: { ...typography.section, color: colors.text },
-  sectionSubtitle: { marginTop: space.xs, ...typography.hint, color: colors.mutedText },
-  qrCard: {
-    marginTop: 14,
-    paddingVertical: 22,
-    paddingHorizontal: space.lg,
-    alignItems: 'center',
-    borderRadius: radius.panel,
-    backgroundColor: colors.white,
-  },
-  qrFrame: {
-    padding: space.md,
-    borderRadius: radius.card,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.white,
-  },
-  qrName: {
-    marginTop: 14,
-    ...typography.button,
-    color: colors.text,
-    textAlign: 'center',
-  },
-  qrTooLong: {
-    ...typography.paragraph,
-    color: colors.mutedText,
-    textAlign: 'center',
-  },
-  qrPhone: {
-    marginTop: space.xs,
-    ...typography.small,
-    letterSpacing: 1.5,
-    color: colors.faintText,
-  },
-  actions: {
-    flexDirection: 'row',
-    gap: space.md,
-    marginTop: space.xl,
-    paddingHorizontal: space.gutter,
-  },
-  tile: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: space.lg,
-    paddingHorizontal: 6,
-    borderRadius: radius.card,
-    backgroundColor: colors.white,
-  },
-  tileSquare: {
-    width: 54,
-    height: 54,
-    borderRadius: radius.card,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tileLabel: {
-    marginTop: 10,
-    ...typography.footnote,
-    fontWeight: '700',
-    color: colors.text,
-    textAlign: 'center',
-  },
-  badge: {
-    position: 'absolute',
-    top: -6,
-    right: -6,
-    minWidth: 20,
-    height: 20,
-    paddingHorizontal: space.xs,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    // The darker red keeps the small white count readable.
-    backgroundColor: colors.redText,
-  },
-  badgeText: { ...typography.badge, color: colors.white },
-  bands: { position: 'absolute', left: space.md, right: space.md, gap: space.sm },
-  band: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.md,
-    minHeight: minTapSize,
-    paddingVertical: space.lg,
-    paddingHorizontal: space.lg,
-    borderRadius: radius.card,
-    borderWidth: 2,
-    borderColor: colors.border,
-    backgroundColor: colors.light,
-    shadowColor: colors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 10,
-  },
-  bandText: { flex: 1 },
-  bandAmount: { ...typography.amount, color: colors.primary },
-  bandPayer: { marginTop: space.xxs, ...typography.button, color: colors.text },
-  bandTime: { ...typography.label, color: colors.mutedText },
 });

@@ -3,7 +3,7 @@
  * merchant serving a customer hears each payment without looking at the phone.
  */
 import { speakFrench } from '@/platform/speech';
-import type { TransactionEntry } from '@/services/api';
+import type { TransactionEntry } from '@/services/records';
 import { toAmountNumber } from '@/utils/amount';
 
 /** A voice that never reports its end must not silence the payments after it. */

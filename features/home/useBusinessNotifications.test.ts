@@ -4,28 +4,36 @@ import { createAudioPlayer } from 'expo-audio';
 
 import * as notifications from '@/platform/notifications';
 import { speakFrench } from '@/platform/speech';
-import { ApiError, transactionAPI, type TransactionEntry } from '@/services/api';
+import { transactionAPI } from '@/services/api';
+import { ApiError } from '@/services/http';
+import { type TransactionEntry } from '@/services/records';
+import { endSession } from '@/services/session';
 import { deferred } from '@/testing/deferred';
 import { memoryStore } from '@/testing/memorySecureStore';
 import { queryWrapper } from '@/testing/query';
-import { resetVoiceAnnouncementsForTests, setVoiceAnnouncements } from '@/utils/voiceAnnouncements';
+import { resetStores } from '@/utils/createStore';
+import { setVoiceAnnouncements } from '@/utils/voiceAnnouncements';
 
-import { resetSpeechQueueForTests } from './paymentVoice';
 import {
   chimeLimitMs,
-  createNotifierState,
-  createWithdrawalWatchState,
-  paymentBody,
   paymentChannel,
   playPaymentSound,
   registerForNotifications,
-  resetSeenPayments,
   sendLocalNotification,
+} from './announcing';
+import {
+  createNotifierState,
+  createWithdrawalWatchState,
+  paymentBody,
   takeHistoryAnswer,
   takePendingAnswer,
+  withdrawalBody,
+} from './notifierRules';
+import { resetSpeechQueueForTests } from './paymentVoice';
+import {
+  resetSeenPayments,
   useBusinessNotifications,
   useWithdrawalAnnouncements,
-  withdrawalBody,
 } from './useBusinessNotifications';
 
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
@@ -131,7 +139,7 @@ beforeEach(() => {
   heard = jest.fn();
   endSpeech = [];
   resetSpeechQueueForTests();
-  resetVoiceAnnouncementsForTests();
+  resetStores();
   void AsyncStorage.clear();
   speak.mockReset().mockImplementation((text, onEnd) => {
     events.push(`voice: ${text}`);
@@ -486,7 +494,7 @@ describe('useBusinessNotifications', () => {
     second.unmount();
   });
 
-  it('does not announce what came while no home screen was open', async () => {
+  it('announces once what came while the home screen was being built again', async () => {
     history
       .mockResolvedValueOnce([payment(1, 100)])
       .mockResolvedValueOnce([payment(2, 200, 'Pendant'), payment(1, 100)])
@@ -494,7 +502,24 @@ describe('useBusinessNotifications', () => {
     (await startNotifier()).unmount();
     await startNotifier();
     await tick();
-    expect(events).toEqual(['sound', 'notification: Vous avez reçu 300 FCFA de Après.']);
+    expect(events.filter((event) => event.startsWith('notification'))).toEqual([
+      'notification: Vous avez reçu 200 FCFA de Pendant.',
+      'notification: Vous avez reçu 300 FCFA de Après.',
+    ]);
+  });
+
+  it('fills again without announcing once the session has ended', async () => {
+    history
+      .mockResolvedValueOnce([payment(1, 100)])
+      .mockResolvedValue([payment(2, 200, 'Avant'), payment(1, 100)]);
+    (await startNotifier()).unmount();
+    await act(() => endSession());
+    // The same merchant signs in again; the app empties its cache with the session.
+    memoryStore.set('businessPhone', '0101010101');
+    wrapper = queryWrapper();
+    await startNotifier();
+    await tick();
+    expect(events).toEqual([]);
   });
 
   it('stops polling with its screen, and an answer that comes later announces nothing', async () => {

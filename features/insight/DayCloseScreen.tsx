@@ -7,7 +7,7 @@ import { OutlineButton } from '@/components/OutlineButton';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors, minTapSize, radius, space, typography } from '@/components/theme';
 import { printPage, sharePageAsPdf } from '@/platform/print';
-import { getReadableError } from '@/services/api';
+import { getReadableError } from '@/services/http';
 
 import { dayClose } from './figures';
 import { Card, FigureRow, InsightPage, ReachNotice } from './insightViews';

@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
 import { colors, minTapSize, radius, space, typography } from '@/components/theme';
-import { paymentSender } from '@/features/home/useBusinessNotifications';
-import type { TransactionEntry } from '@/services/api';
+import { paymentSender } from '@/features/home/notifierRules';
+import type { TransactionEntry } from '@/services/records';
 import { formatAmountOrDash } from '@/utils/amount';
 
 import { useLastAnnouncedPayment } from './lastPayment';

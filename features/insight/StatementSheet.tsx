@@ -13,7 +13,7 @@ import { colors, space, typography } from '@/components/theme';
 import type { HistoryFilter } from '@/features/history/historyView';
 import { exportTextFile } from '@/platform/fileExport';
 import { savePageAsPdf } from '@/platform/print';
-import { getReadableError } from '@/services/api';
+import { getReadableError } from '@/services/http';
 
 import { statement } from './figures';
 import { periodChoices, periodText, resolvePeriod, type PeriodChoice } from './periods';

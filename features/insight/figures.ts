@@ -3,7 +3,7 @@
  * history cannot give is null ("Non disponible" on screen), never 0.
  */
 import { entryKind, filterHistory, type HistoryFilter } from '@/features/history/historyView';
-import type { BusinessHistoryEntry } from '@/services/api';
+import type { BusinessHistoryEntry } from '@/services/records';
 import { toAmountNumber } from '@/utils/amount';
 import { readInstant, zonedFormat } from '@/utils/serviceDate';
 

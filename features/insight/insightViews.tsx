@@ -10,7 +10,7 @@ import { ErrorView, StaleBanner } from '@/components/LoadStates';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { CenteredSpinner } from '@/components/ScreenStates';
 import { colors, radius, space, typography } from '@/components/theme';
-import type { ServerData } from '@/utils/useServerData';
+import type { ServerData } from '@/services/queries/useServerData';
 
 /** Header, then the body once the history has come: a spinner or the error before that. */
 export function InsightPage({

@@ -2,19 +2,16 @@
  * The last payment the notifier announced in this session, for "Répéter", and word of each
  * announcement for the screens that show the history.
  */
-import { useSyncExternalStore } from 'react';
+import type { TransactionEntry } from '@/services/records';
+import { session } from '@/services/session';
+import { createStore, useStore } from '@/utils/createStore';
 
-import { sessionGate } from '@/features/lock/sessionGate';
-import type { TransactionEntry } from '@/services/api';
-
-let last: TransactionEntry | null = null;
-const changeListeners = new Set<() => void>();
+const last = createStore<TransactionEntry | null>(() => null);
 const paymentListeners = new Set<(entry: TransactionEntry) => void>();
 
 /** Called by the notifier once it has announced a payment. */
 export function rememberAnnouncedPayment(entry: TransactionEntry): void {
-  last = entry;
-  changeListeners.forEach((listener) => listener());
+  last.set(entry);
   paymentListeners.forEach((listener) => listener(entry));
 }
 
@@ -26,21 +23,9 @@ export function onPaymentAnnounced(listener: (entry: TransactionEntry) => void):
   };
 }
 
-function subscribe(listener: () => void): () => void {
-  changeListeners.add(listener);
-  return () => {
-    changeListeners.delete(listener);
-  };
-}
-
-const snapshot = () => last;
-
 export function useLastAnnouncedPayment(): TransactionEntry | null {
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  return useStore(last);
 }
 
 // A payment of the last session is not one to repeat in the next.
-sessionGate.onSessionEnd(() => {
-  last = null;
-  changeListeners.forEach((listener) => listener());
-});
+session.onSessionEnd(() => last.set(null));

@@ -3,7 +3,7 @@
  * time zone (Abidjan, where the service counts its sales figures too), so that periods compare
  * and step as text without any clock arithmetic.
  */
-import type { BusinessHistoryEntry } from '@/services/api';
+import type { BusinessHistoryEntry } from '@/services/records';
 import { readInstant, zonedFormat } from '@/utils/serviceDate';
 
 /** The zone of the service's days, weeks and months. */

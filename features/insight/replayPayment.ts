@@ -1,6 +1,6 @@
+import { playPaymentSound } from '@/features/home/announcing';
 import { speakInTurn, spokenPaymentText } from '@/features/home/paymentVoice';
-import { playPaymentSound } from '@/features/home/useBusinessNotifications';
-import type { TransactionEntry } from '@/services/api';
+import type { TransactionEntry } from '@/services/records';
 import { loadVoiceAnnouncements, voiceAnnouncementsEnabled } from '@/utils/voiceAnnouncements';
 
 /**

@@ -1,4 +1,4 @@
-import type { BusinessHistoryEntry } from '@/services/api';
+import type { BusinessHistoryEntry } from '@/services/records';
 
 import { dayClose, datedEntries, statement } from './figures';
 import { historyReach } from './periods';

@@ -1,19 +1,15 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { businessAPI, userAPI } from '@/services/api';
-import { useServerData } from '@/utils/useServerData';
+import { useBusinessHistory } from '@/services/queries/businessHistory';
+import { useProfile } from '@/services/queries/profile';
 
 import { datedEntries } from './figures';
 import { dayKeyOf, historyReach } from './periods';
 
-/** The history screen's own key: both screens read one answer. */
-const businessHistoryKey = ['business', 'history'] as const;
-const profileKey = ['profile'] as const;
-
 /** The business history read for the reports: entries by day, and how far back they reach. */
 export function useShopHistory() {
-  const history = useServerData({ key: businessHistoryKey, load: businessAPI.getHistory });
-  const profile = useServerData({ key: profileKey, load: userAPI.getBusinessProfile });
+  const history = useBusinessHistory();
+  const profile = useProfile();
   const entries = history.data;
   const dated = useMemo(() => datedEntries(entries ?? []), [entries]);
   const reach = useMemo(() => historyReach(entries ?? []), [entries]);

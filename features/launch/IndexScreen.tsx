@@ -1,17 +1,108 @@
 import { useRouter } from 'expo-router';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { showAlert } from '@/components/alert';
 import { CenteredSpinner } from '@/components/ScreenStates';
 import { colors } from '@/components/theme';
+import { expiredTitle, LockScreen, lockedTitle } from '@/features/lock/LockScreen';
+import {
+  incompatibleAccountMessage,
+  incompatibleAccountTitle,
+  signInOutcome,
+} from '@/features/onboarding/onboardingRules';
+import { authAPI } from '@/services/api';
+import { getStoredPhone, getToken } from '@/services/credentials';
+import { type AuthResult } from '@/services/records';
+import { endSession, session, showLoginAlone } from '@/services/session';
+import { maskPhone } from '@/utils/phone';
 
-/** Launch: a spinner, then always the login screen; a stored session is never reopened. */
+interface Remembered {
+  phone: string;
+  /** A session token of the earlier run is still stored: a biometric pass may go on with it. */
+  tokenStored: boolean;
+}
+
+async function readRemembered(): Promise<Remembered | null> {
+  try {
+    const phone = await getStoredPhone();
+    if (!phone) return null;
+    return { phone, tokenStored: (await getToken()) !== null };
+  } catch (error) {
+    console.error('Erreur lecture session:', error);
+    return null;
+  }
+}
+
+/**
+ * Launch. With a phone number remembered from an earlier run, the unlock screen asks for that
+ * merchant's PIN (or the biometric check) before anything else; otherwise, or once a session
+ * has ended by itself, the login. No working screen exists until one of them succeeds.
+ */
 export default function IndexScreen() {
   const router = useRouter();
+  // undefined while the store is read.
+  const [remembered, setRemembered] = useState<Remembered | null | undefined>(undefined);
+
   useEffect(() => {
+    let live = true;
+    // A session that has just ended by itself says why on the login, which has the number.
+    if (session.snapshot().endedNotice !== null) {
+      router.replace('/login');
+      return;
+    }
+    readRemembered().then((found) => {
+      if (!live) return;
+      if (found) setRemembered(found);
+      else router.replace('/login');
+    });
+    return () => {
+      live = false;
+    };
+  }, [router]);
+
+  const handleUnlock = useCallback(
+    async (answer: AuthResult | null) => {
+      // The biometric pass goes on with the stored token; the service checks it at once.
+      const outcome = answer === null ? ({ kind: 'home' } as const) : signInOutcome(answer);
+      if (outcome.kind === 'incompatible') {
+        showAlert(incompatibleAccountTitle, incompatibleAccountMessage);
+        await endSession().catch(() => undefined);
+        router.replace('/login');
+      } else if (outcome.kind === 'home') {
+        session.unlock();
+        session.open();
+        router.replace('/home');
+      } else {
+        router.replace({ pathname: '/pending-approval', params: { status: outcome.status } });
+      }
+    },
+    [router],
+  );
+
+  // Someone else at this phone: the remembered merchant is forgotten before the login.
+  const handleChangeAccount = useCallback(async () => {
+    await authAPI.logout().catch((error: unknown) => console.error('Erreur déconnexion:', error));
     router.replace('/login');
   }, [router]);
-  return <CenteredSpinner style={styles.page} />;
+
+  const handleSignOut = useCallback(async () => {
+    await endSession().catch((error: unknown) => console.error('Erreur déconnexion:', error));
+    showLoginAlone(router);
+  }, [router]);
+
+  if (!remembered) return <CenteredSpinner style={styles.page} />;
+  return (
+    <LockScreen
+      variant="page"
+      title={remembered.tokenStored ? lockedTitle : expiredTitle}
+      maskedPhone={maskPhone(remembered.phone)}
+      biometricAllowed={remembered.tokenStored}
+      onUnlock={handleUnlock}
+      onChangeAccount={handleChangeAccount}
+      onSignOut={handleSignOut}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

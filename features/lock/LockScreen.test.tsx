@@ -5,11 +5,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Ionicons } from '@/components/Icon';
 import { colors } from '@/components/theme';
 import * as biometrics from '@/platform/biometrics';
-import { getCachedToken, setTokenCache } from '@/services/api';
+import { getCachedToken, setTokenCache } from '@/services/credentials';
 import { mockFetch, reply } from '@/testing/http';
 import { memoryStore } from '@/testing/memorySecureStore';
 
-import { LockScreen } from './LockScreen';
+import { LockScreen, lockedTitle } from './LockScreen';
 
 jest.mock('@/platform/biometrics', () => ({
   hasBiometricHardware: jest.fn(),
@@ -43,13 +43,14 @@ const flush = () =>
 
 async function showLockScreen() {
   const onUnlock = jest.fn();
+  const onSignOut = jest.fn();
   const rendered = render(
     <SafeAreaProvider initialMetrics={windowMetrics}>
-      <LockScreen onUnlock={onUnlock} />
+      <LockScreen title={lockedTitle} onUnlock={onUnlock} onSignOut={onSignOut} />
     </SafeAreaProvider>,
   );
   await flush();
-  return { onUnlock, ...rendered };
+  return { onUnlock, onSignOut, ...rendered };
 }
 
 async function typePin(digits: string) {
@@ -106,7 +107,7 @@ describe('LockScreen biometrics', () => {
     const { onUnlock } = await showLockScreen();
     expect(authenticate).toHaveBeenCalledTimes(1);
     expect(onUnlock).not.toHaveBeenCalled();
-    expect(screen.getByText('Session expirée')).toBeTruthy();
+    expect(screen.getByText('Application verrouillée')).toBeTruthy();
     expect(screen.getByText('Saisissez votre code PIN pour continuer')).toBeTruthy();
     expect(screen.getByLabelText('1')).toBeTruthy();
 
@@ -241,8 +242,6 @@ describe('LockScreen PIN', () => {
     expect(memoryStore.get('businessToken')).toBe('tok-old');
     expect(memoryStore.get('businessPhone')).toBe('0701020304');
     act(() => jest.advanceTimersByTime(800));
-    expect(screen.queryByText(failureText)).toBeNull();
-
     await typePin('4321');
     expect(onUnlock).toHaveBeenCalledTimes(1);
     expect(memoryStore.get('businessToken')).toBe('tok-new');
@@ -261,15 +260,60 @@ describe('LockScreen PIN', () => {
       reply(429, { error: 'Trop de tentatives de PIN. Réessayez dans 30 minutes.' }),
       'Trop de tentatives de PIN. Réessayez dans 30 minutes.',
     ],
-  ])('shows %s in its own words, not as a wrong PIN', async (_label, answer, text) => {
+  ])(
+    'shows %s in its own words, not as a wrong PIN, until the next key',
+    async (_label, answer, text) => {
+      memoryStore.set('businessPhone', '0701020304');
+      mockFetch(answer);
+      const { onUnlock } = await showLockScreen();
+      await typePin('1234');
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText(failureText)).toBeNull();
+      expect(onUnlock).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(3000));
+      expect(screen.getByText(text)).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('1'));
+      expect(screen.queryByText(text)).toBeNull();
+    },
+  );
+
+  it('names the wait of a lock-out and offers the sign-out only then', async () => {
     memoryStore.set('businessPhone', '0701020304');
-    mockFetch(answer);
-    const { onUnlock } = await showLockScreen();
-    await typePin('1234');
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryByText(failureText)).toBeNull();
-    expect(onUnlock).not.toHaveBeenCalled();
+    mockFetch(
+      reply(401, { error: 'Numéro ou PIN incorrect.' }),
+      reply(
+        429,
+        { error: 'Trop de tentatives. Réessayez dans 1 minute.' },
+        { 'Retry-After': '30' },
+      ),
+    );
+    const { onSignOut } = await showLockScreen();
+    await typePin('0000');
+    expect(screen.queryByRole('button', { name: 'Se déconnecter' })).toBeNull();
     act(() => jest.advanceTimersByTime(800));
-    expect(screen.queryByText(text)).toBeNull();
+    await typePin('1234');
+    expect(screen.getByText('Trop de tentatives. Réessayez dans 30 secondes.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
+    expect(onSignOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the remembered number masked, and the change of account only when offered', async () => {
+    const onChangeAccount = jest.fn();
+    render(
+      <SafeAreaProvider initialMetrics={windowMetrics}>
+        <LockScreen
+          title="Session expirée"
+          maskedPhone="01 •• •• •• 05"
+          onUnlock={jest.fn()}
+          onSignOut={jest.fn()}
+          onChangeAccount={onChangeAccount}
+        />
+      </SafeAreaProvider>,
+    );
+    await flush();
+    expect(screen.getByText('+225 01 •• •• •• 05')).toBeTruthy();
+    expect(screen.getByText('Session expirée')).toBeTruthy();
+    fireEvent.press(screen.getByText('Changer de compte'));
+    expect(onChangeAccount).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandLogo } from '@/components/BrandLogo';
 import { Ionicons } from '@/components/Icon';
+import { OutlineButton } from '@/components/OutlineButton';
 import { colors, minTapSize, space, typography } from '@/components/theme';
 import {
   authenticateBiometric,
@@ -12,7 +13,9 @@ import {
   isBiometricEnrolled,
 } from '@/platform/biometrics';
 import { useScreenPrivacy } from '@/platform/useScreenPrivacy';
-import { authAPI, getStoredPhone } from '@/services/api';
+import { authAPI } from '@/services/api';
+import { getStoredPhone } from '@/services/credentials';
+import { type AuthResult } from '@/services/records';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 
 import { PinPad, usePinPad } from './PinPad';
@@ -22,32 +25,64 @@ const biometricPrompt = {
   cancelLabel: 'Utiliser le PIN',
 };
 
+/** Only the idle lock fired: the session itself goes on. */
+export const lockedTitle = 'Application verrouillée';
+/** The session of an earlier run has ended: the PIN opens a new one. */
+export const expiredTitle = 'Session expirée';
+
 /** Signs the merchant in again with the phone number of the last sign-in. */
-async function submitPin(digits: string): Promise<void> {
+async function signInAgain(digits: string): Promise<AuthResult> {
   const phone = await getStoredPhone();
-  // The pad shows every failure the same way; this text is never displayed.
+  // No phone is remembered only after a sign-out, which leaves no lock screen: a failure the pad
+  // shows as an unexpected one.
   if (!phone) throw new Error('no stored phone number');
-  await authAPI.login(phone, digits);
+  return authAPI.login(phone, digits);
 }
 
 interface Props {
-  /** Lifts the lock, after a passed biometric check or a successful re-login. */
-  onUnlock: () => void;
+  /** `lockedTitle` or `expiredTitle`. */
+  title: string;
+  /** The remembered number, masked, shown under the title. */
+  maskedPhone?: string;
+  /** Runs after a passed check: the sign-in's answer, or null after the biometric check. */
+  onUnlock: (answer: AuthResult | null) => void;
+  /** Offers "Ce n'est pas vous ? Changer de compte". */
+  onChangeAccount?: () => void;
+  /** Offered as "Se déconnecter" while the service refuses sign-ins for a while. */
+  onSignOut: () => void;
+  /** Whether a biometric pass may open the session (false when nothing stored can go on). */
+  biometricAllowed?: boolean;
+  /** 'overlay' covers the app above the stack; 'page' is a screen of its own. */
+  variant?: 'overlay' | 'page';
 }
 
 /**
- * Covers the whole app while the session is locked. Mounted afresh at each appearance, so each
- * one starts with an empty pad and runs the biometric check again.
+ * Asks for the PIN (or the biometric check) before any working screen shows. Mounted afresh
+ * at each appearance, so each one starts with an empty pad and runs the biometric check again.
  */
-export function LockScreen({ onUnlock }: Props) {
+export function LockScreen({
+  title,
+  maskedPhone,
+  onUnlock,
+  onChangeAccount,
+  onSignOut,
+  biometricAllowed = true,
+  variant = 'overlay',
+}: Props) {
   const insets = useSafeAreaInsets();
   // The PIN being typed stays out of screenshots, recordings and the app switcher.
   useScreenPrivacy(true);
   const [biometricAvailable, setBiometricAvailable] = useState(false);
   const mounted = useRef(true);
   useTrackMounted(mounted);
+  const answer = useRef<AuthResult | null>(null);
+  const check = useCallback(async (digits: string) => {
+    answer.current = await signInAgain(digits);
+  }, []);
+  const handleSuccess = useCallback(() => onUnlock(answer.current), [onUnlock]);
+  const pad = usePinPad({ check, onSuccess: handleSuccess });
   const onUnlockRef = useRef(onUnlock);
-  const pad = usePinPad({ check: submitPin, onSuccess: onUnlock });
+  const biometricAllowedRef = useRef(biometricAllowed);
 
   useEffect(() => {
     onUnlockRef.current = onUnlock;
@@ -56,7 +91,7 @@ export function LockScreen({ onUnlock }: Props) {
   const tryBiometric = useCallback(async () => {
     try {
       const passed = await authenticateBiometric(biometricPrompt);
-      if (passed && mounted.current) onUnlockRef.current();
+      if (passed && mounted.current) onUnlockRef.current(null);
     } catch (error) {
       console.error('Erreur biométrie:', error);
     }
@@ -70,7 +105,7 @@ export function LockScreen({ onUnlock }: Props) {
       try {
         const hardware = await hasBiometricHardware();
         const enrolled = await isBiometricEnrolled();
-        if (!mounted.current || !(hardware && enrolled)) return;
+        if (!mounted.current || !(hardware && enrolled && biometricAllowedRef.current)) return;
         setBiometricAvailable(true);
         tryBiometric();
       } catch (error) {
@@ -81,7 +116,11 @@ export function LockScreen({ onUnlock }: Props) {
   }, [tryBiometric]);
 
   return (
-    <View style={styles.overlay} testID="lock-screen" accessibilityViewIsModal>
+    <View
+      style={variant === 'overlay' ? styles.overlay : styles.page}
+      testID="lock-screen"
+      accessibilityViewIsModal={variant === 'overlay'}
+    >
       {/* Mounted last, so it wins over the style of the screen beneath; that one returns after. */}
       <StatusBar style="dark" />
       <ScrollView
@@ -96,7 +135,14 @@ export function LockScreen({ onUnlock }: Props) {
         <View style={styles.lockCircle}>
           <Ionicons name="lock-closed" size={28} color={colors.primary} />
         </View>
-        <Text style={styles.title}>Session expirée</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        {maskedPhone !== undefined && (
+          <Text style={styles.phone} accessibilityLabel={`Numéro +225 ${maskedPhone}`}>
+            {`+225 ${maskedPhone}`}
+          </Text>
+        )}
         <Text style={styles.subtitle}>Saisissez votre code PIN pour continuer</Text>
 
         <PinPad pad={pad} variant="lock" />
@@ -114,6 +160,26 @@ export function LockScreen({ onUnlock }: Props) {
             <Text style={styles.biometricLabel}>Utiliser la biométrie</Text>
           </Pressable>
         )}
+
+        {/* The service refuses sign-ins for a while: the merchant is never left without a way on. */}
+        {pad.lockedOut && (
+          <View style={styles.signOut}>
+            <OutlineButton
+              label="Se déconnecter"
+              icon="log-out-outline"
+              onPress={onSignOut}
+              color={colors.primary}
+              borderColor={colors.primary}
+            />
+          </View>
+        )}
+        {onChangeAccount && (
+          <Pressable accessibilityRole="link" onPress={onChangeAccount} style={styles.link}>
+            <Text style={styles.linkText}>
+              Ce n&apos;est pas vous ? <Text style={styles.linkAction}>Changer de compte</Text>
+            </Text>
+          </Pressable>
+        )}
       </ScrollView>
     </View>
   );
@@ -127,6 +193,7 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     elevation: 1000,
   },
+  page: { flex: 1, backgroundColor: colors.white },
   content: {
     flexGrow: 1,
     alignItems: 'center',
@@ -142,7 +209,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginVertical: space.lg,
   },
-  title: { ...typography.title, color: colors.text, marginBottom: space.sm },
+  title: { ...typography.title, color: colors.text, marginBottom: space.sm, textAlign: 'center' },
+  phone: { ...typography.bodyStrong, color: colors.text, marginBottom: space.xs },
   subtitle: { ...typography.small, color: colors.mutedText, textAlign: 'center', marginBottom: 28 },
   biometricButton: {
     flexDirection: 'row',
@@ -154,4 +222,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
   },
   biometricLabel: { ...typography.bodyStrong, color: colors.primary },
+  link: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.sm,
+    minHeight: minTapSize,
+    marginTop: space.md,
+    paddingHorizontal: space.md,
+  },
+  signOut: { alignSelf: 'stretch', marginTop: space.lg },
+  linkText: { ...typography.footnote, color: colors.mutedText, textAlign: 'center' },
+  linkAction: { fontWeight: '700', color: colors.goldText },
 });

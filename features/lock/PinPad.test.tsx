@@ -173,7 +173,7 @@ describe('PinPad check', () => {
       },
     ],
   ])(
-    'shows red dots, the text and the shake after %s, then empties 800 ms later',
+    'shows red dots, the text and the shake after %s; the dots empty 800 ms later, the text stays until the next key',
     async (_label, check) => {
       const timing = jest.spyOn(Animated, 'timing');
       render(<Owner check={check} />);
@@ -187,14 +187,15 @@ describe('PinPad check', () => {
         expect.objectContaining({ toValue: -10, duration: 60, useNativeDriver: true }),
         expect.objectContaining({ toValue: 0, duration: 60, useNativeDriver: true }),
       ]);
-      // The keys react again during the failure display.
-      press('Effacer');
-      expect(dotLooks()).toEqual(['error', 'error', 'error', 'empty']);
       advance(799);
-      expect(screen.getByText('PIN incorrect. Réessayez.')).toBeTruthy();
+      expect(dotLooks()).toEqual(['error', 'error', 'error', 'error']);
       advance(1);
       expect(dotLooks()).toEqual(['empty', 'empty', 'empty', 'empty']);
+      advance(5000);
+      expect(screen.getByText('PIN incorrect. Réessayez.')).toBeTruthy();
+      press('1');
       expect(screen.queryByText('PIN incorrect. Réessayez.')).toBeNull();
+      expect(dotLooks()).toEqual(['filled', 'empty', 'empty', 'empty']);
       timing.mockRestore();
     },
   );

@@ -24,6 +24,8 @@ export interface PinPadController {
   error: boolean;
   /** The failure line under the dots ('' when none): a refusal, a lock-out, a lost connection. */
   errorMessage: string;
+  /** The last failure was a lock-out: the service refuses PINs for a while. */
+  lockedOut: boolean;
   /** The owner's check (or the owner's own request) is running. */
   busy: boolean;
   /** For the owner's other uses of the flag. */
@@ -44,16 +46,23 @@ interface PinPadOptions {
   onSuccess: () => void;
   /** Owner's extra guard, read when the 150 ms timer fires. */
   canSubmit?: () => boolean;
+  /** Hears every failed check, after the pad has shown it. */
+  onFailure?: (error: unknown) => void;
 }
 
 const shakeStepMs = 60;
 const shakeDistance = 10;
 
-export function usePinPad({ check, onSuccess, canSubmit }: PinPadOptions): PinPadController {
+export function usePinPad({
+  check,
+  onSuccess,
+  canSubmit,
+  onFailure,
+}: PinPadOptions): PinPadController {
   // The state lives in a ref so that presses faster than the redraws are neither lost nor doubled.
   const stateRef = useRef<PinPadState>(emptyPinPad);
   const [view, setView] = useState<PinPadState>(emptyPinPad);
-  const options = useRef<PinPadOptions>({ check, onSuccess, canSubmit });
+  const options = useRef<PinPadOptions>({ check, onSuccess, canSubmit, onFailure });
   const mounted = useRef(true);
   useTrackMounted(mounted);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -61,8 +70,8 @@ export function usePinPad({ check, onSuccess, canSubmit }: PinPadOptions): PinPa
   const [shakeOffset] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    options.current = { check, onSuccess, canSubmit };
-  }, [check, onSuccess, canSubmit]);
+    options.current = { check, onSuccess, canSubmit, onFailure };
+  }, [check, onSuccess, canSubmit, onFailure]);
 
   useEffect(() => {
     const pending = timers.current;
@@ -114,7 +123,10 @@ export function usePinPad({ check, onSuccess, canSubmit }: PinPadOptions): PinPa
             // Built this way, a check that throws before returning its promise fails like any other.
             new Promise((resolve) => resolve(options.current.check(effect.digits))).then(
               () => dispatch({ type: 'checkSucceeded' }),
-              (error: unknown) => dispatch({ type: 'checkFailed', ...pinFailure(error) }),
+              (error: unknown) => {
+                dispatch({ type: 'checkFailed', ...pinFailure(error) });
+                if (mounted.current) options.current.onFailure?.(error);
+              },
             );
             break;
           case 'succeeded':
@@ -142,6 +154,7 @@ export function usePinPad({ check, onSuccess, canSubmit }: PinPadOptions): PinPa
       entry: view.entry,
       error: view.error,
       errorMessage: view.message,
+      lockedOut: view.lockedOut,
       busy: view.busy,
       setBusy,
       handleKey,

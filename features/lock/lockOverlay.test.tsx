@@ -9,7 +9,7 @@ import { Ionicons } from '@/components/Icon';
 import { Sheet } from '@/components/Sheet';
 import { colors } from '@/components/theme';
 import IndexScreen from '@/features/launch/IndexScreen';
-import { sessionGate } from '@/features/lock/sessionGate';
+import { session } from '@/services/session';
 import { mockFetch, reply } from '@/testing/http';
 import { memoryStore } from '@/testing/memorySecureStore';
 
@@ -77,28 +77,28 @@ beforeAll(() => Ionicons.loadFont());
 
 beforeEach(() => {
   jest.useFakeTimers();
-  sessionGate.open();
+  session.open();
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  sessionGate.close();
+  session.close();
 });
 
 describe('working screens without a sign-in of this run', () => {
   const workingRoutes = ['/home', '/encaisser', '/historique', '/retraits-attente', '/parametres'];
 
   it.each(workingRoutes)(
-    '%s opened first (reload, link, typed address) lands on the login',
+    '%s opened first (reload, link, typed address) lands on the unlock screen',
     async (url) => {
-      sessionGate.close();
+      session.close();
       // A session kept by an earlier run is still in the store.
       memoryStore.set('businessToken', 'tok-earlier');
       memoryStore.set('businessPhone', '0701020304');
       const rendered = renderRouter({ ...routes, index: IndexScreen }, { initialUrl: url });
       await flush();
-      expect(rendered.getPathname()).toBe('/login');
-      expect(screen.getByText('écran login')).toBeTruthy();
+      expect(rendered.getPathname()).toBe('/');
+      expect(screen.getByText('+225 07 •• •• •• 04')).toBeTruthy();
       expect(
         screen.queryByText(/compteur|écran (encaisser|historique|retraits|parametres)/, {
           includeHiddenElements: true,
@@ -111,7 +111,7 @@ describe('working screens without a sign-in of this run', () => {
     const rendered = renderRouter({ ...routes, index: IndexScreen }, { initialUrl: '/home' });
     await flush();
     act(() => router.push('/parametres'));
-    act(() => sessionGate.close());
+    act(() => session.close());
     await flush();
     expect(rendered.getPathname()).toBe('/login');
     expect(
@@ -146,7 +146,7 @@ describe('lock overlay', () => {
       expect(lockShown()).toBe(false);
       advance(1);
       expect(lockShown()).toBe(true);
-      expect(screen.getByText('Session expirée')).toBeTruthy();
+      expect(screen.getByText('Application verrouillée')).toBeTruthy();
     },
   );
 

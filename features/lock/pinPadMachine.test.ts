@@ -1,7 +1,8 @@
-import { ApiError, networkMessage, timeoutMessage } from '@/services/api';
+import { ApiError, networkMessage, timeoutMessage } from '@/services/http';
 
 import {
   emptyPinPad,
+  type PinFailure,
   pinFailure,
   type PinPadEvent,
   type PinPadState,
@@ -35,20 +36,38 @@ describe('pinPadStep', () => {
       state('12', { busy: true }),
     ],
     [
-      'delete keeps the error display',
-      state('1234', { error: true }),
+      'delete keeps the red dots',
+      state('1234', { error: true, message: wrongPinMessage }),
       { type: 'delete' },
       state('123', { error: true }),
     ],
     [
-      'the reset empties and clears the error',
-      state('12', { error: true }),
+      'the reset empties and clears the red dots, and keeps the words',
+      state('1234', { error: true, message: wrongPinMessage }),
       { type: 'resetDue' },
+      state('', { message: wrongPinMessage }),
+    ],
+    [
+      'the next digit takes the words away',
+      state('', { message: 'Réessayez dans 30 secondes.', lockedOut: true }),
+      { type: 'key', digit: '1' },
+      state('1'),
+    ],
+    [
+      'a digit typed before the reset starts a new attempt in green',
+      state('123', { error: true, message: wrongPinMessage }),
+      { type: 'key', digit: '4' },
+      state('1234'),
+    ],
+    [
+      'delete on an empty entry takes the words away',
+      state('', { message: networkMessage }),
+      { type: 'delete' },
       state(''),
     ],
     [
-      'clear empties and clears the error',
-      state('1234', { error: true }),
+      'clear empties and clears the error and the words',
+      state('1234', { error: true, message: wrongPinMessage, lockedOut: true }),
       { type: 'clear' },
       state(''),
     ],
@@ -115,34 +134,36 @@ describe('pinPadStep', () => {
 
 describe('pinFailure', () => {
   const lockedOut = 'Trop de tentatives de PIN. Réessayez dans 30 minutes.';
-  it.each<[string, unknown, { refused: boolean; message: string }]>([
+  const wrong = { refused: true, lockedOut: false, message: wrongPinMessage };
+  const own = (message: string) => ({ refused: false, lockedOut: false, message });
+  it.each<[string, unknown, PinFailure]>([
+    ['a refused sign-in', new ApiError('Numéro ou PIN incorrect.', 'refused', 401), wrong],
+    ['a refused approval', new ApiError('PIN incorrect.', 'refused', 403), wrong],
     [
-      'a refusal',
-      new ApiError('PIN incorrect', 'refused', 403),
-      { refused: true, message: wrongPinMessage },
-    ],
-    ['a lock-out', new ApiError(lockedOut, 'locked', 429), { refused: false, message: lockedOut }],
-    [
-      'a time-out',
-      new ApiError(timeoutMessage, 'timeout'),
-      { refused: false, message: timeoutMessage },
+      'a lock-out',
+      new ApiError(lockedOut, 'locked', 429),
+      { refused: false, lockedOut: true, message: lockedOut },
     ],
     [
-      'a lost connection',
-      new ApiError(networkMessage, 'network'),
-      { refused: false, message: networkMessage },
+      'an expired withdrawal',
+      new ApiError('Cette demande de retrait a expiré.', 'refused', 410),
+      own('Cette demande de retrait a expiré.'),
     ],
     [
-      'a failing service',
-      new ApiError('Erreur 503', 'server', 503),
-      { refused: false, message: 'Erreur 503' },
+      'a withdrawal decided already',
+      new ApiError('Cette demande de retrait a déjà été traitée.', 'refused', 409),
+      own('Cette demande de retrait a déjà été traitée.'),
     ],
     [
-      'an error of the owner',
-      new Error('no stored phone number'),
-      { refused: true, message: wrongPinMessage },
+      'a session ended elsewhere',
+      new ApiError('Session expirée. Veuillez vous reconnecter.', 'sessionEnded', 401),
+      own('Session expirée. Veuillez vous reconnecter.'),
     ],
-    ['a thrown text', 'boom', { refused: true, message: wrongPinMessage }],
+    ['a time-out', new ApiError(timeoutMessage, 'timeout'), own(timeoutMessage)],
+    ['a lost connection', new ApiError(networkMessage, 'network'), own(networkMessage)],
+    ['a failing service', new ApiError('Erreur 503', 'server', 503), own('Erreur 503')],
+    ['an error of the owner', new Error('no stored phone number'), wrong],
+    ['a thrown text', 'boom', wrong],
   ])('%s', (_label, error, expected) => {
     expect(pinFailure(error)).toEqual(expected);
   });

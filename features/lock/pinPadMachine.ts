@@ -2,12 +2,12 @@
  * Rules of the four-digit PIN pad, without React: each event gives the next state and the
  * effects the hook must carry out (timers, the owner's check, the shake).
  */
-import { errorKind } from '@/services/api';
+import { ApiError, errorKind } from '@/services/http';
 import { pinLength } from '@/utils/pin';
 
 /** Wait after the fourth digit before the entry is submitted. */
 export const submitDelayMs = 150;
-/** How long a failure stays on screen before the pad empties itself. */
+/** How long the red dots of a failure stay before the pad empties itself (its words stay). */
 export const failureResetMs = 800;
 export const wrongPinMessage = 'PIN incorrect. Réessayez.';
 
@@ -16,23 +16,40 @@ export interface PinPadState {
   entry: string;
   /** Red dots: the service refused the PIN. */
   error: boolean;
-  /** The failure line under the dots; '' when there is none. */
+  /** The failure line under the dots; '' when there is none. It stays until the next key. */
   message: string;
+  /** The last failure was a lock-out: the service refuses PINs for a while. */
+  lockedOut: boolean;
   busy: boolean;
 }
 
-export const emptyPinPad: PinPadState = { entry: '', error: false, message: '', busy: false };
+export const emptyPinPad: PinPadState = {
+  entry: '',
+  error: false,
+  message: '',
+  lockedOut: false,
+  busy: false,
+};
+
+export interface PinFailure {
+  /** The service refused the PIN itself. */
+  refused: boolean;
+  lockedOut: boolean;
+  message: string;
+}
 
 /**
- * What the pad says of a failed check. Only a refusal means the PIN was wrong: a lock-out, a
- * lost connection or a failing service say so in their own words (the backend client's message).
+ * What the pad says of a failed check. Only the service's refusal of the PIN (401 to a sign-in,
+ * 403 to a signed request) reads as a wrong PIN; a lock-out, a lapsed request, a lost connection
+ * or a failing service say so in their own words (the backend client's message).
  */
-export function pinFailure(error: unknown): { refused: boolean; message: string } {
+export function pinFailure(error: unknown): PinFailure {
+  const wrong = { refused: true, lockedOut: false, message: wrongPinMessage };
+  if (!(error instanceof ApiError)) return wrong;
   const kind = errorKind(error);
-  if (kind === 'refused' || kind === 'unexpected' || !(error instanceof Error) || !error.message) {
-    return { refused: true, message: wrongPinMessage };
-  }
-  return { refused: false, message: error.message };
+  if (kind === 'refused' && (error.status === 401 || error.status === 403)) return wrong;
+  if (kind === 'unexpected' || !error.message) return wrong;
+  return { refused: false, lockedOut: kind === 'locked', message: error.message };
 }
 
 export type PinPadEvent =
@@ -41,7 +58,7 @@ export type PinPadEvent =
   /** The 150 ms timer fired; `allowed` is the owner's extra guard, read at that moment. */
   | { type: 'submitDue'; digits: string; allowed: boolean }
   | { type: 'checkSucceeded' }
-  | { type: 'checkFailed'; refused: boolean; message: string }
+  | ({ type: 'checkFailed' } & PinFailure)
   | { type: 'resetDue' }
   | { type: 'clear' }
   | { type: 'setBusy'; busy: boolean };
@@ -67,14 +84,18 @@ export function pinPadStep(state: PinPadState, event: PinPadEvent): PinPadStep {
       if (state.busy || state.entry.length >= pinLength || !isDigit(event.digit)) return same;
       const entry = state.entry + event.digit;
       return {
-        state: { ...state, entry },
+        // A new attempt begins: the last failure's words go.
+        state: { ...state, entry, error: false, message: '', lockedOut: false },
         // The submission carries the digits of this moment: a later delete does not change it.
         effects: entry.length === pinLength ? [{ type: 'scheduleSubmit', digits: entry }] : [],
       };
     }
     case 'delete':
-      if (state.busy || state.entry === '') return same;
-      return { state: { ...state, entry: state.entry.slice(0, -1) }, effects: [] };
+      if (state.busy || (state.entry === '' && state.message === '')) return same;
+      return {
+        state: { ...state, entry: state.entry.slice(0, -1), message: '', lockedOut: false },
+        effects: [],
+      };
     case 'submitDue':
       // A delete and a digit inside the 150 ms wait schedule a second submission; it never
       // runs beside a check that is still going (nor during the owner's own request).
@@ -87,14 +108,25 @@ export function pinPadStep(state: PinPadState, event: PinPadEvent): PinPadStep {
       return { state: emptyPinPad, effects: [{ type: 'succeeded' }] };
     case 'checkFailed':
       return {
-        state: { ...state, busy: false, error: event.refused, message: event.message },
+        state: {
+          ...state,
+          busy: false,
+          error: event.refused,
+          message: event.message,
+          lockedOut: event.lockedOut,
+        },
         effects: event.refused
           ? [{ type: 'shake' }, { type: 'scheduleReset' }]
           : [{ type: 'scheduleReset' }],
       };
     case 'resetDue':
+      // The dots empty; the words stay readable until the next key.
+      return { state: { ...state, entry: '', error: false }, effects: [] };
     case 'clear':
-      return { state: { ...state, entry: '', error: false, message: '' }, effects: [] };
+      return {
+        state: { ...state, entry: '', error: false, message: '', lockedOut: false },
+        effects: [],
+      };
     case 'setBusy':
       return { state: { ...state, busy: event.busy }, effects: [] };
   }

@@ -1,6 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { resetSession } from '@/services/session';
+
 import { useInactivityLock } from './useInactivityLock';
 
 const start = new Date('2026-03-02T09:00:00Z').getTime();
@@ -10,6 +12,7 @@ const removeListener = jest.fn();
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(start);
+  resetSession(start);
   appStateListener = undefined;
   removeListener.mockClear();
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
@@ -194,5 +197,30 @@ describe('useInactivityLock lifetime', () => {
     lock.unmount();
     expect(jest.getTimerCount()).toBe(0);
     expect(removeListener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useInactivityLock across a rebuild of the tree', () => {
+  it('a remount finds the lock set, and a second root sees the same lock', () => {
+    const first = setup();
+    first.advance(30000);
+    expect(first.locked()).toBe(true);
+    first.unmount();
+
+    const again = setup();
+    const second = renderHook(() => useInactivityLock());
+    expect(again.locked()).toBe(true);
+    expect(second.result.current.locked).toBe(true);
+    act(() => again.result.current.unlock());
+    expect(second.result.current.locked).toBe(false);
+  });
+
+  it('a remount keeps counting from the last touch, not from itself', () => {
+    const first = setup();
+    first.advance(20000);
+    first.unmount();
+    const again = setup();
+    again.advance(10000);
+    expect(again.locked()).toBe(true);
   });
 });

@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
+
+import { session, useSession } from '@/services/session';
 
 /** Threshold of both rules: time since the last touch, and time spent away from the front. */
 export const inactivityTimeoutMs = 30000;
@@ -7,37 +9,25 @@ export const idleCheckPeriodMs = 5000;
 
 /**
  * Decides when the app has been left alone long enough to be covered by the lock screen.
- * Only `unlock` clears `locked`; touches and the return to the front never do.
+ * Only `unlock` clears `locked`; touches and the return to the front never do. The flag and the
+ * times live in the session store, so a rebuild of the tree finds the lock as it was.
  */
 export function useInactivityLock() {
-  const [locked, setLocked] = useState(false);
-  const [createdAt] = useState(Date.now);
-  // Refs, not state: a touch start only moves the time, it must not redraw the app.
-  const lastActivity = useRef(createdAt);
-  const backgroundEntry = useRef<number | null>(null);
-
-  const resetActivity = useCallback(() => {
-    lastActivity.current = Date.now();
-  }, []);
-
-  const unlock = useCallback(() => {
-    setLocked(false);
-    lastActivity.current = Date.now();
-  }, []);
+  const { locked } = useSession();
 
   useEffect(() => {
     const timer = setInterval(() => {
-      if (Date.now() - lastActivity.current >= inactivityTimeoutMs) setLocked(true);
+      if (Date.now() - session.lastActivity() >= inactivityTimeoutMs) session.lock();
     }, idleCheckPeriodMs);
 
     const handleAppStateChange = (state: AppStateStatus) => {
       if (state === 'background' || state === 'inactive') {
         // A second such event before "active" restarts the count from itself.
-        backgroundEntry.current = Date.now();
+        session.setBackgroundEntry(Date.now());
       } else if (state === 'active') {
-        const leftAt = backgroundEntry.current;
-        if (leftAt !== null && Date.now() - leftAt >= inactivityTimeoutMs) setLocked(true);
-        backgroundEntry.current = null;
+        const leftAt = session.backgroundEntry();
+        if (leftAt !== null && Date.now() - leftAt >= inactivityTimeoutMs) session.lock();
+        session.setBackgroundEntry(null);
       }
     };
     const subscription = AppState.addEventListener('change', handleAppStateChange);
@@ -48,5 +38,5 @@ export function useInactivityLock() {
     };
   }, []);
 
-  return { locked, resetActivity, unlock };
+  return { locked, resetActivity: session.touched, unlock: session.unlock };
 }

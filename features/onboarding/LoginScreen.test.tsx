@@ -2,7 +2,9 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { authAPI, getCachedToken } from '@/services/api';
+import { authAPI, userAPI } from '@/services/api';
+import { getCachedToken } from '@/services/credentials';
+import { session } from '@/services/session';
 import { captureAlerts } from '@/testing/alerts';
 import { errorBoxText } from '@/testing/errorBox';
 import { deferredReply, mockFetch, reply } from '@/testing/http';
@@ -68,7 +70,7 @@ afterEach(async () => {
 });
 
 describe('LoginScreen', () => {
-  it('opens empty, with nothing focused, the fields limited to 10 and 6 characters', async () => {
+  it('opens empty, with nothing focused, the PIN limited to 6 characters', async () => {
     open();
     expect(await screen.findByText('Bienvenue')).toBeTruthy();
     const phone = screen.getByLabelText('Numéro de téléphone');
@@ -78,7 +80,6 @@ describe('LoginScreen', () => {
     expect(screen.getByText('+225')).toBeTruthy();
     expect(phone.props).toMatchObject({
       value: '',
-      maxLength: 10,
       keyboardType: 'phone-pad',
       placeholder: '01 00 00 00 00',
     });
@@ -105,11 +106,35 @@ describe('LoginScreen', () => {
     expect(isDisabled()).toBe(false);
   });
 
-  it('sends the phone and PIN exactly as typed, spaces and symbols included', async () => {
+  it.each([
+    '01 02 03 04 05',
+    '01.02.03.04.05',
+    '01-02-03-04-05',
+    '+225 0102030405',
+    '00225 01 02 03 04 05',
+  ])('takes %j as typed, shows it in pairs and sends the ten digits', async (typed) => {
     const fetchMock = mockFetch(reply(200, { token: 't', role: 'BUSINESS' }));
     open();
-    await signIn('01 02-03+4', '000000');
-    expect(sentBody(fetchMock)).toEqual({ phone: '01 02-03+4', password: '000000' });
+    fill(typed, '000000');
+    expect(screen.getByLabelText('Numéro de téléphone').props.value).toBe('01 02 03 04 05');
+    await signIn(typed, '000000');
+    expect(sentBody(fetchMock)).toEqual({ phone: '0102030405', password: '000000' });
+  });
+
+  it('finds the number of the last sign-in typed already', async () => {
+    memoryStore.set('businessPhone', '0708091011');
+    open();
+    await act(async () => undefined);
+    expect(screen.getByLabelText('Numéro de téléphone').props.value).toBe('07 08 09 10 11');
+  });
+
+  it('says why when the session ended by itself', async () => {
+    session.open();
+    memoryStore.set('businessToken', 'tok');
+    mockFetch(reply(401, { error: 'Session expirée. Veuillez vous reconnecter.' }));
+    await userAPI.getBusinessProfile().catch(() => undefined);
+    open();
+    expect(errorBoxText()).toBe('Votre session a pris fin. Reconnectez-vous.');
   });
 
   it.each([
@@ -168,7 +193,7 @@ describe('LoginScreen', () => {
       expect(getCachedToken()).toBeNull();
       expect(stackRouteNames(rendered)).toEqual(['login']);
       expect(errorBoxText()).toBeNull();
-      expect(screen.getByLabelText('Numéro de téléphone').props.value).toBe('0102030405');
+      expect(screen.getByLabelText('Numéro de téléphone').props.value).toBe('01 02 03 04 05');
       expect(screen.getByLabelText('Code PIN').props.value).toBe('1234');
       expect(isDisabled()).toBe(false);
     },
@@ -213,7 +238,7 @@ describe('LoginScreen', () => {
     const rendered = open();
     await signIn('0102030405', '9999');
     expect(errorBoxText()).toBe(message);
-    expect(screen.getByLabelText('Numéro de téléphone').props.value).toBe('0102030405');
+    expect(screen.getByLabelText('Numéro de téléphone').props.value).toBe('01 02 03 04 05');
     expect(screen.getByLabelText('Code PIN').props.value).toBe('9999');
     expect(memoryStore.size).toBe(0);
     expect(stackRouteNames(rendered)).toEqual(['login']);
@@ -259,7 +284,7 @@ describe('LoginScreen', () => {
     expect(stackRouteNames(rendered)).toEqual(['login', 'register-business']);
     act(() => router.back());
     expect(stackRouteNames(rendered)).toEqual(['login']);
-    expect(screen.getByLabelText('Numéro de téléphone').props.value).toBe('0102030405');
+    expect(screen.getByLabelText('Numéro de téléphone').props.value).toBe('01 02 03 04 05');
     expect(screen.getByLabelText('Code PIN').props.value).toBe('12');
   });
 

@@ -1,5 +1,5 @@
 import { useIsFocused, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { showAlert } from '@/components/alert';
@@ -10,9 +10,11 @@ import { FieldLabel, PinInput } from '@/components/InputRow';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors, minTapSize, space, typography } from '@/components/theme';
 import { useRevealTop } from '@/components/useRevealTop';
-import { sessionGate } from '@/features/lock/sessionGate';
 import { useScreenPrivacy } from '@/platform/useScreenPrivacy';
 import { authAPI } from '@/services/api';
+import { getStoredPhone } from '@/services/credentials';
+import { session } from '@/services/session';
+import { normalizePhone } from '@/utils/phone';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 
 import {
@@ -33,14 +35,27 @@ export default function LoginScreen() {
   const [phone, setPhone] = useState('');
   const [pin, setPin] = useState('');
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  // A session that ended by itself (a PIN change elsewhere, an expiry) says so here.
+  const [error, setError] = useState(() => session.snapshot().endedNotice ?? '');
 
   const mounted = useRef(true);
   useTrackMounted(mounted);
   const scrollRef = useRevealTop(error);
+
+  // The merchant of the last sign-in finds the number typed already.
+  useEffect(() => {
+    getStoredPhone().then(
+      (stored) => {
+        if (stored && mounted.current) setPhone((typed) => typed || normalizePhone(stored));
+      },
+      () => undefined,
+    );
+  }, []);
+
   const handleLogin = async () => {
     setBusy(true);
     setError('');
+    session.clearEndedNotice();
     try {
       const outcome = signInOutcome(await authAPI.login(phone, pin));
       if (outcome.kind === 'incompatible') {
@@ -50,7 +65,7 @@ export default function LoginScreen() {
       } else if (!mounted.current) {
         return;
       } else if (outcome.kind === 'home') {
-        sessionGate.open();
+        session.open();
         router.replace('/home');
       } else {
         router.replace({ pathname: '/pending-approval', params: { status: outcome.status } });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
 import { colors, minTapSize, radius, space, typography } from '@/components/theme';
-import type { PartnerCategory } from '@/services/api';
+import type { PartnerCategory } from '@/services/records';
 
 import { partnerCategories, togglePartnerCategory } from './partnerCategories';
 

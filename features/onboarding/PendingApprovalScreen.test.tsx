@@ -2,7 +2,7 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { colors } from '@/components/theme';
-import { getCachedToken, setTokenCache } from '@/services/api';
+import { getCachedToken, setTokenCache } from '@/services/credentials';
 import { memoryStore, secureStore } from '@/testing/memorySecureStore';
 import { stackRouteNames } from '@/testing/router';
 
@@ -107,7 +107,7 @@ describe('PendingApprovalScreen', () => {
     await act(async () => finishDelete());
 
     expect(stackRouteNames(rendered)).toEqual(['login']);
-    expect(screen.getByLabelText('Numéro de téléphone').props.value).toBe('0102030406');
+    expect(screen.getByLabelText('Numéro de téléphone').props.value).toBe('01 02 03 04 06');
   });
 
   it('stays, shows nothing and logs when the sign-out fails', async () => {

@@ -8,7 +8,7 @@ import { BrandLogo } from '@/components/BrandLogo';
 import { Ionicons } from '@/components/Icon';
 import { OutlineButton } from '@/components/OutlineButton';
 import { colors, space, typography } from '@/components/theme';
-import { endSession, showLoginAlone } from '@/features/lock/sessionGate';
+import { endSession, showLoginAlone } from '@/services/session';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 
 import { approvalForm, type ApprovalForm } from './onboardingRules';

@@ -2,13 +2,28 @@ import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import { InputRow } from '@/components/InputRow';
 import { colors, space, typography } from '@/components/theme';
+import { formatPhonePairs, normalizePhone, phoneInputMaxLength } from '@/utils/phone';
 
-import { phoneLength } from './onboardingRules';
+type Props = Omit<
+  TextInputProps,
+  'keyboardType' | 'maxLength' | 'placeholder' | 'value' | 'onChangeText'
+> & {
+  /** The national number, ten digits at most. */
+  value: string;
+  /** Receives the national number read from what was typed or pasted. */
+  onChangeText: (digits: string) => void;
+};
 
-type Props = Omit<TextInputProps, 'keyboardType' | 'maxLength' | 'placeholder'>;
-
-/** The Ivorian number field: flag, fixed "+225", a thin separator, then ten typed characters. */
-export function PhoneField({ accessibilityLabel = 'Numéro de téléphone', ...input }: Props) {
+/**
+ * The Ivorian number field: flag, fixed "+225", a thin separator, then the number in pairs.
+ * Spaces, dots, dashes and a leading +225 or 00225 are taken as people type them.
+ */
+export function PhoneField({
+  accessibilityLabel = 'Numéro de téléphone',
+  value,
+  onChangeText,
+  ...input
+}: Props) {
   return (
     <InputRow
       prefix={
@@ -20,11 +35,13 @@ export function PhoneField({ accessibilityLabel = 'Numéro de téléphone', ...i
       }
       placeholder="01 00 00 00 00"
       keyboardType="phone-pad"
-      maxLength={phoneLength}
+      maxLength={phoneInputMaxLength}
       autoComplete="tel"
       textContentType="telephoneNumber"
       accessibilityLabel={accessibilityLabel}
       {...input}
+      value={formatPhonePairs(value)}
+      onChangeText={(typed) => onChangeText(normalizePhone(typed))}
     />
   );
 }

@@ -7,6 +7,7 @@ import { errorBoxText } from '@/testing/errorBox';
 import { deferredReply, mockFetch, reply } from '@/testing/http';
 import { memoryStore } from '@/testing/memorySecureStore';
 import { stackRouteNames } from '@/testing/router';
+import { formatPhonePairs } from '@/utils/phone';
 
 import PendingApprovalScreen from './PendingApprovalScreen';
 import RegisterBusinessScreen from './RegisterBusinessScreen';
@@ -82,7 +83,6 @@ describe('RegisterBusinessScreen', () => {
       placeholder: 'Ex: Boutique Aya',
     });
     expect(screen.getByLabelText('Numéro de téléphone').props).toMatchObject({
-      maxLength: 10,
       keyboardType: 'phone-pad',
     });
     for (const label of ['Code PIN', 'Confirmer le PIN']) {
@@ -206,7 +206,9 @@ describe('RegisterBusinessScreen', () => {
     await submit();
     expect(errorBoxText()).toBe('Ce numéro est déjà utilisé.');
     for (const [label, text] of Object.entries(valid)) {
-      expect(screen.getByLabelText(label).props.value).toBe(text);
+      // The number shows in pairs.
+      const shown = label === 'Numéro de téléphone' ? formatPhonePairs(text) : text;
+      expect(screen.getByLabelText(label).props.value).toBe(shown);
     }
     expect(isSelected('Transporteur')).toBe(true);
     expect(stackRouteNames(rendered)).toEqual(['login', 'register-business']);

@@ -1,8 +1,8 @@
-import type { PartnerCategory, RegistrationRecord } from '@/services/api';
+import type { PartnerCategory, RegistrationRecord } from '@/services/records';
+import { phoneLength } from '@/utils/phone';
 import { pinLength } from '@/utils/pin';
 
-/** National number typed behind "+225". */
-export const phoneLength = 10;
+export { phoneLength };
 /** The login field takes up to six characters; a PIN that is set has `pinLength`. */
 export const loginPinMaxLength = 6;
 

@@ -1,7 +1,7 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
-import type { PartnerCategory } from '@/services/api';
+import type { PartnerCategory } from '@/services/records';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

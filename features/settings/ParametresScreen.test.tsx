@@ -6,23 +6,17 @@ import { Modal, StyleSheet, Text } from 'react-native';
 import { colors } from '@/components/theme';
 import { printPage, sharePageAsPdf } from '@/platform/print';
 import * as screenCapture from '@/platform/screenCapture';
-import {
-  ApiError,
-  businessAPI,
-  setTokenCache,
-  userAPI,
-  type BusinessProfile,
-  type SalesStats,
-} from '@/services/api';
+import { businessAPI, userAPI } from '@/services/api';
+import { setTokenCache } from '@/services/credentials';
+import { ApiError } from '@/services/http';
+import { type BusinessProfile, type SalesStats } from '@/services/records';
 import { captureAlerts } from '@/testing/alerts';
 import { deferred } from '@/testing/deferred';
 import { memoryStore, secureStore } from '@/testing/memorySecureStore';
 import { queryWrapper } from '@/testing/query';
 import { stackRouteNames } from '@/testing/router';
-import {
-  resetVoiceAnnouncementsForTests,
-  voiceAnnouncementsEnabled,
-} from '@/utils/voiceAnnouncements';
+import { resetStores } from '@/utils/createStore';
+import { voiceAnnouncementsEnabled } from '@/utils/voiceAnnouncements';
 
 import ParametresScreen from './ParametresScreen';
 
@@ -56,7 +50,7 @@ beforeEach(() => {
   changePin = jest.spyOn(userAPI, 'changePin');
   logError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   alerts = captureAlerts();
-  resetVoiceAnnouncementsForTests();
+  resetStores();
 });
 
 afterEach(() => {

@@ -12,9 +12,11 @@ import { OutlineButton } from '@/components/OutlineButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { CenteredSpinner } from '@/components/ScreenStates';
 import { colors, radius, space, typography } from '@/components/theme';
-import { endSession, showLoginAlone } from '@/features/lock/sessionGate';
-import { businessAPI, userAPI, type BusinessProfile, type SalesStats } from '@/services/api';
-import { useServerData } from '@/utils/useServerData';
+import { useProfile } from '@/services/queries/profile';
+import { useSales } from '@/services/queries/sales';
+import { type BusinessProfile, type SalesStats } from '@/services/records';
+import { endSession, showLoginAlone } from '@/services/session';
+import { oldestStaleSince } from '@/utils/staleness';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 import { setVoiceAnnouncements, useVoiceAnnouncements } from '@/utils/voiceAnnouncements';
 
@@ -24,8 +26,6 @@ import { PrintableCodeSheet } from './PrintableCodeSheet';
 import { formatSalesFigure } from './salesFigures';
 
 /** Home reads the same profile: one request serves both, and both show the same moment. */
-export const profileKey = ['profile'] as const;
-export const salesKey = ['business', 'sales'] as const;
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -87,8 +87,8 @@ function MenuRow({ icon, label, onPress }: { icon: IconName; label: string; onPr
 
 export default function ParametresScreen() {
   const router = useRouter();
-  const profileData = useServerData({ key: profileKey, load: userAPI.getBusinessProfile });
-  const salesData = useServerData({ key: salesKey, load: businessAPI.getSalesStats });
+  const profileData = useProfile();
+  const salesData = useSales();
   const voiceOn = useVoiceAnnouncements();
   const [codeSheetShown, setCodeSheetShown] = useState(false);
   const pinChange = usePinChangeForm();
@@ -98,11 +98,7 @@ export default function ParametresScreen() {
   const profile = profileData.data ?? null;
   const sales = salesData.data ?? null;
   const firstLoadError = profileData.firstLoadError || salesData.firstLoadError;
-  // The older of the two, when both are stale: the screen is as old as its oldest part.
-  const staleTimes = [profileData.staleSince, salesData.staleSince].filter(
-    (since): since is number => since !== null,
-  );
-  const staleSince = staleTimes.length > 0 ? Math.min(...staleTimes) : null;
+  const staleSince = oldestStaleSince(profileData.staleSince, salesData.staleSince);
   const { refresh: refreshProfile } = profileData;
   const { refresh: refreshSales } = salesData;
   const retry = useCallback(() => {

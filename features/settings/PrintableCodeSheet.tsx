@@ -9,8 +9,8 @@ import { SheetTitle } from '@/components/SheetTitle';
 import { TextButton } from '@/components/TextButton';
 import { colors, radius, space, typography } from '@/components/theme';
 import { printPage, sharePageAsPdf } from '@/platform/print';
-import type { BusinessProfile } from '@/services/api';
-import { getReadableError } from '@/services/api';
+import { getReadableError } from '@/services/http';
+import type { BusinessProfile } from '@/services/records';
 import { writeAccountQrPayload } from '@/utils/paymentCodes';
 
 import { printableCardHtml } from './printableCard';

@@ -1,4 +1,4 @@
-import type { BusinessProfile } from '@/services/api';
+import type { BusinessProfile } from '@/services/records';
 
 import { partnerBadge, partnerStatus } from './partnerStatus';
 

@@ -1,5 +1,5 @@
 import { colors } from '@/components/theme';
-import type { BusinessProfile, PartnerCategory } from '@/services/api';
+import type { BusinessProfile, PartnerCategory } from '@/services/records';
 
 /**
  * The settings badge's own labels. The registration chips show the same codes with labels of

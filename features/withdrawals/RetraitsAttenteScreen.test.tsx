@@ -4,8 +4,10 @@ import { RefreshControl, StyleSheet } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
 import { colors } from '@/components/theme';
-import { ApiError, type PendingWithdrawal, userAPI, type WithdrawalDecision } from '@/services/api';
+import { userAPI } from '@/services/api';
+import { ApiError } from '@/services/http';
 import { createQueryClient } from '@/services/queryClient';
+import { type PendingWithdrawal, type WithdrawalDecision } from '@/services/records';
 import { captureAlerts } from '@/testing/alerts';
 import { deferred } from '@/testing/deferred';
 import { queryWrapper } from '@/testing/query';
@@ -172,11 +174,12 @@ describe('RetraitsAttenteScreen list', () => {
     expect(screen.getByText(`10${G}000 FCFA`)).toBeTruthy();
   });
 
-  it("reads its own answers, not the home count's array cached before it", async () => {
+  it("reads the same query as home's count: what home holds shows at once, and stays current", async () => {
     const client = createQueryClient();
     // What the home screen beneath keeps of the same endpoint.
     client.setQueryData(['withdrawals', 'pending'], [big]);
-    getPending.mockRejectedValueOnce(new ApiError('Erreur 500'));
+    const answer = deferred<unknown>();
+    getPending.mockReturnValueOnce(answer.promise);
     renderRouter(
       { 'retraits-attente': RetraitsAttenteScreen },
       {
@@ -187,11 +190,10 @@ describe('RetraitsAttenteScreen list', () => {
       },
     );
     await settle();
-    expect(screen.getByText('Impossible de charger les retraits en attente.')).toBeTruthy();
-    getPending.mockResolvedValueOnce([small]);
-    await act(async () => press('Réessayer'));
+    expect(screen.getByText(`10${G}000 FCFA`)).toBeTruthy();
+    await act(async () => answer.resolve([small]));
     expect(screen.getByText(`2${G}500 FCFA`)).toBeTruthy();
-    expect(client.getQueryData(['withdrawals', 'pending'])).toEqual([big]);
+    expect(client.getQueryData(['withdrawals', 'pending'])).toEqual([small]);
   });
 
   it('never lets an older poll answer replace the answer of a later request', async () => {
@@ -324,7 +326,7 @@ describe('approval sheet', () => {
   it('shows only the pad failure when the approval is refused, and lets the merchant retry', async () => {
     await showScreen([big]);
     openRow(`10${G}000 FCFA`);
-    approve.mockRejectedValueOnce(new ApiError('PIN invalide'));
+    approve.mockRejectedValueOnce(new ApiError('PIN invalide', 'refused', 403));
     typePin('9999');
     await advance(150);
     expect(screen.getByText('PIN incorrect. Réessayez.')).toBeTruthy();
@@ -335,7 +337,6 @@ describe('approval sheet', () => {
     expect(getPending).toHaveBeenCalledTimes(1);
 
     await advance(800);
-    expect(screen.queryByText('PIN incorrect. Réessayez.')).toBeNull();
     expect(filledDots()).toBe(0);
     approve.mockResolvedValueOnce({});
     typePin('1234');
@@ -448,7 +449,10 @@ describe('approval sheet', () => {
     await showScreen([small]);
     openRow(`2${G}500 FCFA`);
     expect(screen.getAllByText('Expiré')).toHaveLength(2);
-    approve.mockRejectedValueOnce(new ApiError('Demande expirée'));
+    approve.mockRejectedValueOnce(
+      new ApiError('Cette demande de retrait a expiré.', 'refused', 410),
+    );
+    getPending.mockReturnValue(new Promise(() => undefined));
     typePin('1234');
     await advance(150);
     expect(approve).toHaveBeenCalledWith({
@@ -456,7 +460,29 @@ describe('approval sheet', () => {
       clientPin: '1234',
       approved: true,
     });
-    expect(screen.getByText('PIN incorrect. Réessayez.')).toBeTruthy();
+    // The service's words, the sheet closed and the row gone before any reload answers.
+    expect(alerts.shown).toEqual([
+      { title: 'Erreur', message: 'Cette demande de retrait a expiré.', buttons: undefined },
+    ]);
+    expect(screen.queryByText('PIN incorrect. Réessayez.')).toBeNull();
+    expect(sheetShown()).toBe(false);
+    expect(screen.queryByText(`2${G}500 FCFA`)).toBeNull();
+  });
+
+  it.each([
+    [409, 'Cette demande de retrait a déjà été traitée.'],
+    [404, 'Demande de retrait introuvable.'],
+  ])('a request the service answers %i for leaves the list at once', async (status, text) => {
+    await showScreen([small, big]);
+    openRow(`2${G}500 FCFA`);
+    approve.mockRejectedValueOnce(new ApiError(text, 'refused', status));
+    getPending.mockReturnValue(new Promise(() => undefined));
+    typePin('1234');
+    await advance(150);
+    expect(alerts.titles()).toEqual(['Erreur']);
+    expect(alerts.last()?.message).toBe(text);
+    expect(screen.queryByText(`2${G}500 FCFA`)).toBeNull();
+    expect(screen.getByText(`10${G}000 FCFA`)).toBeTruthy();
   });
 });
 

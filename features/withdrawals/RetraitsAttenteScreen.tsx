@@ -65,7 +65,7 @@ function WithdrawalRow({
 export default function RetraitsAttenteScreen() {
   const router = useRouter();
   const { list, sheet } = useWithdrawals();
-  const withdrawals = list.data?.entries ?? [];
+  const withdrawals = list.data ?? [];
 
   const renderItem: ListRenderItem<PendingWithdrawal> = ({ item }) => (
     <WithdrawalRow withdrawal={item} onOpen={sheet.open} />
@@ -88,6 +88,8 @@ export default function RetraitsAttenteScreen() {
     body = (
       <FlatList
         data={withdrawals}
+        // Each answer draws the rows again, even an equal one: their countdowns move.
+        extraData={list.updatedAt}
         keyExtractor={keyExtractor}
         renderItem={renderItem}
         contentContainerStyle={styles.list}

@@ -1,4 +1,4 @@
-import type { Identifier, PendingWithdrawal as PendingWithdrawalRecord } from '@/services/api';
+import type { Identifier, PendingWithdrawal as PendingWithdrawalRecord } from '@/services/records';
 import { formatAmountOrDash, toAmountNumber } from '@/utils/amount';
 
 /** Only a withdrawal with an id can be decided. */

@@ -1,33 +1,35 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { showAlert } from '@/components/alert';
 import { usePinPad } from '@/features/lock/PinPad';
-import { getReadableError, userAPI } from '@/services/api';
-import { useServerData } from '@/utils/useServerData';
+import { userAPI } from '@/services/api';
+import { ApiError, getReadableError } from '@/services/http';
+import {
+  pendingWithdrawalsKey,
+  usePendingWithdrawals,
+} from '@/services/queries/pendingWithdrawals';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 
 import { decidableWithdrawals, type PendingWithdrawal } from './pendingRules';
 
 export const reloadEveryMs = 5000;
 
-// A new object at each answer, even an equal one: the rows redraw, so their countdowns move.
-const loadPending = async () => ({
-  entries: decidableWithdrawals(await userAPI.getPendingWithdrawals()),
-  loadedAt: Date.now(),
-});
+/** The request can no longer be decided (unknown, decided already, lapsed): its row goes. */
+export function withdrawalGone(error: unknown): error is ApiError {
+  return (
+    error instanceof ApiError &&
+    [404, 409, 410].includes(error.status ?? 0) &&
+    error.kind === 'refused'
+  );
+}
 
 /**
  * The pending withdrawals every 5 s, and the merchant's decision on one of them: the approval
  * with the PIN, the refusal without. Each decision reloads the list.
  */
 export function useWithdrawals() {
-  const list = useServerData({
-    // Not the home count's key: the home keeps the service's array, this list its own shape, and
-    // one shared key would hand each of them the other's answer.
-    key: ['withdrawals', 'pending', 'list'],
-    load: loadPending,
-    intervalMs: reloadEveryMs,
-  });
+  const list = usePendingWithdrawals({ select: decidableWithdrawals, intervalMs: reloadEveryMs });
   const { refresh } = list;
   const [sheetVisible, setSheetVisible] = useState(false);
   const [selected, setSelected] = useState<PendingWithdrawal | null>(null);
@@ -38,6 +40,7 @@ export function useWithdrawals() {
   const refusing = useRef(false);
   const mounted = useRef(true);
   useTrackMounted(mounted);
+  const queryClient = useQueryClient();
 
   const reload = useCallback(() => {
     refresh().catch(() => undefined);
@@ -63,7 +66,27 @@ export function useWithdrawals() {
 
   const canSubmit = useCallback(() => selectedRef.current !== null, []);
 
-  const pad = usePinPad({ check: submitPin, onSuccess: handleApproved, canSubmit });
+  // Lapsed or decided already: the service's words, and the row leaves the list at once.
+  const handleFailure = useCallback(
+    (error: unknown) => {
+      const withdrawal = selectedRef.current;
+      if (!withdrawalGone(error) || !withdrawal) return;
+      queryClient.setQueryData<PendingWithdrawal[]>(pendingWithdrawalsKey, (current) =>
+        current?.filter((entry) => entry.id !== withdrawal.id),
+      );
+      setSheetVisible(false);
+      showAlert('Erreur', error.message);
+      reload();
+    },
+    [queryClient, reload],
+  );
+
+  const pad = usePinPad({
+    check: submitPin,
+    onSuccess: handleApproved,
+    canSubmit,
+    onFailure: handleFailure,
+  });
   const { clear: clearPad, setBusy } = pad;
 
   const open = useCallback(

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 const pageDir = path.join(__dirname, '..', 'page');
 
@@ -18,7 +18,7 @@ const files = {
 } as const;
 
 /** The simulator's page: buttons over /sandbox/api, for a person trying the app. */
-export function sandboxPage(app: FastifyInstance) {
+export const sandboxPage: FastifyPluginAsync = async (app) => {
   for (const [route, [file, type]] of Object.entries(files)) {
     const content = fs.readFileSync(file, 'utf8');
     app.get(route, async (_request, reply) =>
@@ -31,4 +31,4 @@ export function sandboxPage(app: FastifyInstance) {
     );
   }
   app.get('/', async (_request, reply) => reply.redirect('/sandbox'));
-}
+};

@@ -1,11 +1,13 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import type { Sandbox } from '../context';
 import { transactionHistory } from '../records';
 import { signedIn } from './guards';
 
-export function transactionRoutes(app: FastifyInstance, sandbox: Sandbox) {
-  app.get('/transactions/history', async (request) =>
-    transactionHistory(sandbox.db, signedIn(request).id),
-  );
-}
+/** The signed-in account's transactions, under /api/transactions. */
+export const transactionRoutes: FastifyPluginAsyncTypebox<{ sandbox: Sandbox }> = async (
+  app,
+  { sandbox },
+) => {
+  app.get('/history', async (request) => transactionHistory(sandbox.db, signedIn(request).id));
+};

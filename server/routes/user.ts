@@ -1,72 +1,57 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 
 import type { Sandbox } from '../context';
 import { sql } from '../database';
-import { messages, ServiceError } from '../errors';
+import { messages, ServiceError, tooMany } from '../errors';
 import { moveMoney } from '../money';
 import { businessProfile, type WithdrawalRow, withdrawalRecord } from '../records';
 import { requireApproved, signedIn } from './guards';
-import * as s from './schemas';
+import { decision, pinChange, profile } from '../schemas/user';
 import { hashPin, verifyPin } from '../security/pins';
 import { closeOtherSessions } from '../security/sessions';
-
-interface Decision {
-  withdrawalId: number;
-  clientPin: string;
-  approved: boolean;
-}
+import { clientAddress } from '../security/signIns';
 
 const formatFcfa = (n: number) => `${new Intl.NumberFormat('fr-CI').format(n)} FCFA`;
 
-const text = { type: 'string' } as const;
-const profileSchema = {
-  response: {
-    200: {
-      type: 'object',
-      properties: {
-        id: { type: 'integer' },
-        phone: text,
-        businessName: text,
-        firstName: text,
-        lastName: text,
-        balance: { type: 'integer' },
-        dailyWithdrawalVolume: { type: 'integer' },
-        partnerCategory: text,
-        partnerApproved: { type: ['boolean', 'null'] },
-        businessApprovalStatus: { type: ['string', 'null'] },
-      },
-      required: ['id', 'phone', 'balance', 'businessApprovalStatus'],
-    },
-  },
-};
-
-export function userRoutes(app: FastifyInstance, sandbox: Sandbox) {
+/** The signed-in merchant's profile, withdrawals and PIN, under /api/user. */
+export const userRoutes: FastifyPluginAsyncTypebox<{ sandbox: Sandbox }> = async (
+  app,
+  { sandbox },
+) => {
   const { db, attempts, settings } = sandbox;
 
-  /** Throws the refusal of a wrong PIN; never a 401, which would sign the merchant out. */
-  async function checkPin(phone: string, pin: string, pinHash: string, wrong: string) {
-    // One check at a time per phone: a right PIN is never counted as failed meanwhile.
+  /**
+   * Throws the refusal of a wrong PIN (403, never a 401 that would sign the merchant out), or
+   * the lock-out once the session has made its last allowed mistake, which also ends it.
+   */
+  async function checkPin(request: FastifyRequest, pin: string, wrong: string) {
+    const { phone, pin_hash: pinHash, id } = signedIn(request);
+    const tokenHash = request.sessionTokenHash ?? '';
+    const held = settings.pinCheckStarting();
+    if (held) await held;
+    // One check at a time per phone: the session's count moves one answer at a time.
     await sandbox.pinWork.run([`phone:${phone}`], async () => {
-      attempts.begin(phone);
-      if (!(await verifyPin(pin, pinHash))) {
-        attempts.failed(phone);
-        throw new ServiceError(403, wrong);
+      attempts.beginInSession(phone);
+      if (await verifyPin(pin, pinHash)) {
+        attempts.succeededInSession(tokenHash);
+        return;
       }
-      attempts.succeeded(phone);
+      if (attempts.failedInSession(phone, tokenHash)) {
+        sql(db, 'DELETE FROM sessions WHERE account_id = ? AND token_hash = ?').run(id, tokenHash);
+        attempts.beginInSession(phone);
+      }
+      throw new ServiceError(403, wrong);
     });
   }
 
   // The profile is polled: serialised from its schema, never big enough to compress, and
   // answered synchronously (no promise for Fastify to wait on).
-  app.get(
-    '/user/business-profile',
-    { schema: profileSchema, compress: false },
-    (request, reply) => {
-      reply.send(businessProfile(db, signedIn(request).id, sandbox.now()));
-    },
-  );
+  app.get('/business-profile', { schema: profile, compress: false }, (request, reply) => {
+    reply.send(businessProfile(db, signedIn(request).id, sandbox.now()));
+  });
 
-  app.get('/user/withdrawals/pending', { preHandler: requireApproved }, async (request) => {
+  app.get('/withdrawals/pending', { preHandler: requireApproved }, async (request) => {
     const account = signedIn(request);
     const now = sandbox.now();
     const rows = sql(
@@ -77,16 +62,9 @@ export function userRoutes(app: FastifyInstance, sandbox: Sandbox) {
     return rows.map((row) => withdrawalRecord(db, row, now));
   });
 
-  app.post<{ Body: Decision }>(
-    '/user/withdrawals/approve',
-    {
-      preHandler: requireApproved,
-      schema: s.body({
-        withdrawalId: s.id,
-        clientPin: { type: 'string', maxLength: 16 },
-        approved: { type: 'boolean' },
-      }),
-    },
+  app.post(
+    '/withdrawals/approve',
+    { preHandler: requireApproved, schema: decision },
     async (request) => {
       const merchant = signedIn(request);
       const { withdrawalId, clientPin, approved } = request.body;
@@ -124,7 +102,7 @@ export function userRoutes(app: FastifyInstance, sandbox: Sandbox) {
         };
       }
 
-      await checkPin(merchant.phone, clientPin, merchant.pin_hash, messages.wrongPin);
+      await checkPin(request, clientPin, messages.wrongPin);
       // The PIN check waited on scrypt: the request may have been decided or lapsed meanwhile.
       return db.transaction(() => {
         const row = decidable();
@@ -153,22 +131,28 @@ export function userRoutes(app: FastifyInstance, sandbox: Sandbox) {
     },
   );
 
-  app.post<{ Body: { oldPin: string; newPin: string } }>(
-    '/user/change-pin',
-    {
-      schema: s.body({ oldPin: { type: 'string', maxLength: 16 }, newPin: s.pin }),
-    },
-    async (request) => {
-      const account = signedIn(request);
-      const { oldPin, newPin } = request.body;
-      await checkPin(account.phone, oldPin, account.pin_hash, messages.wrongOldPin);
-      const pinHash = await sandbox.pinWork.run([], () => hashPin(newPin, settings.scryptLogN));
-      db.transaction(() => {
-        sql(db, 'UPDATE accounts SET pin_hash = ? WHERE id = ?').run(pinHash, account.id);
-        // Whoever knew the old PIN may hold a session: only the one that changed it stays.
-        closeOtherSessions(db, account.id, request.sessionTokenHash ?? '');
-      })();
-      return { message: 'Votre code PIN a été modifié.' };
-    },
-  );
-}
+  app.post('/change-pin', { preHandler: requireApproved, schema: pinChange }, async (request) => {
+    const account = signedIn(request);
+    const { oldPin, newPin } = request.body;
+    if (oldPin === newPin) {
+      throw new ServiceError(400, "Le nouveau PIN doit être différent de l'ancien.");
+    }
+    // Counted before any hashing: each change costs two hashes.
+    const now = sandbox.now();
+    const retryAt = sandbox.pinChanges.take(clientAddress(request.ip), now);
+    if (retryAt !== null) {
+      throw tooMany('Trop de changements de PIN depuis cet appareil.', retryAt, now);
+    }
+    await checkPin(request, oldPin, messages.wrongOldPin);
+    // In the phone's own queue: one account never hashes two PINs at once.
+    const pinHash = await sandbox.pinWork.run([`phone:${account.phone}`], () =>
+      hashPin(newPin, settings.scryptLogN),
+    );
+    db.transaction(() => {
+      sql(db, 'UPDATE accounts SET pin_hash = ? WHERE id = ?').run(pinHash, account.id);
+      // Whoever knew the old PIN may hold a session: only the one that changed it stays.
+      closeOtherSessions(db, account.id, request.sessionTokenHash ?? '');
+    })();
+    return { message: 'Votre code PIN a été modifié.' };
+  });
+};

@@ -1,18 +1,5 @@
 import { ServiceError } from '../errors';
 
-/** "dans 30 minutes", "dans 1 minute": a wait, rounded up to the minute. */
-export function inMinutes(retryAt: number, now: number): string {
-  const minutes = Math.max(1, Math.ceil((retryAt - now) / 60000));
-  return `dans ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
-}
-
-/** A 429 with the French text and the Retry-After header, in seconds. */
-export function tooMany(text: string, retryAt: number, now: number): ServiceError {
-  return new ServiceError(429, `${text} Réessayez ${inMinutes(retryAt, now)}.`, {
-    'Retry-After': String(Math.max(1, Math.ceil((retryAt - now) / 1000))),
-  });
-}
-
 /** Keys forgotten in one sweep once this many are kept: a flood of addresses costs no memory. */
 const sweepAbove = 10_000;
 
@@ -52,6 +39,13 @@ export class SlidingWindow {
 /** One holder at a time per key, served in the order they asked. */
 export class KeyedLock {
   private readonly tails = new Map<string, Promise<void>>();
+  /** Holders and waiters per key. */
+  private readonly queued = new Map<string, number>();
+
+  /** How many hold or wait for `key`. */
+  depth(key: string): number {
+    return this.queued.get(key) ?? 0;
+  }
 
   async acquire(key: string): Promise<() => void> {
     const previous = this.tails.get(key) ?? Promise.resolve();
@@ -59,9 +53,16 @@ export class KeyedLock {
     const mine = new Promise<void>((resolve) => (release = resolve));
     const tail = previous.then(() => mine);
     this.tails.set(key, tail);
+    this.queued.set(key, this.depth(key) + 1);
     await previous;
+    let released = false;
     return () => {
+      if (released) return;
+      released = true;
       release();
+      const left = this.depth(key) - 1;
+      if (left > 0) this.queued.set(key, left);
+      else this.queued.delete(key);
       if (this.tails.get(key) === tail) this.tails.delete(key);
     };
   }
@@ -70,9 +71,11 @@ export class KeyedLock {
 export const pinWorkRetryAfterSeconds = 2;
 
 /**
- * The PIN checks and hashes in progress, waiting or running. Past the limit, a new one is
- * refused at once with a 503, rather than queued behind work that would take it past the app's
- * own time-out.
+ * The PIN checks and hashes in progress. Work on one key (a phone, a client address) runs one
+ * at a time, and only the running one counts towards the limit: one account cannot fill it with
+ * its own queue. Past the limit, new work is refused at once with a 503, rather than queued
+ * behind work that would take it past the app's own time-out; so is work on a key whose queue is
+ * already that long (a 429: that phone or address alone is asking too much).
  */
 export class PinWork {
   private inProgress = 0;
@@ -80,21 +83,47 @@ export class PinWork {
 
   constructor(private readonly limit: number) {}
 
+  /** Checks and hashes running now, all keys together. */
+  get running(): number {
+    return this.inProgress;
+  }
+
+  /** Checks and hashes running or waiting on `key`. */
+  queued(key: string): number {
+    return this.locks.depth(key);
+  }
+
   /** Runs `work` alone for each of `keys`, taken in the order given. */
   async run<T>(keys: string[], work: () => Promise<T>): Promise<T> {
+    this.refuseWhenFull();
+    if (keys.some((key) => this.locks.depth(key) >= this.limit)) {
+      throw new ServiceError(
+        429,
+        'Trop de vérifications de PIN en attente. Réessayez dans quelques secondes.',
+        { 'Retry-After': String(pinWorkRetryAfterSeconds) },
+      );
+    }
+    const releases: (() => void)[] = [];
+    try {
+      for (const key of keys) releases.push(await this.locks.acquire(key));
+      // Waiting for its turn cost nothing; running does.
+      this.refuseWhenFull();
+      this.inProgress += 1;
+      try {
+        return await work();
+      } finally {
+        this.inProgress -= 1;
+      }
+    } finally {
+      for (const release of releases.reverse()) release();
+    }
+  }
+
+  private refuseWhenFull(): void {
     if (this.inProgress >= this.limit) {
       throw new ServiceError(503, 'Service très sollicité. Réessayez dans quelques secondes.', {
         'Retry-After': String(pinWorkRetryAfterSeconds),
       });
-    }
-    this.inProgress += 1;
-    const releases: (() => void)[] = [];
-    try {
-      for (const key of keys) releases.push(await this.locks.acquire(key));
-      return await work();
-    } finally {
-      for (const release of releases.reverse()) release();
-      this.inProgress -= 1;
     }
   }
 }

@@ -1,7 +1,14 @@
 import { type Db, sql } from '../database';
-import { tooManyAttempts } from '../errors';
+import { tooMany } from '../errors';
 
-export const maxPinFailures = 5;
+/** A lock-out by wrong PINs, waited out in whole minutes. */
+const lockedOut = (until: number, now: number) =>
+  tooMany('Trop de tentatives de PIN.', until, now, 'minutes');
+
+/** Wrong sign-ins for one phone, from every address together, before it is locked. */
+export const maxSignInFailures = 10;
+/** Wrong PINs inside one signed-in session (withdrawal approval, PIN change). */
+export const maxSessionPinFailures = 5;
 export const pinLockMs = 30 * 60 * 1000;
 
 interface AttemptRow {
@@ -11,17 +18,59 @@ interface AttemptRow {
 }
 
 /**
- * Wrong PINs per phone number, shared by sign-in, withdrawal approval and PIN change: after
- * five, the phone is refused for 30 minutes, whoever asks and from wherever.
+ * Wrong PINs, counted two ways.
  *
- * An attempt is counted as a failure when it starts and forgiven when the PIN proves right, so
- * that concurrent guesses, whose hashing overlaps, cannot get past the limit.
+ * Anonymous sign-ins count per phone, whoever asks and from wherever: after ten, sign-in for
+ * that phone is refused for 30 minutes. An attempt is counted as a failure when it starts and
+ * forgiven when the PIN proves right, so that concurrent guesses cannot get past the limit.
+ * That lock stops sign-ins only: a merchant's open session goes on approving withdrawals.
+ *
+ * The PIN checks of a signed-in session (withdrawal approval, PIN change) keep their own count:
+ * five wrong in one session end it and lock the account, sign-in and session checks alike, for
+ * 30 minutes. Whoever holds a session has passed a sign-in once already.
  */
 export class PinAttempts {
+  /** Wrong PINs per session, by token hash; a session ends at the limit, so this stays small. */
+  private readonly sessionFailures = new Map<string, number>();
+
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
   ) {}
+
+  private accountLockedUntil(phone: string, now: number): number | null {
+    const row = sql(this.db, 'SELECT locked_until FROM account_locks WHERE phone = ?').get(
+      phone,
+    ) as { locked_until: number } | undefined;
+    return row && row.locked_until > now ? row.locked_until : null;
+  }
+
+  /** Throws the 429 while the account is locked by a session's wrong PINs. */
+  beginInSession(phone: string): void {
+    const now = this.now();
+    const lockedUntil = this.accountLockedUntil(phone, now);
+    if (lockedUntil !== null) throw lockedOut(lockedUntil, now);
+  }
+
+  /** After a wrong PIN in a session: true when that was the last allowed, the account locked. */
+  failedInSession(phone: string, tokenHash: string): boolean {
+    const failures = (this.sessionFailures.get(tokenHash) ?? 0) + 1;
+    if (failures < maxSessionPinFailures) {
+      this.sessionFailures.set(tokenHash, failures);
+      return false;
+    }
+    this.sessionFailures.delete(tokenHash);
+    sql(
+      this.db,
+      `INSERT INTO account_locks (phone, locked_until) VALUES (?, ?)
+         ON CONFLICT (phone) DO UPDATE SET locked_until = excluded.locked_until`,
+    ).run(phone, this.now() + pinLockMs);
+    return true;
+  }
+
+  succeededInSession(tokenHash: string): void {
+    this.sessionFailures.delete(tokenHash);
+  }
 
   private row(phone: string): AttemptRow | undefined {
     return sql(
@@ -33,14 +82,16 @@ export class PinAttempts {
   /** Throws the 429 while the phone is locked; otherwise counts this attempt as failed for now. */
   begin(phone: string): void {
     const now = this.now();
+    const accountLock = this.accountLockedUntil(phone, now);
+    if (accountLock !== null) throw lockedOut(accountLock, now);
     let row = this.row(phone);
     // A lapsed lock, or failures older than the lock time, start the count again.
     if (row && (row.locked_until ?? now + 1) <= now) row = undefined;
     if (row && row.locked_until === null && now - row.last_failure_at >= pinLockMs) row = undefined;
-    if (row?.locked_until) throw tooManyAttempts(row.locked_until, now);
-    if (row && row.failures >= maxPinFailures) {
+    if (row?.locked_until) throw lockedOut(row.locked_until, now);
+    if (row && row.failures >= maxSignInFailures) {
       this.lock(phone, now);
-      throw tooManyAttempts(now + pinLockMs, now);
+      throw lockedOut(now + pinLockMs, now);
     }
     sql(
       this.db,
@@ -57,10 +108,10 @@ export class PinAttempts {
   /** After a wrong PIN: throws the 429 when that was the last allowed failure. */
   failed(phone: string): void {
     const row = this.row(phone);
-    if (row && row.failures >= maxPinFailures) {
+    if (row && row.failures >= maxSignInFailures) {
       const now = this.now();
       this.lock(phone, now);
-      throw tooManyAttempts(now + pinLockMs, now);
+      throw lockedOut(now + pinLockMs, now);
     }
   }
 

@@ -22,15 +22,28 @@ function cachedDigest(token: string): string {
   return hash;
 }
 
-/** A new token of 32 random bytes; only its SHA-256 is kept. */
+/** Live sessions kept per account: a new one ends the oldest past this. */
+export const maxLiveSessions = 5;
+
+/**
+ * A new token of 32 random bytes; only its SHA-256 is kept. Every unlock of the app signs in
+ * again, so only the newest few sessions of an account stay valid.
+ */
 export function openSession(db: Db, accountId: number, now: number, ttlMs: number): string {
   const token = crypto.randomBytes(32).toString('base64url');
-  sql(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now);
-  sql(db, 'INSERT INTO sessions (token_hash, account_id, expires_at) VALUES (?, ?, ?)').run(
-    digest(token),
-    accountId,
-    now + ttlMs,
-  );
+  db.transaction(() => {
+    sql(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now);
+    sql(db, 'INSERT INTO sessions (token_hash, account_id, expires_at) VALUES (?, ?, ?)').run(
+      digest(token),
+      accountId,
+      now + ttlMs,
+    );
+    sql(
+      db,
+      `DELETE FROM sessions WHERE account_id = ? AND rowid NOT IN (
+         SELECT rowid FROM sessions WHERE account_id = ? ORDER BY rowid DESC LIMIT ?)`,
+    ).run(accountId, accountId, maxLiveSessions);
+  })();
   return token;
 }
 

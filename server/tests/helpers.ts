@@ -102,3 +102,20 @@ export function moneySnapshot(sandbox: Sandbox) {
 }
 
 export const minute = 60_000;
+
+/**
+ * A hold that lets its callers go only once `count` of them wait on it, so that `count`
+ * requests are all past the point that calls it before any goes on.
+ */
+export function meetingPoint(count: number) {
+  let arrived = 0;
+  let open!: () => void;
+  const everyone = new Promise<void>((resolve) => (open = resolve));
+  return {
+    arrive(): Promise<void> {
+      arrived += 1;
+      if (arrived === count) open();
+      return everyone;
+    },
+  };
+}

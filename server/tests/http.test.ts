@@ -10,9 +10,11 @@ import zlib from 'node:zlib';
 
 import Database from 'better-sqlite3';
 
+import { baseUrl } from '../main';
 import { moveMoney } from '../money';
 import { appDevOrigins, type SandboxSettings } from '../settings';
 import { type Answer, moneySnapshot, seedLogins, type Service, startService } from './helpers';
+import { clientAddress } from '../security/signIns';
 
 describe('malformed requests', () => {
   let s: Service;
@@ -77,6 +79,18 @@ describe('malformed requests', () => {
       413,
       'Requête trop volumineuse : 16 Ko au plus.',
     ],
+    [
+      'a path parameter over its length',
+      () => s.call('GET', `/sandbox/api/accounts/${'0'.repeat(200)}`),
+      414,
+      'Adresse de la requête trop longue.',
+    ],
+    [
+      'a path that does not decode',
+      () => s.call('GET', '/api/business/%zz', undefined, token),
+      400,
+      'Adresse de la requête invalide.',
+    ],
   ];
   for (const [what, send, status, text] of cases) {
     it(`refuses ${what} with ${status} and a French error, writing nothing`, async () => {
@@ -99,6 +113,35 @@ describe('malformed requests', () => {
     const answer = await s.api('GET', '/nowhere', undefined, token);
     assert.deepEqual([answer.status, answer.body.error], [404, 'Ressource introuvable.']);
   });
+});
+
+describe('address printed at start', () => {
+  const cases: [string, string][] = [
+    ['127.0.0.1', 'http://127.0.0.1:4000'],
+    ['0.0.0.0', 'http://127.0.0.1:4000'],
+    ['::', 'http://[::1]:4000'],
+    ['::1', 'http://[::1]:4000'],
+    ['fe80::1', 'http://[fe80::1]:4000'],
+    ['localhost', 'http://localhost:4000'],
+  ];
+  for (const [host, base] of cases) {
+    it(`prints ${base} for HOST=${host}`, () => assert.equal(baseUrl(host, 4000), base));
+  }
+});
+
+describe('client address', () => {
+  const cases: [string | undefined, string][] = [
+    ['::ffff:10.0.0.1', '10.0.0.1'],
+    ['::FFFF:127.0.0.1', '127.0.0.1'],
+    ['10.0.0.1', '10.0.0.1'],
+    ['::1', '::1'],
+    ['::ffff:abcd', '::ffff:abcd'],
+    [undefined, ''],
+  ];
+  for (const [remote, address] of cases) {
+    it(`counts ${remote} as ${address || 'no address'}`, () =>
+      assert.equal(clientAddress(remote), address));
+  }
 });
 
 describe('CORS', () => {
@@ -150,6 +193,9 @@ describe('CORS', () => {
     it(`gives ${origin} nothing`, async () => {
       const answer = await preflight(origin);
       assert.equal(answer.status, 403);
+      assert.deepEqual(await answer.json(), {
+        error: 'Origine non autorisée à appeler ce service.',
+      });
       assert.equal(answer.headers.get('access-control-allow-origin'), null);
       const read = await s.call('GET', '/api/user/business-profile', undefined, undefined, {
         Origin: origin,
@@ -299,6 +345,52 @@ describe('locked database', () => {
       assert.deepEqual(moneySnapshot(s.sandbox), snapshot);
       assert.equal((await ask()).status, 201);
     } finally {
+      other.close();
+      await s.close();
+    }
+  });
+});
+
+describe('locked database, waiting', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelanu-sandbox-'));
+  after(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('waits for the lock without stopping the process, and writes once it is free', async () => {
+    const dbPath = path.join(dir, 'sandbox.db');
+    const s = await startService({ dbPath });
+    const other = new Database(dbPath);
+    let ticks: ReturnType<typeof setInterval> | undefined;
+    try {
+      const token = await s.login();
+      const ask = () =>
+        s.api(
+          'POST',
+          '/business/payment/initiate',
+          { clientPhone: seedLogins.client, amount: 100 },
+          token,
+        );
+      // The service runs in this process: a wait inside SQLite would stop this timer too.
+      let longestGap = 0;
+      let last = performance.now();
+      ticks = setInterval(() => {
+        const now = performance.now();
+        longestGap = Math.max(longestGap, now - last);
+        last = now;
+      }, 2);
+      other.exec('BEGIN IMMEDIATE');
+      const started = performance.now();
+      const busy = await ask();
+      const waited = performance.now() - started;
+      assert.equal(busy.status, 503);
+      assert.ok(waited >= 100, `answered after ${waited} ms`);
+      assert.ok(longestGap < 50, `the process stood still for ${longestGap} ms`);
+
+      // A lock released during the wait lets the write through.
+      const pending = ask();
+      setTimeout(() => other.exec('ROLLBACK'), 30);
+      assert.equal((await pending).status, 201);
+    } finally {
+      clearInterval(ticks);
       other.close();
       await s.close();
     }
@@ -488,6 +580,39 @@ describe('sockets', () => {
         assert.match(second, /^HTTP\/1\.1 404[^]*Connection: close/);
         assert.deepEqual(more, []);
       } finally {
+        await s.close();
+      }
+    },
+  );
+
+  it(
+    'serves another address while one address floods the service with slow sockets',
+    { timeout: 5000 },
+    async () => {
+      const s = await startService({ maxConnections: 8, maxConnectionsPerAddress: 3 });
+      const { port } = new URL(s.origin);
+      const from = (localAddress: string, lines: string) => {
+        const socket = net.connect({ port: Number(port), host: '127.0.0.1', localAddress });
+        let received = '';
+        socket.on('data', (chunk) => (received += chunk.toString('utf8')));
+        socket.on('error', () => undefined);
+        socket.on('connect', () => socket.write(lines));
+        const closed = new Promise<string>((resolve) =>
+          socket.on('close', () => resolve(received)),
+        );
+        return { socket, closed };
+      };
+      const flood: ReturnType<typeof from>[] = [];
+      try {
+        // Sockets that send half a request and then wait: as many as the service takes in all.
+        for (let i = 0; i < 8; i++) flood.push(from('127.0.0.1', slowBody));
+        // Those past the address's share are closed at once, unanswered.
+        const dropped = await Promise.all(flood.slice(3).map(({ closed }) => closed));
+        assert.deepEqual(dropped, Array(5).fill(''));
+        const served = from('127.0.0.2', get.replace('\r\n\r\n', '\r\nConnection: close\r\n\r\n'));
+        assert.match(await served.closed, /^HTTP\/1\.1 404 [^]*Ressource introuvable/);
+      } finally {
+        for (const { socket } of flood) socket.destroy();
         await s.close();
       }
     },

@@ -415,3 +415,92 @@ describe('card code guessing', () => {
     });
   }
 });
+
+describe('card number walk', () => {
+  let s: Service;
+  let walker: string;
+  beforeEach(async () => {
+    s = await startService();
+    walker = await s.login();
+  });
+  afterEach(() => s.close());
+
+  const initiate = (token: string, cardNumber: string) =>
+    s.api('POST', '/business/payment/card/initiate', { cardNumber, amount: 100 }, token);
+  const lockedText =
+    'Trop de cartes inconnues ou de codes incorrects : paiements par carte bloqués pour ce commerce. Réessayez dans 60 minutes.';
+
+  it('locks a till walking unknown card numbers after 20 in an hour, before looking the next one up', async () => {
+    const answers = [];
+    for (let i = 2; i < 22; i++) {
+      s.clock.now += minute;
+      answers.push(await initiate(walker, `KL-CARD-${String(i).padStart(4, '0')}`));
+    }
+    assert.deepEqual(
+      answers.slice(0, 19).map((a) => [a.status, a.body.error]),
+      Array(19).fill([404, 'Carte inconnue.']),
+    );
+    assert.deepEqual([answers[19].status, answers[19].body.error], [429, lockedText]);
+    assert.equal(answers[19].headers.get('retry-after'), '3600');
+    // A real card is refused as well, and no code is checked: the number is not even looked up.
+    assert.equal((await initiate(walker, card)).status, 429);
+    assert.equal((await initiate(walker, 'KL-CARD-0099')).status, 429);
+    const verify = await s.api(
+      'POST',
+      '/business/payment/card/verify',
+      { cardNumber: card, otpCode: '123456' },
+      walker,
+    );
+    assert.equal(verify.status, 429);
+    // Another till takes the card as usual.
+    const other = await s.login(seedLogins.supplier);
+    assert.equal((await initiate(other, card)).status, 200);
+
+    s.clock.now += 60 * minute;
+    assert.equal((await initiate(walker, card)).status, 200);
+  });
+
+  it('counts wrong codes over many cards against the same budget, and forgets after an hour', async () => {
+    const db = s.sandbox.db;
+    const client = db
+      .prepare('SELECT id FROM accounts WHERE phone = ?')
+      .pluck()
+      .get(seedLogins.client);
+    const cards = Array.from(
+      { length: 7 },
+      (_, i) => `KL-CARD-${String(i + 100).padStart(4, '0')}`,
+    );
+    for (const c of cards) {
+      db.prepare('INSERT INTO cards (card_number, account_id) VALUES (?, ?)').run(c, client);
+    }
+    // Six wrong codes on each of three cards, a new code every three: 18, none over a card's limit.
+    const statuses: number[] = [];
+    for (const c of cards.slice(0, 3)) {
+      for (let round = 0; round < 2; round++) {
+        s.clock.now += minute;
+        assert.equal((await initiate(walker, c)).status, 200);
+        for (let i = 0; i < 3; i++) {
+          const { code } = await s.sim.lastCardCode(c);
+          const wrong = code === '000000' ? '111111' : '000000';
+          statuses.push(
+            (
+              await s.api(
+                'POST',
+                '/business/payment/card/verify',
+                { cardNumber: c, otpCode: wrong },
+                walker,
+              )
+            ).status,
+          );
+        }
+      }
+    }
+    assert.deepEqual(statuses, Array(18).fill(400));
+    assert.equal((await initiate(walker, 'KL-CARD-9999')).status, 404);
+    const last = await initiate(walker, 'KL-CARD-9998');
+    assert.deepEqual([last.status, last.body.error], [429, lockedText]);
+
+    s.clock.now += 60 * minute;
+    assert.equal((await initiate(walker, 'KL-CARD-9999')).status, 404);
+  });
+});

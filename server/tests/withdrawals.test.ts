@@ -1,13 +1,23 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
-import { minute, moneySnapshot, seedLogins, type Service, startService } from './helpers';
+import {
+  meetingPoint,
+  minute,
+  moneySnapshot,
+  seedLogins,
+  type Service,
+  startService,
+} from './helpers';
 
 describe('withdrawals', () => {
   let s: Service;
   let token: string;
+  /** Where a test holds the session PIN checks as they start. */
+  let holdPinCheck: () => Promise<void> | void;
   beforeEach(async () => {
-    s = await startService();
+    holdPinCheck = () => undefined;
+    s = await startService({ pinCheckStarting: () => holdPinCheck() });
     token = await s.login();
   });
   afterEach(() => s.close());
@@ -99,9 +109,12 @@ describe('withdrawals', () => {
     });
   }
 
-  it('decides concurrent approvals of one request once', async () => {
+  it('decides concurrent approvals of one request once', { timeout: 5000 }, async () => {
     const merchant = await s.sim.balance(seedLogins.merchant);
     const w = await ask(1000, { fee: 50 });
+    // All three have found the request pending before any PIN check ends: only the check made
+    // again inside the debit's transaction stands between them and three debits.
+    holdPinCheck = meetingPoint(3).arrive;
     const answers = await Promise.all([1, 2, 3].map(() => decide(w.id, '1234', true)));
     assert.deepEqual(answers.map((a) => a.status).sort(), [200, 409, 409]);
     assert.equal(await s.sim.balance(seedLogins.merchant), merchant - 1050);

@@ -1,5 +1,8 @@
 import type { FastifySchemaValidationError } from 'fastify/types/schema';
 
+import { ServiceError } from '../errors';
+import { nameLabels } from '../names';
+
 /** The French wording of a refused field, by name. */
 const fieldMessages: Record<string, string> = {
   phone: 'Numéro de téléphone invalide : 10 chiffres attendus.',
@@ -33,7 +36,7 @@ function fieldOf(error: FastifySchemaValidationError): string | undefined {
 }
 
 /** One French sentence for the first refused field of a request. */
-export function validationMessage(errors: FastifySchemaValidationError[]): string {
+function validationMessage(errors: FastifySchemaValidationError[]): string {
   const first = errors[0];
   if (!first) return 'Requête invalide.';
   const field = fieldOf(first);
@@ -41,5 +44,14 @@ export function validationMessage(errors: FastifySchemaValidationError[]): strin
   if (first.keyword === 'required') {
     return `Champ obligatoire manquant : ${field}. ${fieldMessages[field] ?? ''}`.trim();
   }
+  if (first.keyword === 'maxLength' && field in nameLabels) {
+    const limit = (first.params as { limit?: number }).limit;
+    return `${nameLabels[field as keyof typeof nameLabels]} doit tenir en ${limit} caractères au plus.`;
+  }
   return fieldMessages[field] ?? `Champ invalide : ${field}.`;
+}
+
+/** Fastify's `schemaErrorFormatter`: a refused request answers 400 with that sentence. */
+export function schemaRefusal(errors: FastifySchemaValidationError[]): ServiceError {
+  return new ServiceError(400, validationMessage(errors));
 }

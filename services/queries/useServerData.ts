@@ -1,12 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
-import { getReadableError } from '@/services/api';
+import { getReadableError } from '@/services/http';
 
-export interface ServerDataOptions<T> {
+export interface ServerDataOptions<T, S = T> {
   /** Names the data; two screens asking for the same key share one request. */
   key: readonly unknown[];
   load: () => Promise<T>;
+  /** The part of the answer this screen reads; the cache keeps the answer whole. */
+  select?: (answer: T) => S;
   /** Loads again at this period, whether or not the screen is on top. */
   intervalMs?: number;
   enabled?: boolean;
@@ -21,6 +23,8 @@ export interface ServerData<T> {
   firstLoadError: string;
   /** A later load failed: the time of the data shown (ms since the epoch), else null. */
   staleSince: number | null;
+  /** When the last answer arrived (ms since the epoch; 0 before any). */
+  updatedAt: number;
   /** A pull-to-refresh is on its way. */
   refreshing: boolean;
   /** Loads again now (pull-to-refresh, "Réessayer"): the answer replaces any older one. */
@@ -32,13 +36,20 @@ export interface ServerData<T> {
  * key is in flight at a time, and an older answer never replaces a newer one. An answer that
  * arrives after the screen is gone changes nothing on it.
  */
-export function useServerData<T>({
+export function useServerData<T, S = T>({
   key,
   load,
+  select,
   intervalMs,
   enabled = true,
-}: ServerDataOptions<T>): ServerData<T> {
-  const query = useQuery({ queryKey: key, queryFn: load, refetchInterval: intervalMs, enabled });
+}: ServerDataOptions<T, S>): ServerData<S> {
+  const query = useQuery({
+    queryKey: key,
+    queryFn: load,
+    select,
+    refetchInterval: intervalMs,
+    enabled,
+  });
   const [refreshing, setRefreshing] = useState(false);
   const { refetch } = query;
 
@@ -57,6 +68,7 @@ export function useServerData<T>({
     loading: query.data === undefined && !query.isError && enabled,
     firstLoadError: failed && query.data === undefined ? getReadableError(query.error) : '',
     staleSince: failed && query.data !== undefined ? query.dataUpdatedAt : null,
+    updatedAt: query.dataUpdatedAt,
     refreshing,
     refresh,
   };

@@ -24,23 +24,33 @@ export function findChromium(): string {
 }
 
 export interface LaunchOptions {
-  /** A .y4m file that the fake camera plays in a loop (see fakeCamera.ts). */
-  cameraVideo?: string;
+  /** The browser to start; `findChromium()` when not given. */
+  executablePath?: string;
+  /**
+   * A camera that needs no device and no permission prompt, and sound without a gesture; with a
+   * .y4m file (see e2e/harness/fakeCamera.ts), the camera plays it in a loop.
+   */
+  fakeMedia?: boolean | { cameraVideo: string };
+  headless?: boolean;
 }
 
 export function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
-  const args = [
-    // A camera that needs no device and no permission prompt.
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    '--autoplay-policy=no-user-gesture-required',
-  ];
-  if (options.cameraVideo) args.push(`--use-file-for-fake-video-capture=${options.cameraVideo}`);
+  const args: string[] = [];
+  if (options.fakeMedia) {
+    args.push(
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
+    );
+    if (typeof options.fakeMedia === 'object') {
+      args.push(`--use-file-for-fake-video-capture=${options.fakeMedia.cameraVideo}`);
+    }
+  }
   // Chromium refuses to start its sandbox as root (CI containers); elsewhere keep it.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({
-    executablePath: findChromium(),
-    headless: process.env.E2E_HEADED !== '1',
+    executablePath: options.executablePath ?? findChromium(),
+    headless: options.headless ?? true,
     args,
   });
 }

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { ApiError } from '@/services/api';
+import { ApiError } from '@/services/http';
 import { deferred } from '@/testing/deferred';
 import { queryWrapper } from '@/testing/query';
 

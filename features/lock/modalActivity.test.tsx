@@ -3,13 +3,12 @@ import { type ReactNode, useMemo } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SessionLockContext } from '@/features/lock/SessionLockContext';
+import { showAlert } from '@/components/alert';
+import { AlertHost } from '@/components/AlertHost';
+import { alertQueue } from '@/components/alertQueue';
+import { SessionLockContext } from '@/components/sessionLockContext';
+import { Sheet } from '@/components/Sheet';
 import { useInactivityLock } from '@/features/lock/useInactivityLock';
-
-import { showAlert } from './alert';
-import { AlertHost } from './AlertHost';
-import { alertQueue } from './alertQueue';
-import { Sheet } from './Sheet';
 
 /**
  * The inactivity lock with no touch capture of its own around the app: on phones a Modal is a

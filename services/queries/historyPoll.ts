@@ -1,4 +1,8 @@
-import { getStoredPhone, transactionAPI } from '@/services/api';
+import { transactionAPI } from '@/services/api';
+import { getStoredPhone } from '@/services/credentials';
+import { type TransactionEntry } from '@/services/records';
+
+import { useServerData } from './useServerData';
 
 /**
  * The account's transaction history, polled every 4 s: by the payment notifier of the home
@@ -9,7 +13,7 @@ export const historyPollKey = ['transactions', 'history'] as const;
 export const historyPollIntervalMs = 4000;
 
 export interface HistoryPoll {
-  answer: unknown;
+  answer: TransactionEntry[];
   /** The stored merchant phone before the request and after its answer. */
   phoneAtAsk: string | null;
   phoneAtAnswer: string | null;
@@ -27,7 +31,7 @@ export async function loadHistoryPoll(): Promise<HistoryPoll> {
   const askedAt = Date.now();
   try {
     const phoneAtAsk = await getStoredPhone();
-    const answer: unknown = await transactionAPI.getHistory();
+    const answer = await transactionAPI.getHistory();
     const phoneAtAnswer = await getStoredPhone();
     return { answer, phoneAtAsk, phoneAtAnswer, order, askedAt };
   } catch (error) {
@@ -35,4 +39,14 @@ export async function loadHistoryPoll(): Promise<HistoryPoll> {
     console.warn('[useBusinessNotifications] Erreur polling:', error);
     throw error;
   }
+}
+
+/** The shared poll, for as long as the calling screen watches it. */
+export function useHistoryPoll({ enabled = true }: { enabled?: boolean } = {}) {
+  return useServerData({
+    key: historyPollKey,
+    load: loadHistoryPoll,
+    intervalMs: historyPollIntervalMs,
+    enabled,
+  });
 }

@@ -1,0 +1,129 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Ionicons } from '@/components/Icon';
+import { colors, minTapSize, radius, space, typography } from '@/components/theme';
+import { type TransactionEntry } from '@/services/records';
+import { formatAmountOrDash } from '@/utils/amount';
+import { formatClock } from '@/utils/clock';
+import { readInstant } from '@/utils/serviceDate';
+
+import { paymentSender } from './notifierRules';
+
+/** How long a payment's band stays over the home screen unless tapped. */
+export const paymentBandMs = 6000;
+
+/** When the payment was made, if the service said so in a readable way; else now. */
+function paymentTime(entry: TransactionEntry): number {
+  return readInstant(entry.createdAt)?.getTime() ?? Date.now();
+}
+
+interface PaymentBand {
+  id: number;
+  amount: string;
+  payer: string;
+  time: string;
+}
+
+let nextBandId = 0;
+
+/** The payments announced while home is on top, each shown for `paymentBandMs` or until tapped. */
+export function usePaymentBands() {
+  const [bands, setBands] = useState<PaymentBand[]>([]);
+  const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
+
+  const dismiss = useCallback((id: number) => {
+    clearTimeout(timers.current.get(id));
+    timers.current.delete(id);
+    setBands((shown) => shown.filter((band) => band.id !== id));
+  }, []);
+
+  const show = useCallback(
+    (entry: TransactionEntry) => {
+      nextBandId += 1;
+      const id = nextBandId;
+      const band = {
+        id,
+        amount: formatAmountOrDash(entry.amount),
+        payer: paymentSender(entry),
+        time: formatClock(paymentTime(entry)),
+      };
+      setBands((shown) => [...shown, band]);
+      timers.current.set(
+        id,
+        setTimeout(() => dismiss(id), paymentBandMs),
+      );
+    },
+    [dismiss],
+  );
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach((timer) => clearTimeout(timer));
+  }, []);
+
+  return { bands, show, dismiss };
+}
+
+/** The payments' bands over the top of home; a tap hides one. */
+export function PaymentBands({
+  bands,
+  top,
+  onDismiss,
+}: {
+  bands: PaymentBand[];
+  top: number;
+  onDismiss: (id: number) => void;
+}) {
+  if (bands.length === 0) return null;
+  return (
+    <View style={[styles.bands, { top }]} pointerEvents="box-none">
+      {bands.map((band) => (
+        <Pressable
+          key={band.id}
+          accessibilityRole="alert"
+          accessibilityLabel={`Paiement reçu : ${band.amount} FCFA de ${band.payer} à ${band.time}. Toucher pour masquer.`}
+          onPress={() => onDismiss(band.id)}
+          style={styles.band}
+          testID="payment-band"
+        >
+          <Ionicons name="checkmark-circle" size={32} color={colors.primary} />
+          <View style={styles.bandText}>
+            <Text style={styles.bandAmount} numberOfLines={1}>
+              +{band.amount} FCFA
+            </Text>
+            <Text style={styles.bandPayer} numberOfLines={1}>
+              {band.payer}
+            </Text>
+          </View>
+          <Text style={styles.bandTime}>{band.time}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bands: { position: 'absolute', left: space.md, right: space.md, gap: space.sm },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    minHeight: minTapSize,
+    paddingVertical: space.lg,
+    paddingHorizontal: space.lg,
+    borderRadius: radius.card,
+    borderWidth: 2,
+    borderColor: colors.border,
+    backgroundColor: colors.light,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 10,
+  },
+  bandText: { flex: 1 },
+  bandAmount: { ...typography.amount, color: colors.primary },
+  bandPayer: { marginTop: space.xxs, ...typography.button, color: colors.text },
+  bandTime: { ...typography.label, color: colors.mutedText },
+});

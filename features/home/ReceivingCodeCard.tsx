@@ -1,0 +1,88 @@
+import { useState } from 'react';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
+
+import { QRCode } from '@/components/QrCode';
+import { colors, radius, space, typography } from '@/components/theme';
+import { type BusinessProfile } from '@/services/records';
+import { accountPayloadName, fitsInQrCode, writeAccountQrPayload } from '@/utils/paymentCodes';
+
+/** The shop's receiving code, with the name and phone a client checks before paying. */
+export function ReceivingCodeCard({ shop }: { shop: BusinessProfile }) {
+  // Measured once: the code keeps its size if the window changes later.
+  const [qrSize] = useState(() => Dimensions.get('window').width / 2);
+  const qrName = accountPayloadName(shop);
+  const qrPayload = writeAccountQrPayload(shop);
+
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle}>Mon QR de réception</Text>
+      <Text style={styles.sectionSubtitle}>
+        Présentez ce code à vos clients pour recevoir un paiement sans frais
+      </Text>
+      <View style={styles.qrCard}>
+        {fitsInQrCode(qrPayload) ? (
+          <View style={styles.qrFrame} testID="home-qr">
+            <QRCode
+              value={qrPayload}
+              size={qrSize}
+              color={colors.text}
+              backgroundColor="white"
+              onError={(error: unknown) => console.error('Erreur QR de réception:', error)}
+            />
+          </View>
+        ) : (
+          <Text style={styles.qrTooLong} testID="home-qr-too-long">
+            Votre code ne peut pas être affiché : les informations du compte sont trop longues.
+            Contactez le service client.
+          </Text>
+        )}
+        {qrName !== undefined && (
+          <Text style={styles.qrName} numberOfLines={2}>
+            {qrName}
+          </Text>
+        )}
+        <Text style={styles.qrPhone} numberOfLines={1}>
+          {shop.phone ?? ''}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: space.xl, paddingHorizontal: space.gutter },
+  sectionTitle: { ...typography.section, color: colors.text },
+  sectionSubtitle: { marginTop: space.xs, ...typography.hint, color: colors.mutedText },
+  qrCard: {
+    marginTop: 14,
+    paddingVertical: 22,
+    paddingHorizontal: space.lg,
+    alignItems: 'center',
+    borderRadius: radius.panel,
+    backgroundColor: colors.white,
+  },
+  qrFrame: {
+    padding: space.md,
+    borderRadius: radius.card,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.white,
+  },
+  qrName: {
+    marginTop: 14,
+    ...typography.button,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  qrTooLong: {
+    ...typography.paragraph,
+    color: colors.mutedText,
+    textAlign: 'center',
+  },
+  qrPhone: {
+    marginTop: space.xs,
+    ...typography.small,
+    letterSpacing: 1.5,
+    color: colors.faintText,
+  },
+});

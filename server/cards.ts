@@ -1,0 +1,199 @@
+/** Cards, their one-time codes and the locks that stop guessing them, in the database. */
+import crypto from 'node:crypto';
+
+import type { Sandbox } from './context';
+import { type Db, sql } from './database';
+import { ServiceError, tooMany } from './errors';
+
+export const maxCodeFailures = 3;
+/** Wrong codes for one card within an hour, across codes and tills, before it is locked. */
+export const maxCardFailuresPerHour = 10;
+export const cardLockMs = 60 * 60 * 1000;
+/** Unknown card numbers and wrong codes at one till within an hour, before its card payments lock. */
+export const maxTillCardFailuresPerHour = 20;
+
+export interface ChallengeRow {
+  id: number;
+  card_number: string;
+  merchant_id: number;
+  client_id: number;
+  amount: number;
+  code_hash: string;
+  failures: number;
+  expires_at: number;
+}
+
+function hashCode(code: string, salt = crypto.randomBytes(16).toString('base64')): string {
+  return `${salt}$${crypto.createHash('sha256').update(`${salt}:${code}`).digest('base64')}`;
+}
+
+export function codeMatches(code: string, stored: string): boolean {
+  const [salt] = stored.split('$');
+  const a = Buffer.from(hashCode(code, salt));
+  const b = Buffer.from(stored);
+  return a.length === b.length && crypto.timingSafeEqual(a, b);
+}
+
+/** Card identifiers are read from QR codes in any letter case; they are kept in capitals. */
+export const normaliseCard = (card: string) => card.trim().toUpperCase();
+
+/** The card numbers of an account, in order. */
+export function cardsOf(db: Db, accountId: number): string[] {
+  return (
+    sql(db, 'SELECT card_number FROM cards WHERE account_id = ? ORDER BY card_number').all(
+      accountId,
+    ) as { card_number: string }[]
+  ).map((c) => c.card_number);
+}
+
+/** The account that holds the card, if the card exists. */
+export function cardHolder(db: Db, cardNumber: string): number | undefined {
+  const card = sql(db, 'SELECT account_id FROM cards WHERE card_number = ?').get(cardNumber) as
+    { account_id: number } | undefined;
+  return card?.account_id;
+}
+
+const cardLocked = (until: number, now: number) =>
+  tooMany('Trop de codes incorrects pour cette carte : paiements par carte bloqués.', until, now);
+
+const tillLocked = (until: number, now: number) =>
+  tooMany(
+    'Trop de cartes inconnues ou de codes incorrects : paiements par carte bloqués pour ce commerce.',
+    until,
+    now,
+  );
+
+/** Throws the 429 while the card is locked: no code sent, none checked. */
+export function refuseLockedCard(db: Db, cardNumber: string, now: number): void {
+  const lock = sql(db, 'SELECT locked_until FROM card_locks WHERE card_number = ?').get(
+    cardNumber,
+  ) as { locked_until: number } | undefined;
+  if (lock && lock.locked_until > now) throw cardLocked(lock.locked_until, now);
+}
+
+/** Throws the 429 while the till's card payments are locked, before any card is looked up. */
+export function refuseLockedTill(db: Db, merchantId: number, now: number): void {
+  const lock = sql(db, 'SELECT locked_until FROM till_card_locks WHERE merchant_id = ?').get(
+    merchantId,
+  ) as { locked_until: number } | undefined;
+  if (lock && lock.locked_until > now) throw tillLocked(lock.locked_until, now);
+}
+
+/**
+ * Counts a wrong code against the card. The tenth within an hour locks the card for an hour
+ * and cancels its pending codes: returns the refusal then.
+ */
+export function cardCodeFailed(
+  sandbox: Sandbox,
+  cardNumber: string,
+  now: number,
+): ServiceError | null {
+  const { db } = sandbox;
+  sql(db, 'DELETE FROM card_code_failures WHERE card_number = ? AND failed_at <= ?').run(
+    cardNumber,
+    now - cardLockMs,
+  );
+  sql(db, 'INSERT INTO card_code_failures (card_number, failed_at) VALUES (?, ?)').run(
+    cardNumber,
+    now,
+  );
+  const { n } = sql(
+    db,
+    'SELECT COUNT(*) AS n FROM card_code_failures WHERE card_number = ? AND failed_at > ?',
+  ).get(cardNumber, now - cardLockMs) as { n: number };
+  if (n < maxCardFailuresPerHour) return null;
+  sql(
+    db,
+    `INSERT INTO card_locks (card_number, locked_until) VALUES (?, ?)
+     ON CONFLICT (card_number) DO UPDATE SET locked_until = excluded.locked_until`,
+  ).run(cardNumber, now + cardLockMs);
+  sql(db, 'DELETE FROM card_code_failures WHERE card_number = ?').run(cardNumber);
+  sql(
+    db,
+    `UPDATE card_challenges SET status = 'CANCELLED' WHERE card_number = ? AND status = 'PENDING'`,
+  ).run(cardNumber);
+  sandbox.deliveredCodes.delete(cardNumber);
+  return cardLocked(now + cardLockMs, now);
+}
+
+/**
+ * Counts an unknown card number or a wrong code against the till, so that no till can walk the
+ * card numbers nor spread its guesses over many cards. Returns the refusal when it locks.
+ */
+export function tillCardFailed(db: Db, merchantId: number, now: number): ServiceError | null {
+  sql(db, 'DELETE FROM till_card_failures WHERE merchant_id = ? AND failed_at <= ?').run(
+    merchantId,
+    now - cardLockMs,
+  );
+  sql(db, 'INSERT INTO till_card_failures (merchant_id, failed_at) VALUES (?, ?)').run(
+    merchantId,
+    now,
+  );
+  const { n } = sql(
+    db,
+    'SELECT COUNT(*) AS n FROM till_card_failures WHERE merchant_id = ? AND failed_at > ?',
+  ).get(merchantId, now - cardLockMs) as { n: number };
+  if (n < maxTillCardFailuresPerHour) return null;
+  sql(
+    db,
+    `INSERT INTO till_card_locks (merchant_id, locked_until) VALUES (?, ?)
+     ON CONFLICT (merchant_id) DO UPDATE SET locked_until = excluded.locked_until`,
+  ).run(merchantId, now + cardLockMs);
+  sql(db, 'DELETE FROM till_card_failures WHERE merchant_id = ?').run(merchantId);
+  return tillLocked(now + cardLockMs, now);
+}
+
+export interface NewChallenge {
+  cardNumber: string;
+  merchantId: number;
+  clientId: number;
+  amount: number;
+  code: string;
+  now: number;
+  expiresAt: number;
+}
+
+/** Writes the code's hash, never the code; a new code replaces the one this till asked before. */
+export function openChallenge(db: Db, c: NewChallenge): void {
+  db.transaction(() => {
+    sql(
+      db,
+      `UPDATE card_challenges SET status = 'CANCELLED'
+       WHERE card_number = ? AND merchant_id = ? AND status = 'PENDING'`,
+    ).run(c.cardNumber, c.merchantId);
+    sql(
+      db,
+      `INSERT INTO card_challenges (card_number, merchant_id, client_id, amount, code_hash, status,
+         created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?, 'PENDING', ?, ?)`,
+    ).run(c.cardNumber, c.merchantId, c.clientId, c.amount, hashCode(c.code), c.now, c.expiresAt);
+  })();
+}
+
+/** The till's newest pending code for the card. */
+export function pendingChallenge(
+  db: Db,
+  cardNumber: string,
+  merchantId: number,
+): ChallengeRow | undefined {
+  return sql(
+    db,
+    `SELECT * FROM card_challenges WHERE card_number = ? AND merchant_id = ? AND status = 'PENDING'
+       ORDER BY id DESC LIMIT 1`,
+  ).get(cardNumber, merchantId) as ChallengeRow | undefined;
+}
+
+export function cancelChallenge(db: Db, id: number): void {
+  sql(db, `UPDATE card_challenges SET status = 'CANCELLED' WHERE id = ?`).run(id);
+}
+
+export function countChallengeFailure(db: Db, id: number, failures: number): void {
+  sql(db, 'UPDATE card_challenges SET failures = ? WHERE id = ?').run(failures, id);
+}
+
+export function challengePaid(db: Db, id: number, transactionId: number): void {
+  sql(db, `UPDATE card_challenges SET status = 'PAID', transaction_id = ? WHERE id = ?`).run(
+    transactionId,
+    id,
+  );
+}
