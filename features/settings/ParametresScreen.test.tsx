@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { within } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
@@ -8,13 +9,15 @@ import { printPage, sharePageAsPdf } from '@/platform/print';
 import * as screenCapture from '@/platform/screenCapture';
 import { businessAPI, userAPI } from '@/services/api';
 import { setTokenCache } from '@/services/credentials';
-import { ApiError } from '@/services/http';
+import { ApiError, networkMessage } from '@/services/http';
+import { createQueryClient } from '@/services/queryClient';
 import { type BusinessProfile, type SalesStats } from '@/services/records';
 import { captureAlerts } from '@/testing/alerts';
 import { deferred } from '@/testing/deferred';
 import { memoryStore, secureStore } from '@/testing/memorySecureStore';
 import { queryWrapper } from '@/testing/query';
 import { stackRouteNames } from '@/testing/router';
+import { formatClock } from '@/utils/clock';
 import { resetStores } from '@/utils/createStore';
 import { voiceAnnouncementsEnabled } from '@/utils/voiceAnnouncements';
 
@@ -197,6 +200,37 @@ describe('ParametresScreen: loading', () => {
     rendered.unmount();
     await act(async () => profile.resolve(aya));
     expect(logError).not.toHaveBeenCalled();
+  });
+});
+
+describe('ParametresScreen: a later load that fails', () => {
+  it('keeps the figures under a banner with the time of the oldest answer shown', async () => {
+    const client = createQueryClient();
+    getProfile.mockResolvedValueOnce(aya);
+    getSales.mockResolvedValueOnce(sales);
+    renderRouter(
+      { parametres: ParametresScreen },
+      {
+        initialUrl: '/parametres',
+        wrapper: ({ children }) => (
+          <QueryClientProvider client={client}>{children}</QueryClientProvider>
+        ),
+      },
+    );
+    await screen.findByText('Boutique Aya');
+    expect(screen.queryByTestId('stale-banner')).toBeNull();
+    const salesAnsweredAt = client.getQueryState(['business', 'sales'])!.dataUpdatedAt;
+
+    // Home beneath reloads both; the sales answer is lost.
+    getProfile.mockResolvedValueOnce(aya);
+    getSales.mockRejectedValueOnce(new ApiError(networkMessage, 'network'));
+    await act(async () => {
+      await client.refetchQueries();
+    });
+    expect(
+      screen.getByText(`Connexion perdue · données de ${formatClock(salesAnsweredAt)}`),
+    ).toBeTruthy();
+    expect(screen.getByText('Boutique Aya')).toBeTruthy();
   });
 });
 
