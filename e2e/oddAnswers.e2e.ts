@@ -83,14 +83,15 @@ e2eTest('an entry dated at the end of time leaves the rest of the history shown'
     .waitFor();
   await page.getByRole('button', { name: 'Fermer' }).click();
 
-  // The export writes its line with the date cells left empty, the others as usual.
+  // The statement of the month leaves out the entry no period holds, and writes the others.
+  await page.getByRole('button', { name: 'Relevé' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Relevé' });
+  await sheet.getByRole('radio', { name: 'Ce mois' }).click();
   const download = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Exporter' }).click();
+  await sheet.getByRole('button', { name: 'CSV' }).click();
   const lines = (await readFile((await (await download).path())!, 'utf8')).split('\r\n');
-  assert.ok(
-    lines.some((line) => line.startsWith(';;Reçu;Paiement de Client du futur;')),
-    lines.join('\n'),
-  );
+  assert.ok(!lines.some((line) => line.includes('Client du futur')), lines.join('\n'));
+  assert.ok(!lines.some((line) => /NaN|Invalid/.test(line)), lines.join('\n'));
   assert.ok(lines.filter((line) => /^\d\d\/\d\d\/\d{4};/.test(line)).length > 1);
 });
 
