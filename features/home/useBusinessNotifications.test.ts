@@ -522,6 +522,26 @@ describe('useBusinessNotifications', () => {
     expect(events).toEqual([]);
   });
 
+  it('drops an announcement still waiting its turn when the session ends', async () => {
+    history
+      .mockResolvedValueOnce([payment(1, 100)])
+      .mockResolvedValue([payment(3, 300, 'Second'), payment(2, 200, 'Premier'), payment(1, 100)]);
+    await startNotifier();
+    const posted = deferred<void>();
+    post.mockImplementationOnce(async ({ body }) => {
+      events.push(`notification: ${body}`);
+      await posted.promise;
+    });
+    await tick();
+    const notices = () => events.filter((event) => event.startsWith('notification'));
+    expect(notices()).toHaveLength(1);
+
+    await act(() => endSession());
+    await act(async () => posted.resolve());
+    await tick();
+    expect(notices()).toHaveLength(1);
+  });
+
   it('stops polling with its screen, and an answer that comes later announces nothing', async () => {
     const late = deferred<unknown>();
     history.mockResolvedValueOnce([]).mockReturnValueOnce(late.promise as never);

@@ -65,7 +65,6 @@ async function announcePayment(entry: TransactionEntry): Promise<void> {
   await loadVoiceAnnouncements();
   if (voiceAnnouncementsEnabled()) speakInTurn(spokenPaymentText(entry), chime);
   rememberAnnouncedPayment(entry);
-  rememberAnnouncedPayment(entry);
   paymentListeners.forEach((listener) => listener(entry));
 }
 
