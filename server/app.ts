@@ -174,7 +174,9 @@ export async function buildSandbox(
       await api.register(cors, {
         origin: (origin, allow) => allow(null, origin !== undefined && corsOrigins.has(origin)),
         methods: ['GET', 'POST'],
-        allowedHeaders: ['Authorization', 'Content-Type'],
+        allowedHeaders: ['Authorization', 'Content-Type', 'If-None-Match'],
+        // The app reads the tags of polled lists to ask for them again with If-None-Match.
+        exposedHeaders: ['ETag'],
         maxAge: 600,
         // A preflight without Access-Control-Request-Method is answered like any other.
         strictPreflight: false,

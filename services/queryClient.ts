@@ -1,5 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 
+import { forgetTaggedAnswers } from './http';
 import { session } from './session';
 
 /**
@@ -27,4 +28,7 @@ export function createQueryClient(): QueryClient {
 export const queryClient = createQueryClient();
 
 // Nothing loaded for one session is shown in the next.
-session.onSessionEnd(() => queryClient.clear());
+session.onSessionEnd(() => {
+  queryClient.clear();
+  forgetTaggedAnswers();
+});

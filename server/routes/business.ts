@@ -23,6 +23,7 @@ import { sql } from '../database';
 import { ServiceError, tooMany } from '../errors';
 import { moveMoney } from '../money';
 import { businessHistory, salesStats } from '../records';
+import { sendTagged } from '../etag';
 import { requireApproved, signedIn } from './guards';
 import { cardCode, cardPayment, paymentRequest } from '../schemas/business';
 
@@ -43,7 +44,9 @@ export const businessRoutes: FastifyPluginAsyncTypebox<{ sandbox: Sandbox }> = a
 
   app.get('/stats/sales', async (request) => salesStats(db, signedIn(request).id, sandbox.now()));
 
-  app.get('/history', async (request) => businessHistory(db, signedIn(request).id));
+  app.get('/history', (request, reply) =>
+    sendTagged(request, reply, businessHistory(db, signedIn(request).id)),
+  );
 
   app.post(
     '/payment/initiate',

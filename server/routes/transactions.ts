@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import type { Sandbox } from '../context';
 import { transactionHistory } from '../records';
+import { sendTagged } from '../etag';
 import { signedIn } from './guards';
 
 /** The signed-in account's transactions, under /api/transactions. */
@@ -9,5 +10,8 @@ export const transactionRoutes: FastifyPluginAsyncTypebox<{ sandbox: Sandbox }> 
   app,
   { sandbox },
 ) => {
-  app.get('/history', async (request) => transactionHistory(sandbox.db, signedIn(request).id));
+  // Polled by the notifier: an unchanged history is answered 304.
+  app.get('/history', (request, reply) =>
+    sendTagged(request, reply, transactionHistory(sandbox.db, signedIn(request).id)),
+  );
 };
