@@ -1,4 +1,5 @@
-import { QueryClient } from '@tanstack/react-query';
+import { focusManager, QueryClient } from '@tanstack/react-query';
+import { AppState, Platform } from 'react-native';
 
 import { forgetTaggedAnswers } from './http';
 import { session } from './session';
@@ -18,7 +19,6 @@ export function createQueryClient(): QueryClient {
         networkMode: 'always',
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
-        refetchIntervalInBackground: true,
       },
       mutations: { retry: false, networkMode: 'always' },
     },
@@ -26,6 +26,17 @@ export function createQueryClient(): QueryClient {
 }
 
 export const queryClient = createQueryClient();
+
+// In browsers the query library follows the tab's visibility itself; on phones it follows the
+// app's state: the periodic loads pause in the background.
+if (Platform.OS !== 'web') {
+  focusManager.setEventListener((setFocused) => {
+    const subscription = AppState.addEventListener('change', (state) =>
+      setFocused(state === 'active'),
+    );
+    return () => subscription.remove();
+  });
+}
 
 // Nothing loaded for one session is shown in the next.
 session.onSessionEnd(() => {

@@ -9,7 +9,10 @@ export interface ServerDataOptions<T, S = T> {
   load: () => Promise<T>;
   /** The part of the answer this screen reads; the cache keeps the answer whole. */
   select?: (answer: T) => S;
-  /** Loads again at this period, whether or not the screen is on top. */
+  /**
+   * Loads again at this period, whether or not the screen is on top, while the app is in the
+   * foreground; it loads at once when the app comes back, then at the period again.
+   */
   intervalMs?: number;
   enabled?: boolean;
 }
@@ -48,6 +51,9 @@ export function useServerData<T, S = T>({
     queryFn: load,
     select,
     refetchInterval: intervalMs,
+    // A phone in a pocket or a hidden tab asks for nothing; back in front, the data is fresh.
+    refetchIntervalInBackground: false,
+    refetchOnWindowFocus: intervalMs !== undefined,
     enabled,
   });
   const [refreshing, setRefreshing] = useState(false);
