@@ -21,9 +21,9 @@ import {
 import type { Sandbox } from '../context';
 import { sql } from '../database';
 import { ServiceError, tooMany } from '../errors';
+import { sendTagged } from '../etag';
 import { moveMoney } from '../money';
 import { businessHistory, salesStats } from '../records';
-import { sendTagged } from '../etag';
 import { requireApproved, signedIn } from './guards';
 import { cardCode, cardPayment, paymentRequest } from '../schemas/business';
 

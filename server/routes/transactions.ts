@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import type { Sandbox } from '../context';
-import { transactionHistory } from '../records';
 import { sendTagged } from '../etag';
+import { transactionHistory } from '../records';
 import { signedIn } from './guards';
 
 /** The signed-in account's transactions, under /api/transactions. */
