@@ -1,7 +1,8 @@
-import { focusManager, QueryClient } from '@tanstack/react-query';
+import { focusManager, QueryClient, QueryClientContext, useQuery } from '@tanstack/react-query';
 import { AppState, Platform } from 'react-native';
 
 import { forgetTaggedAnswers } from './http';
+import { provideQueryKit } from './queries/queryKit';
 import { session } from './session';
 
 /**
@@ -26,6 +27,12 @@ export function createQueryClient(): QueryClient {
 }
 
 export const queryClient = createQueryClient();
+// No provider above the screens (the login page loads none of this): the cache follows the
+// app's focus and network from here.
+queryClient.mount();
+
+export const queryKit = { queryClient, QueryClientContext, useQuery };
+provideQueryKit(queryKit);
 
 // In browsers the query library follows the tab's visibility itself; on phones it follows the
 // app's state: the periodic loads pause in the background.

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { loadQueryKit } from '@/services/queries/queryKit';
+
 let started = false;
 
 /**
@@ -17,6 +19,7 @@ export function preloadWorkingScreens(): void {
     setTimeout(() => {
       // One import() per route file: the same chunks the router loads.
       for (const load of [
+        loadQueryKit,
         () => import('@/app/home'),
         () => import('@/app/historique'),
         () => import('@/app/encaisser'),
