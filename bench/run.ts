@@ -273,7 +273,7 @@ async function main() {
         figure: 'f. idle on home, up per hour',
         unit: 'bytes',
         app: idle.up * perHour,
-        goal: {},
+        goal: { absolute: true },
       },
       {
         figure: 'f. one notifier poll (100 entries), down + up',
@@ -286,7 +286,7 @@ async function main() {
         figure: 'f. the same poll, history unchanged, down + up',
         unit: 'bytes',
         app: service.poll.unchangedBytes + service.poll.unchangedSentBytes,
-        goal: {},
+        goal: { absolute: true },
       },
       {
         figure: 'e. GET /api/user/business-profile vs bare route, log off',
