@@ -114,7 +114,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundler: 'metro',
       output: 'single',
       lang: 'fr',
-      favicon: './assets/images/logo.png',
+      // public/favicon.ico: the logo at 32 px (1.2 KB), where the one generated from the
+      // 512 px logo weighs 3.4 KB on every first page.
     },
     plugins: [
       // Web pages load the code of their own route only: the login page carries neither the

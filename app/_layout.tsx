@@ -1,4 +1,3 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack, usePathname, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo } from 'react';
@@ -8,7 +7,6 @@ import { AlertHost } from '@/components/AlertHost';
 import { SessionLockContext } from '@/components/sessionLockContext';
 import { LockScreen, lockedTitle } from '@/features/lock/LockScreen';
 import { useInactivityLock } from '@/features/lock/useInactivityLock';
-import { queryClient } from '@/services/queryClient';
 import { endSession, showLoginAlone, useSessionOpen } from '@/services/session';
 import { isPublicPath } from '@/utils/routes';
 
@@ -30,46 +28,46 @@ export default function RootLayout() {
   }, [router]);
 
   return (
-    <QueryClientProvider client={queryClient}>
-      <SessionLockContext.Provider value={lockValue}>
-        <View
-          style={styles.root}
-          testID="app-root"
-          // Every touch start counts as activity, then goes on to the view under the finger.
-          onStartShouldSetResponderCapture={() => {
-            resetActivity();
-            return false;
-          }}
-        >
-          <StatusBar style="dark" />
-          <View style={styles.root} {...(overlayShown ? coveredProps : undefined)}>
-            <Stack screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="index" />
-              <Stack.Screen name="login" />
-              <Stack.Screen name="register-business" />
-              <Stack.Screen name="pending-approval" />
-              {/* Reached only after a sign-in of this run; any other way in lands on the launch. */}
-              <Stack.Protected guard={sessionOpen}>
-                <Stack.Screen name="home" />
-                <Stack.Screen name="encaisser" />
-                <Stack.Screen name="historique" />
-                <Stack.Screen name="retraits-attente" />
-                <Stack.Screen name="parametres" />
-                <Stack.Screen name="statistiques" />
-                <Stack.Screen name="cloture" />
-                <Stack.Screen name="aide" />
-                <Stack.Screen name="a-propos" options={{ presentation: 'modal' }} />
-              </Stack.Protected>
-            </Stack>
-          </View>
-          <AlertHost />
-          {/* Last child, so it lies above the stack; sheets and dialogs hide while it shows. */}
-          {overlayShown && (
-            <LockScreen title={lockedTitle} onUnlock={handleUnlock} onSignOut={handleSignOut} />
-          )}
+    // No query provider here: the screens reach the cache through services/queries, whose
+    // library stays out of the login page.
+    <SessionLockContext.Provider value={lockValue}>
+      <View
+        style={styles.root}
+        testID="app-root"
+        // Every touch start counts as activity, then goes on to the view under the finger.
+        onStartShouldSetResponderCapture={() => {
+          resetActivity();
+          return false;
+        }}
+      >
+        <StatusBar style="dark" />
+        <View style={styles.root} {...(overlayShown ? coveredProps : undefined)}>
+          <Stack screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="index" />
+            <Stack.Screen name="login" />
+            <Stack.Screen name="register-business" />
+            <Stack.Screen name="pending-approval" />
+            {/* Reached only after a sign-in of this run; any other way in lands on the launch. */}
+            <Stack.Protected guard={sessionOpen}>
+              <Stack.Screen name="home" />
+              <Stack.Screen name="encaisser" />
+              <Stack.Screen name="historique" />
+              <Stack.Screen name="retraits-attente" />
+              <Stack.Screen name="parametres" />
+              <Stack.Screen name="statistiques" />
+              <Stack.Screen name="cloture" />
+              <Stack.Screen name="aide" />
+              <Stack.Screen name="a-propos" options={{ presentation: 'modal' }} />
+            </Stack.Protected>
+          </Stack>
         </View>
-      </SessionLockContext.Provider>
-    </QueryClientProvider>
+        <AlertHost />
+        {/* Last child, so it lies above the stack; sheets and dialogs hide while it shows. */}
+        {overlayShown && (
+          <LockScreen title={lockedTitle} onUnlock={handleUnlock} onSignOut={handleSignOut} />
+        )}
+      </View>
+    </SessionLockContext.Provider>
   );
 }
 

@@ -10,10 +10,13 @@ export interface ChildServer {
 }
 
 /** Starts bench/servers/<name>.ts in a Node child process (through tsx) and waits for its port. */
-export async function startChildServer(name: 'sandbox' | 'bare'): Promise<ChildServer> {
+export async function startChildServer(
+  name: 'sandbox' | 'bare',
+  args: string[] = [],
+): Promise<ChildServer> {
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(benchDir, 'servers', `${name}.ts`)],
+    ['--import', 'tsx', path.join(benchDir, 'servers', `${name}.ts`), ...args],
     { stdio: ['pipe', 'pipe', 'inherit'], env: { ...process.env, NODE_ENV: 'production' } },
   );
   const port = await new Promise<number>((resolve, reject) => {

@@ -47,6 +47,8 @@ export interface HistoryFigures {
   longestFrame: number[];
   longestTask: number[];
   scrolled: number[];
+  /** Per run: ms from the pointer going down on "Historique" to the start of its request. */
+  firstTap: number[];
 }
 
 export interface HistoryOptions {
@@ -54,9 +56,11 @@ export interface HistoryOptions {
   runs: number;
   phone: string;
   pin: string;
+  /** CPU slowdown of the page, from before the sign-in (1: none). */
+  cpuRate: number;
 }
 
-async function signIn(page: Page, phone: string, pin: string): Promise<void> {
+export async function signIn(page: Page, phone: string, pin: string): Promise<void> {
   await page.goto('/login');
   await page.getByPlaceholder('01 00 00 00 00').fill(phone);
   await page.getByPlaceholder('••••').fill(pin);
@@ -87,8 +91,9 @@ async function scrollList(
 }
 
 /**
- * For each run and each size (order alternating), in a fresh context: signs in, opens
- * "Historique" and notes when its first row shows; the history request is answered in the page
+ * For each run and each size (order alternating), in a fresh context with the CPU slowed
+ * `cpuRate` times: signs in, opens "Historique" (the first tap on it in this page) and notes
+ * when its request leaves and when its first row shows; the history request is answered in the page
  * with a generated list of that size. The largest list is then scrolled.
  */
 export async function measureHistory(
@@ -105,6 +110,7 @@ export async function measureHistory(
     longestFrame: [],
     longestTask: [],
     scrolled: [],
+    firstTap: [],
   };
 
   for (let run = 0; run < options.runs; run++) {
@@ -114,6 +120,10 @@ export async function measureHistory(
       try {
         await context.addInitScript(installProbe, 'Se connecter');
         const page = await context.newPage();
+        if (options.cpuRate !== 1) {
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuRate });
+        }
         await page.route(
           (url) => url.pathname.endsWith('/business/history'),
           (route) => {
@@ -140,6 +150,9 @@ export async function measureHistory(
           const probe = await page.evaluate(() => window.__probe);
           figures.firstRow.get(size)!.push(probe.rowAt! - probe.historyRequestAt!);
           figures.afterAnswer.get(size)!.push(probe.rowAt! - probe.historyResponseAt!);
+          if (probe.tapAt !== null && probe.tapRequestAt !== null) {
+            figures.firstTap.push(probe.tapRequestAt - probe.tapAt);
+          }
           if (size === largest) {
             const scroll = await scrollList(page);
             figures.longestFrame.push(scroll.longestFrame);

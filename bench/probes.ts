@@ -11,6 +11,10 @@ export interface Probe {
   historyResponseAt: number | null;
   /** performance.now() of the first frame after a history row was in the page. */
   rowAt: number | null;
+  /** When the last pointer went down (event time, page clock): the start of a tap. */
+  tapAt: number | null;
+  /** When the first history request after that tap started. */
+  tapRequestAt: number | null;
 }
 
 declare global {
@@ -27,8 +31,18 @@ export function installProbe(text: string): void {
     historyRequestAt: null,
     historyResponseAt: null,
     rowAt: null,
+    tapAt: null,
+    tapRequestAt: null,
   };
   window.__probe = probe;
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      probe.tapAt = event.timeStamp;
+      probe.tapRequestAt = null;
+    },
+    { capture: true },
+  );
 
   const visible = (el: Element) => {
     const box = el.getBoundingClientRect();
@@ -80,6 +94,9 @@ export function installProbe(text: string): void {
     for (const entry of list.getEntries()) {
       if (new URL(entry.name).pathname.endsWith('/business/history')) {
         probe.historyRequestAt = entry.startTime;
+        if (probe.tapAt !== null && probe.tapRequestAt === null && entry.startTime > probe.tapAt) {
+          probe.tapRequestAt = entry.startTime;
+        }
         probe.historyResponseAt = (entry as PerformanceResourceTiming).responseEnd;
         probe.rowAt = null;
         rowSeen = false;

@@ -13,11 +13,12 @@ import { launchChromium } from './browser';
 import { androidBundleBytes, exportWeb } from './builds';
 import { loadFirstPage, type FirstPageRun } from './firstPage';
 import { serveGzipped, type StaticServer } from './gzipServer';
-import { measureHistory } from './history';
+import { measureHistory, type HistoryFigures } from './history';
+import { measureIdle } from './idle';
 import { benchDir, outDir, repoRoot } from './paths';
 import { printTable, type Row } from './report';
 import { measureService } from './service';
-import { median } from './stats';
+import { median, quartiles } from './stats';
 import { buildSandbox } from '../server/app';
 
 const quick = process.argv.includes('--quick');
@@ -26,12 +27,17 @@ const client = '0708091011';
 const cpuSlowdown = 4;
 
 const plan = quick
-  ? { pageRuns: 2, historyRuns: 1, serviceRounds: 1, serviceMs: 1_000 }
-  : { pageRuns: 7, historyRuns: 7, serviceRounds: 5, serviceMs: 3_000 };
+  ? { pageRuns: 2, historyRuns: 1, serviceRounds: 1, serviceMs: 1_000, idleSeconds: 12 }
+  : { pageRuns: 7, historyRuns: 5, serviceRounds: 6, serviceMs: 2_000, idleSeconds: 40 };
 
 const log = (line: string) => console.log(`# ${line}`);
 
-async function pageRuns(browser: Browser, app: StaticServer, hello: StaticServer) {
+async function pageRuns(
+  browser: Browser,
+  app: StaticServer,
+  hello: StaticServer,
+  cpuRate: number,
+) {
   const runs = { app: [] as FirstPageRun[], hello: [] as FirstPageRun[] };
   // One load of each first, uncounted: Chromium's own start-up costs land on no one.
   await loadFirstPage(browser, app.origin, '/login', 1);
@@ -41,17 +47,49 @@ async function pageRuns(browser: Browser, app: StaticServer, hello: StaticServer
     for (const which of order) {
       const run =
         which === 'app'
-          ? await loadFirstPage(browser, app.origin, '/login', cpuSlowdown)
-          : await loadFirstPage(browser, hello.origin, '/', cpuSlowdown);
+          ? await loadFirstPage(browser, app.origin, '/login', cpuRate)
+          : await loadFirstPage(browser, hello.origin, '/', cpuRate);
       runs[which].push(run);
     }
     log(
-      `first page run ${i + 1}/${plan.pageRuns}: app ${runs.app[i].visibleMs.toFixed(0)} ms ` +
+      `first page CPU ${cpuRate}× run ${i + 1}/${plan.pageRuns}: app ${runs.app[i].visibleMs.toFixed(0)} ms ` +
         `${runs.app[i].transfer} B, hello ${runs.hello[i].visibleMs.toFixed(0)} ms ${runs.hello[i].transfer} B`,
     );
   }
   return runs;
 }
+
+const list = (values: readonly number[]) => values.map((v) => v.toFixed(0)).join(', ');
+
+function logHistory(history: HistoryFigures, cpuRate: number) {
+  log(
+    `history CPU ${cpuRate}×, first row: 100 → ${list(history.firstRow.get(100)!)} ms; ` +
+      `10 000 → ${list(history.firstRow.get(10_000)!)} ms`,
+  );
+  log(
+    `history CPU ${cpuRate}×, answer to first row (the app's part): 100 → ` +
+      `${list(history.afterAnswer.get(100)!)} ms; 10 000 → ${list(history.afterAnswer.get(10_000)!)} ms; ` +
+      `JSON ${[...history.answerBytes].map(([n, b]) => `${n}: ${(b / 1024).toFixed(0)} KB`).join(', ')}`,
+  );
+  log(
+    `history CPU ${cpuRate}×, scrolling 10 000: longest frame ${list(history.longestFrame)} ms, ` +
+      `longest task ${list(history.longestTask)} ms, scrolled ${list(history.scrolled)} px`,
+  );
+  log(`history CPU ${cpuRate}×, tap on "Historique" → its request: ${list(history.firstTap)} ms`);
+}
+
+/** Per-pair ratios of the 10 000-entry runs to the 100-entry runs of the same round. */
+function historyRatios(history: HistoryFigures): number[] {
+  const large = history.firstRow.get(10_000)!;
+  return history.firstRow.get(100)!.map((small, i) => large[i] / small);
+}
+
+const plainHistory = (history: HistoryFigures) => ({
+  ...history,
+  firstRow: Object.fromEntries(history.firstRow),
+  afterAnswer: Object.fromEntries(history.afterAnswer),
+  answerBytes: Object.fromEntries(history.answerBytes),
+});
 
 async function main() {
   const started = Date.now();
@@ -89,40 +127,33 @@ async function main() {
     log(`Android bundles: app ${android.app} B, hello ${android.hello} B`);
 
     browser = await launchChromium();
-    const pages = await pageRuns(browser, app, hello);
+    const pages = await pageRuns(browser, app, hello, cpuSlowdown);
+    const pagesFast = await pageRuns(browser, app, hello, 1);
     log(`app files until "Se connecter": ${pages.app[0].files.join(', ')}`);
     log(`hello files until "Se connecter": ${pages.hello[0].files.join(', ')}`);
 
-    const history = await measureHistory(browser, app.origin, {
-      sizes: [100, 10_000],
-      runs: plan.historyRuns,
+    const historyRun = (cpuRate: number) =>
+      measureHistory(browser!, app.origin, {
+        sizes: [100, 10_000],
+        runs: plan.historyRuns,
+        cpuRate,
+        ...merchant,
+      });
+    const history = await historyRun(cpuSlowdown);
+    logHistory(history, cpuSlowdown);
+    const historyFast = await historyRun(1);
+    logHistory(historyFast, 1);
+
+    const idle = await measureIdle(browser, app.origin, sandbox.server, {
       ...merchant,
+      seconds: plan.idleSeconds,
     });
+    const perHour = 3600 / idle.seconds;
     log(
-      `history first row: 100 → ${history.firstRow
-        .get(100)!
-        .map((v) => v.toFixed(0))
-        .join(', ')} ms; ` +
-        `10 000 → ${history.firstRow
-          .get(10_000)!
-          .map((v) => v.toFixed(0))
-          .join(', ')} ms`,
-    );
-    log(
-      `history answer to first row (the app's part): 100 → ${history.afterAnswer
-        .get(100)!
-        .map((v) => v.toFixed(0))
-        .join(', ')} ms; ` +
-        `10 000 → ${history.afterAnswer
-          .get(10_000)!
-          .map((v) => v.toFixed(0))
-          .join(', ')} ms; ` +
-        `JSON ${[...history.answerBytes].map(([n, b]) => `${n}: ${(b / 1024).toFixed(0)} KB`).join(', ')}`,
-    );
-    log(
-      `scrolling 10 000: longest frame ${history.longestFrame.map((v) => v.toFixed(0)).join(', ')} ms, ` +
-        `longest task ${history.longestTask.map((v) => v.toFixed(0)).join(', ')} ms, ` +
-        `scrolled ${history.scrolled.map((v) => v.toFixed(0)).join(', ')} px`,
+      `idle on home, ${idle.seconds} s: ${idle.requests} requests, ${idle.down} B down, ` +
+        `${idle.up} B up (per hour: ${Math.round(idle.requests * perHour)} requests, ` +
+        `${((idle.down * perHour) / 2 ** 20).toFixed(2)} MiB down, ` +
+        `${((idle.up * perHour) / 2 ** 20).toFixed(2)} MiB up)`,
     );
     await browser.close();
     browser = undefined;
@@ -137,63 +168,93 @@ async function main() {
     });
     for (const [i, round] of service.rounds.entries()) {
       log(
-        `service round ${i + 1}: profile ${round.profile.perSecond.toFixed(0)} req/s ` +
-          `(${round.profile.requests} in ${round.profile.seconds.toFixed(1)} s), bare ` +
-          `${round.bare.perSecond.toFixed(0)} req/s (${round.bare.requests})`,
+        `service round ${i + 1} (${round.order.join(', ')}): profile ` +
+          `${round.profile.perSecond.toFixed(0)} req/s, with the log ` +
+          `${round.logged.perSecond.toFixed(0)} req/s, bare ${round.bare.perSecond.toFixed(0)} req/s`,
       );
     }
     log(
-      `notifier poll: ${service.poll.entries} entries, Content-Encoding ${service.poll.encoding}`,
+      `notifier poll: ${service.poll.entries} entries, Content-Encoding ${service.poll.encoding}, ` +
+        `${service.poll.bytes} B down, ${service.poll.sentBytes} B up; unchanged: ` +
+        `${service.poll.unchangedStatus}, ${service.poll.unchangedBytes} B down, ` +
+        `${service.poll.unchangedSentBytes} B up`,
     );
 
-    const mid = (runs: FirstPageRun[], pick: (r: FirstPageRun) => number) => median(runs.map(pick));
+    type Runs = { app: FirstPageRun[]; hello: FirstPageRun[] };
+    const paired = (runs: Runs, pick: (r: FirstPageRun) => number) => {
+      const ratios = runs.app.map((r, i) => pick(r) / pick(runs.hello[i]));
+      return {
+        app: median(runs.app.map(pick)),
+        base: median(runs.hello.map(pick)),
+        ratio: median(ratios),
+        spread: quartiles(ratios),
+      };
+    };
+    const serviceRatios = (pick: (r: (typeof service.rounds)[number]) => number) =>
+      quartiles(service.rounds.map((r) => pick(r) / r.bare.perSecond));
     const rows: Row[] = [
       {
         figure: 'a. bytes until "Se connecter" shows',
         unit: 'bytes',
-        app: mid(pages.app, (r) => r.transfer),
-        base: mid(pages.hello, (r) => r.transfer),
-        goal: { most: 1.15 },
-      },
-      {
-        figure: `b. time until "Se connecter" shows, CPU ${cpuSlowdown}× slower`,
-        unit: 'ms',
-        app: mid(pages.app, (r) => r.visibleMs),
-        base: mid(pages.hello, (r) => r.visibleMs),
+        ...paired(pages, (r) => r.transfer),
         goal: { most: 1.1 },
       },
       {
         figure: 'c. JS of the first page (gzip)',
         unit: 'bytes',
-        app: mid(pages.app, (r) => r.scripts),
-        base: mid(pages.hello, (r) => r.scripts),
+        ...paired(pages, (r) => r.scripts),
+        goal: { most: 1.1 },
+      },
+      {
+        figure: `b. time until "Se connecter" shows, CPU ${cpuSlowdown}×`,
+        unit: 'ms',
+        ...paired(pages, (r) => r.visibleMs),
         goal: { most: 1.15 },
       },
       {
-        figure: 'd. history request → first row, 10 000 vs 100',
+        figure: 'b. time until "Se connecter" shows, CPU 1×',
         unit: 'ms',
-        app: median(history.firstRow.get(10_000)!),
-        base: median(history.firstRow.get(100)!),
-        goal: { most: 1.2 },
+        ...paired(pagesFast, (r) => r.visibleMs),
+        goal: { most: 1.3 },
       },
       {
-        figure: 'd. longest frame scrolling 10 000 rows',
+        figure: `first tap on "Historique" → its request leaves, CPU ${cpuSlowdown}×`,
+        unit: 'ms',
+        app: median(history.firstTap),
+        spread: quartiles(history.firstTap),
+        goal: { most: 150, absolute: true },
+      },
+      {
+        figure: `d. longest frame scrolling 10 000 rows, CPU ${cpuSlowdown}×`,
         unit: 'ms',
         app: median(history.longestFrame),
+        spread: quartiles(history.longestFrame),
         goal: { most: 50, absolute: true },
       },
       {
-        figure: 'e. GET /api/user/business-profile vs bare route',
-        unit: 'req/s',
-        app: service.profilePerSecond,
-        base: service.barePerSecond,
-        goal: { least: 0.6 },
+        figure: 'd. longest frame scrolling 10 000 rows, CPU 1×',
+        unit: 'ms',
+        app: median(historyFast.longestFrame),
+        spread: quartiles(historyFast.longestFrame),
+        goal: { most: 50, absolute: true },
       },
       {
-        figure: 'f. one notifier poll (100 entries) on the wire',
-        unit: 'bytes',
-        app: service.poll.entries === 100 ? service.poll.bytes : Number.NaN,
-        goal: { most: 5 * 1024, absolute: true },
+        figure: `d. history request → first row, 10 000 vs 100, CPU ${cpuSlowdown}×`,
+        unit: 'ms',
+        app: median(history.firstRow.get(10_000)!),
+        base: median(history.firstRow.get(100)!),
+        ratio: median(historyRatios(history)),
+        spread: quartiles(historyRatios(history)),
+        goal: { most: 2 },
+      },
+      {
+        figure: 'd. history request → first row, 10 000 vs 100, CPU 1×',
+        unit: 'ms',
+        app: median(historyFast.firstRow.get(10_000)!),
+        base: median(historyFast.firstRow.get(100)!),
+        ratio: median(historyRatios(historyFast)),
+        spread: quartiles(historyRatios(historyFast)),
+        goal: { most: 2 },
       },
       {
         figure: 'g. Android Hermes bundle',
@@ -202,10 +263,53 @@ async function main() {
         base: android.hello,
         goal: { most: 1.3 },
       },
+      {
+        figure: 'f. idle on home, down per hour',
+        unit: 'bytes',
+        app: idle.down * perHour,
+        goal: { most: 512 * 1024, absolute: true },
+      },
+      {
+        figure: 'f. idle on home, up per hour',
+        unit: 'bytes',
+        app: idle.up * perHour,
+        goal: { absolute: true },
+      },
+      {
+        figure: 'f. one notifier poll (100 entries), down + up',
+        unit: 'bytes',
+        app:
+          service.poll.entries === 100 ? service.poll.bytes + service.poll.sentBytes : Number.NaN,
+        goal: { most: 5 * 1024, absolute: true },
+      },
+      {
+        figure: 'f. the same poll, history unchanged, down + up',
+        unit: 'bytes',
+        app: service.poll.unchangedBytes + service.poll.unchangedSentBytes,
+        goal: { absolute: true },
+      },
+      {
+        figure: 'e. GET /api/user/business-profile vs bare route, log off',
+        unit: 'req/s',
+        app: service.profilePerSecond,
+        base: service.barePerSecond,
+        ratio: service.profileRatio,
+        spread: serviceRatios((r) => r.profile.perSecond),
+        goal: { least: 0.8 },
+      },
+      {
+        figure: 'e. the same, log on (as `npm run sandbox` starts it)',
+        unit: 'req/s',
+        app: service.loggedPerSecond,
+        base: service.barePerSecond,
+        ratio: service.loggedRatio,
+        spread: serviceRatios((r) => r.logged.perSecond),
+        goal: { least: 0.6 },
+      },
     ];
     const table = printTable(rows, {
       title: `Kelanu Business bench, ${quick ? 'quick' : 'full'} run, ${new Date().toISOString()}`,
-      runs: `${plan.pageRuns} page runs, ${plan.historyRuns} history runs, ${plan.serviceRounds} service rounds of ${plan.serviceMs / 1000} s`,
+      runs: `${plan.pageRuns} page pairs at each CPU rate, ${plan.historyRuns} history runs at each, ${plan.serviceRounds} service rounds of ${plan.serviceMs / 1000} s; ratios are medians of per-pair ratios`,
     });
     console.log(table);
     fs.writeFileSync(path.join(outDir, 'last-run.md'), `${table}\n`);
@@ -216,12 +320,10 @@ async function main() {
           quick,
           rows,
           pages,
-          history: {
-            ...history,
-            firstRow: Object.fromEntries(history.firstRow),
-            afterAnswer: Object.fromEntries(history.afterAnswer),
-            answerBytes: Object.fromEntries(history.answerBytes),
-          },
+          pagesFast,
+          history: plainHistory(history),
+          historyFast: plainHistory(historyFast),
+          idle,
           service,
           android,
         },

@@ -12,11 +12,33 @@ export interface ServiceOptions {
   client: string;
 }
 
+export interface ServiceRound {
+  /** The sandbox without its request log, with it (as `npm run sandbox` starts it), the bare route. */
+  profile: LoadResult;
+  logged: LoadResult;
+  bare: LoadResult;
+  /** Which ran first in this round. */
+  order: string[];
+}
+
 export interface ServiceFigures {
   profilePerSecond: number;
+  loggedPerSecond: number;
   barePerSecond: number;
-  rounds: { profile: LoadResult; bare: LoadResult }[];
-  poll: { bytes: number; encoding: string; entries: number };
+  /** Medians of the per-round ratios to the bare route of the same round. */
+  profileRatio: number;
+  loggedRatio: number;
+  rounds: ServiceRound[];
+  poll: {
+    /** Bytes the server wrote and read for one full answer, and for one unchanged (304) answer. */
+    bytes: number;
+    sentBytes: number;
+    unchangedBytes: number;
+    unchangedSentBytes: number;
+    unchangedStatus: number;
+    encoding: string;
+    entries: number;
+  };
 }
 
 async function json<T>(response: Response): Promise<T> {
@@ -26,40 +48,56 @@ async function json<T>(response: Response): Promise<T> {
 }
 
 /**
- * The sandbox and a bare Fastify route, each in a child process, loaded in turn by the same loop;
+ * The sandbox and a bare Fastify route, each in a child process, loaded in turn by the same loop
+ * (the order turning each round);
  * then the bytes of one notifier poll once the merchant has 100 entries.
  */
 export async function measureService(options: ServiceOptions): Promise<ServiceFigures> {
   const sandbox = await startChildServer('sandbox');
+  const logged = await startChildServer('sandbox', ['--log']);
   const bare = await startChildServer('bare');
   try {
-    const { token } = await json<{ token: string }>(
-      await fetch(`${sandbox.origin}/api/auth/login`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ phone: options.merchant.phone, password: options.merchant.pin }),
-      }),
-    );
-    const authorization = { Authorization: `Bearer ${token}` };
-    const profileUrl = `${sandbox.origin}/api/user/business-profile`;
-    const bareUrl = `${bare.origin}/ping`;
-    const run = (url: string, durationMs: number) =>
-      loadTest(url, {
+    const signIn = async (origin: string) => {
+      const { token } = await json<{ token: string }>(
+        await fetch(`${origin}/api/auth/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ phone: options.merchant.phone, password: options.merchant.pin }),
+        }),
+      );
+      return { Authorization: `Bearer ${token}` };
+    };
+    const authorization = await signIn(sandbox.origin);
+    const loggedAuthorization = await signIn(logged.origin);
+    const targets = {
+      profile: { url: `${sandbox.origin}/api/user/business-profile`, headers: authorization },
+      logged: { url: `${logged.origin}/api/user/business-profile`, headers: loggedAuthorization },
+      bare: { url: `${bare.origin}/ping`, headers: authorization },
+    };
+    type Target = keyof typeof targets;
+    const run = (target: Target, durationMs: number) =>
+      loadTest(targets[target].url, {
         concurrency: options.concurrency,
         durationMs,
         maxRequests: options.maxRequests,
-        headers: authorization,
+        headers: targets[target].headers,
       });
 
-    // Warm both (JIT, SQLite statements, connections) before anything counts.
+    // Warm all three (JIT, SQLite statements, connections) before anything counts.
     const warmup = Math.min(1_000, options.durationMs);
-    await run(profileUrl, warmup);
-    await run(bareUrl, warmup);
-    const rounds: ServiceFigures['rounds'] = [];
+    for (const target of Object.keys(targets) as Target[]) await run(target, warmup);
+    // Each round turns the order, so that no side always runs on a machine warmed by another.
+    const orders: Target[][] = [
+      ['profile', 'logged', 'bare'],
+      ['bare', 'profile', 'logged'],
+      ['logged', 'bare', 'profile'],
+    ];
+    const rounds: ServiceRound[] = [];
     for (let i = 0; i < options.rounds; i++) {
-      const profile = await run(profileUrl, options.durationMs);
-      const bareRun = await run(bareUrl, options.durationMs);
-      rounds.push({ profile, bare: bareRun });
+      const order = orders[i % orders.length];
+      const results = {} as Record<Target, LoadResult>;
+      for (const target of order) results[target] = await run(target, options.durationMs);
+      rounds.push({ ...results, order });
     }
 
     // The notifier polls the merchant's last 100 transactions: give the merchant at least 100.
@@ -76,20 +114,44 @@ export async function measureService(options: ServiceOptions): Promise<ServiceFi
         }),
       );
     }
-    const poll = await wireBytes(`${sandbox.origin}/api/transactions/history`, {
+    // The request as the app sends it from a browser: its headers count as much as the answer.
+    const pollHeaders = {
       ...authorization,
       Accept: 'application/json',
+      'Content-Type': 'application/json',
       'Accept-Encoding': browserAcceptEncoding,
-    });
+      Origin: 'http://127.0.0.1:8081',
+      'User-Agent': 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 Chrome/140.0 Mobile',
+    };
+    const historyUrl = `${sandbox.origin}/api/transactions/history`;
+    const poll = await wireBytes(historyUrl, pollHeaders);
     const entries = Array.isArray(poll.body) ? poll.body.length : -1;
+    // The next poll of an unchanged history, with the tag of the last answer when there was one.
+    const again = await wireBytes(
+      historyUrl,
+      poll.etag ? { ...pollHeaders, 'If-None-Match': poll.etag } : pollHeaders,
+    );
 
+    const ratios = (pick: (r: ServiceRound) => LoadResult) =>
+      median(rounds.map((r) => pick(r).perSecond / r.bare.perSecond));
     return {
       profilePerSecond: median(rounds.map((r) => r.profile.perSecond)),
+      loggedPerSecond: median(rounds.map((r) => r.logged.perSecond)),
       barePerSecond: median(rounds.map((r) => r.bare.perSecond)),
+      profileRatio: ratios((r) => r.profile),
+      loggedRatio: ratios((r) => r.logged),
       rounds,
-      poll: { bytes: poll.bytes, encoding: poll.encoding, entries },
+      poll: {
+        bytes: poll.bytes,
+        sentBytes: poll.sentBytes,
+        unchangedBytes: again.bytes,
+        unchangedSentBytes: again.sentBytes,
+        unchangedStatus: again.status,
+        encoding: poll.encoding,
+        entries,
+      },
     };
   } finally {
-    await Promise.all([sandbox.stop(), bare.stop()]);
+    await Promise.all([sandbox.stop(), logged.stop(), bare.stop()]);
   }
 }

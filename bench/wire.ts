@@ -7,6 +7,10 @@ export const browserAcceptEncoding = 'gzip, deflate, br, zstd';
 export interface WireResult {
   /** Bytes read from the socket: status line, headers and body as sent. */
   bytes: number;
+  /** Bytes written to it: the request line and headers. */
+  sentBytes: number;
+  status: number;
+  etag?: string;
   encoding: string;
   body: unknown;
 }
@@ -31,7 +35,7 @@ function decode(body: Buffer, encoding: string): Buffer {
   }
 }
 
-/** One GET on its own connection, counting every byte the server wrote to it. */
+/** One GET on its own connection, counting every byte each side wrote; 200 and 304 only. */
 export function wireBytes(url: string, headers: http.OutgoingHttpHeaders): Promise<WireResult> {
   return new Promise((resolve, reject) => {
     const request = http.get(url, { agent: false, headers }, (response) => {
@@ -39,13 +43,18 @@ export function wireBytes(url: string, headers: http.OutgoingHttpHeaders): Promi
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () => {
         try {
-          if (response.statusCode !== 200) throw new Error(`GET ${url}: ${response.statusCode}`);
+          const status = response.statusCode ?? 0;
+          if (status !== 200 && status !== 304) throw new Error(`GET ${url}: ${status}`);
           const encoding = String(response.headers['content-encoding'] ?? '');
           const text = decode(Buffer.concat(chunks), encoding).toString('utf8');
+          const etag = response.headers.etag;
           resolve({
             bytes: response.socket.bytesRead,
+            sentBytes: response.socket.bytesWritten,
+            status,
+            ...(etag ? { etag } : {}),
             encoding: encoding || 'none',
-            body: JSON.parse(text),
+            body: status === 304 ? null : JSON.parse(text),
           });
         } catch (error) {
           reject(error);

@@ -62,7 +62,9 @@ const spied = (page: Page) =>
 function countAnswers(page: Page, path: string): () => number {
   let count = 0;
   page.on('response', (response) => {
-    if (new URL(response.url()).pathname === `/api${path}` && response.ok()) count += 1;
+    // A 304 is an answer too: the list unchanged since the last one.
+    const answered = response.ok() || response.status() === 304;
+    if (new URL(response.url()).pathname === `/api${path}` && answered) count += 1;
   });
   return () => count;
 }

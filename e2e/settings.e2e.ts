@@ -199,8 +199,9 @@ e2eTest('the voice announcement switch stays off after a reload', async () => {
 
 e2eTest('a failed first load shows the error view, and "Réessayer" the settings', async () => {
   const page = await stack().openPage('/login');
-  await signIn(page);
+  // Before the sign-in: home asks for the same figures, and an answer it got would be shown.
   await page.route('**/business/stats/sales*', (route) => route.abort());
+  await signIn(page);
   await page.getByRole('button', { name: 'Paramètres' }).click();
   await waitForText(page, 'Impossible de charger vos informations.');
   assert.equal(await page.getByTestId('sales-today').filter({ visible: true }).count(), 0);

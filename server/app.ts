@@ -126,19 +126,34 @@ export async function buildSandbox(
   });
 
   // A write waits its turn for the database here, where other requests can run meanwhile.
-  app.addHook('preHandler', async (request) => {
-    if (request.method === 'POST') await whenWritable(db);
+  // A callback hook: the reads (most requests, and every poll) make no promise here.
+  app.addHook('preHandler', (request, _reply, done) => {
+    if (request.method !== 'POST') return done();
+    whenWritable(db).then(() => done(), done);
   });
 
   if (settings.logRequests) {
+    // The lines of one turn of the event loop are written together, after the answers: a
+    // write per request would cost each answer a system call.
+    let lines: string[] = [];
+    const flush = () => {
+      if (lines.length === 0) return;
+      console.log(lines.join('\n'));
+      lines = [];
+    };
     // Method, path and status only: bodies and headers carry PINs, codes and tokens.
     app.addHook('onResponse', (request: FastifyRequest, reply, done) => {
       const url = request.url;
       const query = url.indexOf('?');
       const path = query === -1 ? url : url.slice(0, query);
-      console.log(
+      if (lines.length === 0) setImmediate(flush);
+      lines.push(
         `${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`,
       );
+      done();
+    });
+    app.addHook('onClose', (_instance, done) => {
+      flush();
       done();
     });
   }
@@ -174,7 +189,9 @@ export async function buildSandbox(
       await api.register(cors, {
         origin: (origin, allow) => allow(null, origin !== undefined && corsOrigins.has(origin)),
         methods: ['GET', 'POST'],
-        allowedHeaders: ['Authorization', 'Content-Type'],
+        allowedHeaders: ['Authorization', 'Content-Type', 'If-None-Match'],
+        // The app reads the tags of polled lists to ask for them again with If-None-Match.
+        exposedHeaders: ['ETag'],
         maxAge: 600,
         // A preflight without Access-Control-Request-Method is answered like any other.
         strictPreflight: false,

@@ -4,7 +4,7 @@ import { memoryStore, secureStore } from '@/testing/memorySecureStore';
 import { authAPI, businessAPI, userAPI } from './api';
 import { developmentApiBaseUrl } from './config';
 import { getCachedToken, getToken, setSessionExpiredHandler, setTokenCache } from './credentials';
-import { errorKind, request } from './http';
+import { errorKind, forgetTaggedAnswers, request } from './http';
 
 const base = developmentApiBaseUrl;
 
@@ -163,6 +163,61 @@ describe('answers', () => {
     await expect(request('/auth/login', { method: 'POST' })).rejects.toThrow(
       'Une erreur inattendue est survenue.',
     );
+  });
+});
+
+describe('tagged answers', () => {
+  const list = [{ id: 1 }];
+  beforeEach(() => {
+    forgetTaggedAnswers();
+    setTokenCache('T1');
+  });
+
+  const cases: [string, () => Response, string | undefined, unknown][] = [
+    ['a 304 gives the kept answer, the same object', () => reply(304), 'W/"a"', list],
+    [
+      'a new answer replaces it',
+      () => reply(200, [{ id: 2 }], { ETag: 'W/"b"' }),
+      'W/"a"',
+      [{ id: 2 }],
+    ],
+  ];
+  it.each(cases)('%s', async (_name, second, sentTag, expected) => {
+    const fetchMock = mockFetch(reply(200, list, { ETag: 'W/"a"' }), second());
+    const first = await request('/transactions/history', { method: 'GET' });
+    expect(sentHeaders(fetchMock, 0)['If-None-Match']).toBeUndefined();
+    const again = await request('/transactions/history', { method: 'GET' });
+    expect(sentHeaders(fetchMock, 1)['If-None-Match']).toBe(sentTag);
+    expect(again).toEqual(expected);
+    if (expected === list) expect(again).toBe(first);
+  });
+
+  it('asks in full when the service sends no tag', async () => {
+    const fetchMock = mockFetch(reply(200, list), reply(200, list));
+    await request('/transactions/history', { method: 'GET' });
+    await request('/transactions/history', { method: 'GET' });
+    expect(sentHeaders(fetchMock, 1)['If-None-Match']).toBeUndefined();
+  });
+
+  it('keeps answers per path and per token', async () => {
+    const fetchMock = mockFetch(
+      reply(200, list, { ETag: 'W/"a"' }),
+      reply(200, [], { ETag: 'W/"p"' }),
+      reply(200, list, { ETag: 'W/"a"' }),
+    );
+    await request('/transactions/history', { method: 'GET' });
+    await request('/user/withdrawals/pending', { method: 'GET' });
+    expect(sentHeaders(fetchMock, 1)['If-None-Match']).toBeUndefined();
+    setTokenCache('T2');
+    await request('/transactions/history', { method: 'GET' });
+    expect(sentHeaders(fetchMock, 2)['If-None-Match']).toBeUndefined();
+  });
+
+  it('sends no tag on a POST', async () => {
+    const fetchMock = mockFetch(reply(200, list, { ETag: 'W/"a"' }), reply(200, {}));
+    await request('/transactions/history', { method: 'GET' });
+    await request('/transactions/history', { method: 'POST', body: '{}' });
+    expect(sentHeaders(fetchMock, 1)['If-None-Match']).toBeUndefined();
   });
 });
 

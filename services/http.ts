@@ -162,6 +162,18 @@ export interface RequestOptions {
   headers?: Record<string, string>;
 }
 
+/**
+ * The last answer to each GET path that came with an ETag, with the token it was asked with:
+ * the next GET of that path sends If-None-Match, and a 304 gives this answer again. A service
+ * that sends no tags is asked in full every time.
+ */
+const taggedAnswers = new Map<string, { token: string | null; tag: string; value: unknown }>();
+
+/** Drops the kept answers (the session that asked for them has ended). */
+export function forgetTaggedAnswers(): void {
+  taggedAnswers.clear();
+}
+
 export async function request<T = unknown>(path: string, options: RequestOptions): Promise<T> {
   const url = path.startsWith('/') ? apiBaseUrl + path : `${apiBaseUrl}/${path}`;
   const isPublic = publicApiPaths.some((prefix) => path.startsWith(prefix));
@@ -182,6 +194,10 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     }
   }
 
+  const kept = options.method === 'GET' ? taggedAnswers.get(path) : undefined;
+  const revalidating = kept !== undefined && kept.token === sentToken;
+  if (revalidating) headers['If-None-Match'] = kept.tag;
+
   let response: Response;
   let value: unknown;
   try {
@@ -191,7 +207,16 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     if (error instanceof ApiError) throw error;
     throw new ApiError(getReadableError(error), 'unexpected');
   }
-  if (response.status >= 200 && response.status <= 299) return value as T;
+  // Unchanged since the kept answer: the same answer, the same object.
+  if (response.status === 304 && revalidating) return kept.value as T;
+  if (response.status >= 200 && response.status <= 299) {
+    if (options.method === 'GET') {
+      const tag = response.headers.get('ETag');
+      if (tag) taggedAnswers.set(path, { token: sentToken, tag, value });
+      else taggedAnswers.delete(path);
+    }
+    return value as T;
+  }
   // Only the session this request was sent with has expired: a newer one stays.
   const ended = response.status === 401 && sentToken !== null;
   if (ended && sentToken !== null && (await isCurrentToken(sentToken))) {

@@ -1,5 +1,8 @@
-import { QueryClient } from '@tanstack/react-query';
+import { focusManager, QueryClient, QueryClientContext, useQuery } from '@tanstack/react-query';
+import { AppState, Platform } from 'react-native';
 
+import { forgetTaggedAnswers } from './http';
+import { provideQueryKit } from './queries/queryKit';
 import { session } from './session';
 
 /**
@@ -17,7 +20,6 @@ export function createQueryClient(): QueryClient {
         networkMode: 'always',
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
-        refetchIntervalInBackground: true,
       },
       mutations: { retry: false, networkMode: 'always' },
     },
@@ -25,6 +27,26 @@ export function createQueryClient(): QueryClient {
 }
 
 export const queryClient = createQueryClient();
+// No provider above the screens (the login page loads none of this): the cache follows the
+// app's focus and network from here.
+queryClient.mount();
+
+export const queryKit = { queryClient, QueryClientContext, useQuery };
+provideQueryKit(queryKit);
+
+// In browsers the query library follows the tab's visibility itself; on phones it follows the
+// app's state: the periodic loads pause in the background.
+if (Platform.OS !== 'web') {
+  focusManager.setEventListener((setFocused) => {
+    const subscription = AppState.addEventListener('change', (state) =>
+      setFocused(state === 'active'),
+    );
+    return () => subscription.remove();
+  });
+}
 
 // Nothing loaded for one session is shown in the next.
-session.onSessionEnd(() => queryClient.clear());
+session.onSessionEnd(() => {
+  queryClient.clear();
+  forgetTaggedAnswers();
+});

@@ -290,9 +290,12 @@ export default function HistoriqueScreen() {
             keyExtractor={keyExtractor}
             renderItem={renderItem}
             getItemLayout={getItemLayout}
+            // A screenful first, then a few rows per frame: a batch of 14 rows took more than
+            // 100 ms on a phone four times slower than a desktop, a frame lost to each batch.
             initialNumToRender={14}
-            maxToRenderPerBatch={14}
-            windowSize={7}
+            maxToRenderPerBatch={4}
+            updateCellsBatchingPeriod={16}
+            windowSize={5}
             keyboardShouldPersistTaps="handled"
             // The page leaves the bottom edge to the list, so the last row can scroll clear of it.
             contentContainerStyle={{ paddingBottom: insets.bottom }}

@@ -10,6 +10,7 @@ import { FieldLabel, PinInput } from '@/components/InputRow';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors, minTapSize, space, typography } from '@/components/theme';
 import { useRevealTop } from '@/components/useRevealTop';
+import { preloadWorkingScreens } from '@/features/launch/preloadWorkingScreens';
 import { useScreenPrivacy } from '@/platform/useScreenPrivacy';
 import { authAPI } from '@/services/api';
 import { getStoredPhone } from '@/services/credentials';
@@ -41,6 +42,8 @@ export default function LoginScreen() {
   const mounted = useRef(true);
   useTrackMounted(mounted);
   const scrollRef = useRevealTop(error);
+
+  useEffect(preloadWorkingScreens, []);
 
   // The merchant of the last sign-in finds the number typed already.
   useEffect(() => {

@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { showAlert } from '@/components/alert';
@@ -9,6 +8,7 @@ import {
   pendingWithdrawalsKey,
   usePendingWithdrawals,
 } from '@/services/queries/pendingWithdrawals';
+import { useServerCache } from '@/services/queries/useServerData';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 
 import { decidableWithdrawals, type PendingWithdrawal } from './pendingRules';
@@ -40,7 +40,7 @@ export function useWithdrawals() {
   const refusing = useRef(false);
   const mounted = useRef(true);
   useTrackMounted(mounted);
-  const queryClient = useQueryClient();
+  const queryClient = useServerCache();
 
   const reload = useCallback(() => {
     refresh().catch(() => undefined);

@@ -21,6 +21,7 @@ import {
 import type { Sandbox } from '../context';
 import { sql } from '../database';
 import { ServiceError, tooMany } from '../errors';
+import { sendTagged } from '../etag';
 import { moveMoney } from '../money';
 import { businessHistory, salesStats } from '../records';
 import { requireApproved, signedIn } from './guards';
@@ -43,7 +44,9 @@ export const businessRoutes: FastifyPluginAsyncTypebox<{ sandbox: Sandbox }> = a
 
   app.get('/stats/sales', async (request) => salesStats(db, signedIn(request).id, sandbox.now()));
 
-  app.get('/history', async (request) => businessHistory(db, signedIn(request).id));
+  app.get('/history', (request, reply) =>
+    sendTagged(request, reply, businessHistory(db, signedIn(request).id)),
+  );
 
   app.post(
     '/payment/initiate',

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import type { Sandbox } from '../context';
+import { sendTagged } from '../etag';
 import { transactionHistory } from '../records';
 import { signedIn } from './guards';
 
@@ -9,5 +10,8 @@ export const transactionRoutes: FastifyPluginAsyncTypebox<{ sandbox: Sandbox }> 
   app,
   { sandbox },
 ) => {
-  app.get('/history', async (request) => transactionHistory(sandbox.db, signedIn(request).id));
+  // Polled by the notifier: an unchanged history is answered 304.
+  app.get('/history', (request, reply) =>
+    sendTagged(request, reply, transactionHistory(sandbox.db, signedIn(request).id)),
+  );
 };

@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Sandbox } from '../context';
 import { sql } from '../database';
 import { messages, ServiceError, tooMany } from '../errors';
+import { sendTagged } from '../etag';
 import { moveMoney } from '../money';
 import { businessProfile, type WithdrawalRow, withdrawalRecord } from '../records';
 import { requireApproved, signedIn } from './guards';
@@ -51,7 +52,8 @@ export const userRoutes: FastifyPluginAsyncTypebox<{ sandbox: Sandbox }> = async
     reply.send(businessProfile(db, signedIn(request).id, sandbox.now()));
   });
 
-  app.get('/withdrawals/pending', { preHandler: requireApproved }, async (request) => {
+  // Polled by home and the list: an unchanged list is answered 304.
+  app.get('/withdrawals/pending', { preHandler: requireApproved }, (request, reply) => {
     const account = signedIn(request);
     const now = sandbox.now();
     const rows = sql(
@@ -59,7 +61,11 @@ export const userRoutes: FastifyPluginAsyncTypebox<{ sandbox: Sandbox }> = async
       `SELECT * FROM withdrawals WHERE merchant_id = ? AND status = 'PENDING' AND expires_at > ?
          ORDER BY expires_at, id`,
     ).all(account.id, now) as WithdrawalRow[];
-    return rows.map((row) => withdrawalRecord(db, row, now));
+    sendTagged(
+      request,
+      reply,
+      rows.map((row) => withdrawalRecord(db, row, now)),
+    );
   });
 
   app.post(

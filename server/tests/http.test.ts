@@ -507,7 +507,8 @@ describe('request log', () => {
       await s.close();
       log.mock.restore();
     }
-    const lines = log.mock.calls.map((call) => call.arguments.join(' '));
+    // Lines written in the same turn of the event loop come in one call.
+    const lines = log.mock.calls.flatMap((call) => call.arguments.join(' ').split('\n'));
     assert.ok(lines.some((line) => /^POST \/api\/auth\/login 200 \d+ ms$/.test(line)));
     for (const secret of [token, '8642', code, 'Bearer']) {
       assert.ok(

@@ -1,3 +1,4 @@
+import { focusManager } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { ApiError } from '@/services/http';
@@ -21,6 +22,29 @@ beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-23T09:05:00Z') }));
 afterEach(() => jest.useRealTimers());
 
 describe('useServerData', () => {
+  afterEach(() => focusManager.setFocused(undefined));
+
+  const backgroundCases: [string, number | undefined, number, number][] = [
+    // name, period, loads while in the background for 12 s, loads once back
+    ['a periodic load pauses in the background and runs at once when back', 4000, 1, 2],
+    ['a load without a period is not run again when back', undefined, 1, 1],
+  ];
+  it.each(backgroundCases)('%s', async (_name, intervalMs, inBackground, back) => {
+    const load = jest.fn().mockResolvedValue('v');
+    render(load, intervalMs);
+    await flush();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    act(() => focusManager.setFocused(false));
+    await act(async () => jest.advanceTimersByTime(12_000));
+    await flush();
+    expect(load).toHaveBeenCalledTimes(inBackground);
+
+    act(() => focusManager.setFocused(true));
+    await flush();
+    expect(load).toHaveBeenCalledTimes(back);
+  });
+
   it('tells a failed first load from an empty one, and loads again on demand', async () => {
     const load = jest
       .fn()

@@ -1,7 +1,15 @@
-import { useQuery } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import type { QueryClient } from '@tanstack/react-query';
+import { useCallback, useContext, useState } from 'react';
 
 import { getReadableError } from '@/services/http';
+
+import { useQueryKit } from './queryKit';
+
+/** The cache of a provider above (a test's), else the app's own. */
+export function useServerCache(): QueryClient {
+  const kit = useQueryKit();
+  return useContext(kit.QueryClientContext) ?? kit.queryClient;
+}
 
 export interface ServerDataOptions<T, S = T> {
   /** Names the data; two screens asking for the same key share one request. */
@@ -9,7 +17,10 @@ export interface ServerDataOptions<T, S = T> {
   load: () => Promise<T>;
   /** The part of the answer this screen reads; the cache keeps the answer whole. */
   select?: (answer: T) => S;
-  /** Loads again at this period, whether or not the screen is on top. */
+  /**
+   * Loads again at this period, whether or not the screen is on top, while the app is in the
+   * foreground; it loads at once when the app comes back, then at the period again.
+   */
   intervalMs?: number;
   enabled?: boolean;
 }
@@ -43,13 +54,21 @@ export function useServerData<T, S = T>({
   intervalMs,
   enabled = true,
 }: ServerDataOptions<T, S>): ServerData<S> {
-  const query = useQuery({
-    queryKey: key,
-    queryFn: load,
-    select,
-    refetchInterval: intervalMs,
-    enabled,
-  });
+  const kit = useQueryKit();
+  const client = useServerCache();
+  const query = kit.useQuery(
+    {
+      queryKey: key,
+      queryFn: load,
+      select,
+      refetchInterval: intervalMs,
+      // A phone in a pocket or a hidden tab asks for nothing; back in front, the data is fresh.
+      refetchIntervalInBackground: false,
+      refetchOnWindowFocus: intervalMs !== undefined,
+      enabled,
+    },
+    client,
+  );
   const [refreshing, setRefreshing] = useState(false);
   const { refetch } = query;
 
