@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import {
   e2eTest,
   eventually,
+  expect,
   expectNoSeriousAxeViolations,
   fileStack,
   seedLogins,
@@ -266,5 +267,29 @@ e2eTest(
     await page.getByText('Valider le retrait').waitFor({ state: 'detached' });
     await waitForText(page, 'Aucun retrait en attente');
     assert.equal(await sandbox.balance(seedLogins.merchant), before);
+  },
+);
+
+e2eTest(
+  'the approval sheet shows what is debited, every key, "Annuler" and "Fermer" without scrolling, upright and in landscape',
+  async () => {
+    const { sandbox } = stack();
+    await sandbox.reset();
+    await sandbox.askWithdrawal({ merchantPhone: seedLogins.merchant, amount: 3000, fee: 30 });
+    const page = await stack().openPage('/login');
+    await signIn(page);
+    await openOnlyWithdrawal(page, 3000, 30);
+    const sheet = page.getByTestId('withdrawal-sheet');
+    await expect(sheet.getByText('Moussa Diallo', { exact: false })).toBeVisible();
+    const upright = page.viewportSize()!;
+    for (const size of [upright, { width: upright.height, height: upright.width }]) {
+      await page.setViewportSize(size);
+      for (const name of [...'0123456789', 'Effacer', 'Annuler', 'Fermer']) {
+        await expect(sheet.getByRole('button', { name, exact: true })).toBeInViewport({ ratio: 1 });
+      }
+      await expect(sheet.getByText(fcfa(3030), { exact: true })).toBeInViewport({ ratio: 1 });
+      await expect(sheet.getByText(fcfa(3000), { exact: true })).toBeInViewport({ ratio: 1 });
+      await page.screenshot({ path: `e2e/artifacts/sheet-${size.width}x${size.height}.png` });
+    }
   },
 );

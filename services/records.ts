@@ -84,6 +84,9 @@ export interface PendingWithdrawal {
   amount?: Amount;
   fee?: Amount;
   expiresAt?: DateTime;
+  /** Sent by the service when it knows the agent; not promised. */
+  agentName?: string;
+  agentPhone?: string;
 }
 
 export interface WithdrawalDecision {
@@ -220,4 +223,6 @@ export const readPendingWithdrawal = (r: Fields): PendingWithdrawal =>
     amount: amount(r.amount),
     fee: amount(r.fee),
     expiresAt: dateTime(r.expiresAt),
+    agentName: text(r.agentName)?.trim() || undefined,
+    agentPhone: text(r.agentPhone)?.trim() || undefined,
   });

@@ -7,6 +7,7 @@ import { useNativeDriver } from '@/platform/animation';
 import { pinLength } from '@/utils/pin';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 
+import type { PadLayout } from './padLayout';
 import {
   emptyPinPad,
   failureResetMs,
@@ -168,12 +169,13 @@ export function usePinPad({
 
 interface PinPadProps {
   pad: PinPadController;
-  /** 'lock': rows at 80 % of the width, 24 below the dots, spinner 12 under the keypad.
-   *  'sheet': full width, 16 below the dots, spinner 8 under the keypad. */
+  /** 'lock': spinner 12 under the keypad; 'sheet': spinner 8 under it. */
   variant: 'lock' | 'sheet';
   /** Content of the bottom-left key slot; an empty key-sized space when absent.
    *  The owner disables its own key while pad.busy. */
   bottomLeft?: ReactNode;
+  /** Key size and gaps for the space the owner leaves (usePadLayout). */
+  layout: Pick<PadLayout, 'keySize' | 'gap' | 'keypadWidth' | 'compact'>;
 }
 
 const digitRows = [
@@ -184,8 +186,10 @@ const digitRows = [
 const dotIndexes = Array.from({ length: pinLength }, (_, i) => i);
 
 /** Four dots over the app's own keypad: the digits are never shown and no system keyboard opens. */
-export function PinPad({ pad, variant, bottomLeft }: PinPadProps) {
+export function PinPad({ pad, variant, bottomLeft, layout }: PinPadProps) {
   const filledStyle = pad.error ? styles.dotError : styles.dotFilled;
+  const { keySize, gap, keypadWidth } = layout;
+  const keyBox = { width: keySize, height: keySize, borderRadius: keySize / 2 };
 
   const digitKey = (digit: string) => (
     <Pressable
@@ -195,7 +199,7 @@ export function PinPad({ pad, variant, bottomLeft }: PinPadProps) {
       accessibilityState={{ disabled: pad.busy }}
       disabled={pad.busy}
       onPress={() => pad.handleKey(digit)}
-      style={({ pressed }) => [styles.key, pressed && styles.keyPressed]}
+      style={({ pressed }) => [styles.key, keyBox, pressed && styles.keyPressed]}
     >
       <Text style={styles.digit}>{digit}</Text>
     </Pressable>
@@ -213,18 +217,27 @@ export function PinPad({ pad, variant, bottomLeft }: PinPadProps) {
         ))}
       </Animated.View>
       {/* The line keeps its place when empty, so the keypad does not move when it fills. */}
-      <Text style={styles.errorText} accessibilityLiveRegion="polite">
+      <Text
+        style={[styles.errorText, layout.compact && styles.errorTextCompact]}
+        accessibilityLiveRegion="polite"
+      >
         {pad.errorMessage}
       </Text>
 
-      <View style={[styles.keypad, variant === 'lock' ? styles.keypadLock : styles.keypadSheet]}>
+      <View
+        style={[
+          styles.keypad,
+          variant === 'lock' ? styles.keypadLock : styles.keypadSheet,
+          { gap, width: keypadWidth },
+        ]}
+      >
         {digitRows.map((row) => (
           <View key={row[0]} style={styles.row}>
             {row.map(digitKey)}
           </View>
         ))}
         <View style={styles.row}>
-          <View style={styles.slot}>{bottomLeft}</View>
+          <View style={[styles.slot, { minWidth: keySize, height: keySize }]}>{bottomLeft}</View>
           {digitKey('0')}
           <Pressable
             accessibilityRole="button"
@@ -232,7 +245,7 @@ export function PinPad({ pad, variant, bottomLeft }: PinPadProps) {
             accessibilityState={{ disabled: pad.busy }}
             disabled={pad.busy}
             onPress={pad.handleDelete}
-            style={({ pressed }) => [styles.key, pressed && styles.keyPressed]}
+            style={({ pressed }) => [styles.key, keyBox, pressed && styles.keyPressed]}
           >
             <Ionicons name="backspace-outline" size={26} color={colors.red} />
           </Pressable>
@@ -250,8 +263,6 @@ export function PinPad({ pad, variant, bottomLeft }: PinPadProps) {
     </View>
   );
 }
-
-const keySize = 64;
 
 const styles = StyleSheet.create({
   pad: { alignSelf: 'stretch', alignItems: 'center' },
@@ -274,21 +285,20 @@ const styles = StyleSheet.create({
     color: colors.redText,
     textAlign: 'center',
   },
-  keypad: { gap: space.md },
-  keypadLock: { width: '80%', marginTop: space.xl },
-  keypadSheet: { width: '100%', marginTop: space.lg },
+  // Low windows keep one line's room: a longer message pushes the keys down only while it shows.
+  errorTextCompact: { marginTop: space.xs, minHeight: typography.hint.lineHeight },
+  keypad: { maxWidth: '100%' },
+  keypadLock: { marginTop: space.md },
+  keypadSheet: { marginTop: space.sm },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   key: {
-    width: keySize,
-    height: keySize,
-    borderRadius: keySize / 2,
     backgroundColor: colors.keyFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   keyPressed: { backgroundColor: colors.line },
   digit: { ...typography.keypad, color: colors.text },
-  slot: { minWidth: keySize, height: keySize, alignItems: 'center', justifyContent: 'center' },
+  slot: { alignItems: 'center', justifyContent: 'center' },
   spinnerLock: { marginTop: space.md },
   spinnerSheet: { marginTop: space.sm },
 });
