@@ -1,4 +1,6 @@
 import {
+  fittedAmountSize,
+  formatFcfa,
   formatAmount,
   formatAmountInput,
   formatAmountOrDash,
@@ -133,5 +135,25 @@ describe('formatAmountOrDash', () => {
     [{}, '—'],
   ])('%j is written %j', (value, expected) => {
     expect(formatAmountOrDash(value)).toBe(expected);
+  });
+});
+
+describe('formatFcfa and fittedAmountSize', () => {
+  const N = '\u202f';
+  it.each([
+    [1250000, `1${N}250${N}000${N}FCFA`],
+    ['700', `700${N}FCFA`],
+    ['abc', '—'],
+    [undefined, '—'],
+  ])('writes %p as %p, with no break inside', (value, written) => {
+    expect(formatFcfa(value)).toBe(written);
+  });
+
+  it.each([
+    ['+700 FCFA', 30],
+    ['+25 000 FCFA', 24],
+    ['+1 250 000 FCFA', 20],
+  ])('sizes %p at %i', (text, size) => {
+    expect(fittedAmountSize(text, 30)).toBe(size);
   });
 });

@@ -79,3 +79,22 @@ export function formatAmountInput(text: string): string {
 export function formatAmountOrDash(value: unknown): string {
   return Number.isFinite(toAmountNumber(value)) ? formatAmount(value) : '—';
 }
+
+/** Joins an amount to its unit: a narrow no-break space, so "FCFA" never wraps away from it. */
+export const unitSpace = '\u202f';
+
+/** "1 250 000 FCFA" with no break anywhere inside; "— FCFA" never: "—" alone when unreadable. */
+export function formatFcfa(value: unknown): string {
+  const written = formatAmountOrDash(value);
+  return written === '—' ? written : `${written}${unitSpace}FCFA`;
+}
+
+/**
+ * The font size of an amount written whole on one line: the role's size for short amounts,
+ * smaller steps for long ones, so "+1 250 000 FCFA" fits the narrowest phone.
+ */
+export function fittedAmountSize(text: string, base: number): number {
+  if (text.length <= 10) return base;
+  if (text.length <= 13) return Math.round(base * 0.8);
+  return Math.round(base * 0.66);
+}

@@ -151,15 +151,16 @@ export default function HomeScreen() {
           )}
 
           <ReceivingCodeCard shop={shop} />
-
-          <ActionTiles
-            pendingCount={pendingCount}
-            onCollect={() => router.push('/encaisser')}
-            onHistory={() => router.push('/historique')}
-            onWithdrawals={() => router.push('/retraits-attente')}
-          />
         </View>
       </ScrollView>
+
+      <ActionTiles
+        pendingCount={pendingCount}
+        bottomInset={insets.bottom}
+        onCollect={() => router.push('/encaisser')}
+        onHistory={() => router.push('/historique')}
+        onWithdrawals={() => router.push('/retraits-attente')}
+      />
 
       <PaymentBands bands={bands} top={insets.top + space.sm} onDismiss={dismissBand} />
     </View>
@@ -170,7 +171,7 @@ const styles = StyleSheet.create({
   loading: { backgroundColor: colors.white },
   errorPage: { flex: 1, backgroundColor: colors.white },
   page: { flex: 1, backgroundColor: colors.page },
-  content: { paddingBottom: space.xxl },
+  content: { paddingBottom: space.xl },
   overscroll: {
     position: 'absolute',
     top: -1000,
