@@ -84,7 +84,7 @@ export function PaymentBands({
           <Pressable
             key={band.id}
             accessibilityRole="alert"
-            accessibilityLabel={`Paiement reçu : ${band.amount}${unitSpace}FCFA de ${band.payer} à ${band.time}. Toucher pour masquer.`}
+            accessibilityLabel={`Paiement reçu : ${band.amount} FCFA de ${band.payer} à ${band.time}. Toucher pour masquer.`}
             onPress={() => onDismiss(band.id)}
             style={styles.band}
             testID="payment-band"
