@@ -5,6 +5,7 @@ import type { Page, Request } from 'playwright-core';
 import {
   e2eTest,
   eventually,
+  expect,
   expectNoSeriousAxeViolations,
   fileStack,
   seedLogins,
@@ -233,5 +234,26 @@ e2eTest(
     assert.ok(receipt.text?.includes('Koffi Yao'), `the receipt's text: ${receipt.text}`);
     // Shared through the sheet: no clipboard dialog.
     assert.equal(await page.getByRole('alert').count(), 0);
+  },
+);
+
+e2eTest(
+  'the amount keeps the caret where the merchant types, and says the maximum at once',
+  async () => {
+    const page = await openCollection('KL-CARD-0001');
+    const field = page.getByLabel('Montant à encaisser (FCFA)');
+    await field.fill('1500000');
+    await expect(field).toHaveValue('1\u202f500\u202f000');
+    // The caret after "1 5", then two digits typed.
+    await field.evaluate((input: HTMLInputElement) => input.setSelectionRange(3, 3));
+    await page.keyboard.type('78');
+    await expect(field).toHaveValue('157\u202f800\u202f000');
+    await expect(page.getByText('Montant maximum : 10\u202f000\u202f000\u202fFCFA')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Continuer' })).toBeDisabled();
+    // Back under the maximum: the words go and Enter goes on to the scan.
+    await field.fill('10000000');
+    await expect(page.getByText(/Montant maximum/)).toHaveCount(0);
+    await field.press('Enter');
+    await expect(page.getByText('Code OTP reçu par le client')).toBeVisible();
   },
 );

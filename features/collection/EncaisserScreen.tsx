@@ -10,6 +10,7 @@ import { AmountStep } from './AmountStep';
 import { CameraStep, PermissionView } from './CameraStep';
 import { CardCodeStep } from './CardCodeStep';
 import type { CollectionState } from './collectionSteps';
+import { ManualEntryStep } from './ManualEntryStep';
 import { ResultView, type ResultKind } from './ResultView';
 import { useCollection } from './useCollection';
 
@@ -67,14 +68,36 @@ export default function EncaisserScreen() {
       );
 
     case 'SCAN':
-      if (!camera.granted) return <PermissionView onRequest={camera.request} />;
+      if (!camera.granted) {
+        return (
+          <PermissionView
+            title={fcfa(typedAmountValue(state.amount))}
+            onRequest={camera.request}
+            onManual={collection.openManual}
+            onBack={collection.backToAmount}
+          />
+        );
+      }
       return (
         <CameraStep
           title={fcfa(typedAmountValue(state.amount))}
           busy={state.busy}
           // Nothing is read while the lock screen covers the camera: only the merchant starts a payment.
           onScanned={state.scanPaused || overlayShown ? undefined : collection.scanned}
+          onManual={collection.openManual}
           onBack={collection.backToAmount}
+        />
+      );
+
+    case 'MANUAL':
+      return (
+        <ManualEntryStep
+          title={fcfa(typedAmountValue(state.amount))}
+          text={state.manualText}
+          busy={state.busy}
+          onChange={collection.typeManual}
+          onContinue={collection.submitManual}
+          onBack={collection.backToScan}
         />
       );
 
