@@ -49,7 +49,7 @@ const feedback = (page: Page) =>
   page.evaluate(() => (window as unknown as { __feedback: Feedback }).__feedback);
 
 /** Signed in as the seed merchant, on the collection screen pushed from the home tile. */
-async function openCollection(cameraQrText: string, initScript = ''): Promise<Page> {
+async function openCollection(cameraQrText?: string, initScript = ''): Promise<Page> {
   const context = await stack().newContext({ cameraQrText });
   await context.addInitScript({ content: spyOnFeedback + initScript });
   const page = await context.newPage();
@@ -137,7 +137,7 @@ e2eTest('an account payment waits for the client to validate it', async () => {
   await waitForText(page, 'En attente de validation');
   await waitForText(
     page,
-    'Demande envoyée à Koffi Yao. En attente de validation dans son application.',
+    `Demande de ${fcfa(2500)} FCFA envoyée à Koffi Yao. En attente de validation dans son application.`,
   );
   const [request] = await sandbox.paymentRequests();
   assert.equal(request.status, 'PENDING');
@@ -257,3 +257,66 @@ e2eTest(
     await expect(page.getByText('Code OTP reçu par le client')).toBeVisible();
   },
 );
+
+e2eTest(
+  'a typed phone asks the client as a scanned account code does; the waiting view shows what is in play',
+  async () => {
+    const { sandbox } = stack();
+    const page = await openCollection();
+    await collect(page, 3100);
+    await page.getByRole('button', { name: 'Saisir le numéro' }).click();
+    const field = page.getByLabel('Numéro du client ou de la carte');
+    await field.fill('+225 07 08 09 10 11');
+    await expect(page.getByText('Demande au client +225 07 08 09 10 11')).toBeVisible();
+    await field.press('Enter');
+    await waitForText(page, 'En attente de validation');
+    await expect(page.getByText(/^Demande de 3.100.FCFA envoyée à votre client\./)).toBeVisible();
+    await expect(page.getByLabel(/^Temps restant : (10:00|9:\d\d)$/)).toBeVisible();
+    const [request] = await sandbox.paymentRequests();
+    assert.equal(request.status, 'PENDING');
+    assert.equal(request.amount, 3100);
+    assert.equal(request.clientPhone, seedLogins.client);
+    await page.getByRole('button', { name: "Arrêter d'attendre" }).click();
+    await expect(
+      page.getByText(
+        /Le client peut encore valider la demande dans son application jusqu'à \d\d:\d\d\./,
+      ),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(page.getByLabel('Montant à encaisser (FCFA)')).toHaveValue('');
+  },
+);
+
+e2eTest('a typed card number starts the card payment as a scanned card does', async () => {
+  const { sandbox } = stack();
+  const page = await openCollection();
+  await collect(page, 1200);
+  await page.getByRole('button', { name: 'Saisir le numéro' }).click();
+  await page.getByLabel('Numéro du client ou de la carte').fill('kl card 0001');
+  await page.getByRole('button', { name: 'Continuer' }).click();
+  await waitForText(page, 'Code OTP reçu par le client');
+  await expect(page.getByText(`${fcfa(1200)} FCFA`)).toBeVisible();
+  await expect(page.getByLabel('Code OTP reçu par le client')).toBeInViewport({ ratio: 1 });
+  const { code } = await sandbox.lastCardCode('KL-CARD-0001');
+  await page.getByLabel('Code OTP reçu par le client').fill(code);
+  await page.getByLabel('Code OTP reçu par le client').press('Enter');
+  await waitForText(page, `Paiement de ${fcfa(1200)} FCFA encaissé avec succès.`);
+  // Nothing wider than the window: the form never scrolls sideways.
+  assert.ok(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth));
+});
+
+e2eTest('a proxy page in place of an answer is said in French, with its status', async () => {
+  const page = await openCollection('KL-CARD-0001');
+  await page.route('**/api/business/payment/card/initiate', (route) =>
+    route.fulfill({
+      status: 502,
+      contentType: 'text/html',
+      body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+    }),
+  );
+  await collect(page, 900);
+  await expect(
+    page.getByText('Le service est momentanément indisponible (code 502).', { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByText(/Bad Gateway|<html>/)).toHaveCount(0);
+});

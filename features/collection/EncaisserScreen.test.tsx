@@ -274,7 +274,7 @@ describe('EncaisserScreen: scanning', () => {
     expect(screen.getByText('En attente de validation')).toBeTruthy();
     expect(
       screen.getByText(
-        `Demande envoyée à ${shown}. En attente de validation dans son application.`,
+        `Demande de 2${G}500 FCFA envoyée à ${shown}. En attente de validation dans son application.`,
       ),
     ).toBeTruthy();
     expect(alerts.shown).toHaveLength(0);
@@ -293,15 +293,6 @@ describe('EncaisserScreen: scanning', () => {
   });
 });
 
-function jsonReaderMessage(text: string): string {
-  try {
-    JSON.parse(text);
-    return '';
-  } catch (error) {
-    return (error as Error).message;
-  }
-}
-
 describe('EncaisserScreen: scan alerts', () => {
   const account = '{"type":"USER_ACCOUNT","phone":"0708091011"}';
 
@@ -311,7 +302,7 @@ describe('EncaisserScreen: scan alerts', () => {
       'https://kelanu.ci',
       () => {},
       'QR invalide',
-      jsonReaderMessage('https://kelanu.ci'),
+      "Ce QR code n'est pas un code Kelanu.",
     ],
     ['JSON of no account', '{"type":"USER_ACCOUNT"}', () => {}, 'QR invalide', 'QR invalide'],
     [

@@ -7,6 +7,7 @@ import { useAudioPlayer } from '@/platform/sound';
 import { businessAPI } from '@/services/api';
 import { devOtpHintEnabled } from '@/services/config';
 import { useHistoryPoll } from '@/services/queries/historyPoll';
+import { formatClock } from '@/utils/clock';
 import { findDevOtpHint } from '@/utils/paymentCodes';
 import { instantMs } from '@/utils/serviceDate';
 import { useTrackMounted } from '@/utils/useTrackMounted';
@@ -180,7 +181,17 @@ export function useCollection() {
       [dispatch],
     ),
     submitManual: useCallback(() => dispatch({ type: 'manualSubmit' }), [dispatch]),
-    stopWaiting: useCallback(() => dispatch({ type: 'stopWaiting' }), [dispatch]),
+    stopWaiting: useCallback(
+      (deadline: number) => {
+        dispatch({ type: 'stopWaiting' });
+        // The request stays with the client: said once, so the merchant is not surprised later.
+        showAlert(
+          "Vous n'attendez plus",
+          `Le client peut encore valider la demande dans son application jusqu'à ${formatClock(deadline)}.`,
+        );
+      },
+      [dispatch],
+    ),
     typeOtp: useCallback((otp: string) => dispatch({ type: 'otpChanged', otp }), [dispatch]),
     verify: useCallback(() => dispatch({ type: 'verify' }), [dispatch]),
     restart: useCallback(() => dispatch({ type: 'restart' }), [dispatch]),
