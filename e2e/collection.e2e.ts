@@ -228,10 +228,19 @@ e2eTest(
     });
     assert.equal(receipt.title, 'Reçu Kelanu Business');
     assert.ok(
-      receipt.text?.includes(`Paiement reçu : ${fcfa(amount)} FCFA`),
+      receipt.text?.includes(`Montant payé : ${fcfa(amount)}\u202fFCFA`),
       `the receipt's text: ${receipt.text}`,
     );
+    assert.ok(receipt.text?.includes('Boutique Aya'), `the receipt's text: ${receipt.text}`);
     assert.ok(receipt.text?.includes('Koffi Yao'), `the receipt's text: ${receipt.text}`);
+    assert.ok(!receipt.text?.includes('Solde'), `the receipt's text: ${receipt.text}`);
+    // The service's transaction id, which the client sees too, not the shop's line id.
+    const accepted = (await sandbox.paymentRequests()).find((r) => r.id === request.id);
+    assert.ok(accepted?.transactionId, 'the accepted request has a transaction');
+    assert.ok(
+      receipt.text?.endsWith(`Référence : ${accepted.transactionId}`),
+      `the receipt's text: ${receipt.text}`,
+    );
     // Shared through the sheet: no clipboard dialog.
     assert.equal(await page.getByRole('alert').count(), 0);
   },

@@ -578,9 +578,9 @@ describe('EncaisserScreen: waiting for the client', () => {
 });
 
 describe('EncaisserScreen: receipt', () => {
-  it('shares the receipt of the card payment just collected', async () => {
+  it('shares the receipt of the card payment just collected, with its transaction id', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-    verifyCard.mockResolvedValueOnce({});
+    verifyCard.mockResolvedValueOnce({ message: 'Paiement effectué.', transactionId: 77 });
     await toOtp();
     jest.spyOn(Date, 'now').mockReturnValue(new Date(2026, 11, 23, 10, 42).getTime());
     fireEvent.changeText(otpField(), '123456');
@@ -591,9 +591,10 @@ describe('EncaisserScreen: receipt', () => {
       title: 'Reçu Kelanu Business',
       message: [
         'Reçu Kelanu Business',
-        `Paiement reçu : 1${G}500 FCFA`,
-        'De : carte KL-CARD-0001',
-        'Le 23/12/2026 à 10:42',
+        'Date : mercredi 23 décembre 2026 à 10:42',
+        `Montant payé : 1${G}500${G}FCFA`,
+        'Moyen de paiement : Carte KL-CARD-0001',
+        'Référence : 77',
       ].join('\n'),
     });
   });

@@ -31,8 +31,11 @@ export interface CompletedPayment {
   /** Who paid, as it can be written: a name, a card code. */
   from: string;
   phone?: string;
+  /** The card's number, for a card payment. */
+  card?: string;
   /** When it was recorded (ms since the epoch). */
   at: number;
+  /** The service's transaction id when it gave one. */
   reference?: string;
 }
 
