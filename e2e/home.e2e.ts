@@ -222,7 +222,11 @@ e2eTest('an agent asking for a withdrawal is announced with the pending count', 
       { title: 'Demande de retrait', body: `Un agent demande un retrait de ${fcfa(10000)}.` },
     ]),
   );
-  assert.equal((await spied(page)).sounds.length, 1);
+  const { sounds } = await spied(page);
+  assert.equal(sounds.length, 1);
+  // Money going out has its own sound, never the payment chime.
+  assert.match(sounds[0], /withdrawal_request/);
+  assert.doesNotMatch(sounds[0], /payment_received/);
   await page.getByTestId('pending-badge').waitFor();
   // The same request at the next count is not news again.
   await page.clock.runFor(pendingPollMs);

@@ -13,6 +13,7 @@ import { loadVoiceAnnouncements, voiceAnnouncementsEnabled } from '@/utils/voice
 
 import {
   playPaymentSound,
+  playWithdrawalSound,
   registerForNotifications,
   sendLocalNotification,
   withdrawalChannel,
@@ -70,7 +71,7 @@ async function announcePayment(entry: TransactionEntry): Promise<void> {
 }
 
 async function announceWithdrawal(request: PendingWithdrawal): Promise<void> {
-  void playPaymentSound();
+  void playWithdrawalSound();
   await sendLocalNotification(withdrawalTitle, withdrawalBody(request), withdrawalChannel);
 }
 
