@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSessionLock } from './sessionLockContext';
 import { colors, contentMaxWidth, radius, space } from './theme';
+import { useReducedMotion } from './useReducedMotion';
 
 interface Props {
   visible: boolean;
@@ -25,10 +26,11 @@ interface Props {
 export function Sheet({ visible, label, onRequestClose, children, testID, tall }: Props) {
   const { overlayShown, resetActivity } = useSessionLock();
   const insets = useSafeAreaInsets();
+  const reducedMotion = useReducedMotion();
   return (
     <Modal
       transparent
-      animationType="slide"
+      animationType={reducedMotion ? 'fade' : 'slide'}
       visible={visible && !overlayShown}
       onRequestClose={onRequestClose}
       statusBarTranslucent

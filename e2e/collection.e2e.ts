@@ -156,8 +156,8 @@ e2eTest('an invalid code is refused, and read again after "Réessayer"', async (
 
   const dialog = page.getByRole('alert');
   await dialog.getByText('QR invalide', { exact: true }).waitFor();
-  // The message is the browser's JSON reader's own.
-  await dialog.getByText(/JSON/).waitFor();
+  // Said in French, never in the JSON reader's English.
+  await dialog.getByText("Ce QR code n'est pas un code Kelanu.", { exact: true }).waitFor();
 
   // Held in view, the code is not taken again while the dialog is up.
   await page.waitForTimeout(1500);
@@ -328,4 +328,34 @@ e2eTest('a proxy page in place of an answer is said in French, with its status',
     page.getByText('Le service est momentanément indisponible (code 502).', { exact: true }),
   ).toBeVisible();
   await expect(page.getByText(/Bad Gateway|<html>/)).toHaveCount(0);
+});
+
+e2eTest('a refused camera explains the settings, goes back, and offers manual entry', async () => {
+  const context = await stack().newContext();
+  // The merchant said no to the camera: every ask is refused.
+  await context.addInitScript({
+    content: `
+      navigator.mediaDevices.getUserMedia = () =>
+        Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = (descriptor) =>
+        descriptor && descriptor.name === 'camera'
+          ? Promise.resolve({ state: 'denied', status: 'denied', onchange: null,
+              addEventListener() {}, removeEventListener() {} })
+          : query(descriptor);
+    `,
+  });
+  const page = await context.newPage();
+  await signIn(page);
+  await page.getByText('Scanner un client', { exact: true }).click();
+  await page.getByLabel('Montant à encaisser (FCFA)').fill('500');
+  await page.getByRole('button', { name: 'Continuer' }).click();
+  await expect(page.getByText('Accès caméra requis')).toBeVisible();
+  await expect(page.getByText(/réglages de votre téléphone/)).toBeVisible();
+  await page.getByRole('button', { name: 'Saisir le numéro' }).click();
+  await expect(page.getByLabel('Numéro du client ou de la carte')).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page.getByText('Accès caméra requis')).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page.getByLabel('Montant à encaisser (FCFA)')).toHaveValue('500');
 });

@@ -125,4 +125,10 @@ e2eTest('the lock screen shows every key without scrolling, upright and in lands
     await expect(lock.getByTestId('pin-dot-3')).toBeInViewport({ ratio: 1 });
     await page.screenshot({ path: `e2e/artifacts/lock-${size.width}x${size.height}.png` });
   }
+  // A computer's keyboard types on the pad: a wrong digit, Backspace, then the PIN.
+  await page.keyboard.press('9');
+  await expect(lock.getByTestId('pin-dot-0')).toHaveCSS('background-color', 'rgb(11, 61, 46)');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type(seedPin);
+  await expect(lock).toHaveCount(0);
 });

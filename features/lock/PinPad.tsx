@@ -3,7 +3,9 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from '
 
 import { Ionicons } from '@/components/Icon';
 import { colors, space, typography } from '@/components/theme';
+import { useReducedMotion } from '@/components/useReducedMotion';
 import { useNativeDriver } from '@/platform/animation';
+import { listenToDigitKeys } from '@/platform/hardwareKeys';
 import { pinLength } from '@/utils/pin';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 
@@ -38,6 +40,8 @@ export interface PinPadController {
   clear(): void;
   /** Horizontal offset of the dot row, driven by the shake; drawn by PinPad. */
   shakeOffset: Animated.Value;
+  /** Opacity of the dot row: the shake's fade when less motion is asked for. */
+  dotsOpacity: Animated.Value;
 }
 
 interface PinPadOptions {
@@ -69,6 +73,12 @@ export function usePinPad({
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const shakeAnimation = useRef<Animated.CompositeAnimation | null>(null);
   const [shakeOffset] = useState(() => new Animated.Value(0));
+  const [dotsOpacity] = useState(() => new Animated.Value(1));
+  const reducedMotion = useReducedMotion();
+  const reducedRef = useRef(reducedMotion);
+  useEffect(() => {
+    reducedRef.current = reducedMotion;
+  }, [reducedMotion]);
 
   useEffect(() => {
     options.current = { check, onSuccess, canSubmit, onFailure };
@@ -96,10 +106,15 @@ export function usePinPad({
     shakeAnimation.current?.stop();
     const step = (toValue: number) =>
       Animated.timing(shakeOffset, { toValue, duration: shakeStepMs, useNativeDriver });
-    const animation = Animated.sequence([step(shakeDistance), step(-shakeDistance), step(0)]);
+    const fade = (toValue: number) =>
+      Animated.timing(dotsOpacity, { toValue, duration: shakeStepMs * 1.5, useNativeDriver });
+    // Less motion asked for: the dots fade out and back in place of the shake.
+    const animation = reducedRef.current
+      ? Animated.sequence([fade(0.2), fade(1)])
+      : Animated.sequence([step(shakeDistance), step(-shakeDistance), step(0)]);
     shakeAnimation.current = animation;
     animation.start();
-  }, [shakeOffset]);
+  }, [shakeOffset, dotsOpacity]);
 
   const dispatch = useCallback(
     function dispatch(event: PinPadEvent) {
@@ -162,8 +177,9 @@ export function usePinPad({
       handleDelete,
       clear,
       shakeOffset,
+      dotsOpacity,
     }),
-    [view, setBusy, handleKey, handleDelete, clear, shakeOffset],
+    [view, setBusy, handleKey, handleDelete, clear, shakeOffset, dotsOpacity],
   );
 }
 
@@ -187,6 +203,11 @@ const dotIndexes = Array.from({ length: pinLength }, (_, i) => i);
 
 /** Four dots over the app's own keypad: the digits are never shown and no system keyboard opens. */
 export function PinPad({ pad, variant, bottomLeft, layout }: PinPadProps) {
+  const { handleKey, handleDelete, busy } = pad;
+  useEffect(() => {
+    if (busy) return;
+    return listenToDigitKeys(handleKey, handleDelete);
+  }, [busy, handleKey, handleDelete]);
   const filledStyle = pad.error ? styles.dotError : styles.dotFilled;
   const { keySize, gap, keypadWidth } = layout;
   const keyBox = { width: keySize, height: keySize, borderRadius: keySize / 2 };
@@ -207,7 +228,12 @@ export function PinPad({ pad, variant, bottomLeft, layout }: PinPadProps) {
 
   return (
     <View style={styles.pad}>
-      <Animated.View style={[styles.dots, { transform: [{ translateX: pad.shakeOffset }] }]}>
+      <Animated.View
+        style={[
+          styles.dots,
+          { opacity: pad.dotsOpacity, transform: [{ translateX: pad.shakeOffset }] },
+        ]}
+      >
         {dotIndexes.map((i) => (
           <View
             key={i}
