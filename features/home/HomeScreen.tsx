@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorView, StaleBanner } from '@/components/LoadStates';
 import { CenteredSpinner } from '@/components/ScreenStates';
-import { colors, space } from '@/components/theme';
+import { colors, contentMaxWidth, space } from '@/components/theme';
 import { RepeatPaymentRow } from '@/features/insight/RepeatPaymentRow';
 import { usePendingWithdrawals } from '@/services/queries/pendingWithdrawals';
 import { useProfile } from '@/services/queries/profile';
@@ -134,7 +134,7 @@ export default function HomeScreen() {
           onSettings={() => router.push('/parametres')}
         />
 
-        <View role="main">
+        <View role="main" style={styles.main}>
           <BalanceCard
             balance={shop.balance}
             salesToday={sales.data?.today}
@@ -180,5 +180,7 @@ const styles = StyleSheet.create({
     height: 1000,
     backgroundColor: colors.primary,
   },
+  // Tablets keep a phone's column, centred, under the full-width header.
+  main: { alignSelf: 'center', width: '100%', maxWidth: contentMaxWidth },
   stale: { marginTop: space.lg, paddingHorizontal: space.gutter },
 });
