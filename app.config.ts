@@ -141,7 +141,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // grey square.
       [
         'expo-notifications',
-        { icon: './assets/images/notification-icon.png', color: brand.primary },
+        {
+          icon: './assets/images/notification-icon.png',
+          color: brand.primary,
+          // The withdrawal channel's own sound, bundled into the phone builds.
+          sounds: ['./assets/sounds/withdrawal_request.wav'],
+        },
       ],
       ['expo-local-authentication', { faceIDPermission: faceIdUsage }],
       'expo-system-ui',

@@ -57,7 +57,13 @@ const styles = StyleSheet.create({
     marginBottom: space.lg,
   },
   icon: { marginRight: 10 },
-  input: { flex: 1, ...typography.input, color: colors.text, paddingVertical: space.md },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    ...typography.input,
+    color: colors.text,
+    paddingVertical: space.md,
+  },
   label: {
     alignSelf: 'stretch',
     ...typography.label,

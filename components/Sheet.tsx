@@ -3,7 +3,8 @@ import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSessionLock } from './sessionLockContext';
-import { colors, radius, space } from './theme';
+import { colors, contentMaxWidth, radius, space } from './theme';
+import { useReducedMotion } from './useReducedMotion';
 
 interface Props {
   visible: boolean;
@@ -13,6 +14,8 @@ interface Props {
   onRequestClose: () => void;
   children: ReactNode;
   testID?: string;
+  /** Low windows: the sheet may take the whole height, with tighter edges. */
+  tall?: boolean;
 }
 
 /**
@@ -20,13 +23,14 @@ interface Props {
  * A Modal is a window of its own on phones, so it carries the inactivity touch capture
  * itself, and it hides while the lock screen covers the app.
  */
-export function Sheet({ visible, label, onRequestClose, children, testID }: Props) {
+export function Sheet({ visible, label, onRequestClose, children, testID, tall }: Props) {
   const { overlayShown, resetActivity } = useSessionLock();
   const insets = useSafeAreaInsets();
+  const reducedMotion = useReducedMotion();
   return (
     <Modal
       transparent
-      animationType="slide"
+      animationType={reducedMotion ? 'fade' : 'slide'}
       visible={visible && !overlayShown}
       onRequestClose={onRequestClose}
       statusBarTranslucent
@@ -42,11 +46,15 @@ export function Sheet({ visible, label, onRequestClose, children, testID }: Prop
         }}
       >
         <View
-          style={[styles.sheet, { paddingBottom: space.xl + insets.bottom }]}
+          style={[
+            styles.sheet,
+            tall && { maxHeight: '100%', marginTop: insets.top, paddingHorizontal: space.lg },
+            { paddingBottom: (tall ? space.sm : space.xl) + insets.bottom },
+          ]}
           accessibilityViewIsModal
           testID={testID}
         >
-          <View style={styles.grabBar} />
+          <View style={[styles.grabBar, tall && styles.grabBarTall]} />
           <ScrollView
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled"
@@ -67,6 +75,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.overlay,
   },
   sheet: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: contentMaxWidth,
     maxHeight: '85%',
     backgroundColor: colors.white,
     borderTopLeftRadius: radius.sheet,
@@ -82,5 +93,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.line,
     marginBottom: space.lg,
   },
+  grabBarTall: { marginBottom: space.sm },
   content: { alignItems: 'center' },
 });

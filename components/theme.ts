@@ -82,6 +82,9 @@ export const radius = {
   pill: 999,
 } as const;
 
+/** Tablets keep a phone's column: content at most this wide, centred. */
+export const contentMaxWidth = 560;
+
 /** The smallest side of anything tapped (WCAG 2.5.5, platform guidelines). */
 export const minTapSize = 44;
 

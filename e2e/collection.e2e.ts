@@ -5,6 +5,7 @@ import type { Page, Request } from 'playwright-core';
 import {
   e2eTest,
   eventually,
+  expect,
   expectNoSeriousAxeViolations,
   fileStack,
   seedLogins,
@@ -48,7 +49,7 @@ const feedback = (page: Page) =>
   page.evaluate(() => (window as unknown as { __feedback: Feedback }).__feedback);
 
 /** Signed in as the seed merchant, on the collection screen pushed from the home tile. */
-async function openCollection(cameraQrText: string, initScript = ''): Promise<Page> {
+async function openCollection(cameraQrText?: string, initScript = ''): Promise<Page> {
   const context = await stack().newContext({ cameraQrText });
   await context.addInitScript({ content: spyOnFeedback + initScript });
   const page = await context.newPage();
@@ -136,7 +137,7 @@ e2eTest('an account payment waits for the client to validate it', async () => {
   await waitForText(page, 'En attente de validation');
   await waitForText(
     page,
-    'Demande envoyée à Koffi Yao. En attente de validation dans son application.',
+    `Demande de ${fcfa(2500)} FCFA envoyée à Koffi Yao. En attente de validation dans son application.`,
   );
   const [request] = await sandbox.paymentRequests();
   assert.equal(request.status, 'PENDING');
@@ -155,8 +156,8 @@ e2eTest('an invalid code is refused, and read again after "Réessayer"', async (
 
   const dialog = page.getByRole('alert');
   await dialog.getByText('QR invalide', { exact: true }).waitFor();
-  // The message is the browser's JSON reader's own.
-  await dialog.getByText(/JSON/).waitFor();
+  // Said in French, never in the JSON reader's English.
+  await dialog.getByText("Ce QR code n'est pas un code Kelanu.", { exact: true }).waitFor();
 
   // Held in view, the code is not taken again while the dialog is up.
   await page.waitForTimeout(1500);
@@ -227,11 +228,134 @@ e2eTest(
     });
     assert.equal(receipt.title, 'Reçu Kelanu Business');
     assert.ok(
-      receipt.text?.includes(`Paiement reçu : ${fcfa(amount)} FCFA`),
+      receipt.text?.includes(`Montant payé : ${fcfa(amount)}\u202fFCFA`),
       `the receipt's text: ${receipt.text}`,
     );
+    assert.ok(receipt.text?.includes('Boutique Aya'), `the receipt's text: ${receipt.text}`);
     assert.ok(receipt.text?.includes('Koffi Yao'), `the receipt's text: ${receipt.text}`);
+    assert.ok(!receipt.text?.includes('Solde'), `the receipt's text: ${receipt.text}`);
+    // The service's transaction id, which the client sees too, not the shop's line id.
+    const accepted = (await sandbox.paymentRequests()).find((r) => r.id === request.id);
+    assert.ok(accepted?.transactionId, 'the accepted request has a transaction');
+    assert.ok(
+      receipt.text?.endsWith(`Référence : ${accepted.transactionId}`),
+      `the receipt's text: ${receipt.text}`,
+    );
     // Shared through the sheet: no clipboard dialog.
     assert.equal(await page.getByRole('alert').count(), 0);
   },
 );
+
+e2eTest(
+  'the amount keeps the caret where the merchant types, and says the maximum at once',
+  async () => {
+    const page = await openCollection('KL-CARD-0001');
+    const field = page.getByLabel('Montant à encaisser (FCFA)');
+    await field.fill('1500000');
+    await expect(field).toHaveValue('1\u202f500\u202f000');
+    // The caret after "1 5", then two digits typed.
+    await field.evaluate((input: HTMLInputElement) => input.setSelectionRange(3, 3));
+    await page.keyboard.type('78');
+    await expect(field).toHaveValue('157\u202f800\u202f000');
+    await expect(page.getByText('Montant maximum : 10\u202f000\u202f000\u202fFCFA')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Continuer' })).toBeDisabled();
+    // Back under the maximum: the words go and Enter goes on to the scan.
+    await field.fill('10000000');
+    await expect(page.getByText(/Montant maximum/)).toHaveCount(0);
+    await field.press('Enter');
+    await expect(page.getByText('Code OTP reçu par le client')).toBeVisible();
+  },
+);
+
+e2eTest(
+  'a typed phone asks the client as a scanned account code does; the waiting view shows what is in play',
+  async () => {
+    const { sandbox } = stack();
+    const page = await openCollection();
+    await collect(page, 3100);
+    await page.getByRole('button', { name: 'Saisir le numéro' }).click();
+    const field = page.getByLabel('Numéro du client ou de la carte');
+    await field.fill('+225 07 08 09 10 11');
+    await expect(page.getByText('Demande au client +225 07 08 09 10 11')).toBeVisible();
+    await field.press('Enter');
+    await waitForText(page, 'En attente de validation');
+    await expect(page.getByText(/^Demande de 3.100.FCFA envoyée à votre client\./)).toBeVisible();
+    await expect(page.getByLabel(/^Temps restant : (10:00|9:\d\d)$/)).toBeVisible();
+    const [request] = await sandbox.paymentRequests();
+    assert.equal(request.status, 'PENDING');
+    assert.equal(request.amount, 3100);
+    assert.equal(request.clientPhone, seedLogins.client);
+    await page.getByRole('button', { name: "Arrêter d'attendre" }).click();
+    await expect(
+      page.getByText(
+        /Le client peut encore valider la demande dans son application jusqu'à \d\d:\d\d\./,
+      ),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(page.getByLabel('Montant à encaisser (FCFA)')).toHaveValue('');
+  },
+);
+
+e2eTest('a typed card number starts the card payment as a scanned card does', async () => {
+  const { sandbox } = stack();
+  const page = await openCollection();
+  await collect(page, 1200);
+  await page.getByRole('button', { name: 'Saisir le numéro' }).click();
+  await page.getByLabel('Numéro du client ou de la carte').fill('kl card 0001');
+  await page.getByRole('button', { name: 'Continuer' }).click();
+  await waitForText(page, 'Code OTP reçu par le client');
+  await expect(page.getByText(`${fcfa(1200)} FCFA`)).toBeVisible();
+  await expect(page.getByLabel('Code OTP reçu par le client')).toBeInViewport({ ratio: 1 });
+  const { code } = await sandbox.lastCardCode('KL-CARD-0001');
+  await page.getByLabel('Code OTP reçu par le client').fill(code);
+  await page.getByLabel('Code OTP reçu par le client').press('Enter');
+  await waitForText(page, `Paiement de ${fcfa(1200)} FCFA encaissé avec succès.`);
+  // Nothing wider than the window: the form never scrolls sideways.
+  assert.ok(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth));
+});
+
+e2eTest('a proxy page in place of an answer is said in French, with its status', async () => {
+  const page = await openCollection('KL-CARD-0001');
+  await page.route('**/api/business/payment/card/initiate', (route) =>
+    route.fulfill({
+      status: 502,
+      contentType: 'text/html',
+      body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+    }),
+  );
+  await collect(page, 900);
+  await expect(
+    page.getByText('Le service est momentanément indisponible (code 502).', { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByText(/Bad Gateway|<html>/)).toHaveCount(0);
+});
+
+e2eTest('a refused camera explains the settings, goes back, and offers manual entry', async () => {
+  const context = await stack().newContext();
+  // The merchant said no to the camera: every ask is refused.
+  await context.addInitScript({
+    content: `
+      navigator.mediaDevices.getUserMedia = () =>
+        Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = (descriptor) =>
+        descriptor && descriptor.name === 'camera'
+          ? Promise.resolve({ state: 'denied', status: 'denied', onchange: null,
+              addEventListener() {}, removeEventListener() {} })
+          : query(descriptor);
+    `,
+  });
+  const page = await context.newPage();
+  await signIn(page);
+  await page.getByText('Scanner un client', { exact: true }).click();
+  await page.getByLabel('Montant à encaisser (FCFA)').fill('500');
+  await page.getByRole('button', { name: 'Continuer' }).click();
+  await expect(page.getByText('Accès caméra requis')).toBeVisible();
+  await expect(page.getByText(/réglages de votre téléphone/)).toBeVisible();
+  await page.getByRole('button', { name: 'Saisir le numéro' }).click();
+  await expect(page.getByLabel('Numéro du client ou de la carte')).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page.getByText('Accès caméra requis')).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page.getByLabel('Montant à encaisser (FCFA)')).toHaveValue('500');
+});

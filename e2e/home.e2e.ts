@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import {
   e2eTest,
   eventually,
+  expect,
   fileStack,
   seedLogins,
   signIn,
@@ -19,6 +20,8 @@ const pollMs = 4000;
 const pendingPollMs = 10000;
 const amountText = (amount: number) => new Intl.NumberFormat('fr-CI').format(amount);
 const fcfa = (amount: number) => `${amountText(amount)} FCFA`;
+/** The band joins the amount to "FCFA" with a narrow no-break space. */
+const bandText = (amount: number) => `+${amountText(amount)}\u202fFCFA`;
 
 interface Spied {
   notifications: { title: string; body?: string }[];
@@ -150,7 +153,7 @@ e2eTest(
 
     // Home reloads its profile after the announcement: no reload of the page.
     await waitForText(page, fcfa(payment.merchantBalance));
-    await waitForText(page, `+${fcfa(2500)}`);
+    await waitForText(page, bandText(2500));
     await waitForText(page, 'Koffi Yao');
     await page.screenshot({ path: 'e2e/artifacts/home-payment-band.png' });
 
@@ -170,7 +173,7 @@ e2eTest(
 
     // The band goes after 6 s; later polls announce nothing more.
     await page.clock.runFor(6000);
-    await page.getByText(`+${fcfa(2500)}`).waitFor({ state: 'detached' });
+    await page.getByText(bandText(2500)).waitFor({ state: 'detached' });
     await page.clock.runFor(pollMs);
     await page.clock.runFor(pollMs);
     assert.equal((await spied(page)).notifications.length, 1);
@@ -193,7 +196,7 @@ e2eTest(
     await eventually(async () =>
       assert.deepEqual((await spied(page)).notifications, [paymentNotice(1000)]),
     );
-    await waitForText(page, `+${fcfa(1000)}`);
+    await waitForText(page, bandText(1000));
     await page.clock.runFor(4000);
     assert.deepEqual((await spied(page)).speech, []);
     assert.equal((await spied(page)).sounds.length, 1);
@@ -221,7 +224,11 @@ e2eTest('an agent asking for a withdrawal is announced with the pending count', 
       { title: 'Demande de retrait', body: `Un agent demande un retrait de ${fcfa(10000)}.` },
     ]),
   );
-  assert.equal((await spied(page)).sounds.length, 1);
+  const { sounds } = await spied(page);
+  assert.equal(sounds.length, 1);
+  // Money going out has its own sound, never the payment chime.
+  assert.match(sounds[0], /withdrawal_request/);
+  assert.doesNotMatch(sounds[0], /payment_received/);
   await page.getByTestId('pending-badge').waitFor();
   // The same request at the next count is not news again.
   await page.clock.runFor(pendingPollMs);
@@ -353,3 +360,40 @@ e2eTest('answers of every wrong type keep home usable', async () => {
   await page.getByRole('button', { name: 'Historique' }).click();
   await waitForPath(page, '/historique');
 });
+
+e2eTest(
+  'a payment of 1 250 000 FCFA shows whole in its band, and home shows the balance and the main action at once',
+  async () => {
+    const { page } = await openHome({
+      before: (page) =>
+        // The seed client cannot pay that much: the poll's answer is made to carry it.
+        page.route('**/api/transactions/history', async (route) => {
+          const response = await route.fetch();
+          const entries = (await response.json()) as { amount?: unknown }[];
+          const json = entries.map((entry) =>
+            entry.amount === 2500 ? { ...entry, amount: 1_250_000 } : entry,
+          );
+          await route.fulfill({ response, json });
+        }),
+    });
+    await expect(page.getByText('Solde disponible')).toBeInViewport({ ratio: 1 });
+    await expect(page.getByRole('button', { name: 'Scanner un client' })).toBeInViewport({
+      ratio: 1,
+    });
+    await expect(page.getByRole('button', { name: /^Retraits/ })).toBeInViewport({ ratio: 1 });
+    await payBy(2500);
+    await page.clock.runFor(pollMs);
+    const amount = page.getByTestId('payment-band').getByText(bandText(1_250_000), { exact: true });
+    await expect(amount).toBeVisible();
+    // Whole: the text is not wider than its box and keeps to one line.
+    const [scrollWidth, clientWidth, lines] = await amount.evaluate((node) => [
+      node.scrollWidth,
+      node.clientWidth,
+      node.getClientRects().length,
+    ]);
+    assert.ok(scrollWidth <= clientWidth, `cut: ${scrollWidth} > ${clientWidth}`);
+    assert.equal(lines, 1);
+    await expect(amount).toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: `e2e/artifacts/home-band-${page.viewportSize()!.width}.png` });
+  },
+);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { e2eTest, fileStack, seedPin, signIn, waitForPath, waitForText } from './harness';
+import { e2eTest, expect, fileStack, seedPin, signIn, waitForPath, waitForText } from './harness';
 
 const stack = fileStack();
 
@@ -104,4 +104,31 @@ e2eTest('Back then Forward after the lock shows the lock screen, never the scree
     assert.ok(await lockScreenOnTop(page), 'a working screen is usable under a lifted lock');
   }
   await page.screenshot({ path: 'e2e/artifacts/lock-after-back-forward.png' });
+});
+
+e2eTest('the lock screen shows every key without scrolling, upright and in landscape', async () => {
+  const context = await stack().newContext();
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto('/login');
+  await signIn(page);
+  await waitForText(page, 'Solde disponible');
+  await page.clock.runFor(35_000);
+  await waitForText(page, 'Application verrouillée');
+  const lock = page.getByTestId('lock-screen');
+  const upright = page.viewportSize()!;
+  for (const size of [upright, { width: upright.height, height: upright.width }]) {
+    await page.setViewportSize(size);
+    for (const name of [...'0123456789', 'Effacer']) {
+      await expect(lock.getByRole('button', { name, exact: true })).toBeInViewport({ ratio: 1 });
+    }
+    await expect(lock.getByTestId('pin-dot-3')).toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: `e2e/artifacts/lock-${size.width}x${size.height}.png` });
+  }
+  // A computer's keyboard types on the pad: a wrong digit, Backspace, then the PIN.
+  await page.keyboard.press('9');
+  await expect(lock.getByTestId('pin-dot-0')).toHaveCSS('background-color', 'rgb(11, 61, 46)');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type(seedPin);
+  await expect(lock).toHaveCount(0);
 });

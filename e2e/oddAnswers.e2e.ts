@@ -112,7 +112,8 @@ e2eTest(
     await page.getByLabel('Montant à encaisser (FCFA)').fill('2500');
     await page.getByRole('button', { name: 'Continuer' }).click();
 
-    const sentence = 'Demande envoyée à Koffi Yao. En attente de validation dans son application.';
+    const sentence =
+      'Demande de 2\u202f500 FCFA envoyée à Koffi Yao. En attente de validation dans son application.';
     await waitForText(page, sentence);
     // Drawn left to right: each letter of the name after the one before it, the full stop last.
     const lefts = await page.getByText(sentence).evaluate(leftsOfName);

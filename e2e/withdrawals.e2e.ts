@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import {
   e2eTest,
   eventually,
+  expect,
   expectNoSeriousAxeViolations,
   fileStack,
   seedLogins,
@@ -20,6 +21,8 @@ const stack = fileStack();
 const badgePollMs = 10_000;
 // The darker red of the theme, which keeps the small white count readable.
 const red = 'rgb(197, 48, 48)';
+/** The home tile, whose name carries the count waiting: "Retraits, 2 en attente". */
+const retraitsTile = /^Retraits(, \d+ en attente)?$/;
 const fcfa = (amount: number) => `${new Intl.NumberFormat('fr-CI').format(amount)} FCFA`;
 
 async function typeOnPad(page: Page, digits: string): Promise<void> {
@@ -35,7 +38,7 @@ async function withdrawalStatus(id: number): Promise<string | undefined> {
 
 /** From the home screen, through the "Retraits" tile, to the sheet of the only pending row. */
 async function openOnlyWithdrawal(page: Page, amount: number, fee: number): Promise<void> {
-  await page.getByRole('button', { name: 'Retraits', exact: true }).click();
+  await page.getByRole('button', { name: retraitsTile }).click();
   await waitForPath(page, '/retraits-attente');
   await waitForText(page, 'Retraits en attente');
   const rows = page.getByTestId('withdrawal-row');
@@ -63,7 +66,7 @@ e2eTest(
     await sandbox.reset();
     const page = await stack().openPage('/login');
     await signIn(page);
-    const tile = page.getByRole('button', { name: 'Retraits', exact: true });
+    const tile = page.getByRole('button', { name: retraitsTile });
     assert.equal(await tile.getByTestId('pending-badge').count(), 0);
 
     const withdrawal = await sandbox.askWithdrawal({
@@ -77,6 +80,7 @@ e2eTest(
     const badge = tile.getByTestId('pending-badge');
     await badge.waitFor({ timeout: badgePollMs + 3000 });
     assert.equal(await badge.innerText(), '1');
+    await expect(page.getByRole('button', { name: 'Retraits, 1 en attente' })).toBeVisible();
     assert.equal(await badge.evaluate((node) => getComputedStyle(node).backgroundColor), red);
 
     await openOnlyWithdrawal(page, 10_000, 100);
@@ -165,7 +169,7 @@ e2eTest(
     await signIn(page);
     await waitForText(page, 'Solde disponible');
 
-    await page.getByRole('button', { name: 'Retraits', exact: true }).click();
+    await page.getByRole('button', { name: retraitsTile }).click();
     await waitForPath(page, '/retraits-attente');
     await waitForText(page, 'Impossible de charger les retraits en attente.');
     await expectNoSeriousAxeViolations(page);
@@ -252,7 +256,7 @@ e2eTest(
       expiresInSeconds: 4,
     });
     const before = await sandbox.balance(seedLogins.merchant);
-    await page.getByRole('button', { name: 'Retraits', exact: true }).click();
+    await page.getByRole('button', { name: retraitsTile }).click();
     await waitForPath(page, '/retraits-attente');
     await page.getByTestId('withdrawal-row').first().click();
     await waitForText(page, 'Valider le retrait');
@@ -266,5 +270,29 @@ e2eTest(
     await page.getByText('Valider le retrait').waitFor({ state: 'detached' });
     await waitForText(page, 'Aucun retrait en attente');
     assert.equal(await sandbox.balance(seedLogins.merchant), before);
+  },
+);
+
+e2eTest(
+  'the approval sheet shows what is debited, every key, "Annuler" and "Fermer" without scrolling, upright and in landscape',
+  async () => {
+    const { sandbox } = stack();
+    await sandbox.reset();
+    await sandbox.askWithdrawal({ merchantPhone: seedLogins.merchant, amount: 3000, fee: 30 });
+    const page = await stack().openPage('/login');
+    await signIn(page);
+    await openOnlyWithdrawal(page, 3000, 30);
+    const sheet = page.getByTestId('withdrawal-sheet');
+    await expect(sheet.getByText('Moussa Diallo', { exact: false })).toBeVisible();
+    const upright = page.viewportSize()!;
+    for (const size of [upright, { width: upright.height, height: upright.width }]) {
+      await page.setViewportSize(size);
+      for (const name of [...'0123456789', 'Effacer', 'Annuler', 'Fermer']) {
+        await expect(sheet.getByRole('button', { name, exact: true })).toBeInViewport({ ratio: 1 });
+      }
+      await expect(sheet.getByText(fcfa(3030), { exact: true })).toBeInViewport({ ratio: 1 });
+      await expect(sheet.getByText(fcfa(3000), { exact: true })).toBeInViewport({ ratio: 1 });
+      await page.screenshot({ path: `e2e/artifacts/sheet-${size.width}x${size.height}.png` });
+    }
   },
 );

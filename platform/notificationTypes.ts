@@ -11,8 +11,8 @@ export interface NotificationChannelSpec {
   lightColor: string;
   enableVibrate: boolean;
   showBadge: boolean;
-  /** "default": the device's own notification sound. */
-  sound: 'default';
+  /** "default": the device's own notification sound; else a sound the build bundles (app config). */
+  sound: 'default' | `${string}.wav`;
 }
 
 export interface LocalNotificationSpec {

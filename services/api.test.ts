@@ -85,7 +85,7 @@ describe('answers', () => {
 
   it.each([
     [404, '', 'Erreur 404'],
-    [502, '<html>Bad gateway</html>', '<html>Bad gateway</html>'],
+    [502, '<html>Bad gateway</html>', 'Le service est momentanément indisponible (code 502).'],
     [400, { error: 'Montant invalide', message: 'autre' }, 'Montant invalide'],
     [400, { error: '', message: 'Le message' }, 'Le message'],
     [400, { error: 42 }, 'Erreur 400'],

@@ -138,21 +138,36 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A body that is not JSON: a proxy's or a web server's own page, never words for the merchant. */
+class TextBody {
+  constructor(readonly text: string) {}
+}
+
 function parseBody(text: string): unknown {
   if (text.length === 0) return {};
   try {
     return JSON.parse(text);
   } catch {
-    return { message: text };
+    return new TextBody(text);
   }
 }
 
+/** Said for an error answer that is not the service's JSON; the status is kept for support. */
+export const unavailableMessage = (status: number) =>
+  `Le service est momentanément indisponible (code ${status}).`;
+
 function answerErrorMessage(value: unknown, status: number): string {
+  if (value instanceof TextBody) return unavailableMessage(status);
   if (isObject(value)) {
     if (typeof value.error === 'string' && value.error !== '') return value.error;
     if (typeof value.message === 'string' && value.message !== '') return value.message;
   }
   return `Erreur ${status}`;
+}
+
+/** The message of an error answer, from its status and the text of its body. */
+export function errorBodyMessage(body: string, status: number): string {
+  return answerErrorMessage(parseBody(body), status);
 }
 
 export interface RequestOptions {
@@ -210,12 +225,14 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   // Unchanged since the kept answer: the same answer, the same object.
   if (response.status === 304 && revalidating) return kept.value as T;
   if (response.status >= 200 && response.status <= 299) {
+    // A plain text answer reads as its message, as the service's own answers do.
+    const answer = value instanceof TextBody ? { message: value.text } : value;
     if (options.method === 'GET') {
       const tag = response.headers.get('ETag');
-      if (tag) taggedAnswers.set(path, { token: sentToken, tag, value });
+      if (tag) taggedAnswers.set(path, { token: sentToken, tag, value: answer });
       else taggedAnswers.delete(path);
     }
-    return value as T;
+    return answer as T;
   }
   // Only the session this request was sent with has expired: a newer one stays.
   const ended = response.status === 401 && sentToken !== null;

@@ -67,6 +67,8 @@ export interface BusinessHistoryEntry {
   /** The service's fee on a movement out, when it says; part of `amount`. */
   fee?: Amount;
   balanceAfter?: Amount | null;
+  /** The service's id of the payment, the same on both sides; not promised. */
+  transactionId?: Identifier;
 }
 
 export interface TransactionEntry {
@@ -76,6 +78,8 @@ export interface TransactionEntry {
   senderName?: string;
   senderPhone?: string;
   createdAt?: DateTime;
+  /** The service's id of the payment, the same on both sides; not promised. */
+  transactionId?: Identifier;
 }
 
 export interface PendingWithdrawal {
@@ -84,6 +88,9 @@ export interface PendingWithdrawal {
   amount?: Amount;
   fee?: Amount;
   expiresAt?: DateTime;
+  /** Sent by the service when it knows the agent; not promised. */
+  agentName?: string;
+  agentPhone?: string;
 }
 
 export interface WithdrawalDecision {
@@ -201,6 +208,7 @@ export const readBusinessHistoryEntry = (r: Fields): BusinessHistoryEntry =>
     amount: amount(r.amount),
     fee: amount(r.fee),
     balanceAfter: amount(r.balanceAfter),
+    transactionId: identifier(r.transactionId),
   });
 
 export const readTransactionEntry = (r: Fields): TransactionEntry =>
@@ -211,6 +219,7 @@ export const readTransactionEntry = (r: Fields): TransactionEntry =>
     senderName: text(r.senderName),
     senderPhone: text(r.senderPhone),
     createdAt: dateTime(r.createdAt),
+    transactionId: identifier(r.transactionId),
   });
 
 export const readPendingWithdrawal = (r: Fields): PendingWithdrawal =>
@@ -220,4 +229,6 @@ export const readPendingWithdrawal = (r: Fields): PendingWithdrawal =>
     amount: amount(r.amount),
     fee: amount(r.fee),
     expiresAt: dateTime(r.expiresAt),
+    agentName: text(r.agentName)?.trim() || undefined,
+    agentPhone: text(r.agentPhone)?.trim() || undefined,
   });

@@ -1,4 +1,9 @@
 import {
+  caretAfterEdit,
+  isAboveMaximum,
+  maxAmountMessage,
+  fittedAmountSize,
+  formatFcfa,
   formatAmount,
   formatAmountInput,
   formatAmountOrDash,
@@ -133,5 +138,66 @@ describe('formatAmountOrDash', () => {
     [{}, '—'],
   ])('%j is written %j', (value, expected) => {
     expect(formatAmountOrDash(value)).toBe(expected);
+  });
+});
+
+describe('formatFcfa and fittedAmountSize', () => {
+  const N = '\u202f';
+  it.each([
+    [1250000, `1${N}250${N}000${N}FCFA`],
+    ['700', `700${N}FCFA`],
+    ['abc', '—'],
+    [undefined, '—'],
+  ])('writes %p as %p, with no break inside', (value, written) => {
+    expect(formatFcfa(value)).toBe(written);
+  });
+
+  it.each([
+    ['+700 FCFA', 30],
+    ['+25 000 FCFA', 24],
+    ['+1 250 000 FCFA', 20],
+  ])('sizes %p at %i', (text, size) => {
+    expect(fittedAmountSize(text, 30)).toBe(size);
+  });
+});
+
+describe('caretAfterEdit', () => {
+  const shown = (digits: string) => formatAmountInput(digits);
+  // "|" marks the caret in the text as typed and where it lands in the regrouped field.
+  it.each([
+    ['a digit in the middle', '1 500 000', '1 57|00 000', '15 7|00 000'],
+    ['the next digit after it', '15 700 000', '15 78|00 000', '157 8|00 000'],
+    ['a digit at the end', '1 500', '1 5007|', '15 007|'],
+    ['a digit at the start', '500', '9|500', '9| 500'],
+    ['a digit deleted in the middle', '1 500 000', '1 |00 000', '1|00 000'],
+    ['the last digit deleted', '1 500', '1 50|', '150|'],
+    ['a group space deleted', '1 500', '1|500', '1| 500'],
+    ['a leading zero typed', '500', '0|500', '|500'],
+    ['a paste in the middle', '1 000', '1 2345|000', '12 345| 000'],
+    ['everything cleared', '1 500', '|', '|'],
+  ])('%s: %p typed as %p', (_, before, typedWithCaret, expected) => {
+    const beforeText = before.replace(/ /g, G);
+    const typed = typedWithCaret.replace('|', '').replace(/ /g, G);
+    const formatted = shown(parseAmount(typed));
+    const caret = caretAfterEdit(beforeText, typed, formatted);
+    const landed = `${formatted.slice(0, caret)}|${formatted.slice(caret)}`.replace(/\u202f/g, ' ');
+    expect(landed).toBe(expected);
+  });
+});
+
+describe('the service maximum', () => {
+  it.each([
+    ['10000000', true, false],
+    ['10000001', false, true],
+    ['99999999', false, true],
+    ['9'.repeat(400), false, true],
+    ['', false, false],
+  ])('%j: collectable %s, above the maximum %s', (typed, collectable, above) => {
+    expect(isCollectableAmount(typed)).toBe(collectable);
+    expect(isAboveMaximum(typed)).toBe(above);
+  });
+
+  it('says the maximum with no break inside', () => {
+    expect(maxAmountMessage).toBe(`Montant maximum : 10${G}000${G}000${G}FCFA`);
   });
 });

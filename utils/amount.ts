@@ -53,7 +53,37 @@ export function typedAmountValue(typed: string): number {
  */
 export function isCollectableAmount(typed: string): boolean {
   const value = typedAmountValue(typed);
-  return Number.isFinite(value) && value > 0;
+  return Number.isFinite(value) && value > 0 && value <= maxCollectAmount;
+}
+
+/** The largest payment the service accepts, in FCFA. */
+export const maxCollectAmount = 10_000_000;
+
+/** Said under the amount field as soon as the typed amount passes the service's maximum. */
+export const maxAmountMessage = `Montant maximum : ${displayFormat.format(maxCollectAmount)}\u202fFCFA`;
+
+/** Whether a typed amount is more than the service accepts (digits too many for a double too). */
+export function isAboveMaximum(typed: string): boolean {
+  return typed !== '' && !(typedAmountValue(typed) <= maxCollectAmount);
+}
+
+/**
+ * Where the caret goes in the regrouped field after an edit: after as many digits as stood
+ * before it in what was typed. The edit is what lies between the longest common start and end
+ * of the field's text before it and the text as typed; the caret stands at the edit's end.
+ */
+export function caretAfterEdit(before: string, typed: string, formatted: string): number {
+  let start = 0;
+  while (start < before.length && start < typed.length && before[start] === typed[start]) start++;
+  let end = 0;
+  const room = Math.min(before.length, typed.length) - start;
+  while (end < room && before[before.length - 1 - end] === typed[typed.length - 1 - end]) end++;
+  const digitsBefore = parseAmount(typed.slice(0, typed.length - end)).replace(/^0+/, '').length;
+  let caret = 0;
+  for (let seen = 0; caret < formatted.length && seen < digitsBefore; caret++) {
+    if (/\d/.test(formatted[caret])) seen++;
+  }
+  return caret;
 }
 
 function groupDigits(digits: string): string {
@@ -78,4 +108,23 @@ export function formatAmountInput(text: string): string {
 /** The display form of an amount, or "—" where the service sent none that reads as a number. */
 export function formatAmountOrDash(value: unknown): string {
   return Number.isFinite(toAmountNumber(value)) ? formatAmount(value) : '—';
+}
+
+/** Joins an amount to its unit: a narrow no-break space, so "FCFA" never wraps away from it. */
+export const unitSpace = '\u202f';
+
+/** "1 250 000 FCFA" with no break anywhere inside; "— FCFA" never: "—" alone when unreadable. */
+export function formatFcfa(value: unknown): string {
+  const written = formatAmountOrDash(value);
+  return written === '—' ? written : `${written}${unitSpace}FCFA`;
+}
+
+/**
+ * The font size of an amount written whole on one line: the role's size for short amounts,
+ * smaller steps for long ones, so "+1 250 000 FCFA" fits the narrowest phone.
+ */
+export function fittedAmountSize(text: string, base: number): number {
+  if (text.length <= 10) return base;
+  if (text.length <= 13) return Math.round(base * 0.8);
+  return Math.round(base * 0.66);
 }

@@ -97,16 +97,6 @@ describe('accountPayloadName', () => {
   });
 });
 
-/** The message JSON.parse gives for this text, whatever the engine's wording. */
-function readerMessage(text: string): string {
-  try {
-    JSON.parse(text);
-  } catch (error) {
-    return (error as Error).message;
-  }
-  throw new Error(`${text} is valid JSON`);
-}
-
 describe('classifyScannedText', () => {
   it.each([
     ['KL-CARD-0001', 'KL-CARD-0001'],
@@ -128,10 +118,12 @@ describe('classifyScannedText', () => {
     'KL-CARD-١٢٣',
     'https://kelanu.ci/pay?to=0102030405',
     '{"type":"USER_ACCOUNT",',
-  ])('%j is not JSON: the reader says why', (text) => {
-    const result = classifyScannedText(text);
-    expect(result).toEqual({ kind: 'invalid', message: readerMessage(text.trim()) });
-    expect(result.kind === 'invalid' && result.message).not.toBe('');
+  ])("%j is not JSON: said in French, never in the parser's words", (text) => {
+    expect(() => JSON.parse(text.trim())).toThrow();
+    expect(classifyScannedText(text)).toEqual({
+      kind: 'invalid',
+      message: "Ce QR code n'est pas un code Kelanu.",
+    });
   });
 
   it.each([

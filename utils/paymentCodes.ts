@@ -66,6 +66,8 @@ export function fitsInQrCode(text: string): boolean {
 const cardIdPattern = /^[Kk][Ll]-[Cc][Aa][Rr][Dd]-[0-9]+$/;
 
 export const invalidCodeMessage = 'QR invalide';
+/** A text that is neither a card nor JSON: the parser's English is no use at the till. */
+export const unreadableCodeMessage = "Ce QR code n'est pas un code Kelanu.";
 
 export type ScannedCode =
   | { kind: 'card'; cardId: string }
@@ -88,9 +90,8 @@ export function classifyScannedText(text: string): ScannedCode {
   let parsed: unknown;
   try {
     parsed = JSON.parse(trimmed);
-  } catch (error) {
-    // The reader's own wording is what the merchant sees.
-    return { kind: 'invalid', message: error instanceof Error ? error.message : String(error) };
+  } catch {
+    return { kind: 'invalid', message: unreadableCodeMessage };
   }
 
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FormScreen } from '@/components/FormScreen';
@@ -5,7 +6,14 @@ import { FieldLabel } from '@/components/InputRow';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, radius, space, typography } from '@/components/theme';
-import { formatAmountInput, isCollectableAmount, parseAmount } from '@/utils/amount';
+import {
+  caretAfterEdit,
+  formatAmountInput,
+  isAboveMaximum,
+  isCollectableAmount,
+  maxAmountMessage,
+  parseAmount,
+} from '@/utils/amount';
 
 /** The typed amount: the screen's one large figure. */
 const AMOUNT_ENTRY_SIZE = 34;
@@ -22,14 +30,28 @@ export function AmountStep({
   onContinue: () => void;
   onBack: () => void;
 }) {
+  const shown = formatAmountInput(amount);
+  // Set only after an edit (a new object each time), so the merchant's own caret moves stay.
+  const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
+  const handleChange = (text: string) => {
+    const digits = parseAmount(text);
+    const caret = caretAfterEdit(shown, text, formatAmountInput(digits));
+    setSelection({ start: caret, end: caret });
+    onChange(digits);
+  };
+  const tooMuch = isAboveMaximum(amount);
+  const canContinue = isCollectableAmount(amount);
   return (
     <FormScreen variant="working" header={<ScreenHeader title="Encaisser" onBack={onBack} />}>
       <FieldLabel>Montant à encaisser (FCFA)</FieldLabel>
       <View style={styles.amountBox}>
         <TextInput
           style={styles.amountInput}
-          value={formatAmountInput(amount)}
-          onChangeText={(text) => onChange(parseAmount(text))}
+          value={shown}
+          selection={selection}
+          onChangeText={handleChange}
+          onSubmitEditing={() => canContinue && onContinue()}
+          returnKeyType="next"
           placeholder="0"
           placeholderTextColor={colors.faintText}
           keyboardType="numeric"
@@ -38,10 +60,15 @@ export function AmountStep({
         />
         <Text style={styles.amountUnit}>FCFA</Text>
       </View>
+      {tooMuch && (
+        <Text style={styles.tooMuch} accessibilityLiveRegion="polite" role="alert">
+          {maxAmountMessage}
+        </Text>
+      )}
       <PrimaryButton
         label="Continuer"
         trailingIcon="scan-outline"
-        disabled={!isCollectableAmount(amount)}
+        disabled={!canContinue}
         onPress={onContinue}
       />
     </FormScreen>
@@ -59,6 +86,12 @@ const styles = StyleSheet.create({
     borderRadius: radius.card,
     paddingHorizontal: 18,
     marginBottom: space.xl,
+  },
+  tooMuch: {
+    ...typography.label,
+    color: colors.redText,
+    marginTop: -space.md,
+    marginBottom: space.lg,
   },
   amountInput: {
     flex: 1,

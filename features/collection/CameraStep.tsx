@@ -3,19 +3,53 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } 
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ionicons } from '@/components/Icon';
+import { OutlineButton } from '@/components/OutlineButton';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors, minTapSize, radius, space, typography } from '@/components/theme';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { colors, contentMaxWidth, minTapSize, radius, space, typography } from '@/components/theme';
 import { QrCamera } from '@/platform/QrCamera';
 
 const scanHint = 'Scannez le QR du client ou sa carte physique';
 
-export function PermissionView({ onRequest }: { onRequest: () => void }) {
+export const manualEntryLabel = 'Saisir le numéro';
+
+const permissionHelp =
+  "Si vous avez refusé l'accès, ouvrez les réglages de votre téléphone (ou de votre navigateur), " +
+  'autorisez la caméra pour Kelanu Business, puis revenez ici. Vous pouvez aussi saisir le numéro du client ou de sa carte.';
+
+/** No camera: how to allow it, and the other way to collect, never a dead end. */
+export function PermissionView({
+  title,
+  onRequest,
+  onManual,
+  onBack,
+}: {
+  title: string;
+  onRequest: () => void;
+  onManual: () => void;
+  onBack: () => void;
+}) {
   return (
-    <SafeAreaView role="main" style={styles.permissionPage}>
+    <SafeAreaView style={styles.permissionPage}>
       <StatusBar style="dark" />
-      <Ionicons name="camera-outline" size={72} color={colors.lightGlyph} />
-      <Text style={styles.permissionTitle}>Accès caméra requis</Text>
-      <PrimaryButton label="Autoriser la caméra" onPress={onRequest} />
+      <ScreenHeader title={title} onBack={onBack} />
+      <View role="main" style={styles.permissionBody}>
+        <Ionicons name="camera-outline" size={72} color={colors.lightGlyph} />
+        <Text style={styles.permissionTitle} accessibilityRole="header">
+          Accès caméra requis
+        </Text>
+        <Text style={styles.permissionText}>{permissionHelp}</Text>
+        <PrimaryButton label="Autoriser la caméra" onPress={onRequest} />
+        <View style={styles.permissionManual}>
+          <OutlineButton
+            label={manualEntryLabel}
+            icon="keypad-outline"
+            onPress={onManual}
+            color={colors.primary}
+            borderColor={colors.primary}
+          />
+        </View>
+      </View>
     </SafeAreaView>
   );
 }
@@ -35,11 +69,13 @@ export function CameraStep({
   title,
   busy,
   onScanned,
+  onManual,
   onBack,
 }: {
   title: string;
   busy: boolean;
   onScanned?: (text: string) => void;
+  onManual: () => void;
   onBack: () => void;
 }) {
   const insets = useSafeAreaInsets();
@@ -75,18 +111,54 @@ export function CameraStep({
           </View>
         )}
       </View>
+      <View style={[styles.manualBar, { paddingBottom: insets.bottom + space.lg }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={manualEntryLabel}
+          onPress={onManual}
+          disabled={busy}
+          style={styles.manualButton}
+        >
+          <Ionicons name="keypad-outline" size={20} color={colors.white} />
+          <Text style={styles.manualLabel}>{manualEntryLabel}</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  permissionPage: {
-    flex: 1,
-    backgroundColor: colors.page,
+  permissionPage: { flex: 1, backgroundColor: colors.page },
+  permissionBody: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: contentMaxWidth,
     paddingHorizontal: space.xl,
+    paddingBottom: space.xl,
   },
+  permissionText: {
+    ...typography.paragraph,
+    color: colors.mutedText,
+    textAlign: 'center',
+    marginBottom: space.xl,
+  },
+  permissionManual: { alignSelf: 'stretch', marginTop: space.md },
+  manualBar: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  manualButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    minHeight: minTapSize,
+    paddingHorizontal: space.xl,
+    borderRadius: radius.pill,
+    borderWidth: 1.5,
+    borderColor: colors.white,
+    backgroundColor: colors.scrim,
+  },
+  manualLabel: { ...typography.button, color: colors.white },
   permissionTitle: {
     ...typography.title,
     color: colors.text,

@@ -14,23 +14,32 @@ const otpInfo =
 
 /** The one-time code of a card payment, which the client received and reads out. */
 export function CardCodeStep({
+  amount,
   otp,
   hint,
   busy,
   onChange,
   onVerify,
+  onSubmit,
   onBack,
 }: {
+  /** The amount in play, as written. */
+  amount: string;
   otp: string;
   /** The development service's code, shown beside the text; '' when none. */
   hint: string;
   busy: boolean;
   onChange: (otp: string) => void;
   onVerify: () => void;
+  /** Enter in the field: verifies once the code is whole. */
+  onSubmit: () => void;
   onBack: () => void;
 }) {
   return (
     <FormScreen variant="working" header={<ScreenHeader title="Code OTP" onBack={onBack} />}>
+      <Text style={styles.amountLine}>
+        Montant : <Text style={styles.amountValue}>{amount}</Text>
+      </Text>
       <View style={styles.infoBox}>
         <Ionicons name="information-circle-outline" size={22} color={colors.gold} />
         <Text style={styles.infoText}>{hint ? `${otpInfo} (DEV: ${hint})` : otpInfo}</Text>
@@ -44,6 +53,8 @@ export function CardCodeStep({
         keyboardType="numeric"
         maxLength={otpLength}
         autoFocus
+        returnKeyType="done"
+        onSubmitEditing={() => !busy && otp.length === otpLength && onSubmit()}
         style={styles.otpInput}
         accessibilityLabel="Code OTP reçu par le client"
       />
@@ -71,5 +82,8 @@ const styles = StyleSheet.create({
     marginBottom: space.xl,
   },
   infoText: { flex: 1, ...typography.paragraph, color: colors.text },
-  otpInput: { ...typography.title, letterSpacing: 8 },
+  amountLine: { ...typography.bodyMedium, color: colors.mutedText, marginBottom: space.md },
+  amountValue: { ...typography.subtitle, color: colors.primary },
+  // Spaced digits, but narrow enough for the row on a 320 px phone.
+  otpInput: { ...typography.title, letterSpacing: 4, minWidth: 0 },
 });

@@ -274,7 +274,7 @@ describe('EncaisserScreen: scanning', () => {
     expect(screen.getByText('En attente de validation')).toBeTruthy();
     expect(
       screen.getByText(
-        `Demande envoyée à ${shown}. En attente de validation dans son application.`,
+        `Demande de 2${G}500 FCFA envoyée à ${shown}. En attente de validation dans son application.`,
       ),
     ).toBeTruthy();
     expect(alerts.shown).toHaveLength(0);
@@ -293,15 +293,6 @@ describe('EncaisserScreen: scanning', () => {
   });
 });
 
-function jsonReaderMessage(text: string): string {
-  try {
-    JSON.parse(text);
-    return '';
-  } catch (error) {
-    return (error as Error).message;
-  }
-}
-
 describe('EncaisserScreen: scan alerts', () => {
   const account = '{"type":"USER_ACCOUNT","phone":"0708091011"}';
 
@@ -311,7 +302,7 @@ describe('EncaisserScreen: scan alerts', () => {
       'https://kelanu.ci',
       () => {},
       'QR invalide',
-      jsonReaderMessage('https://kelanu.ci'),
+      "Ce QR code n'est pas un code Kelanu.",
     ],
     ['JSON of no account', '{"type":"USER_ACCOUNT"}', () => {}, 'QR invalide', 'QR invalide'],
     [
@@ -587,9 +578,9 @@ describe('EncaisserScreen: waiting for the client', () => {
 });
 
 describe('EncaisserScreen: receipt', () => {
-  it('shares the receipt of the card payment just collected', async () => {
+  it('shares the receipt of the card payment just collected, with its transaction id', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-    verifyCard.mockResolvedValueOnce({});
+    verifyCard.mockResolvedValueOnce({ message: 'Paiement effectué.', transactionId: 77 });
     await toOtp();
     jest.spyOn(Date, 'now').mockReturnValue(new Date(2026, 11, 23, 10, 42).getTime());
     fireEvent.changeText(otpField(), '123456');
@@ -600,9 +591,10 @@ describe('EncaisserScreen: receipt', () => {
       title: 'Reçu Kelanu Business',
       message: [
         'Reçu Kelanu Business',
-        `Paiement reçu : 1${G}500 FCFA`,
-        'De : carte KL-CARD-0001',
-        'Le 23/12/2026 à 10:42',
+        'Date : mercredi 23 décembre 2026 à 10:42',
+        `Montant payé : 1${G}500${G}FCFA`,
+        'Moyen de paiement : Carte KL-CARD-0001',
+        'Référence : 77',
       ].join('\n'),
     });
   });

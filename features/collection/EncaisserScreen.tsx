@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
 import { useSessionLock } from '@/components/sessionLockContext';
+import { getTimeLeft } from '@/features/withdrawals/timeLeft';
 import { useQrCameraPermission } from '@/platform/QrCamera';
 import { formatAmountOrDash, typedAmountValue } from '@/utils/amount';
 import { isolateText } from '@/utils/isolateText';
@@ -10,8 +11,11 @@ import { AmountStep } from './AmountStep';
 import { CameraStep, PermissionView } from './CameraStep';
 import { CardCodeStep } from './CardCodeStep';
 import type { CollectionState } from './collectionSteps';
+import { ManualEntryStep } from './ManualEntryStep';
+import { watchLimitMs } from './paymentWatch';
 import { ResultView, type ResultKind } from './ResultView';
 import { useCollection } from './useCollection';
+import { useNow } from './useNow';
 
 // The step machine always holds the amount here; a dash rather than "NaN" if it ever did not.
 const fcfa = (amount: number | undefined) => `${formatAmountOrDash(amount)} FCFA`;
@@ -41,7 +45,7 @@ function resultOf(state: CollectionState): { kind: ResultKind; message: string }
   }
   return {
     kind: 'waiting',
-    message: `Demande envoyée à ${name}. En attente de validation dans son application.`,
+    message: `Demande de ${fcfa(request?.amount)} envoyée à ${name}. En attente de validation dans son application.`,
   };
 }
 
@@ -51,6 +55,8 @@ export default function EncaisserScreen() {
   const { overlayShown } = useSessionLock();
   const collection = useCollection();
   const { state } = collection;
+  const waiting = state.step === 'WAITING' && !state.lapsed && state.request !== null;
+  const now = useNow(waiting);
 
   // Back to the home screen beneath, never a second one with a second notifier.
   const goHome = useCallback(() => router.dismissTo('/home'), [router]);
@@ -67,21 +73,45 @@ export default function EncaisserScreen() {
       );
 
     case 'SCAN':
-      if (!camera.granted) return <PermissionView onRequest={camera.request} />;
+      if (!camera.granted) {
+        return (
+          <PermissionView
+            title={fcfa(typedAmountValue(state.amount))}
+            onRequest={camera.request}
+            onManual={collection.openManual}
+            onBack={collection.backToAmount}
+          />
+        );
+      }
       return (
         <CameraStep
           title={fcfa(typedAmountValue(state.amount))}
           busy={state.busy}
           // Nothing is read while the lock screen covers the camera: only the merchant starts a payment.
           onScanned={state.scanPaused || overlayShown ? undefined : collection.scanned}
+          onManual={collection.openManual}
           onBack={collection.backToAmount}
+        />
+      );
+
+    case 'MANUAL':
+      return (
+        <ManualEntryStep
+          title={fcfa(typedAmountValue(state.amount))}
+          text={state.manualText}
+          busy={state.busy}
+          onChange={collection.typeManual}
+          onContinue={collection.submitManual}
+          onBack={collection.backToScan}
         />
       );
 
     case 'CARD_OTP':
       return (
         <CardCodeStep
+          amount={fcfa(state.cardAmount)}
           otp={state.otp}
+          onSubmit={collection.verify}
           hint={state.otpHint}
           busy={state.busy}
           onChange={collection.typeOtp}
@@ -94,10 +124,13 @@ export default function EncaisserScreen() {
     case 'RECEIVED':
     case 'SUCCESS': {
       const { kind, message } = resultOf(state);
+      const deadline = state.request ? state.request.sentAt + watchLimitMs : NaN;
       return (
         <ResultView
           kind={kind}
           message={message}
+          timeLeft={waiting ? getTimeLeft(deadline, now) : undefined}
+          onStopWaiting={waiting ? () => collection.stopWaiting(deadline) : undefined}
           onRestart={collection.restart}
           onHome={goHome}
           onShare={collection.share}

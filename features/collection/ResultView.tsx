@@ -6,7 +6,7 @@ import { Ionicons } from '@/components/Icon';
 import { OutlineButton } from '@/components/OutlineButton';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { TextButton } from '@/components/TextButton';
-import { colors, space, typography } from '@/components/theme';
+import { colors, contentMaxWidth, space, typography } from '@/components/theme';
 
 /** waiting: the client has the request; lapsed: nothing came in time; the others: paid. */
 export type ResultKind = 'waiting' | 'lapsed' | 'received' | 'collected';
@@ -24,12 +24,17 @@ export function ResultView({
   onRestart,
   onHome,
   onShare,
+  timeLeft,
+  onStopWaiting,
 }: {
   kind: ResultKind;
   message: string;
   onRestart: () => void;
   onHome: () => void;
   onShare: () => void;
+  /** While waiting: "m:ss" before the request lapses. */
+  timeLeft?: string;
+  onStopWaiting?: () => void;
 }) {
   const paid = kind === 'received' || kind === 'collected';
   return (
@@ -46,12 +51,26 @@ export function ResultView({
         {titles[kind]}
       </Text>
       <Text style={styles.message}>{message}</Text>
+      {timeLeft !== undefined && (
+        <Text style={styles.timeLeft} accessibilityLabel={`Temps restant : ${timeLeft}`}>
+          Temps restant : <Text style={styles.timeLeftValue}>{timeLeft}</Text>
+        </Text>
+      )}
       <View style={styles.actions}>
         {paid && (
           <OutlineButton
             label="Partager le reçu"
             icon="receipt-outline"
             onPress={onShare}
+            color={colors.primary}
+            borderColor={colors.primary}
+          />
+        )}
+        {onStopWaiting && (
+          <OutlineButton
+            label="Arrêter d'attendre"
+            icon="stop-circle-outline"
+            onPress={onStopWaiting}
             color={colors.primary}
             borderColor={colors.primary}
           />
@@ -95,5 +114,12 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: space.xxl,
   },
-  actions: { alignSelf: 'stretch', gap: space.md },
+  timeLeft: {
+    ...typography.bodyMedium,
+    color: colors.mutedText,
+    marginTop: -space.xl,
+    marginBottom: space.xl,
+  },
+  timeLeftValue: { ...typography.bodyStrong, color: colors.amber },
+  actions: { alignSelf: 'stretch', gap: space.md, maxWidth: contentMaxWidth },
 });

@@ -4,7 +4,9 @@ import {
   type CollectionState,
   collectionStep,
   initialCollection,
+  unknownAccountMessage,
 } from './collectionSteps';
+import { manualEntryMessage } from './manualEntry';
 
 const state = (extra: Partial<CollectionState> = {}): CollectionState => ({
   ...initialCollection,
@@ -151,6 +153,75 @@ describe('collectionStep', () => {
       [],
     ],
   ])('%s', (_case, from, event, to, effects) => {
+    expect(collectionStep(from, event)).toEqual({ state: to, effects });
+  });
+});
+
+describe('collectionStep, manual entry and waiting', () => {
+  const manual = (manualText: string, extra: Partial<CollectionState> = {}) =>
+    state({ step: 'MANUAL', amount: '1500', manualText, ...extra });
+  it.each<[string, CollectionState, CollectionEvent, CollectionState, CollectionEffect[]]>([
+    ['"Saisir le numéro" from the camera', scanning, { type: 'openManual' }, manual(''), []],
+    [
+      'not while a scanned code is on its way',
+      { ...scanning, busy: true },
+      { type: 'openManual' },
+      { ...scanning, busy: true },
+      [],
+    ],
+    [
+      'back to the camera, reading again',
+      manual('07', { scanPaused: true }),
+      { type: 'backToScan' },
+      { ...manual('07'), step: 'SCAN', scanPaused: false },
+      [],
+    ],
+    ['typing', manual('07'), { type: 'manualChanged', text: '070' }, manual('070'), []],
+    [
+      'a phone asks the client as an account code does',
+      manual('+225 07 08 09 10 11'),
+      { type: 'manualSubmit' },
+      manual('+225 07 08 09 10 11', { busy: true }),
+      [{ type: 'initiateAccount', phone: '0708091011', amount: 1500 }],
+    ],
+    [
+      'a card number starts a card payment as a scanned card does',
+      manual('kl card 0001'),
+      { type: 'manualSubmit' },
+      manual('kl card 0001', { busy: true }),
+      [{ type: 'initiateCard', cardId: 'KL-CARD-0001', amount: 1500 }],
+    ],
+    [
+      'neither: the merchant is told what to type',
+      manual('12345'),
+      { type: 'manualSubmit' },
+      manual('12345'),
+      [{ type: 'alert', title: 'Erreur', message: manualEntryMessage }],
+    ],
+    [
+      'an account refused: an error, the entry kept for a fix',
+      manual('0708091011', { busy: true }),
+      { type: 'accountFailed', message: '' },
+      manual('0708091011'),
+      [{ type: 'alert', title: 'Erreur', message: unknownAccountMessage }],
+    ],
+    [
+      'a card refused: the service words',
+      manual('KL-CARD-9', { busy: true }),
+      { type: 'cardFailed', message: 'Carte inconnue.' },
+      manual('KL-CARD-9'),
+      [{ type: 'alert', title: 'Erreur', message: 'Carte inconnue.' }],
+    ],
+    [
+      'a card accepted: its one-time code, from the manual step as well',
+      manual('KL-CARD-0001', { busy: true }),
+      { type: 'cardSent', cardId: 'KL-CARD-0001', amount: 1500, hint: '' },
+      manual('KL-CARD-0001', { step: 'CARD_OTP', cardId: 'KL-CARD-0001', cardAmount: 1500 }),
+      [],
+    ],
+    ['"Arrêter d\'attendre" starts over', waiting, { type: 'stopWaiting' }, initialCollection, []],
+    ['stopping applies only to a wait', scanning, { type: 'stopWaiting' }, scanning, []],
+  ])('%s', (_, from, event, to, effects) => {
     expect(collectionStep(from, event)).toEqual({ state: to, effects });
   });
 });

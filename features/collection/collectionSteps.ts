@@ -5,9 +5,13 @@
 import { isCollectableAmount, typedAmountValue } from '@/utils/amount';
 import { classifyScannedText } from '@/utils/paymentCodes';
 
-export type CollectionStep = 'AMOUNT' | 'SCAN' | 'CARD_OTP' | 'WAITING' | 'RECEIVED' | 'SUCCESS';
+import { readManualEntry } from './manualEntry';
+
+export type CollectionStep =
+  'AMOUNT' | 'SCAN' | 'MANUAL' | 'CARD_OTP' | 'WAITING' | 'RECEIVED' | 'SUCCESS';
 
 export const unknownCodeMessage = 'Ce QR code ne correspond pas à un compte Kelanu.';
+export const unknownAccountMessage = 'Ce numéro ne correspond pas à un compte Kelanu.';
 export const otpLength = 6;
 
 /** An account payment request that the service took: what the waiting view watches for. */
@@ -27,8 +31,11 @@ export interface CompletedPayment {
   /** Who paid, as it can be written: a name, a card code. */
   from: string;
   phone?: string;
+  /** The card's number, for a card payment. */
+  card?: string;
   /** When it was recorded (ms since the epoch). */
   at: number;
+  /** The service's transaction id when it gave one. */
   reference?: string;
 }
 
@@ -51,6 +58,8 @@ export interface CollectionState {
   lapsed: boolean;
   /** The payment the success views show. */
   payment: CompletedPayment | null;
+  /** The phone or card number typed in place of a scan. */
+  manualText: string;
 }
 
 export const initialCollection: CollectionState = {
@@ -65,6 +74,7 @@ export const initialCollection: CollectionState = {
   request: null,
   lapsed: false,
   payment: null,
+  manualText: '',
 };
 
 export type CollectionEvent =
@@ -72,6 +82,11 @@ export type CollectionEvent =
   | { type: 'continue' }
   | { type: 'backToAmount' }
   | { type: 'scanned'; text: string }
+  | { type: 'openManual' }
+  | { type: 'backToScan' }
+  | { type: 'manualChanged'; text: string }
+  | { type: 'manualSubmit' }
+  | { type: 'stopWaiting' }
   | { type: 'retryScan' }
   | { type: 'accountSent'; request: SentRequest }
   | { type: 'accountFailed'; message: string }
@@ -139,11 +154,40 @@ export function collectionStep(
         { type: 'initiateCard', cardId: code.cardId, amount },
       ]);
     }
+    case 'openManual':
+      if (state.step !== 'SCAN' || state.busy) return same;
+      return to({ step: 'MANUAL' });
+    case 'backToScan':
+      if (state.step !== 'MANUAL' || state.busy) return same;
+      return to({ step: 'SCAN', scanPaused: false });
+    case 'manualChanged':
+      return to({ manualText: event.text });
+    case 'manualSubmit': {
+      if (state.step !== 'MANUAL' || state.busy) return same;
+      const amount = typedAmountValue(state.amount);
+      const entry = readManualEntry(state.manualText);
+      if (entry.kind === 'invalid') {
+        return to({}, [{ type: 'alert', title: 'Erreur', message: entry.message }]);
+      }
+      // The same requests as a scanned code: a phone asks the client's app, a card its code.
+      if (entry.kind === 'phone') {
+        return to({ busy: true }, [{ type: 'initiateAccount', phone: entry.phone, amount }]);
+      }
+      return to({ busy: true }, [{ type: 'initiateCard', cardId: entry.cardId, amount }]);
+    }
+    case 'stopWaiting':
+      if (state.step !== 'WAITING') return same;
+      return { state: { ...initialCollection }, effects: [] };
     case 'retryScan':
       return to({ scanPaused: false });
     case 'accountSent':
       return to({ step: 'WAITING', busy: false, request: event.request, lapsed: false });
     case 'accountFailed':
+      if (state.step === 'MANUAL') {
+        return to({ busy: false }, [
+          { type: 'alert', title: 'Erreur', message: event.message || unknownAccountMessage },
+        ]);
+      }
       return to({ busy: false }, [
         { type: 'scanAlert', title: 'QR invalide', message: event.message || unknownCodeMessage },
       ]);
@@ -156,6 +200,9 @@ export function collectionStep(
         otpHint: event.hint,
       });
     case 'cardFailed':
+      if (state.step === 'MANUAL') {
+        return to({ busy: false }, [{ type: 'alert', title: 'Erreur', message: event.message }]);
+      }
       return to({ busy: false }, [{ type: 'scanAlert', title: 'Erreur', message: event.message }]);
     case 'otpChanged':
       return to({ otp: event.otp });

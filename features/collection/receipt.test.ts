@@ -1,44 +1,35 @@
-import { receiptText, writePhone } from './receipt';
+import { collectedReceiptFacts } from './receipt';
 
-const G = '\u202f';
 const at = new Date(2026, 11, 23, 10, 42).getTime();
 
-describe('receiptText', () => {
+describe('collectedReceiptFacts', () => {
   it.each([
     [
-      'a client with name and phone, a reference',
+      'an account payment with a transaction id',
       { amount: 12500, from: 'Koffi Yao', phone: '0708091011', at, reference: '481' },
-      [
-        `Paiement reçu : 12${G}500 FCFA`,
-        'De : Koffi Yao (07 08 09 10 11)',
-        'Le 23/12/2026 à 10:42',
-        'Référence : 481',
-      ],
+      {
+        payer: 'Koffi Yao',
+        payerPhone: '0708091011',
+        method: 'Compte Kelanu',
+        reference: '481',
+      },
     ],
     [
-      'a card, no reference',
-      { amount: 700, from: 'carte KL-CARD-0001', at },
-      ['Paiement reçu : 700 FCFA', 'De : carte KL-CARD-0001', 'Le 23/12/2026 à 10:42'],
+      'a card payment: the card is the method, not the payer',
+      { amount: 700, from: 'carte KL-CARD-0001', card: 'KL-CARD-0001', at },
+      {
+        payer: undefined,
+        payerPhone: undefined,
+        method: 'Carte KL-CARD-0001',
+        reference: undefined,
+      },
     ],
-    [
-      'a client known by the phone alone',
-      { amount: 700, from: '0708091011', phone: '0708091011', at },
-      ['Paiement reçu : 700 FCFA', 'De : 07 08 09 10 11', 'Le 23/12/2026 à 10:42'],
-    ],
-    [
-      'a name that reverses what follows, and a time the service did not say',
-      { amount: 700, from: '\u202eoaY iffoK', phone: '0708091011', at: NaN },
-      ['Paiement reçu : 700 FCFA', 'De : oaY iffoK (07 08 09 10 11)', 'Date inconnue'],
-    ],
-  ])('%s', (_case, payment, lines) => {
-    expect(receiptText(payment)).toBe(['Reçu Kelanu Business', ...lines].join('\n'));
+  ])('%s', (_, payment, expected) => {
+    expect(collectedReceiptFacts(payment, 'Boutique Aya')).toEqual({
+      shop: 'Boutique Aya',
+      at,
+      amount: payment.amount,
+      ...expected,
+    });
   });
-});
-
-describe('writePhone', () => {
-  it.each([
-    ['0708091011', '07 08 09 10 11'],
-    ['+225 0708091011', '+225 0708091011'],
-    ['123', '123'],
-  ])('%s reads %s', (phone, written) => expect(writePhone(phone)).toBe(written));
 });

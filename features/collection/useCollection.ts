@@ -7,6 +7,8 @@ import { useAudioPlayer } from '@/platform/sound';
 import { businessAPI } from '@/services/api';
 import { devOtpHintEnabled } from '@/services/config';
 import { useHistoryPoll } from '@/services/queries/historyPoll';
+import { useProfile } from '@/services/queries/profile';
+import { formatClock } from '@/utils/clock';
 import { findDevOtpHint } from '@/utils/paymentCodes';
 import { instantMs } from '@/utils/serviceDate';
 import { useTrackMounted } from '@/utils/useTrackMounted';
@@ -22,6 +24,17 @@ import { findRequestPayment, knownIds, watchLimitMs } from './paymentWatch';
 import { receiptText, receiptTitle } from './receipt';
 
 const scanBeep = require('@/assets/sounds/scan_beep.wav');
+
+/** The service's transaction id of an answer or an entry, else the entry's own id. */
+function referenceOf(answer: unknown): string | undefined {
+  if (typeof answer !== 'object' || answer === null) return undefined;
+  const { transactionId, id } = answer as { transactionId?: unknown; id?: unknown };
+  const known = (value: unknown) =>
+    (typeof value === 'string' && value !== '') ||
+    (typeof value === 'number' && Number.isFinite(value));
+  if (known(transactionId)) return String(transactionId);
+  return known(id) ? String(id) : undefined;
+}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : '';
@@ -102,17 +115,26 @@ export function useCollection() {
           });
           return;
         }
-        case 'verifyCard':
+        case 'verifyCard': {
+          let answer: unknown;
           try {
-            await businessAPI.verifyCardPayment(effect.cardId, effect.otp);
+            answer = await businessAPI.verifyCardPayment(effect.cardId, effect.otp);
           } catch (error) {
             dispatch({ type: 'verifyFailed', message: messageOf(error) });
             return;
           }
+          const reference = referenceOf(answer);
           dispatch({
             type: 'verified',
-            payment: { amount: effect.amount, from: `carte ${effect.cardId}`, at: Date.now() },
+            payment: {
+              amount: effect.amount,
+              from: `carte ${effect.cardId}`,
+              card: effect.cardId,
+              at: Date.now(),
+              ...(reference === undefined ? {} : { reference }),
+            },
           });
+        }
       }
     },
     [dispatch, playScanFeedback],
@@ -145,7 +167,7 @@ export function useCollection() {
         from: request.name || entry.senderName || String(request.phone),
         phone: entry.senderPhone,
         at: instantMs(entry.createdAt),
-        reference: entry.id === undefined ? undefined : String(entry.id),
+        reference: referenceOf(entry),
       },
     });
   }, [watching, request, poll, dispatch]);
@@ -156,10 +178,17 @@ export function useCollection() {
     return () => clearTimeout(timer);
   }, [watching, dispatch]);
 
+  // The shop's name heads the receipt; the profile is home's, already loaded.
+  const shop = useProfile().data?.businessName;
+  const shopRef = useRef(shop);
+  useEffect(() => {
+    shopRef.current = shop;
+  }, [shop]);
+
   const share = useCallback(() => {
     const payment = stateRef.current.payment;
     if (!payment) return;
-    shareText(receiptTitle, receiptText(payment)).catch((error: unknown) => {
+    shareText(receiptTitle, receiptText(payment, shopRef.current)).catch((error: unknown) => {
       if (mounted.current) showAlert('Erreur', messageOf(error) || 'Partage impossible.');
     });
   }, []);
@@ -173,6 +202,24 @@ export function useCollection() {
     continueToScan: useCallback(() => dispatch({ type: 'continue' }), [dispatch]),
     backToAmount: useCallback(() => dispatch({ type: 'backToAmount' }), [dispatch]),
     scanned: useCallback((text: string) => dispatch({ type: 'scanned', text }), [dispatch]),
+    openManual: useCallback(() => dispatch({ type: 'openManual' }), [dispatch]),
+    backToScan: useCallback(() => dispatch({ type: 'backToScan' }), [dispatch]),
+    typeManual: useCallback(
+      (text: string) => dispatch({ type: 'manualChanged', text }),
+      [dispatch],
+    ),
+    submitManual: useCallback(() => dispatch({ type: 'manualSubmit' }), [dispatch]),
+    stopWaiting: useCallback(
+      (deadline: number) => {
+        dispatch({ type: 'stopWaiting' });
+        // The request stays with the client: said once, so the merchant is not surprised later.
+        showAlert(
+          "Vous n'attendez plus",
+          `Le client peut encore valider la demande dans son application jusqu'à ${formatClock(deadline)}.`,
+        );
+      },
+      [dispatch],
+    ),
     typeOtp: useCallback((otp: string) => dispatch({ type: 'otpChanged', otp }), [dispatch]),
     verify: useCallback(() => dispatch({ type: 'verify' }), [dispatch]),
     restart: useCallback(() => dispatch({ type: 'restart' }), [dispatch]),

@@ -307,7 +307,7 @@ describe('HistoriqueScreen', () => {
     expect(shareText).toHaveBeenCalledWith(
       'Reçu Kelanu Business',
       expect.stringMatching(
-        /^Reçu Kelanu Business\nPaiement de Awa Traoré\n[\s\S]*Référence : 31$/,
+        /^Reçu Kelanu Business\n(?![\s\S]*Solde)[\s\S]*Payé par : Awa Traoré[\s\S]*Référence : 31$/,
       ),
     );
 

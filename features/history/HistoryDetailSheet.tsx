@@ -10,7 +10,9 @@ import { colors, space, typography } from '@/components/theme';
 import { keepSpaces } from '@/platform/keepSpaces';
 import { shareText } from '@/platform/share';
 import { getReadableError } from '@/services/http';
+import { useProfile } from '@/services/queries/profile';
 import { type BusinessHistoryEntry } from '@/services/records';
+import { receiptTitle } from '@/utils/receipt';
 
 import {
   formatBalanceAfter,
@@ -47,10 +49,11 @@ export function HistoryDetailSheet({
   if (entry && entry !== shownEntry) setShownEntry(entry);
   const current = entry ?? shownEntry;
 
+  const shop = useProfile().data?.businessName;
   const share = async () => {
     if (!current) return;
     try {
-      await shareText('Reçu Kelanu Business', receiptText(current));
+      await shareText(receiptTitle, receiptText(current, shop));
     } catch (error) {
       showAlert('Partage impossible', getReadableError(error));
     }

@@ -200,25 +200,27 @@ describe('amount and balance lines', () => {
 });
 
 describe('receipt', () => {
-  it('writes the full date, the label, the counterpart, the amount, the balance and the reference', () => {
+  it('writes the shop, the date, the amount as paid, the payer and the service transaction id; never the balance', () => {
     const received = entry({
       id: 31,
+      transactionId: 9001,
       txType: 'PAIEMENT_BUSINESS',
       isCredit: true,
       counterpartyName: 'Awa Traoré',
       counterpartyPhone: '0708091011',
+      description: 'Paiement par carte KL-CARD-0001',
       balanceAfter: 26500,
     });
     expect(formatFullDate(received, 'Africa/Abidjan')).toBe('lundi 23 décembre 2024 à 14:05');
-    expect(receiptText(received, 'Africa/Abidjan')).toBe(
+    expect(receiptText(received, 'Boutique Aya', 'Africa/Abidjan')).toBe(
       [
         'Reçu Kelanu Business',
-        'Paiement de Awa Traoré',
-        `Montant : +1${G}500F`,
+        'Boutique Aya',
         'Date : lundi 23 décembre 2024 à 14:05',
-        'Contrepartie : Awa Traoré (0708091011)',
-        `Solde après : 26${G}500F`,
-        'Référence : 31',
+        `Montant payé : 1${G}500${G}FCFA`,
+        'Payé par : Awa Traoré (07 08 09 10 11)',
+        'Moyen de paiement : Carte KL-CARD-0001',
+        'Référence : 9001',
       ].join('\n'),
     );
   });
@@ -227,27 +229,27 @@ describe('receipt', () => {
     [
       'no counterpart, balance or id',
       { id: undefined, txType: 'RETRAIT', createdAt: 'hier' },
-      ['Reçu Kelanu Business', 'Retrait', `Montant : -1${G}500F`, `Date : ${unknownDateText}`],
+      ['Reçu Kelanu Business', `Date : ${unknownDateText}`, `Montant payé : 1${G}500${G}FCFA`],
     ],
     [
-      'a phone alone, a zero balance',
+      'a phone alone, a zero balance, the line id without a transaction id',
       { id: 'r-7', counterpartyPhone: '0101010101', balanceAfter: 0 },
       [
         'Reçu Kelanu Business',
-        'Transaction',
-        `Montant : -1${G}500F`,
         'Date : lundi 23 décembre 2024 à 14:05',
-        'Contrepartie : 0101010101',
-        'Solde après : 0F',
+        `Montant payé : 1${G}500${G}FCFA`,
+        'Payé par : 01 01 01 01 01',
         'Référence : r-7',
       ],
     ],
     [
       'a date past what the app can show',
       { id: undefined, txType: 'RETRAIT', createdAt: '+275760-09-13T00:00:00.000Z' },
-      ['Reçu Kelanu Business', 'Retrait', `Montant : -1${G}500F`, `Date : ${unknownDateText}`],
+      ['Reçu Kelanu Business', `Date : ${unknownDateText}`, `Montant payé : 1${G}500${G}FCFA`],
     ],
   ])('leaves out what is missing: %s', (_case, fields, receiptLines) => {
-    expect(receiptText(entry(fields), 'Africa/Abidjan').split('\n')).toEqual(receiptLines);
+    expect(receiptText(entry(fields), undefined, 'Africa/Abidjan').split('\n')).toEqual(
+      receiptLines,
+    );
   });
 });

@@ -1,5 +1,6 @@
 import type { BusinessHistoryEntry } from '@/services/records';
 import { formatAmount, toAmountNumber } from '@/utils/amount';
+import { type ReceiptFacts, receiptText as writeReceipt } from '@/utils/receipt';
 import { readInstant, zonedFormat } from '@/utils/serviceDate';
 
 /** Shown in place of the date and time when `createdAt` does not read as an instant. */
@@ -84,21 +85,21 @@ export function referenceText(entry: BusinessHistoryEntry): string {
   return entry.id === undefined ? '—' : String(entry.id);
 }
 
-/** The short text receipt the merchant sends to a customer. Lines without data are left out. */
-export function receiptText(entry: BusinessHistoryEntry, timeZone?: string): string {
-  const balance = formatBalanceAfter(entry);
-  const name = nonEmptyText(entry.counterpartyName) ? entry.counterpartyName : undefined;
-  const phone = nonEmptyText(entry.counterpartyPhone) ? entry.counterpartyPhone : undefined;
-  const who = name && phone ? `${name} (${phone})` : (name ?? phone);
-  return [
-    'Reçu Kelanu Business',
-    getTxLabel(entry),
-    `Montant : ${formatSignedAmount(entry)}`,
-    `Date : ${formatFullDate(entry, timeZone)}`,
-    who && `Contrepartie : ${who}`,
-    balance !== null && `Solde après : ${balance}`,
-    entry.id !== undefined && `Référence : ${referenceText(entry)}`,
-  ]
-    .filter((line): line is string => typeof line === 'string')
-    .join('\n');
+/** A history line as the customer's receipt tells it: the service's transaction id when given. */
+export function historyReceiptFacts(entry: BusinessHistoryEntry, shop?: string): ReceiptFacts {
+  const card = /carte\s+(KL-CARD-\d+)/i.exec(entry.description ?? '')?.[1];
+  const reference = entry.transactionId ?? entry.id;
+  return {
+    shop,
+    at: entry.createdAt,
+    amount: entry.amount,
+    payer: nonEmptyText(entry.counterpartyName) ? entry.counterpartyName : undefined,
+    payerPhone: nonEmptyText(entry.counterpartyPhone) ? entry.counterpartyPhone : undefined,
+    method: card ? `Carte ${card}` : undefined,
+    reference: reference === undefined ? undefined : String(reference),
+  };
+}
+
+export function receiptText(entry: BusinessHistoryEntry, shop?: string, timeZone?: string): string {
+  return writeReceipt(historyReceiptFacts(entry, shop), timeZone);
 }

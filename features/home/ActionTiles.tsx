@@ -2,50 +2,65 @@ import { type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
-import { colors, radius, space, typography } from '@/components/theme';
+import { colors, contentMaxWidth, radius, space, typography } from '@/components/theme';
 
-/** The three ways on from home: collect, the history, the withdrawals waiting. */
+/** "Retraits", with the count waiting in its name: the badge alone is not read out. */
+export function withdrawalsTileName(pendingCount: number): string {
+  return pendingCount > 0 ? `Retraits, ${pendingCount} en attente` : 'Retraits';
+}
+
+/**
+ * The three ways on from home: collect, the history, the withdrawals waiting. A bar held at the
+ * bottom of the window, so the main action is in reach on the smallest phone.
+ */
 export function ActionTiles({
   pendingCount,
+  bottomInset,
   onCollect,
   onHistory,
   onWithdrawals,
 }: {
   pendingCount: number;
+  bottomInset: number;
   onCollect: () => void;
   onHistory: () => void;
   onWithdrawals: () => void;
 }) {
   return (
-    <View style={styles.actions}>
-      <ActionTile
-        label="Scanner un client"
-        icon="scan-outline"
-        iconColor={colors.primary}
-        squareColor={colors.light}
-        onPress={onCollect}
-      />
-      <ActionTile
-        label="Historique"
-        icon="time-outline"
-        iconColor={colors.orange}
-        squareColor={colors.paleOrange}
-        onPress={onHistory}
-      />
-      <ActionTile
-        label="Retraits"
-        icon="exit-outline"
-        iconColor={colors.red}
-        squareColor={colors.paleRed}
-        onPress={onWithdrawals}
-        badge={pendingCount > 0 ? (pendingCount > 9 ? '9+' : String(pendingCount)) : undefined}
-      />
+    <View style={[styles.bar, { paddingBottom: space.sm + bottomInset }]} testID="action-bar">
+      <View style={styles.actions}>
+        <ActionTile
+          label="Scanner un client"
+          icon="scan-outline"
+          iconColor={colors.primary}
+          squareColor={colors.light}
+          onPress={onCollect}
+        />
+        <ActionTile
+          label="Historique"
+          icon="time-outline"
+          iconColor={colors.primary}
+          squareColor={colors.light}
+          onPress={onHistory}
+        />
+        <ActionTile
+          label="Retraits"
+          name={withdrawalsTileName(pendingCount)}
+          icon="cash-outline"
+          iconColor={colors.orange}
+          squareColor={colors.paleOrange}
+          onPress={onWithdrawals}
+          badge={pendingCount > 0 ? (pendingCount > 9 ? '9+' : String(pendingCount)) : undefined}
+        />
+      </View>
     </View>
   );
 }
 
 interface ActionTileProps {
   label: string;
+  /** The accessible name when it says more than the label. */
+  name?: string;
   icon: ComponentProps<typeof Ionicons>['name'];
   iconColor: string;
   squareColor: string;
@@ -53,11 +68,19 @@ interface ActionTileProps {
   badge?: string;
 }
 
-function ActionTile({ label, icon, iconColor, squareColor, onPress, badge }: ActionTileProps) {
+function ActionTile({
+  label,
+  name,
+  icon,
+  iconColor,
+  squareColor,
+  onPress,
+  badge,
+}: ActionTileProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={name ?? label}
       onPress={onPress}
       style={styles.tile}
     >
@@ -75,29 +98,37 @@ function ActionTile({ label, icon, iconColor, squareColor, onPress, badge }: Act
 }
 
 const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.line,
+    paddingTop: space.sm,
+  },
   actions: {
     flexDirection: 'row',
-    gap: space.md,
-    marginTop: space.xl,
-    paddingHorizontal: space.gutter,
+    gap: space.sm,
+    paddingHorizontal: space.md,
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: contentMaxWidth,
   },
   tile: {
     flex: 1,
+    minWidth: 0,
     alignItems: 'center',
-    paddingVertical: space.lg,
-    paddingHorizontal: 6,
+    paddingVertical: space.xs,
+    paddingHorizontal: space.xs,
     borderRadius: radius.card,
-    backgroundColor: colors.white,
   },
   tileSquare: {
-    width: 54,
-    height: 54,
+    width: 44,
+    height: 44,
     borderRadius: radius.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
   tileLabel: {
-    marginTop: 10,
+    marginTop: space.xs,
     ...typography.footnote,
     fontWeight: '700',
     color: colors.text,

@@ -200,16 +200,17 @@ describe('HomeScreen', () => {
   });
 
   it.each([
-    [0, null],
-    [1, '1'],
-    [9, '9'],
-    [10, '9+'],
-    [25, '9+'],
-  ])('shows %i pending withdrawals as %p', async (count, label) => {
+    [0, null, 'Retraits'],
+    [1, '1', 'Retraits, 1 en attente'],
+    [9, '9', 'Retraits, 9 en attente'],
+    [10, '9+', 'Retraits, 10 en attente'],
+    [25, '9+', 'Retraits, 25 en attente'],
+  ])('shows %i pending withdrawals as %p, named %p', async (count, label, name) => {
     getPending.mockResolvedValue(pending(count));
     await openHome();
     if (label === null) expect(badge()).toBeNull();
     else expect(screen.getByTestId('pending-badge')).toHaveTextContent(label);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 
   it('counts only the entries whose status is exactly "PENDING"', async () => {

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorView, StaleBanner } from '@/components/LoadStates';
 import { CenteredSpinner } from '@/components/ScreenStates';
-import { colors, space } from '@/components/theme';
+import { colors, contentMaxWidth, space } from '@/components/theme';
 import { RepeatPaymentRow } from '@/features/insight/RepeatPaymentRow';
 import { usePendingWithdrawals } from '@/services/queries/pendingWithdrawals';
 import { useProfile } from '@/services/queries/profile';
@@ -134,7 +134,7 @@ export default function HomeScreen() {
           onSettings={() => router.push('/parametres')}
         />
 
-        <View role="main">
+        <View role="main" style={styles.main}>
           <BalanceCard
             balance={shop.balance}
             salesToday={sales.data?.today}
@@ -151,15 +151,16 @@ export default function HomeScreen() {
           )}
 
           <ReceivingCodeCard shop={shop} />
-
-          <ActionTiles
-            pendingCount={pendingCount}
-            onCollect={() => router.push('/encaisser')}
-            onHistory={() => router.push('/historique')}
-            onWithdrawals={() => router.push('/retraits-attente')}
-          />
         </View>
       </ScrollView>
+
+      <ActionTiles
+        pendingCount={pendingCount}
+        bottomInset={insets.bottom}
+        onCollect={() => router.push('/encaisser')}
+        onHistory={() => router.push('/historique')}
+        onWithdrawals={() => router.push('/retraits-attente')}
+      />
 
       <PaymentBands bands={bands} top={insets.top + space.sm} onDismiss={dismissBand} />
     </View>
@@ -170,7 +171,7 @@ const styles = StyleSheet.create({
   loading: { backgroundColor: colors.white },
   errorPage: { flex: 1, backgroundColor: colors.white },
   page: { flex: 1, backgroundColor: colors.page },
-  content: { paddingBottom: space.xxl },
+  content: { paddingBottom: space.xl },
   overscroll: {
     position: 'absolute',
     top: -1000,
@@ -179,5 +180,7 @@ const styles = StyleSheet.create({
     height: 1000,
     backgroundColor: colors.primary,
   },
+  // Tablets keep a phone's column, centred, under the full-width header.
+  main: { alignSelf: 'center', width: '100%', maxWidth: contentMaxWidth },
   stale: { marginTop: space.lg, paddingHorizontal: space.gutter },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@/components/Icon';
 import { colors, minTapSize, radius, space, typography } from '@/components/theme';
 import { type TransactionEntry } from '@/services/records';
-import { formatAmountOrDash } from '@/utils/amount';
+import { fittedAmountSize, formatAmountOrDash, unitSpace } from '@/utils/amount';
 import { formatClock } from '@/utils/clock';
 import { readInstant } from '@/utils/serviceDate';
 
@@ -78,27 +78,38 @@ export function PaymentBands({
   if (bands.length === 0) return null;
   return (
     <View style={[styles.bands, { top }]} pointerEvents="box-none">
-      {bands.map((band) => (
-        <Pressable
-          key={band.id}
-          accessibilityRole="alert"
-          accessibilityLabel={`Paiement reçu : ${band.amount} FCFA de ${band.payer} à ${band.time}. Toucher pour masquer.`}
-          onPress={() => onDismiss(band.id)}
-          style={styles.band}
-          testID="payment-band"
-        >
-          <Ionicons name="checkmark-circle" size={32} color={colors.primary} />
-          <View style={styles.bandText}>
-            <Text style={styles.bandAmount} numberOfLines={1}>
-              +{band.amount} FCFA
-            </Text>
-            <Text style={styles.bandPayer} numberOfLines={1}>
-              {band.payer}
-            </Text>
-          </View>
-          <Text style={styles.bandTime}>{band.time}</Text>
-        </Pressable>
-      ))}
+      {bands.map((band) => {
+        const amountText = `+${band.amount}${unitSpace}FCFA`;
+        return (
+          <Pressable
+            key={band.id}
+            accessibilityRole="alert"
+            accessibilityLabel={`Paiement reçu : ${band.amount} FCFA de ${band.payer} à ${band.time}. Toucher pour masquer.`}
+            onPress={() => onDismiss(band.id)}
+            style={styles.band}
+            testID="payment-band"
+          >
+            <Ionicons name="checkmark-circle" size={32} color={colors.primary} />
+            {/* The amount has the whole width: it shrinks for long amounts, never cut. */}
+            <View style={styles.bandText}>
+              <Text
+                style={[
+                  styles.bandAmount,
+                  { fontSize: fittedAmountSize(amountText, typography.amount.fontSize) },
+                ]}
+              >
+                {amountText}
+              </Text>
+              <View style={styles.bandLine}>
+                <Text style={styles.bandPayer} numberOfLines={2}>
+                  {band.payer}
+                </Text>
+                <Text style={styles.bandTime}>{band.time}</Text>
+              </View>
+            </View>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }
@@ -110,8 +121,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.md,
     minHeight: minTapSize,
-    paddingVertical: space.lg,
-    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+    paddingHorizontal: space.md,
     borderRadius: radius.card,
     borderWidth: 2,
     borderColor: colors.border,
@@ -122,8 +133,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 10,
   },
-  bandText: { flex: 1 },
+  bandText: { flex: 1, minWidth: 0 },
+  bandLine: { flexDirection: 'row', alignItems: 'baseline', gap: space.sm, marginTop: space.xxs },
   bandAmount: { ...typography.amount, color: colors.primary },
-  bandPayer: { marginTop: space.xxs, ...typography.button, color: colors.text },
+  bandPayer: { flex: 1, ...typography.button, color: colors.text },
   bandTime: { ...typography.label, color: colors.mutedText },
 });

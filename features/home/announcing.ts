@@ -38,6 +38,8 @@ export const withdrawalChannel: NotificationChannelSpec = {
   id: 'kelanu-business-retraits',
   name: 'Demandes de retrait',
   description: 'Notifications pour les retraits demandés par les agents',
+  vibrationPattern: [0, 150, 100, 150],
+  sound: 'withdrawal_request.wav',
 };
 
 // Once for the whole app, before any home screen exists.
@@ -62,6 +64,15 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
  * Never rejects.
  */
 export function playPaymentSound(): Promise<void> {
+  return playSound(require('@/assets/sounds/payment_received.mp3'), 'Son de paiement');
+}
+
+/** Money going out has its own two falling tones: never the chime of money coming in. */
+export function playWithdrawalSound(): Promise<void> {
+  return playSound(require('@/assets/sounds/withdrawal_request.wav'), 'Son de retrait');
+}
+
+function playSound(asset: number, what: string): Promise<void> {
   return new Promise((resolve) => {
     let player: ReturnType<typeof createAudioPlayer> | undefined;
     let subscription: { remove: () => void } | undefined;
@@ -75,12 +86,12 @@ export function playPaymentSound(): Promise<void> {
       resolve();
     };
     const fail = (error: unknown) => {
-      console.error(`${logPrefix} Son de paiement impossible:`, error);
+      console.error(`${logPrefix} ${what} impossible:`, error);
       end();
     };
     const timer = setTimeout(end, chimeLimitMs);
     try {
-      player = createAudioPlayer(require('@/assets/sounds/payment_received.mp3'));
+      player = createAudioPlayer(asset);
       subscription = player.addListener('playbackStatusUpdate', (status) => {
         if (status.didJustFinish) end();
       });

@@ -13,6 +13,7 @@ import { loadVoiceAnnouncements, voiceAnnouncementsEnabled } from '@/utils/voice
 
 import {
   playPaymentSound,
+  playWithdrawalSound,
   registerForNotifications,
   sendLocalNotification,
   withdrawalChannel,
@@ -69,7 +70,7 @@ async function announcePayment(entry: TransactionEntry): Promise<void> {
 }
 
 async function announceWithdrawal(request: PendingWithdrawal): Promise<void> {
-  void playPaymentSound();
+  void playWithdrawalSound();
   await sendLocalNotification(withdrawalTitle, withdrawalBody(request), withdrawalChannel);
 }
 

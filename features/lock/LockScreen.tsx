@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BrandLogo } from '@/components/BrandLogo';
 import { Ionicons } from '@/components/Icon';
 import { OutlineButton } from '@/components/OutlineButton';
-import { colors, minTapSize, space, typography } from '@/components/theme';
+import { colors, contentMaxWidth, minTapSize, space, typography } from '@/components/theme';
 import {
   authenticateBiometric,
   hasBiometricHardware,
@@ -19,6 +19,7 @@ import { type AuthResult } from '@/services/records';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 
 import { PinPad, usePinPad } from './PinPad';
+import { usePadLayout } from './usePadLayout';
 
 const biometricPrompt = {
   promptMessage: 'Déverrouiller Kelanu Business',
@@ -70,6 +71,9 @@ export function LockScreen({
   variant = 'overlay',
 }: Props) {
   const insets = useSafeAreaInsets();
+  // What shares the keys' column: logo, title, number, prompt, dots and the links under the keys.
+  const probe = usePadLayout(140, 2 * space.xxl);
+  const layout = usePadLayout(probe.sideBySide ? 140 : probe.compact ? 300 : 430, 2 * space.xxl);
   // The PIN being typed stays out of screenshots, recordings and the app switcher.
   useScreenPrivacy(true);
   const [biometricAvailable, setBiometricAvailable] = useState(false);
@@ -131,55 +135,64 @@ export function LockScreen({
         bounces={false}
         keyboardShouldPersistTaps="handled"
       >
-        <BrandLogo size={70} />
-        <View style={styles.lockCircle}>
-          <Ionicons name="lock-closed" size={28} color={colors.primary} />
-        </View>
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
-        {maskedPhone !== undefined && (
-          <Text style={styles.phone} accessibilityLabel={`Numéro +225 ${maskedPhone}`}>
-            {`+225 ${maskedPhone}`}
-          </Text>
-        )}
-        <Text style={styles.subtitle}>Saisissez votre code PIN pour continuer</Text>
-
-        <PinPad pad={pad} variant="lock" />
-
-        {biometricAvailable && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Utiliser la biométrie"
-            accessibilityState={{ disabled: pad.busy }}
-            disabled={pad.busy}
-            onPress={tryBiometric}
-            style={styles.biometricButton}
-          >
-            <Ionicons name="finger-print-outline" size={22} color={colors.primary} />
-            <Text style={styles.biometricLabel}>Utiliser la biométrie</Text>
-          </Pressable>
-        )}
-
-        {/* The service refuses sign-ins for a while: the merchant is never left without a way on. */}
-        {pad.lockedOut && (
-          <View style={styles.signOut}>
-            <OutlineButton
-              label="Se déconnecter"
-              icon="log-out-outline"
-              onPress={onSignOut}
-              color={colors.primary}
-              borderColor={colors.primary}
-            />
-          </View>
-        )}
-        {onChangeAccount && (
-          <Pressable accessibilityRole="link" onPress={onChangeAccount} style={styles.link}>
-            <Text style={styles.linkText}>
-              Ce n&apos;est pas vous ? <Text style={styles.linkAction}>Changer de compte</Text>
+        <View style={[styles.body, layout.sideBySide && styles.beside]}>
+          <View style={[styles.column, layout.sideBySide && styles.sideColumn]}>
+            <BrandLogo size={layout.compact ? 40 : 70} />
+            {!layout.compact && (
+              <View style={styles.lockCircle}>
+                <Ionicons name="lock-closed" size={28} color={colors.primary} />
+              </View>
+            )}
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
             </Text>
-          </Pressable>
-        )}
+            {maskedPhone !== undefined && (
+              <Text style={styles.phone} accessibilityLabel={`Numéro +225 ${maskedPhone}`}>
+                {`+225 ${maskedPhone}`}
+              </Text>
+            )}
+            <Text style={[styles.subtitle, layout.compact && styles.subtitleCompact]}>
+              Saisissez votre code PIN pour continuer
+            </Text>
+          </View>
+          <View style={[styles.column, layout.sideBySide && styles.sideColumn]}>
+            <PinPad pad={pad} variant="lock" layout={layout} />
+
+            {biometricAvailable && (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Utiliser la biométrie"
+                accessibilityState={{ disabled: pad.busy }}
+                disabled={pad.busy}
+                onPress={tryBiometric}
+                style={styles.biometricButton}
+              >
+                <Ionicons name="finger-print-outline" size={22} color={colors.primary} />
+                <Text style={styles.biometricLabel}>Utiliser la biométrie</Text>
+              </Pressable>
+            )}
+
+            {/* The service refuses sign-ins for a while: the merchant is never left without a way on. */}
+            {pad.lockedOut && (
+              <View style={styles.signOut}>
+                <OutlineButton
+                  label="Se déconnecter"
+                  icon="log-out-outline"
+                  onPress={onSignOut}
+                  color={colors.primary}
+                  borderColor={colors.primary}
+                />
+              </View>
+            )}
+            {onChangeAccount && (
+              <Pressable accessibilityRole="link" onPress={onChangeAccount} style={styles.link}>
+                <Text style={styles.linkText}>
+                  Ce n&apos;est pas vous ? <Text style={styles.linkAction}>Changer de compte</Text>
+                </Text>
+              </Pressable>
+            )}
+          </View>
+        </View>
       </ScrollView>
     </View>
   );
@@ -200,6 +213,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: space.xxl,
   },
+  body: { alignSelf: 'stretch', alignItems: 'center', maxWidth: contentMaxWidth, width: '100%' },
+  beside: { flexDirection: 'row', gap: space.xl, maxWidth: undefined },
+  column: { alignSelf: 'stretch', alignItems: 'center' },
+  sideColumn: { flex: 1, minWidth: 0, justifyContent: 'center' },
+  subtitleCompact: { marginBottom: space.sm },
   lockCircle: {
     width: 64,
     height: 64,

@@ -23,6 +23,7 @@ function Owner({ check, onSuccess = () => undefined, canSubmit, onOwnerKey, expo
     <PinPad
       pad={pad}
       variant="sheet"
+      layout={{ keySize: 64, gap: 12, keypadWidth: 272, compact: false }}
       bottomLeft={
         <Pressable accessibilityLabel="Annuler" disabled={pad.busy} onPress={onOwnerKey}>
           <Text>Annuler</Text>

@@ -3,10 +3,13 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from '
 
 import { Ionicons } from '@/components/Icon';
 import { colors, space, typography } from '@/components/theme';
+import { useReducedMotion } from '@/components/useReducedMotion';
 import { useNativeDriver } from '@/platform/animation';
+import { listenToDigitKeys } from '@/platform/hardwareKeys';
 import { pinLength } from '@/utils/pin';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 
+import type { PadLayout } from './padLayout';
 import {
   emptyPinPad,
   failureResetMs,
@@ -37,6 +40,8 @@ export interface PinPadController {
   clear(): void;
   /** Horizontal offset of the dot row, driven by the shake; drawn by PinPad. */
   shakeOffset: Animated.Value;
+  /** Opacity of the dot row: the shake's fade when less motion is asked for. */
+  dotsOpacity: Animated.Value;
 }
 
 interface PinPadOptions {
@@ -68,6 +73,12 @@ export function usePinPad({
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const shakeAnimation = useRef<Animated.CompositeAnimation | null>(null);
   const [shakeOffset] = useState(() => new Animated.Value(0));
+  const [dotsOpacity] = useState(() => new Animated.Value(1));
+  const reducedMotion = useReducedMotion();
+  const reducedRef = useRef(reducedMotion);
+  useEffect(() => {
+    reducedRef.current = reducedMotion;
+  }, [reducedMotion]);
 
   useEffect(() => {
     options.current = { check, onSuccess, canSubmit, onFailure };
@@ -95,10 +106,15 @@ export function usePinPad({
     shakeAnimation.current?.stop();
     const step = (toValue: number) =>
       Animated.timing(shakeOffset, { toValue, duration: shakeStepMs, useNativeDriver });
-    const animation = Animated.sequence([step(shakeDistance), step(-shakeDistance), step(0)]);
+    const fade = (toValue: number) =>
+      Animated.timing(dotsOpacity, { toValue, duration: shakeStepMs * 1.5, useNativeDriver });
+    // Less motion asked for: the dots fade out and back in place of the shake.
+    const animation = reducedRef.current
+      ? Animated.sequence([fade(0.2), fade(1)])
+      : Animated.sequence([step(shakeDistance), step(-shakeDistance), step(0)]);
     shakeAnimation.current = animation;
     animation.start();
-  }, [shakeOffset]);
+  }, [shakeOffset, dotsOpacity]);
 
   const dispatch = useCallback(
     function dispatch(event: PinPadEvent) {
@@ -161,19 +177,21 @@ export function usePinPad({
       handleDelete,
       clear,
       shakeOffset,
+      dotsOpacity,
     }),
-    [view, setBusy, handleKey, handleDelete, clear, shakeOffset],
+    [view, setBusy, handleKey, handleDelete, clear, shakeOffset, dotsOpacity],
   );
 }
 
 interface PinPadProps {
   pad: PinPadController;
-  /** 'lock': rows at 80 % of the width, 24 below the dots, spinner 12 under the keypad.
-   *  'sheet': full width, 16 below the dots, spinner 8 under the keypad. */
+  /** 'lock': spinner 12 under the keypad; 'sheet': spinner 8 under it. */
   variant: 'lock' | 'sheet';
   /** Content of the bottom-left key slot; an empty key-sized space when absent.
    *  The owner disables its own key while pad.busy. */
   bottomLeft?: ReactNode;
+  /** Key size and gaps for the space the owner leaves (usePadLayout). */
+  layout: Pick<PadLayout, 'keySize' | 'gap' | 'keypadWidth' | 'compact'>;
 }
 
 const digitRows = [
@@ -184,8 +202,15 @@ const digitRows = [
 const dotIndexes = Array.from({ length: pinLength }, (_, i) => i);
 
 /** Four dots over the app's own keypad: the digits are never shown and no system keyboard opens. */
-export function PinPad({ pad, variant, bottomLeft }: PinPadProps) {
+export function PinPad({ pad, variant, bottomLeft, layout }: PinPadProps) {
+  const { handleKey, handleDelete, busy } = pad;
+  useEffect(() => {
+    if (busy) return;
+    return listenToDigitKeys(handleKey, handleDelete);
+  }, [busy, handleKey, handleDelete]);
   const filledStyle = pad.error ? styles.dotError : styles.dotFilled;
+  const { keySize, gap, keypadWidth } = layout;
+  const keyBox = { width: keySize, height: keySize, borderRadius: keySize / 2 };
 
   const digitKey = (digit: string) => (
     <Pressable
@@ -195,7 +220,7 @@ export function PinPad({ pad, variant, bottomLeft }: PinPadProps) {
       accessibilityState={{ disabled: pad.busy }}
       disabled={pad.busy}
       onPress={() => pad.handleKey(digit)}
-      style={({ pressed }) => [styles.key, pressed && styles.keyPressed]}
+      style={({ pressed }) => [styles.key, keyBox, pressed && styles.keyPressed]}
     >
       <Text style={styles.digit}>{digit}</Text>
     </Pressable>
@@ -203,7 +228,12 @@ export function PinPad({ pad, variant, bottomLeft }: PinPadProps) {
 
   return (
     <View style={styles.pad}>
-      <Animated.View style={[styles.dots, { transform: [{ translateX: pad.shakeOffset }] }]}>
+      <Animated.View
+        style={[
+          styles.dots,
+          { opacity: pad.dotsOpacity, transform: [{ translateX: pad.shakeOffset }] },
+        ]}
+      >
         {dotIndexes.map((i) => (
           <View
             key={i}
@@ -213,18 +243,27 @@ export function PinPad({ pad, variant, bottomLeft }: PinPadProps) {
         ))}
       </Animated.View>
       {/* The line keeps its place when empty, so the keypad does not move when it fills. */}
-      <Text style={styles.errorText} accessibilityLiveRegion="polite">
+      <Text
+        style={[styles.errorText, layout.compact && styles.errorTextCompact]}
+        accessibilityLiveRegion="polite"
+      >
         {pad.errorMessage}
       </Text>
 
-      <View style={[styles.keypad, variant === 'lock' ? styles.keypadLock : styles.keypadSheet]}>
+      <View
+        style={[
+          styles.keypad,
+          variant === 'lock' ? styles.keypadLock : styles.keypadSheet,
+          { gap, width: keypadWidth },
+        ]}
+      >
         {digitRows.map((row) => (
           <View key={row[0]} style={styles.row}>
             {row.map(digitKey)}
           </View>
         ))}
         <View style={styles.row}>
-          <View style={styles.slot}>{bottomLeft}</View>
+          <View style={[styles.slot, { minWidth: keySize, height: keySize }]}>{bottomLeft}</View>
           {digitKey('0')}
           <Pressable
             accessibilityRole="button"
@@ -232,7 +271,7 @@ export function PinPad({ pad, variant, bottomLeft }: PinPadProps) {
             accessibilityState={{ disabled: pad.busy }}
             disabled={pad.busy}
             onPress={pad.handleDelete}
-            style={({ pressed }) => [styles.key, pressed && styles.keyPressed]}
+            style={({ pressed }) => [styles.key, keyBox, pressed && styles.keyPressed]}
           >
             <Ionicons name="backspace-outline" size={26} color={colors.red} />
           </Pressable>
@@ -250,8 +289,6 @@ export function PinPad({ pad, variant, bottomLeft }: PinPadProps) {
     </View>
   );
 }
-
-const keySize = 64;
 
 const styles = StyleSheet.create({
   pad: { alignSelf: 'stretch', alignItems: 'center' },
@@ -274,21 +311,20 @@ const styles = StyleSheet.create({
     color: colors.redText,
     textAlign: 'center',
   },
-  keypad: { gap: space.md },
-  keypadLock: { width: '80%', marginTop: space.xl },
-  keypadSheet: { width: '100%', marginTop: space.lg },
+  // Low windows keep one line's room: a longer message pushes the keys down only while it shows.
+  errorTextCompact: { marginTop: space.xs, minHeight: typography.hint.lineHeight },
+  keypad: { maxWidth: '100%' },
+  keypadLock: { marginTop: space.md },
+  keypadSheet: { marginTop: space.sm },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   key: {
-    width: keySize,
-    height: keySize,
-    borderRadius: keySize / 2,
     backgroundColor: colors.keyFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   keyPressed: { backgroundColor: colors.line },
   digit: { ...typography.keypad, color: colors.text },
-  slot: { minWidth: keySize, height: keySize, alignItems: 'center', justifyContent: 'center' },
+  slot: { alignItems: 'center', justifyContent: 'center' },
   spinnerLock: { marginTop: space.md },
   spinnerSheet: { marginTop: space.sm },
 });

@@ -6,14 +6,24 @@ import { SheetTitle } from '@/components/SheetTitle';
 import { TextButton } from '@/components/TextButton';
 import { colors, radius, space, typography } from '@/components/theme';
 import { PinPad, type PinPadController } from '@/features/lock/PinPad';
+import { usePadLayout } from '@/features/lock/usePadLayout';
 import { useScreenPrivacy } from '@/platform/useScreenPrivacy';
 
-import { fcfaOrDash, totalDebited, type PendingWithdrawal } from './pendingRules';
+import { fcfaOrDash, requesterText, totalDebited, type PendingWithdrawal } from './pendingRules';
 import { getTimeLeft } from './timeLeft';
 
 const sheetTitle = 'Valider le retrait';
 
-function DetailRow({
+/*
+ * Heights the keys share their column with (sheet edges, title, text, figures, prompt, dots,
+ * "Fermer"): the keys get what is left, so the whole sheet shows without scrolling.
+ */
+const reservedStacked = 410;
+const iconHeight = 46;
+const reservedBeside = 150;
+const sheetSides = 2 * space.lg;
+
+function Figure({
   label,
   value,
   valueStyle,
@@ -23,35 +33,38 @@ function DetailRow({
   valueStyle: object;
 }) {
   return (
-    <View style={styles.detailRow}>
+    <View style={styles.figure}>
       <Text style={styles.detailLabel}>{label}</Text>
       <Text style={[styles.detailValue, valueStyle]}>{value}</Text>
     </View>
   );
 }
 
+/** The figures two by two: what is debited stays in sight above the keys. */
 function WithdrawalDetails({ withdrawal }: { withdrawal: PendingWithdrawal }) {
   return (
     <View style={styles.details}>
-      <DetailRow
-        label="Montant"
-        value={fcfaOrDash(withdrawal.amount)}
-        valueStyle={styles.valueText}
-      />
+      <View style={styles.figureRow}>
+        <Figure
+          label="Montant"
+          value={fcfaOrDash(withdrawal.amount)}
+          valueStyle={styles.valueText}
+        />
+        <Figure label="Frais" value={fcfaOrDash(withdrawal.fee)} valueStyle={styles.valueRed} />
+      </View>
       <View style={styles.detailLine} />
-      <DetailRow label="Frais" value={fcfaOrDash(withdrawal.fee)} valueStyle={styles.valueRed} />
-      <View style={styles.detailLine} />
-      <DetailRow
-        label="Total débité"
-        value={totalDebited(withdrawal)}
-        valueStyle={styles.valueTotal}
-      />
-      <View style={styles.detailLine} />
-      <DetailRow
-        label="Expire dans"
-        value={getTimeLeft(withdrawal.expiresAt)}
-        valueStyle={styles.valueOrange}
-      />
+      <View style={styles.figureRow}>
+        <Figure
+          label="Total débité"
+          value={totalDebited(withdrawal)}
+          valueStyle={styles.valueTotal}
+        />
+        <Figure
+          label="Expire dans"
+          value={getTimeLeft(withdrawal.expiresAt)}
+          valueStyle={styles.valueOrange}
+        />
+      </View>
     </View>
   );
 }
@@ -72,20 +85,34 @@ export function ApprovalSheet({
 }) {
   // The PIN is typed here: no screenshot, recording or app switcher snapshot while it is open.
   useScreenPrivacy(visible);
-  return (
-    <Sheet visible={visible} label={sheetTitle} onRequestClose={onClose} testID="withdrawal-sheet">
-      <View style={styles.sheetIcon}>
-        <Ionicons name="exit-outline" size={22} color={colors.orange} />
-      </View>
+  const probe = usePadLayout(reservedBeside, sheetSides);
+  const layout = usePadLayout(
+    probe.sideBySide ? reservedBeside : reservedStacked + (probe.compact ? 0 : iconHeight),
+    sheetSides,
+  );
+  const refuseBox = { width: layout.keySize, height: layout.keySize };
+
+  const about = (
+    <View style={[styles.about, layout.sideBySide && styles.column]}>
+      {!layout.compact && (
+        <View style={styles.sheetIcon}>
+          <Ionicons name="cash-outline" size={22} color={colors.orange} />
+        </View>
+      )}
       <SheetTitle>{sheetTitle}</SheetTitle>
-      <Text style={styles.sheetText}>
-        Un agent Kelanu souhaite effectuer un retrait sur votre compte commerçant.
+      <Text style={[styles.sheetText, layout.compact && styles.sheetTextCompact]}>
+        {requesterText(withdrawal)} souhaite effectuer un retrait sur votre compte commerçant.
       </Text>
       {withdrawal && <WithdrawalDetails withdrawal={withdrawal} />}
+    </View>
+  );
+  const keys = (
+    <View style={[styles.about, layout.sideBySide && styles.column]}>
       <Text style={styles.pinPrompt}>Saisissez votre code PIN pour valider</Text>
       <PinPad
         pad={pad}
         variant="sheet"
+        layout={layout}
         bottomLeft={
           <Pressable
             accessibilityRole="button"
@@ -93,21 +120,44 @@ export function ApprovalSheet({
             accessibilityState={{ disabled: pad.busy }}
             disabled={pad.busy}
             onPress={onRefuse}
-            hitSlop={8}
-            style={styles.refuseKey}
+            style={[styles.refuseKey, refuseBox]}
           >
-            <Ionicons name="close-outline" size={28} color={colors.red} />
+            <Ionicons name="close-outline" size={26} color={colors.red} />
             <Text style={styles.refuseText}>Annuler</Text>
           </Pressable>
         }
       />
-      <TextButton label="Fermer" onPress={onClose} />
+    </View>
+  );
+
+  return (
+    <Sheet
+      visible={visible}
+      label={sheetTitle}
+      onRequestClose={onClose}
+      testID="withdrawal-sheet"
+      tall
+    >
+      {layout.sideBySide ? (
+        <View style={styles.beside}>
+          <View style={styles.column}>
+            {about}
+            <TextButton label="Fermer" onPress={onClose} />
+          </View>
+          {keys}
+        </View>
+      ) : (
+        <>
+          {about}
+          {keys}
+          <TextButton label="Fermer" onPress={onClose} />
+        </>
+      )}
     </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  // Kept compact: the whole sheet, "Fermer" included, fits a phone's height without scrolling.
   sheetIcon: {
     width: 40,
     height: 40,
@@ -117,33 +167,38 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 6,
   },
+  about: { alignSelf: 'stretch', alignItems: 'center' },
+  beside: { flexDirection: 'row', alignSelf: 'stretch', gap: space.lg },
+  column: { flex: 1, minWidth: 0 },
   sheetText: {
     ...typography.small,
     color: colors.mutedText,
     textAlign: 'center',
-    marginBottom: 10,
+    marginBottom: space.sm,
   },
+  sheetTextCompact: typography.footnote,
   details: {
     alignSelf: 'stretch',
     backgroundColor: colors.page,
     borderRadius: radius.field,
-    paddingHorizontal: 14,
-    marginBottom: 10,
+    paddingHorizontal: space.md,
+    marginBottom: space.sm,
   },
-  detailRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingVertical: 5,
-  },
+  figureRow: { flexDirection: 'row', gap: space.md, paddingVertical: space.xs },
+  figure: { flex: 1, minWidth: 0 },
   detailLine: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
-  detailLabel: { ...typography.small, color: colors.mutedText },
+  detailLabel: { ...typography.caption, color: colors.mutedText },
   detailValue: typography.smallStrong,
   valueText: { color: colors.text },
   valueRed: { color: colors.redText },
   valueTotal: { color: colors.redText, fontSize: typography.button.fontSize },
   valueOrange: { color: colors.amber },
-  pinPrompt: { ...typography.bodyStrong, color: colors.text, marginBottom: space.sm },
-  refuseKey: { width: 64, height: 64, alignItems: 'center', justifyContent: 'center' },
+  pinPrompt: {
+    ...typography.bodyStrong,
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: space.xs,
+  },
+  refuseKey: { alignItems: 'center', justifyContent: 'center' },
   refuseText: { ...typography.captionStrong, color: colors.redText },
 });

@@ -1,4 +1,4 @@
-import { decidableWithdrawals, fcfaOrDash, totalDebited } from './pendingRules';
+import { decidableWithdrawals, fcfaOrDash, requesterText, totalDebited } from './pendingRules';
 
 const G = '\u202f';
 
@@ -44,4 +44,19 @@ describe('amounts of a withdrawal', () => {
   ])('total debited, %s', (_case, amount, fee, written) =>
     expect(totalDebited({ amount: amount as number, fee: fee as number })).toBe(written),
   );
+});
+
+describe('requesterText', () => {
+  it.each([
+    [
+      'name and phone',
+      { agentName: 'Moussa Diallo', agentPhone: '0505050505' },
+      'Moussa Diallo (05 05 05 05 05), agent Kelanu,',
+    ],
+    ['the name alone', { agentName: 'Moussa Diallo' }, 'Moussa Diallo, agent Kelanu,'],
+    ['the phone alone', { agentPhone: '0505050505' }, '05 05 05 05 05, agent Kelanu,'],
+    ['neither: the sentence as before', {}, 'Un agent Kelanu'],
+  ])('%s', (_, withdrawal, text) => {
+    expect(requesterText({ id: 1, ...withdrawal })).toBe(text);
+  });
 });

@@ -1,5 +1,6 @@
 import type { Identifier, PendingWithdrawal as PendingWithdrawalRecord } from '@/services/records';
 import { formatAmountOrDash, toAmountNumber } from '@/utils/amount';
+import { phoneInPairs } from '@/utils/phone';
 
 /** Only a withdrawal with an id can be decided. */
 export type PendingWithdrawal = PendingWithdrawalRecord & { id: Identifier };
@@ -22,4 +23,12 @@ export function fcfaOrDash(value: unknown): string {
 /** What the merchant's balance pays: the amount and the fee, "—" if either is unreadable. */
 export function totalDebited(withdrawal: PendingWithdrawalRecord): string {
   return fcfaOrDash(toAmountNumber(withdrawal.amount) + toAmountNumber(withdrawal.fee));
+}
+
+/** Who asks: the agent's name and phone when the service sends them, else the service's agent. */
+export function requesterText(withdrawal: PendingWithdrawalRecord | null): string {
+  const name = withdrawal?.agentName;
+  const phone = withdrawal?.agentPhone ? phoneInPairs(withdrawal.agentPhone) : undefined;
+  const who = name && phone ? `${name} (${phone})` : (name ?? phone);
+  return who ? `${who}, agent Kelanu,` : 'Un agent Kelanu';
 }

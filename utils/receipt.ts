@@ -1,0 +1,59 @@
+/**
+ * The receipt a merchant sends to a customer, the same for a payment just collected and for a
+ * line of the history: the customer's side of it, never the shop's balance.
+ */
+import { formatFcfa, toAmountNumber } from './amount';
+import { isolateText } from './isolateText';
+import { phoneInPairs } from './phone';
+import { readInstant, zonedFormat } from './serviceDate';
+
+export const receiptTitle = 'Reçu Kelanu Business';
+
+export interface ReceiptFacts {
+  /** The shop's name, from its profile. */
+  shop?: string;
+  /** When it was paid, as the service or the phone wrote it. */
+  at: unknown;
+  /** The amount as the customer paid it: never signed from the shop's side. */
+  amount: unknown;
+  payer?: string;
+  payerPhone?: string;
+  /** "Carte KL-CARD-0001", "Compte Kelanu"; left out when unknown. */
+  method?: string;
+  /** The service's transaction id that both sides see, else the line's own id. */
+  reference?: string;
+}
+
+const dateFormat = zonedFormat('fr-FR', {
+  weekday: 'long',
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+const given = (text: string | undefined): text is string =>
+  typeof text === 'string' && text.trim() !== '';
+
+/** The receipt's lines, without those the facts do not give. */
+export function receiptText(facts: ReceiptFacts, timeZone?: string): string {
+  const instant = readInstant(facts.at);
+  const paid = Math.abs(toAmountNumber(facts.amount));
+  const name = given(facts.payer) ? isolateText(facts.payer) : undefined;
+  const phone = given(facts.payerPhone) ? phoneInPairs(facts.payerPhone) : undefined;
+  const payer =
+    name && phone && facts.payer !== facts.payerPhone ? `${name} (${phone})` : (phone ?? name);
+  return [
+    receiptTitle,
+    given(facts.shop) && isolateText(facts.shop),
+    `Date : ${instant ? dateFormat(timeZone).format(instant) : 'Date inconnue'}`,
+    `Montant payé : ${formatFcfa(paid)}`,
+    payer && `Payé par : ${payer}`,
+    given(facts.method) && `Moyen de paiement : ${facts.method}`,
+    given(facts.reference) && `Référence : ${facts.reference}`,
+  ]
+    .filter((line): line is string => typeof line === 'string')
+    .join('\n');
+}
