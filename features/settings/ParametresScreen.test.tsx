@@ -118,7 +118,7 @@ describe('ParametresScreen: loading', () => {
     expect(screen.getByText('Boutique Aya')).toBeTruthy();
     expect(screen.getByText('aya Koné')).toBeTruthy();
     expect(screen.getByText('0102030405')).toBeTruthy();
-    const badge = screen.getByText('Autre partenaire · Partenaire validé (0,5%)');
+    const badge = screen.getByText('Autre partenaire · Partenaire validé (0,5\u202f%)');
     expect(StyleSheet.flatten(badge.props.style).color).toBe(colors.primary);
   });
 
@@ -147,7 +147,7 @@ describe('ParametresScreen: loading', () => {
     [
       'an unknown code',
       { partnerCategory: 'BOULANGERIE', partnerApproved: true },
-      'BOULANGERIE · Partenaire validé (0,5%)',
+      'BOULANGERIE · Partenaire validé (0,5\u202f%)',
       'approved',
       colors.primary,
     ],

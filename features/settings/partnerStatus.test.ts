@@ -7,7 +7,7 @@ describe('partnerBadge', () => {
     [
       'validated "AUTRE" uses this screen\'s own label',
       { partnerCategory: 'AUTRE', partnerApproved: true },
-      'Autre partenaire · Partenaire validé (0,5%)',
+      'Autre partenaire · Partenaire validé (0,5\u202f%)',
     ],
     [
       'refused',
@@ -27,7 +27,7 @@ describe('partnerBadge', () => {
     [
       'an unknown code shows the code',
       { partnerCategory: 'BOULANGERIE', partnerApproved: true },
-      'BOULANGERIE · Partenaire validé (0,5%)',
+      'BOULANGERIE · Partenaire validé (0,5\u202f%)',
     ],
     [
       'a code named like an object key is still unknown',

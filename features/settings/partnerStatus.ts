@@ -39,7 +39,7 @@ const statuses: Record<PartnerStatusKind, PartnerStatus> = {
     color: colors.primary,
     background: colors.light,
     border: colors.border,
-    suffix: ' · Partenaire validé (0,5%)',
+    suffix: ' · Partenaire validé (0,5\u202f%)',
   },
   refused: {
     kind: 'refused',
