@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, minTapSize, radius, space, typography } from './theme';
 
@@ -8,12 +8,19 @@ interface Props<T extends string> {
   choices: readonly { value: T; label: string }[];
   value: T;
   onChange: (value: T) => void;
+  style?: StyleProp<ViewStyle>;
 }
 
 /** One choice among a few, as a row of pills; the chosen one filled green. */
-export function ChoiceChips<T extends string>({ label, choices, value, onChange }: Props<T>) {
+export function ChoiceChips<T extends string>({
+  label,
+  choices,
+  value,
+  onChange,
+  style,
+}: Props<T>) {
   return (
-    <View style={styles.chips} accessibilityRole="radiogroup" aria-label={label}>
+    <View style={[styles.chips, style]} accessibilityRole="radiogroup" aria-label={label}>
       {choices.map((choice) => {
         const selected = choice.value === value;
         return (

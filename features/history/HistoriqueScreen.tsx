@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ChoiceChips } from '@/components/ChoiceChips';
 import { Ionicons } from '@/components/Icon';
 import { ErrorView, StaleBanner } from '@/components/LoadStates';
 import { HeaderButton, ScreenHeader } from '@/components/ScreenHeader';
@@ -138,36 +139,6 @@ const DayHeader = memo(function DayHeader({
   );
 });
 
-function FilterChips({
-  value,
-  onChange,
-}: {
-  value: HistoryFilter;
-  onChange: (filter: HistoryFilter) => void;
-}) {
-  return (
-    <View style={styles.chips} accessibilityRole="radiogroup" aria-label="Filtrer">
-      {historyFilters.map((filter) => {
-        const selected = filter.value === value;
-        return (
-          <Pressable
-            key={filter.value}
-            accessibilityRole="radio"
-            aria-checked={selected}
-            accessibilityLabel={filter.label}
-            onPress={() => onChange(filter.value)}
-            style={[styles.chip, selected && styles.chipSelected]}
-          >
-            <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
-              {filter.label}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
 const deviceTimeZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const sinceFormat = zonedFormat('fr-FR', { day: 'numeric', month: 'long', year: 'numeric' });
 
@@ -280,7 +251,13 @@ export default function HistoriqueScreen() {
               <Text style={styles.exportText}>Relevé</Text>
             </Pressable>
           </View>
-          <FilterChips value={filter} onChange={setFilter} />
+          <ChoiceChips
+            label="Filtrer"
+            choices={historyFilters}
+            value={filter}
+            onChange={setFilter}
+            style={styles.chips}
+          />
         </View>
         {shown.length === 0 ? (
           <EmptyState icon="search-outline" text="Aucune transaction ne correspond" />
@@ -368,19 +345,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.light,
   },
   exportText: { ...typography.label, color: colors.primary },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, paddingBottom: space.sm },
-  chip: {
-    minHeight: minTapSize,
-    justifyContent: 'center',
-    paddingHorizontal: space.lg,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.white,
-  },
-  chipSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
-  chipText: { ...typography.label, color: colors.mutedText },
-  chipTextSelected: { color: colors.white },
+  chips: { paddingBottom: space.sm },
   day: {
     justifyContent: 'center',
     gap: LINE_GAP,
