@@ -1,10 +1,11 @@
-import { Stack, usePathname, useRouter } from 'expo-router';
+import { DefaultTheme, Stack, ThemeProvider, usePathname, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '@/components/AlertHost';
 import { SessionLockContext } from '@/components/sessionLockContext';
+import { colors, contentMaxWidth } from '@/components/theme';
 import { LockScreen, lockedTitle } from '@/features/lock/LockScreen';
 import { useInactivityLock } from '@/features/lock/useInactivityLock';
 import { endSession, showLoginAlone, useSessionOpen } from '@/services/session';
@@ -42,24 +43,27 @@ export default function RootLayout() {
       >
         <StatusBar style="dark" />
         <View style={styles.root} {...(overlayShown ? coveredProps : undefined)}>
-          <Stack screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="index" />
-            <Stack.Screen name="login" />
-            <Stack.Screen name="register-business" />
-            <Stack.Screen name="pending-approval" />
-            {/* Reached only after a sign-in of this run; any other way in lands on the launch. */}
-            <Stack.Protected guard={sessionOpen}>
-              <Stack.Screen name="home" />
-              <Stack.Screen name="encaisser" />
-              <Stack.Screen name="historique" />
-              <Stack.Screen name="retraits-attente" />
-              <Stack.Screen name="parametres" />
-              <Stack.Screen name="statistiques" />
-              <Stack.Screen name="cloture" />
-              <Stack.Screen name="aide" />
-              <Stack.Screen name="a-propos" options={{ presentation: 'modal' }} />
-            </Stack.Protected>
-          </Stack>
+          <ThemeProvider value={navigationTheme}>
+            <Stack screenOptions={{ headerShown: false, contentStyle: styles.column }}>
+              <Stack.Screen name="index" />
+              <Stack.Screen name="login" />
+              <Stack.Screen name="register-business" />
+              <Stack.Screen name="pending-approval" />
+              {/* Reached only after a sign-in of this run; any other way in lands on the launch. */}
+              <Stack.Protected guard={sessionOpen}>
+                {/* Home draws its own column under a header as wide as the window. */}
+                <Stack.Screen name="home" options={{ contentStyle: styles.fullWidth }} />
+                <Stack.Screen name="encaisser" />
+                <Stack.Screen name="historique" />
+                <Stack.Screen name="retraits-attente" />
+                <Stack.Screen name="parametres" />
+                <Stack.Screen name="statistiques" />
+                <Stack.Screen name="cloture" />
+                <Stack.Screen name="aide" />
+                <Stack.Screen name="a-propos" options={{ presentation: 'modal' }} />
+              </Stack.Protected>
+            </Stack>
+          </ThemeProvider>
         </View>
         <AlertHost />
         {/* Last child, so it lies above the stack; sheets and dialogs hide while it shows. */}
@@ -71,9 +75,18 @@ export default function RootLayout() {
   );
 }
 
+// What lies beside a screen's column on a tablet is the page's own colour.
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: colors.page },
+};
+
 // Beneath the lock screen, out of reach of screen readers and, in browsers, of the Tab key.
 const coveredProps = { importantForAccessibility: 'no-hide-descendants', inert: true } as const;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  // On tablets a screen keeps a phone's column, centred.
+  column: { width: '100%', maxWidth: contentMaxWidth, alignSelf: 'center' },
+  fullWidth: { width: '100%' },
 });

@@ -56,7 +56,7 @@ export function ScreenHeader({ title, onBack, bar = false, action }: Props) {
         </View>
       </Pressable>
       {title ? (
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
       ) : (

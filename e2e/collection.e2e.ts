@@ -100,7 +100,7 @@ e2eTest('a card payment: amount, card code, one-time code, money moved', async (
     if (request.url().endsWith('.wasm')) wasmFetched.push(new URL(request.url()).href);
   });
   await collect(page, amount);
-  await waitForText(page, `${fcfa(amount)} FCFA`);
+  await waitForText(page, `${fcfa(amount)}\u202fFCFA`);
 
   await waitForText(page, 'Code OTP reçu par le client');
   const { code } = await sandbox.lastCardCode('KL-CARD-0001');
@@ -114,7 +114,7 @@ e2eTest('a card payment: amount, card code, one-time code, money moved', async (
   assert.equal((await feedback(page)).sounds.filter((src) => src.includes('scan_beep')).length, 1);
 
   await waitForText(page, 'Paiement encaissé !');
-  await waitForText(page, `Paiement de ${fcfa(amount)} FCFA encaissé avec succès.`);
+  await waitForText(page, `Paiement de ${fcfa(amount)}\u202fFCFA encaissé avec succès.`);
   assert.equal(await sandbox.balance(seedLogins.merchant), merchantBefore + amount);
   assert.equal(await sandbox.balance(seedLogins.client), clientBefore - amount);
 
@@ -137,7 +137,7 @@ e2eTest('an account payment waits for the client to validate it', async () => {
   await waitForText(page, 'En attente de validation');
   await waitForText(
     page,
-    `Demande de ${fcfa(2500)} FCFA envoyée à Koffi Yao. En attente de validation dans son application.`,
+    `Demande de ${fcfa(2500)}\u202fFCFA envoyée à Koffi Yao. En attente de validation dans son application.`,
   );
   const [request] = await sandbox.paymentRequests();
   assert.equal(request.status, 'PENDING');
@@ -215,7 +215,7 @@ e2eTest(
     await page
       .getByText('Paiement reçu !', { exact: true })
       .waitFor({ timeout: watchIntervalMs + 2000 });
-    await waitForText(page, `Paiement de ${fcfa(amount)} FCFA reçu de Koffi Yao.`);
+    await waitForText(page, `Paiement de ${fcfa(amount)}\u202fFCFA reçu de Koffi Yao.`);
     assert.equal(await sandbox.balance(seedLogins.merchant), merchantBefore + amount);
     await page.screenshot({ path: 'e2e/artifacts/collection-received.png' });
     await expectNoSeriousAxeViolations(page);
@@ -304,12 +304,12 @@ e2eTest('a typed card number starts the card payment as a scanned card does', as
   await page.getByLabel('Numéro du client ou de la carte').fill('kl card 0001');
   await page.getByRole('button', { name: 'Continuer' }).click();
   await waitForText(page, 'Code OTP reçu par le client');
-  await expect(page.getByText(`${fcfa(1200)} FCFA`)).toBeVisible();
+  await expect(page.getByText(`${fcfa(1200)}\u202fFCFA`)).toBeVisible();
   await expect(page.getByLabel('Code OTP reçu par le client')).toBeInViewport({ ratio: 1 });
   const { code } = await sandbox.lastCardCode('KL-CARD-0001');
   await page.getByLabel('Code OTP reçu par le client').fill(code);
   await page.getByLabel('Code OTP reçu par le client').press('Enter');
-  await waitForText(page, `Paiement de ${fcfa(1200)} FCFA encaissé avec succès.`);
+  await waitForText(page, `Paiement de ${fcfa(1200)}\u202fFCFA encaissé avec succès.`);
   // Nothing wider than the window: the form never scrolls sideways.
   assert.ok(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth));
 });

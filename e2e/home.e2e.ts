@@ -19,7 +19,7 @@ const stack = fileStack();
 const pollMs = 4000;
 const pendingPollMs = 10000;
 const amountText = (amount: number) => new Intl.NumberFormat('fr-CI').format(amount);
-const fcfa = (amount: number) => `${amountText(amount)} FCFA`;
+const fcfa = (amount: number) => `${amountText(amount)}\u202fFCFA`;
 /** The band joins the amount to "FCFA" with a narrow no-break space. */
 const bandText = (amount: number) => `+${amountText(amount)}\u202fFCFA`;
 
@@ -351,8 +351,8 @@ e2eTest('answers of every wrong type keep home usable', async () => {
     },
   });
   await waitForText(page, 'Mon commerce');
-  await waitForText(page, '0 FCFA');
-  await waitForText(page, 'Ventes du jour : — FCFA');
+  await waitForText(page, '0\u202fFCFA');
+  await waitForText(page, 'Ventes du jour : —\u202fFCFA');
   await page.clock.runFor(pendingPollMs);
   await page.clock.runFor(pollMs);
   assert.equal(await page.getByText('Une erreur est survenue').count(), 0);

@@ -25,7 +25,7 @@ const stack = fileStack();
 
 const dayMs = 86_400_000;
 const g = (amount: number) => new Intl.NumberFormat('fr-CI').format(amount);
-const fcfa = (amount: number) => `${g(amount)} FCFA`;
+const fcfa = (amount: number) => `${g(amount)}\u202fFCFA`;
 
 /** Abidjan keeps UTC: its days start at UTC midnights. */
 const midnight = (daysBack: number, now = Date.now()) =>
@@ -242,7 +242,7 @@ e2eTest('the day close counts, totals and balances a day, and prints it alone', 
     paper,
     new RegExp(`Période : ${dayName(midnight(4))} \\(le ${ddmmyyyy(midnight(4))}\\)`),
   );
-  assert.match(paper, /Frais de retrait\t100 FCFA/);
+  assert.match(paper, /Frais de retrait\t100\u202fFCFA/);
   // The document of its own: nothing of the screen around it.
   assert.doesNotMatch(paper, /Jour précédent|Partager|Imprimer/);
 });

@@ -49,9 +49,9 @@ e2eTest('a balance that is no number reads "—" on home, never NaN', async () =
   }));
   await signIn(page);
   await eventually(async () =>
-    assert.equal(await page.getByTestId('home-balance').innerText(), '— FCFA'),
+    assert.equal(await page.getByTestId('home-balance').innerText(), '—\u202fFCFA'),
   );
-  await waitForText(page, "Retraits aujourd'hui : — FCFA");
+  await waitForText(page, "Retraits aujourd'hui : —\u202fFCFA");
   const shown = await page.locator('body').innerText();
   assert.doesNotMatch(shown, /NaN|∞/);
 });
@@ -113,7 +113,7 @@ e2eTest(
     await page.getByRole('button', { name: 'Continuer' }).click();
 
     const sentence =
-      'Demande de 2\u202f500 FCFA envoyée à Koffi Yao. En attente de validation dans son application.';
+      'Demande de 2\u202f500\u202fFCFA envoyée à Koffi Yao. En attente de validation dans son application.';
     await waitForText(page, sentence);
     // Drawn left to right: each letter of the name after the one before it, the full stop last.
     const lefts = await page.getByText(sentence).evaluate(leftsOfName);

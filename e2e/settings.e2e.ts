@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { supportContact } from '../app.config';
 import {
   e2eTest,
+  expect,
   eventually,
   expectNoSeriousAxeViolations,
   fileStack,
@@ -242,3 +243,59 @@ e2eTest('answers of the wrong types leave the settings usable', async () => {
   await page.getByRole('button', { name: 'Fermer' }).click();
   await page.getByRole('switch', { name: 'Annonce vocale des paiements' }).waitFor();
 });
+
+e2eTest('on a tablet each screen keeps a phone-wide column in the middle', async () => {
+  const context = await stack().newContext({ context: { viewport: { width: 1024, height: 768 } } });
+  const page = await context.newPage();
+  await signIn(page);
+  // 560 px in the middle of 1024: from 232 to 792.
+  const centred = async (what: string, box: { x: number; width: number } | null) => {
+    assert.ok(box, what);
+    assert.ok(
+      box.x >= 232 && box.x + box.width <= 792,
+      `${what}: ${box.x} to ${box.x + box.width}`,
+    );
+  };
+  await centred(
+    'home balance',
+    await page.getByText('Solde disponible').locator('..').boundingBox(),
+  );
+  // The receiving code is sized from the column, so it stays inside its card.
+  const code = await page.getByTestId('home-qr').boundingBox();
+  const card = await page.getByTestId('home-qr').locator('..').boundingBox();
+  assert.ok(code && card && code.x >= card.x && code.x + code.width <= card.x + card.width);
+  await page.getByRole('button', { name: 'Historique' }).click();
+  await centred(
+    'history search',
+    await page.getByPlaceholder('Nom, téléphone ou montant').boundingBox(),
+  );
+  await page.goBack();
+  await page.getByRole('button', { name: 'Paramètres' }).click();
+  await centred(
+    'settings list',
+    await page.getByRole('button', { name: /Statistiques/ }).boundingBox(),
+  );
+  await page.screenshot({ path: 'e2e/artifacts/settings-1024x768.png' });
+});
+
+e2eTest(
+  'the PIN change shows its fields and actions without scrolling, upright and turned',
+  async () => {
+    const page = await stack().openPage('/login');
+    await signIn(page);
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Modifier mon code PIN' }).click();
+    const sheet = page.getByTestId('pin-change-sheet');
+    const upright = page.viewportSize()!;
+    for (const size of [upright, { width: upright.height, height: upright.width }]) {
+      await page.setViewportSize(size);
+      for (const label of ['Ancien PIN', 'Nouveau PIN', 'Confirmer le nouveau PIN']) {
+        await expect(sheet.getByLabel(label, { exact: true })).toBeInViewport({ ratio: 1 });
+      }
+      for (const name of ['Valider', 'Annuler']) {
+        await expect(sheet.getByRole('button', { name, exact: true })).toBeInViewport({ ratio: 1 });
+      }
+      await page.screenshot({ path: `e2e/artifacts/pin-change-${size.width}x${size.height}.png` });
+    }
+  },
+);

@@ -23,7 +23,7 @@ const badgePollMs = 10_000;
 const red = 'rgb(197, 48, 48)';
 /** The home tile, whose name carries the count waiting: "Retraits, 2 en attente". */
 const retraitsTile = /^Retraits(, \d+ en attente)?$/;
-const fcfa = (amount: number) => `${new Intl.NumberFormat('fr-CI').format(amount)} FCFA`;
+const fcfa = (amount: number) => `${new Intl.NumberFormat('fr-CI').format(amount)}\u202fFCFA`;
 
 async function typeOnPad(page: Page, digits: string): Promise<void> {
   for (const digit of digits) {

@@ -152,12 +152,16 @@ describe('formatFcfa and fittedAmountSize', () => {
     expect(formatFcfa(value)).toBe(written);
   });
 
+  // A 320 px phone leaves about 230 px to the band's amount and 270 px to the balance.
   it.each([
-    ['+700 FCFA', 30],
-    ['+25 000 FCFA', 24],
-    ['+1 250 000 FCFA', 20],
-  ])('sizes %p at %i', (text, size) => {
-    expect(fittedAmountSize(text, 30)).toBe(size);
+    ['a short amount keeps its role size', '+700 FCFA', 230, 1, 30],
+    ['a long amount shrinks to the width', '+1 250 000 FCFA', 230, 1, 24],
+    ['larger text scales a short amount', '700 FCFA', 270, 2, 54],
+    ['larger text stops where the width ends', '70 750 FCFA', 270, 2, 39],
+    ['a smaller text setting keeps the role size', '700 FCFA', 270, 0.85, 30],
+    ['never below a readable size', '+1 250 000 000 000 FCFA', 120, 2, 16],
+  ])('%s', (_case, text, width, fontScale, size) => {
+    expect(fittedAmountSize(text, 30, width, fontScale)).toBe(size);
   });
 });
 

@@ -119,12 +119,18 @@ export function formatFcfa(value: unknown): string {
   return written === '—' ? written : `${written}${unitSpace}FCFA`;
 }
 
+/** The advance of a bold digit or capital, in ems, that the fitting rule reckons with. */
+const glyphWidthEm = 0.62;
+/** Below this an amount is no longer read at a glance: it keeps this size and may wrap. */
+const smallestAmountSize = 16;
+
 /**
- * The font size of an amount written whole on one line: the role's size for short amounts,
- * smaller steps for long ones, so "+1 250 000 FCFA" fits the narrowest phone.
+ * The font size of an amount written whole on one line: the role's size scaled as the phone's
+ * text setting asks, and no larger than what lets the whole text fit the width it is given
+ * (its spaces do not break, so it can only shrink). Whole pixels.
  */
-export function fittedAmountSize(text: string, base: number): number {
-  if (text.length <= 10) return base;
-  if (text.length <= 13) return Math.round(base * 0.8);
-  return Math.round(base * 0.66);
+export function fittedAmountSize(text: string, base: number, width: number, fontScale = 1): number {
+  const wanted = base * Math.max(fontScale, 1);
+  const fitting = width / (Math.max(text.length, 1) * glyphWidthEm);
+  return Math.floor(Math.max(smallestAmountSize, Math.min(wanted, fitting)));
 }

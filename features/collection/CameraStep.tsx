@@ -93,7 +93,7 @@ export function CameraStep({
         >
           <Ionicons name="arrow-back" size={22} color={colors.white} />
         </Pressable>
-        <Text style={styles.cameraTitle} numberOfLines={1} accessibilityRole="header">
+        <Text style={styles.cameraTitle} accessibilityRole="header">
           {title}
         </Text>
         <View style={styles.cameraBack} />

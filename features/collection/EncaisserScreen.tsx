@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { useSessionLock } from '@/components/sessionLockContext';
 import { getTimeLeft } from '@/features/withdrawals/timeLeft';
 import { useQrCameraPermission } from '@/platform/QrCamera';
-import { formatAmountOrDash, typedAmountValue } from '@/utils/amount';
+import { formatFcfa, typedAmountValue } from '@/utils/amount';
 import { isolateText } from '@/utils/isolateText';
 
 import { AmountStep } from './AmountStep';
@@ -18,7 +18,7 @@ import { useCollection } from './useCollection';
 import { useNow } from './useNow';
 
 // The step machine always holds the amount here; a dash rather than "NaN" if it ever did not.
-const fcfa = (amount: number | undefined) => `${formatAmountOrDash(amount)} FCFA`;
+const fcfa = (amount: number | undefined) => formatFcfa(amount);
 
 function resultOf(state: CollectionState): { kind: ResultKind; message: string } {
   const { request, payment } = state;

@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FittedAmount } from '@/components/FittedAmount';
 import { Ionicons } from '@/components/Icon';
 import { colors, minTapSize, radius, space, typography } from '@/components/theme';
-import { formatAmountOrDash } from '@/utils/amount';
+import { formatAmountOrDash, unitSpace } from '@/utils/amount';
 
 /** A missing amount is 0; one that is there but reads as no finite number is "—". */
 function amountOrZero(value: unknown): string {
@@ -26,24 +27,27 @@ export function BalanceCard({
   return (
     <View style={styles.balanceCard}>
       <Text style={styles.balanceLabel}>Solde disponible</Text>
-      <Text style={styles.balance} testID="home-balance">
-        {amountOrZero(balance)} FCFA
-      </Text>
+      <FittedAmount
+        text={`${amountOrZero(balance)}${unitSpace}FCFA`}
+        baseSize={typography.amount.fontSize}
+        style={styles.balance}
+        testID="home-balance"
+      />
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel={`Ventes du jour : ${formatAmountOrDash(salesToday)} FCFA. Voir les statistiques`}
+        accessibilityLabel={`Ventes du jour : ${formatAmountOrDash(salesToday)}${unitSpace}FCFA. Voir les statistiques`}
         onPress={onSales}
         style={styles.salesLink}
       >
         <Text style={styles.salesToday} testID="home-sales-today">
-          Ventes du jour : {formatAmountOrDash(salesToday)} FCFA
+          {`Ventes du jour : ${formatAmountOrDash(salesToday)}${unitSpace}FCFA`}
         </Text>
         <Ionicons name="chevron-forward" size={16} color={colors.white} />
       </Pressable>
       <View style={styles.balanceFooter}>
         <Ionicons name="trending-down-outline" size={16} color={colors.onPrimaryMuted} />
         <Text style={styles.balanceFooterText}>
-          Retraits aujourd&apos;hui : {amountOrZero(withdrawalsToday)} FCFA
+          {`Retraits aujourd'hui : ${amountOrZero(withdrawalsToday)}${unitSpace}FCFA`}
         </Text>
       </View>
     </View>

@@ -17,7 +17,7 @@ export function HomeHeader({
     <View role="banner" style={[styles.header, { paddingTop: topInset + space.lg }]}>
       <View style={styles.greeting}>
         <Text style={styles.hello}>Bonjour 👋</Text>
-        <Text style={styles.businessName} numberOfLines={1}>
+        <Text style={styles.businessName} numberOfLines={2}>
           {businessName}
         </Text>
       </View>

@@ -122,19 +122,21 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Bonjour 👋')).toBeTruthy();
     // In the header and under the code.
     expect(screen.getAllByText('Boutique Awa')).toHaveLength(2);
-    expect(screen.getByText('1\u202f500\u202f000 FCFA')).toBeTruthy();
-    expect(screen.getByText("Retraits aujourd'hui : 25\u202f000 FCFA")).toBeTruthy();
+    expect(screen.getByText('1\u202f500\u202f000\u202fFCFA')).toBeTruthy();
+    expect(screen.getByText("Retraits aujourd'hui : 25\u202f000\u202fFCFA")).toBeTruthy();
     expect(screen.getByText('Mon QR de réception')).toBeTruthy();
     expect(screen.getByText('0102030405')).toBeTruthy();
   });
 
-  it("draws the receiving code from the profile, half the window's width", async () => {
+  it('draws the receiving code from the profile, half the width of the column', async () => {
     await openHome();
     const qr = screen.UNSAFE_getByType(QRCode);
     expect(qr.props.value).toBe(
       '{"type":"USER_ACCOUNT","phone":"0102030405","name":"Boutique Awa"}',
     );
-    expect(qr.props.size).toBe(Dimensions.get('window').width / 2);
+    // The test window is wider than a phone: the column is then 560 px.
+    expect(Dimensions.get('window').width).toBeGreaterThan(560);
+    expect(qr.props.size).toBe(280);
     expect(qr.props).toMatchObject({ color: '#1A202C', backgroundColor: 'white' });
   });
 
@@ -146,11 +148,11 @@ describe('HomeScreen', () => {
     expect(JSON.parse(qrValue()).name).toBe('Awa Koné');
   });
 
-  it('shows 0 FCFA for a missing balance and withdrawal volume', async () => {
+  it('shows 0\u202fFCFA for a missing balance and withdrawal volume', async () => {
     getProfile.mockResolvedValue({ phone: '0102030405', businessName: 'Boutique Awa' });
     await openHome();
-    expect(screen.getByText('0 FCFA')).toBeTruthy();
-    expect(screen.getByText("Retraits aujourd'hui : 0 FCFA")).toBeTruthy();
+    expect(screen.getByText('0\u202fFCFA')).toBeTruthy();
+    expect(screen.getByText("Retraits aujourd'hui : 0\u202fFCFA")).toBeTruthy();
   });
 
   it.each(['abc', 'Infinity', '1e400', '-1e400', Number.NaN])(
@@ -162,8 +164,8 @@ describe('HomeScreen', () => {
         dailyWithdrawalVolume: unreadable,
       });
       await openHome();
-      expect(screen.getByTestId('home-balance')).toHaveTextContent(/^— FCFA$/);
-      expect(screen.getByText("Retraits aujourd'hui : — FCFA")).toBeTruthy();
+      expect(screen.getByTestId('home-balance')).toHaveTextContent(/^—\sFCFA$/);
+      expect(screen.getByText("Retraits aujourd'hui : —\u202fFCFA")).toBeTruthy();
       expect(screen.queryByText(/NaN|∞/)).toBeNull();
     },
   );
@@ -178,14 +180,14 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('Solde disponible')).toBeNull();
     fireEvent.press(screen.getByText('Réessayer'));
     await flush();
-    expect(screen.getByText('1\u202f500\u202f000 FCFA')).toBeTruthy();
+    expect(screen.getByText('1\u202f500\u202f000\u202fFCFA')).toBeTruthy();
     expect(screen.queryByText('Impossible de charger votre compte.')).toBeNull();
   });
 
   it.each([
-    ['a number', { today: 42000 }, 'Ventes du jour : 42\u202f000 FCFA'],
-    ['a text', { today: '1500' }, 'Ventes du jour : 1\u202f500 FCFA'],
-    ['nothing', {}, 'Ventes du jour : — FCFA'],
+    ['a number', { today: 42000 }, 'Ventes du jour : 42\u202f000\u202fFCFA'],
+    ['a text', { today: '1500' }, 'Ventes du jour : 1\u202f500\u202fFCFA'],
+    ['nothing', {}, 'Ventes du jour : —\u202fFCFA'],
   ])("shows today's sales from %s", async (_case, stats, text) => {
     getSales.mockResolvedValue(stats);
     await openHome();
@@ -195,8 +197,8 @@ describe('HomeScreen', () => {
   it("shows a dash for today's sales that could not be loaded, and the rest of home", async () => {
     getSales.mockRejectedValue(new ApiError('Erreur 500', 'server'));
     await openHome();
-    expect(screen.getByText('Ventes du jour : — FCFA')).toBeTruthy();
-    expect(screen.getByText('1\u202f500\u202f000 FCFA')).toBeTruthy();
+    expect(screen.getByText('Ventes du jour : —\u202fFCFA')).toBeTruthy();
+    expect(screen.getByText('1\u202f500\u202f000\u202fFCFA')).toBeTruthy();
   });
 
   it.each([
@@ -295,7 +297,7 @@ describe('HomeScreen', () => {
     expect(getPending).toHaveBeenCalledTimes(1);
     await pullToRefresh();
     await flush();
-    expect(screen.getByText('2\u202f000\u202f000 FCFA')).toBeTruthy();
+    expect(screen.getByText('2\u202f000\u202f000\u202fFCFA')).toBeTruthy();
     expect(getProfile).toHaveBeenCalledTimes(2);
     expect(getSales).toHaveBeenCalledTimes(2);
     expect(getPending).toHaveBeenCalledTimes(1);
@@ -311,12 +313,12 @@ describe('HomeScreen', () => {
     await pullToRefresh();
     await flush();
     expect(screen.getAllByText('Boutique Awa')).toHaveLength(2);
-    expect(screen.getByText('1\u202f500\u202f000 FCFA')).toBeTruthy();
+    expect(screen.getByText('1\u202f500\u202f000\u202fFCFA')).toBeTruthy();
     expect(screen.getByTestId('stale-banner')).toBeTruthy();
     expect(screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.refreshing).toBe(false);
     await pullToRefresh();
     await flush();
-    expect(screen.getByText('7 FCFA')).toBeTruthy();
+    expect(screen.getByText('7\u202fFCFA')).toBeTruthy();
     expect(screen.queryByTestId('stale-banner')).toBeNull();
   });
 
@@ -331,8 +333,8 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByText('écran encaisser'));
     await flush();
     expect(getProfile).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('1\u202f502\u202f500 FCFA')).toBeTruthy();
-    expect(screen.getByText('Ventes du jour : 2\u202f500 FCFA')).toBeTruthy();
+    expect(screen.getByText('1\u202f502\u202f500\u202fFCFA')).toBeTruthy();
+    expect(screen.getByText('Ventes du jour : 2\u202f500\u202fFCFA')).toBeTruthy();
   });
 
   it.each([
@@ -391,7 +393,7 @@ describe('payment bands', () => {
     await openHome();
     await announce(paid(12500, 'Koffi Yao'));
     expect(bands()).toHaveLength(1);
-    expect(screen.getByText('+12\u202f500 FCFA')).toBeTruthy();
+    expect(screen.getByText('+12\u202f500\u202fFCFA')).toBeTruthy();
     expect(screen.getByText('Koffi Yao')).toBeTruthy();
     expect(screen.getByText(formatClock(Date.parse('2026-12-23T09:05:00Z')))).toBeTruthy();
     await advance(paymentBandMs - 1);
@@ -407,14 +409,14 @@ describe('payment bands', () => {
     await announce(paid(200, 'Deux'));
     await announce(paid('x', 'Trois'));
     expect(bands().map((band) => band.props.accessibilityLabel)).toEqual([
-      expect.stringContaining('100 FCFA de Un'),
-      expect.stringContaining('200 FCFA de Deux'),
-      expect.stringContaining('— FCFA de Trois'),
+      expect.stringContaining('100\u202fFCFA de Un'),
+      expect.stringContaining('200\u202fFCFA de Deux'),
+      expect.stringContaining('—\u202fFCFA de Trois'),
     ]);
     fireEvent.press(bands()[2]);
     await advance(4000);
     expect(bands().map((band) => band.props.accessibilityLabel)).toEqual([
-      expect.stringContaining('200 FCFA de Deux'),
+      expect.stringContaining('200\u202fFCFA de Deux'),
     ]);
     await advance(2000);
     expect(bands()).toHaveLength(0);
@@ -427,7 +429,7 @@ describe('payment bands', () => {
     await flush();
     expect(getProfile).toHaveBeenCalledTimes(2);
     expect(getSales).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('1\u202f512\u202f500 FCFA')).toBeTruthy();
+    expect(screen.getByText('1\u202f512\u202f500\u202fFCFA')).toBeTruthy();
   });
 
   it('neither shows a band nor reloads while another screen is on top', async () => {

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FittedAmount } from '@/components/FittedAmount';
 import { Ionicons } from '@/components/Icon';
 import { colors, minTapSize, radius, space, typography } from '@/components/theme';
 import { type TransactionEntry } from '@/services/records';
-import { fittedAmountSize, formatAmountOrDash, unitSpace } from '@/utils/amount';
+import { formatAmountOrDash, unitSpace } from '@/utils/amount';
 import { formatClock } from '@/utils/clock';
 import { readInstant } from '@/utils/serviceDate';
 
@@ -84,7 +85,7 @@ export function PaymentBands({
           <Pressable
             key={band.id}
             accessibilityRole="alert"
-            accessibilityLabel={`Paiement reçu : ${band.amount} FCFA de ${band.payer} à ${band.time}. Toucher pour masquer.`}
+            accessibilityLabel={`Paiement reçu : ${band.amount}${unitSpace}FCFA de ${band.payer} à ${band.time}. Toucher pour masquer.`}
             onPress={() => onDismiss(band.id)}
             style={styles.band}
             testID="payment-band"
@@ -92,14 +93,11 @@ export function PaymentBands({
             <Ionicons name="checkmark-circle" size={32} color={colors.primary} />
             {/* The amount has the whole width: it shrinks for long amounts, never cut. */}
             <View style={styles.bandText}>
-              <Text
-                style={[
-                  styles.bandAmount,
-                  { fontSize: fittedAmountSize(amountText, typography.amount.fontSize) },
-                ]}
-              >
-                {amountText}
-              </Text>
+              <FittedAmount
+                text={amountText}
+                baseSize={typography.amount.fontSize}
+                style={styles.bandAmount}
+              />
               <View style={styles.bandLine}>
                 <Text style={styles.bandPayer} numberOfLines={2}>
                   {band.payer}

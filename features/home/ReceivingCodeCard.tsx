@@ -2,14 +2,15 @@ import { useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { QRCode } from '@/components/QrCode';
-import { colors, radius, space, typography } from '@/components/theme';
+import { colors, contentMaxWidth, radius, space, typography } from '@/components/theme';
 import { type BusinessProfile } from '@/services/records';
 import { accountPayloadName, fitsInQrCode, writeAccountQrPayload } from '@/utils/paymentCodes';
 
 /** The shop's receiving code, with the name and phone a client checks before paying. */
 export function ReceivingCodeCard({ shop }: { shop: BusinessProfile }) {
-  // Measured once: the code keeps its size if the window changes later.
-  const [qrSize] = useState(() => Dimensions.get('window').width / 2);
+  // Measured once: the code keeps its size if the window changes later. Half the column: on a
+  // tablet, half of home's centred column, not of the whole window.
+  const [qrSize] = useState(() => Math.min(Dimensions.get('window').width, contentMaxWidth) / 2);
   const qrName = accountPayloadName(shop);
   const qrPayload = writeAccountQrPayload(shop);
 

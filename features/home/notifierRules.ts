@@ -3,7 +3,7 @@
  * and withdrawal requests are news, and the words that announce them.
  */
 import { type Identifier, type PendingWithdrawal, type TransactionEntry } from '@/services/records';
-import { formatAmountOrDash } from '@/utils/amount';
+import { formatAmountOrDash, unitSpace } from '@/utils/amount';
 
 export const withdrawalTitle = 'Demande de retrait';
 
@@ -35,11 +35,11 @@ export function paymentSender(entry: TransactionEntry): string {
 }
 
 export function paymentBody(entry: TransactionEntry): string {
-  return `Vous avez reçu ${formatAmountOrDash(entry.amount)} FCFA de ${paymentSender(entry)}.`;
+  return `Vous avez reçu ${formatAmountOrDash(entry.amount)}${unitSpace}FCFA de ${paymentSender(entry)}.`;
 }
 
 export function withdrawalBody(request: PendingWithdrawal): string {
-  return `Un agent demande un retrait de ${formatAmountOrDash(request.amount)} FCFA.`;
+  return `Un agent demande un retrait de ${formatAmountOrDash(request.amount)}${unitSpace}FCFA.`;
 }
 
 type Identified<T> = T & { id: Identifier };

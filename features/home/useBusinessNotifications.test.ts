@@ -169,30 +169,30 @@ describe('payment notification text', () => {
     [
       'the sender name',
       { id: 1, amount: 1500, senderName: 'Awa Koné', senderPhone: '0707' },
-      'Vous avez reçu 1\u202f500 FCFA de Awa Koné.',
+      'Vous avez reçu 1\u202f500\u202fFCFA de Awa Koné.',
     ],
     [
       'the phone without a name',
       { id: 1, amount: '25000', senderName: '', senderPhone: '0707070707' },
-      'Vous avez reçu 25\u202f000 FCFA de 0707070707.',
+      'Vous avez reçu 25\u202f000\u202fFCFA de 0707070707.',
     ],
     [
       '"un client" without either',
       { id: 1, amount: 300, senderPhone: '' },
-      'Vous avez reçu 300 FCFA de un client.',
+      'Vous avez reçu 300\u202fFCFA de un client.',
     ],
     [
       'an unreadable amount as a dash',
       { id: 1, amount: 'douze', senderName: 'Awa' },
-      'Vous avez reçu — FCFA de Awa.',
+      'Vous avez reçu —\u202fFCFA de Awa.',
     ],
   ])('names %s', (_case, entry, body) => {
     expect(paymentBody(entry)).toBe(body);
   });
 
   it.each([
-    [10000, 'Un agent demande un retrait de 10\u202f000 FCFA.'],
-    [undefined, 'Un agent demande un retrait de — FCFA.'],
+    [10000, 'Un agent demande un retrait de 10\u202f000\u202fFCFA.'],
+    [undefined, 'Un agent demande un retrait de —\u202fFCFA.'],
   ])('words a withdrawal request of %p', (amount, body) => {
     expect(withdrawalBody({ id: 1, amount })).toBe(body);
   });
@@ -283,11 +283,11 @@ describe('useBusinessNotifications', () => {
     await tick();
     expect(events).toEqual([
       'sound',
-      'notification: Vous avez reçu 12\u202f500 FCFA de Koffi Yao.',
+      'notification: Vous avez reçu 12\u202f500\u202fFCFA de Koffi Yao.',
     ]);
     expect(post).toHaveBeenCalledWith({
       title: 'Paiement reçu 💰',
-      body: 'Vous avez reçu 12\u202f500 FCFA de Koffi Yao.',
+      body: 'Vous avez reçu 12\u202f500\u202fFCFA de Koffi Yao.',
       sound: true,
       priority: 'max',
       color: '#0B3D2E',
@@ -299,7 +299,7 @@ describe('useBusinessNotifications', () => {
     await flush();
     expect(events).toEqual([
       'sound',
-      'notification: Vous avez reçu 12\u202f500 FCFA de Koffi Yao.',
+      'notification: Vous avez reçu 12\u202f500\u202fFCFA de Koffi Yao.',
       'voice: Paiement reçu : 12500 francs CFA de Koffi Yao.',
     ]);
 
@@ -372,7 +372,7 @@ describe('useBusinessNotifications', () => {
       await startNotifier();
       await tick();
       await tick(chimeLimitMs);
-      expect(events).toEqual(['sound', 'notification: Vous avez reçu 100 FCFA de Client.']);
+      expect(events).toEqual(['sound', 'notification: Vous avez reçu 100\u202fFCFA de Client.']);
       expect(speak).not.toHaveBeenCalled();
       expect(heard).toHaveBeenCalledTimes(1);
     },
@@ -392,7 +392,7 @@ describe('useBusinessNotifications', () => {
       ] as never);
     await startNotifier();
     await tick();
-    expect(events).toEqual(['sound', 'notification: Vous avez reçu 300 FCFA de Avec id.']);
+    expect(events).toEqual(['sound', 'notification: Vous avez reçu 300\u202fFCFA de Avec id.']);
   });
 
   it('announces two new payments in list order, the second sound only after the first posting', async () => {
@@ -406,15 +406,15 @@ describe('useBusinessNotifications', () => {
     });
     await startNotifier();
     await tick();
-    expect(events).toEqual(['sound', 'notification: Vous avez reçu 100 FCFA de Premier.']);
+    expect(events).toEqual(['sound', 'notification: Vous avez reçu 100\u202fFCFA de Premier.']);
 
     await act(async () => firstPosting.resolve());
     await flush();
     expect(events).toEqual([
       'sound',
-      'notification: Vous avez reçu 100 FCFA de Premier.',
+      'notification: Vous avez reçu 100\u202fFCFA de Premier.',
       'sound',
-      'notification: Vous avez reçu 200 FCFA de Second.',
+      'notification: Vous avez reçu 200\u202fFCFA de Second.',
     ]);
   });
 
@@ -446,7 +446,7 @@ describe('useBusinessNotifications', () => {
     expect(history).toHaveBeenCalledTimes(3);
     expect(events.filter((e) => !e.startsWith('voice'))).toEqual([
       'sound',
-      'notification: Vous avez reçu 900 FCFA de Client.',
+      'notification: Vous avez reçu 900\u202fFCFA de Client.',
     ]);
   });
 
@@ -461,7 +461,7 @@ describe('useBusinessNotifications', () => {
     await tick();
     expect(events).toEqual([]);
     await tick();
-    expect(events).toEqual(['sound', 'notification: Vous avez reçu 200 FCFA de Nouveau.']);
+    expect(events).toEqual(['sound', 'notification: Vous avez reçu 200\u202fFCFA de Nouveau.']);
     expect(warn).not.toHaveBeenCalled();
   });
 
@@ -478,7 +478,7 @@ describe('useBusinessNotifications', () => {
     await tick();
     expect(events).toEqual([]);
     await tick();
-    expect(events).toEqual(['sound', 'notification: Vous avez reçu 200 FCFA de Nouveau.']);
+    expect(events).toEqual(['sound', 'notification: Vous avez reçu 200\u202fFCFA de Nouveau.']);
   });
 
   it('announces each payment once while two home screens run a notifier each', async () => {
@@ -489,7 +489,7 @@ describe('useBusinessNotifications', () => {
     const first = await startNotifier();
     const second = await startNotifier();
     await tick();
-    expect(events).toEqual(['sound', 'notification: Vous avez reçu 200 FCFA de Awa.']);
+    expect(events).toEqual(['sound', 'notification: Vous avez reçu 200\u202fFCFA de Awa.']);
     first.unmount();
     second.unmount();
   });
@@ -503,8 +503,8 @@ describe('useBusinessNotifications', () => {
     await startNotifier();
     await tick();
     expect(events.filter((event) => event.startsWith('notification'))).toEqual([
-      'notification: Vous avez reçu 200 FCFA de Pendant.',
-      'notification: Vous avez reçu 300 FCFA de Après.',
+      'notification: Vous avez reçu 200\u202fFCFA de Pendant.',
+      'notification: Vous avez reçu 300\u202fFCFA de Après.',
     ]);
   });
 
@@ -575,7 +575,10 @@ describe('useBusinessNotifications', () => {
     await tick();
     expect(events).toEqual([]);
     await tick();
-    expect(events).toEqual(['sound', 'notification: Vous avez reçu 5\u202f200 FCFA de Nouveau.']);
+    expect(events).toEqual([
+      'sound',
+      'notification: Vous avez reçu 5\u202f200\u202fFCFA de Nouveau.',
+    ]);
   });
 
   it('keeps its seen set when the same merchant signs in again', async () => {
@@ -588,7 +591,7 @@ describe('useBusinessNotifications', () => {
     await tick();
     memoryStore.set('businessPhone', '0101010101');
     await tick();
-    expect(events).toEqual(['sound', 'notification: Vous avez reçu 200 FCFA de Pendant.']);
+    expect(events).toEqual(['sound', 'notification: Vous avez reçu 200\u202fFCFA de Pendant.']);
   });
 
   it('installs the foreground rule once, when its code is loaded', async () => {
@@ -604,7 +607,7 @@ describe('useBusinessNotifications', () => {
     history.mockResolvedValueOnce([]).mockResolvedValueOnce([payment(1, 100, 'Client')]);
     await startNotifier();
     await tick();
-    expect(events).toEqual(['sound', 'notification: Vous avez reçu 100 FCFA de Client.']);
+    expect(events).toEqual(['sound', 'notification: Vous avez reçu 100\u202fFCFA de Client.']);
   });
 
   it('logs a failed posting and still announces the next payment', async () => {
@@ -616,7 +619,11 @@ describe('useBusinessNotifications', () => {
     await startNotifier();
     await tick();
     expect(error).toHaveBeenCalledWith('[sendLocalNotification] ERREUR:', failure);
-    expect(events).toEqual(['sound', 'sound', 'notification: Vous avez reçu 200 FCFA de Deux.']);
+    expect(events).toEqual([
+      'sound',
+      'sound',
+      'notification: Vous avez reçu 200\u202fFCFA de Deux.',
+    ]);
   });
 });
 
@@ -653,7 +660,7 @@ describe('withdrawal requests', () => {
     await flush();
     expect(events).toEqual([
       'sound',
-      'notification: Un agent demande un retrait de 10\u202f000 FCFA.',
+      'notification: Un agent demande un retrait de 10\u202f000\u202fFCFA.',
     ]);
     expect(post).toHaveBeenCalledWith(
       expect.objectContaining({

@@ -4,7 +4,7 @@ import { Ionicons } from '@/components/Icon';
 import { colors, minTapSize, radius, space, typography } from '@/components/theme';
 import { paymentSender } from '@/features/home/notifierRules';
 import type { TransactionEntry } from '@/services/records';
-import { formatAmountOrDash } from '@/utils/amount';
+import { formatAmountOrDash, unitSpace } from '@/utils/amount';
 
 import { useLastAnnouncedPayment } from './lastPayment';
 import { replayPayment } from './replayPayment';
@@ -22,7 +22,7 @@ export function RepeatPaymentRow({
 }) {
   const last = useLastAnnouncedPayment();
   const hint = last
-    ? `Dernier paiement : ${formatAmountOrDash(last.amount)} FCFA de ${paymentSender(last)}`
+    ? `Dernier paiement : ${formatAmountOrDash(last.amount)}${unitSpace}FCFA de ${paymentSender(last)}`
     : nothingToRepeatText;
 
   const handleRepeat = () => {

@@ -30,9 +30,9 @@ const dated = datedEntries(answer);
 
 describe('report texts', () => {
   it.each([
-    [1500, `+1${G}500 FCFA`],
-    [-20100, `-20${G}100 FCFA`],
-    [0, '0 FCFA'],
+    [1500, `+1${G}500\u202fFCFA`],
+    [-20100, `-20${G}100\u202fFCFA`],
+    [0, '0\u202fFCFA'],
     [null, 'Non disponible'],
   ])('changeText(%p)', (value, text) => {
     expect(changeText(value)).toBe(text);
@@ -48,7 +48,9 @@ describe('report texts', () => {
     const html = dayCloseHtml(dayClose(dated, '2024-12-23', historyReach(answer)), shop);
     expect(html).toContain('Chez &#60;Awa&#62;');
     expect(html).toContain('Période : Lundi 23 décembre (le 23/12/2024)');
-    expect(html).toContain(`<td>Paiements reçus</td><td class="amount">1 · 1${G}500 FCFA</td>`);
+    expect(html).toContain(
+      `<td>Paiements reçus</td><td class="amount">1 · 1${G}500\u202fFCFA</td>`,
+    );
   });
 
   it('the statement file: shop, period and balances first, then one line per movement', () => {

@@ -14,7 +14,7 @@ import {
 import { formatSignedAmount, formatTxDateLine, getTxLabel } from '@/features/history/historyRows';
 import { historyFilters, type HistoryFilter } from '@/features/history/historyView';
 import { escapeHtml } from '@/features/settings/printableCard';
-import { formatAmount } from '@/utils/amount';
+import { formatAmount, unitSpace } from '@/utils/amount';
 import { formatClock } from '@/utils/clock';
 import { phoneInPairs } from '@/utils/phone';
 
@@ -30,13 +30,13 @@ export interface Shop {
 
 /** "12 500 FCFA", or "Non disponible" for what the history cannot tell. */
 export function amountText(value: number | null): string {
-  return value === null ? unavailableText : `${formatAmount(value)} FCFA`;
+  return value === null ? unavailableText : `${formatAmount(value)}${unitSpace}FCFA`;
 }
 
 /** "+1 500 FCFA" / "-1 500 FCFA" for a change of balance. */
 export function changeText(value: number | null): string {
   if (value === null) return unavailableText;
-  return `${value > 0 ? '+' : value < 0 ? '-' : ''}${formatAmount(Math.abs(value))} FCFA`;
+  return `${value > 0 ? '+' : value < 0 ? '-' : ''}${formatAmount(Math.abs(value))}${unitSpace}FCFA`;
 }
 
 /** What a report says of how much of its period the history holds. */

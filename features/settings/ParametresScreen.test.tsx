@@ -165,7 +165,12 @@ describe('ParametresScreen: loading', () => {
 
   it('reads sales given as numbers or numeric texts, and shows 0 for an absent one', async () => {
     await openSettings();
-    expect(salesTexts()).toEqual([`1${G}500 FCFA`, `75${G}000 FCFA`, `250${G}000 FCFA`, '0 FCFA']);
+    expect(salesTexts()).toEqual([
+      `1${G}500\u202fFCFA`,
+      `75${G}000\u202fFCFA`,
+      `250${G}000\u202fFCFA`,
+      '0\u202fFCFA',
+    ]);
   });
 
   it.each<[string, BusinessProfile | Error, SalesStats | Error]>([
@@ -184,7 +189,7 @@ describe('ParametresScreen: loading', () => {
       getSales.mockResolvedValueOnce(sales);
       fireEvent.press(screen.getByText('Réessayer'));
       expect(await screen.findByText('Boutique Aya')).toBeTruthy();
-      expect(salesTexts()[0]).toBe(`1${G}500 FCFA`);
+      expect(salesTexts()[0]).toBe(`1${G}500\u202fFCFA`);
       expect(screen.queryByText('Impossible de charger vos informations.')).toBeNull();
     },
   );

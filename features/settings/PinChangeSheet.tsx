@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { showAlert } from '@/components/alert';
 import { ErrorBox } from '@/components/ErrorBox';
@@ -7,6 +8,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { Sheet } from '@/components/Sheet';
 import { SheetTitle } from '@/components/SheetTitle';
 import { TextButton } from '@/components/TextButton';
+import { space } from '@/components/theme';
 import { useScreenPrivacy } from '@/platform/useScreenPrivacy';
 import { userAPI } from '@/services/api';
 import { pinLength } from '@/utils/pin';
@@ -120,13 +122,15 @@ function PinField({
   label,
   value,
   onChangeText,
+  beside,
 }: {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
+  beside: boolean;
 }) {
   return (
-    <>
+    <View style={beside && styles.field}>
       <FieldLabel>{label}</FieldLabel>
       <PinInput
         accessibilityLabel={label}
@@ -134,38 +138,74 @@ function PinField({
         onChangeText={onChangeText}
         maxLength={pinLength}
       />
-    </>
+    </View>
   );
 }
 
 const pinChangeTitle = 'Modifier le code PIN';
+/** Lower than this (a phone turned sideways), the fields and the actions go side by side. */
+const lowWindowHeight = 500;
 
 export function PinChangeSheet({ form }: { form: PinChangeForm }) {
   // PINs typed here stay out of screenshots, recordings and the app switcher.
   useScreenPrivacy(form.shown);
+  const { height } = useWindowDimensions();
+  const low = height < lowWindowHeight;
   return (
     <Sheet
       visible={form.shown}
       label={pinChangeTitle}
       onRequestClose={form.hide}
       testID="pin-change-sheet"
+      tall={low}
     >
       <SheetTitle>{pinChangeTitle}</SheetTitle>
       <ErrorBox message={form.error} />
-      <PinField label="Ancien PIN" value={form.oldPin} onChangeText={form.setOldPin} />
-      <PinField label="Nouveau PIN" value={form.newPin} onChangeText={form.setNewPin} />
-      <PinField
-        label="Confirmer le nouveau PIN"
-        value={form.confirmPin}
-        onChangeText={form.setConfirmPin}
-      />
-      <PrimaryButton
-        label="Valider"
-        onPress={form.handleChangePin}
-        disabled={form.busy}
-        busy={form.busy}
-      />
-      <TextButton label="Annuler" onPress={form.cancel} />
+      <View style={low && styles.beside}>
+        <PinField
+          label="Ancien PIN"
+          value={form.oldPin}
+          onChangeText={form.setOldPin}
+          beside={low}
+        />
+        <PinField
+          label="Nouveau PIN"
+          value={form.newPin}
+          onChangeText={form.setNewPin}
+          beside={low}
+        />
+        <PinField
+          label="Confirmer le nouveau PIN"
+          value={form.confirmPin}
+          onChangeText={form.setConfirmPin}
+          beside={low}
+        />
+      </View>
+      <View style={low && styles.actionsBeside}>
+        <View style={low && styles.mainAction}>
+          <PrimaryButton
+            label="Valider"
+            onPress={form.handleChangePin}
+            disabled={form.busy}
+            busy={form.busy}
+          />
+        </View>
+        <TextButton label="Annuler" onPress={form.cancel} />
+      </View>
     </Sheet>
   );
 }
+
+const styles = StyleSheet.create({
+  // A third of the row each; a label on two lines keeps the inputs aligned at the bottom.
+  field: { width: '31%', justifyContent: 'flex-end' },
+  beside: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
+  actionsBeside: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    gap: space.md,
+    marginTop: space.sm,
+  },
+  mainAction: { flex: 1 },
+});

@@ -128,9 +128,9 @@ describe('RetraitsAttenteScreen list', () => {
     await act(async () => first.resolve(answer));
 
     expect(screen.queryByTestId('withdrawals-loading')).toBeNull();
-    const amounts = screen.getAllByText(/^\d[\d\s]* FCFA$/).map((node) => node.props.children);
-    expect(amounts).toEqual([`10${G}000 FCFA`, `2${G}500 FCFA`]);
-    expect(screen.getByText('Frais : 50 FCFA')).toBeTruthy();
+    const amounts = screen.getAllByText(/^\d[\d\s]*\sFCFA$/).map((node) => node.props.children);
+    expect(amounts).toEqual([`10${G}000\u202fFCFA`, `2${G}500\u202fFCFA`]);
+    expect(screen.getByText('Frais : 50\u202fFCFA')).toBeTruthy();
     expect(screen.getByText('2:05')).toBeTruthy();
     // Lapsed but still listed by the server: shown, and it can be opened.
     expect(screen.getByText('Expiré')).toBeTruthy();
@@ -144,9 +144,9 @@ describe('RetraitsAttenteScreen list', () => {
     ['an empty list', []],
   ])('empties the list when the answer is %s', async (_case, answer) => {
     await showScreen([big], answer as unknown);
-    expect(screen.getByText(`10${G}000 FCFA`)).toBeTruthy();
+    expect(screen.getByText(`10${G}000\u202fFCFA`)).toBeTruthy();
     await advance(5000);
-    expect(screen.queryByText(`10${G}000 FCFA`)).toBeNull();
+    expect(screen.queryByText(`10${G}000\u202fFCFA`)).toBeNull();
     expect(screen.getByText('Aucun retrait en attente')).toBeTruthy();
     expect(logError).not.toHaveBeenCalled();
   });
@@ -155,7 +155,7 @@ describe('RetraitsAttenteScreen list', () => {
     await showScreen([big]);
     getPending.mockRejectedValueOnce(new ApiError('Impossible de contacter le serveur.'));
     await advance(5000);
-    expect(screen.getByText(`10${G}000 FCFA`)).toBeTruthy();
+    expect(screen.getByText(`10${G}000\u202fFCFA`)).toBeTruthy();
     expect(screen.getByTestId('stale-banner')).toBeTruthy();
     getPending.mockResolvedValueOnce([big]);
     await advance(5000);
@@ -171,7 +171,7 @@ describe('RetraitsAttenteScreen list', () => {
     expect(screen.queryByText('Aucun retrait en attente')).toBeNull();
     getPending.mockResolvedValueOnce([big]);
     await act(async () => press('Réessayer'));
-    expect(screen.getByText(`10${G}000 FCFA`)).toBeTruthy();
+    expect(screen.getByText(`10${G}000\u202fFCFA`)).toBeTruthy();
   });
 
   it("reads the same query as home's count: what home holds shows at once, and stays current", async () => {
@@ -190,9 +190,9 @@ describe('RetraitsAttenteScreen list', () => {
       },
     );
     await settle();
-    expect(screen.getByText(`10${G}000 FCFA`)).toBeTruthy();
+    expect(screen.getByText(`10${G}000\u202fFCFA`)).toBeTruthy();
     await act(async () => answer.resolve([small]));
-    expect(screen.getByText(`2${G}500 FCFA`)).toBeTruthy();
+    expect(screen.getByText(`2${G}500\u202fFCFA`)).toBeTruthy();
     expect(client.getQueryData(['withdrawals', 'pending'])).toEqual([small]);
   });
 
@@ -206,10 +206,10 @@ describe('RetraitsAttenteScreen list', () => {
     getPending.mockResolvedValueOnce([small]);
     const [control] = screen.UNSAFE_getAllByType(RefreshControl);
     await act(async () => control.props.onRefresh());
-    expect(screen.getByText(`2${G}500 FCFA`)).toBeTruthy();
+    expect(screen.getByText(`2${G}500\u202fFCFA`)).toBeTruthy();
     await act(async () => slow.resolve([big]));
-    expect(screen.getByText(`2${G}500 FCFA`)).toBeTruthy();
-    expect(screen.queryByText(`10${G}000 FCFA`)).toBeNull();
+    expect(screen.getByText(`2${G}500\u202fFCFA`)).toBeTruthy();
+    expect(screen.queryByText(`10${G}000\u202fFCFA`)).toBeNull();
   });
 
   it('moves the countdown at each reload', async () => {
@@ -267,7 +267,7 @@ describe('approval sheet', () => {
   it('shows the selected withdrawal, with the numeric sum of the texts as the total', async () => {
     await showScreen([big]);
     expect(sheetShown()).toBe(false);
-    openRow(`10${G}000 FCFA`);
+    openRow(`10${G}000\u202fFCFA`);
     expect(sheetShown()).toBe(true);
     expect(
       screen.getByText(
@@ -284,9 +284,9 @@ describe('approval sheet', () => {
         .map((node) => node.props.children)
         .find((text) => text !== label);
     };
-    expect(value('Montant')).toBe(`10${G}000 FCFA`);
-    expect(value('Frais')).toBe('50 FCFA');
-    expect(value('Total débité')).toBe(`10${G}050 FCFA`);
+    expect(value('Montant')).toBe(`10${G}000\u202fFCFA`);
+    expect(value('Frais')).toBe('50\u202fFCFA');
+    expect(value('Total débité')).toBe(`10${G}050\u202fFCFA`);
     expect(value('Expire dans')).toBe('2:05');
   });
 
@@ -297,7 +297,7 @@ describe('approval sheet', () => {
     'approves with the id as given (%s), then closes, tells and reloads',
     async (_case, id, body) => {
       await showScreen([{ ...big, id }], []);
-      openRow(`10${G}000 FCFA`);
+      openRow(`10${G}000\u202fFCFA`);
       const answer = deferred<unknown>();
       approve.mockReturnValueOnce(answer.promise);
       typePin('1234');
@@ -325,7 +325,7 @@ describe('approval sheet', () => {
 
   it('shows only the pad failure when the approval is refused, and lets the merchant retry', async () => {
     await showScreen([big]);
-    openRow(`10${G}000 FCFA`);
+    openRow(`10${G}000\u202fFCFA`);
     approve.mockRejectedValueOnce(new ApiError('PIN invalide', 'refused', 403));
     typePin('9999');
     await advance(150);
@@ -351,7 +351,7 @@ describe('approval sheet', () => {
 
   it('shows the service own words for a lock-out, not a wrong PIN', async () => {
     await showScreen([big]);
-    openRow(`10${G}000 FCFA`);
+    openRow(`10${G}000\u202fFCFA`);
     const lockOut = 'Trop de tentatives. Réessayez dans 15 minutes.';
     approve.mockRejectedValueOnce(new ApiError(lockOut, 'locked', 429));
     typePin('1234');
@@ -363,7 +363,7 @@ describe('approval sheet', () => {
   it('keeps the screen from being captured while the sheet is open', async () => {
     await showScreen([big]);
     expect(mockCapture.protectScreen).not.toHaveBeenCalled();
-    openRow(`10${G}000 FCFA`);
+    openRow(`10${G}000\u202fFCFA`);
     expect(mockCapture.protectScreen).toHaveBeenCalledTimes(1);
     expect(mockCapture.releaseScreen).not.toHaveBeenCalled();
     await closeSheet();
@@ -374,7 +374,7 @@ describe('approval sheet', () => {
 
   it('still sends the approval when the sheet is closed within 150 ms of the fourth digit', async () => {
     await showScreen([big], []);
-    openRow(`10${G}000 FCFA`);
+    openRow(`10${G}000\u202fFCFA`);
     approve.mockResolvedValueOnce({});
     typePin('1234');
     await advance(100);
@@ -394,7 +394,7 @@ describe('approval sheet', () => {
     '"Fermer" stays enabled while the approval runs; a later %s acts as without it',
     async (_case, succeeds, titles, loads) => {
       await showScreen([big], []);
-      openRow(`10${G}000 FCFA`);
+      openRow(`10${G}000\u202fFCFA`);
       const answer = deferred<unknown>();
       approve.mockReturnValueOnce(answer.promise);
       typePin('1234');
@@ -412,25 +412,25 @@ describe('approval sheet', () => {
 
   it('keeps the amounts it opened with while reloads replace the list behind it', async () => {
     await showScreen([big], [{ ...big, amount: 99000, fee: 900 }], []);
-    openRow(`10${G}000 FCFA`);
+    openRow(`10${G}000\u202fFCFA`);
     await advance(5000);
-    expect(screen.getByText(`99${G}000 FCFA`)).toBeTruthy();
-    expect(screen.getByText(`10${G}050 FCFA`)).toBeTruthy();
+    expect(screen.getByText(`99${G}000\u202fFCFA`)).toBeTruthy();
+    expect(screen.getByText(`10${G}050\u202fFCFA`)).toBeTruthy();
     await advance(5000);
     // Gone from the list, still shown in the sheet.
     expect(screen.getByText('Aucun retrait en attente')).toBeTruthy();
-    expect(screen.getByText(`10${G}000 FCFA`)).toBeTruthy();
-    expect(screen.getByText(`10${G}050 FCFA`)).toBeTruthy();
+    expect(screen.getByText(`10${G}000\u202fFCFA`)).toBeTruthy();
+    expect(screen.getByText(`10${G}050\u202fFCFA`)).toBeTruthy();
     expect(screen.getByText('1:55')).toBeTruthy();
   });
 
   it('opens every row on an empty pad without the failure display', async () => {
     await showScreen([big, small]);
-    openRow(`10${G}000 FCFA`);
+    openRow(`10${G}000\u202fFCFA`);
     typePin('12');
     expect(filledDots()).toBe(2);
     press('Fermer');
-    openRow(`2${G}500 FCFA`);
+    openRow(`2${G}500\u202fFCFA`);
     expect(filledDots()).toBe(0);
 
     approve.mockRejectedValueOnce(new ApiError('Demande expirée'));
@@ -440,14 +440,14 @@ describe('approval sheet', () => {
     // The system back button.
     fireEvent(screen.getByTestId('withdrawal-sheet'), 'onRequestClose');
     expect(sheetShown()).toBe(false);
-    openRow(`10${G}000 FCFA`);
+    openRow(`10${G}000\u202fFCFA`);
     expect(screen.queryByText('PIN incorrect. Réessayez.')).toBeNull();
     expect(filledDots()).toBe(0);
   });
 
   it('sends the expired request the server still lists; its answer decides', async () => {
     await showScreen([small]);
-    openRow(`2${G}500 FCFA`);
+    openRow(`2${G}500\u202fFCFA`);
     expect(screen.getAllByText('Expiré')).toHaveLength(2);
     approve.mockRejectedValueOnce(
       new ApiError('Cette demande de retrait a expiré.', 'refused', 410),
@@ -466,7 +466,7 @@ describe('approval sheet', () => {
     ]);
     expect(screen.queryByText('PIN incorrect. Réessayez.')).toBeNull();
     expect(sheetShown()).toBe(false);
-    expect(screen.queryByText(`2${G}500 FCFA`)).toBeNull();
+    expect(screen.queryByText(`2${G}500\u202fFCFA`)).toBeNull();
   });
 
   it.each([
@@ -474,22 +474,22 @@ describe('approval sheet', () => {
     [404, 'Demande de retrait introuvable.'],
   ])('a request the service answers %i for leaves the list at once', async (status, text) => {
     await showScreen([small, big]);
-    openRow(`2${G}500 FCFA`);
+    openRow(`2${G}500\u202fFCFA`);
     approve.mockRejectedValueOnce(new ApiError(text, 'refused', status));
     getPending.mockReturnValue(new Promise(() => undefined));
     typePin('1234');
     await advance(150);
     expect(alerts.titles()).toEqual(['Erreur']);
     expect(alerts.last()?.message).toBe(text);
-    expect(screen.queryByText(`2${G}500 FCFA`)).toBeNull();
-    expect(screen.getByText(`10${G}000 FCFA`)).toBeTruthy();
+    expect(screen.queryByText(`2${G}500\u202fFCFA`)).toBeNull();
+    expect(screen.getByText(`10${G}000\u202fFCFA`)).toBeTruthy();
   });
 });
 
 describe('refusal', () => {
   async function askRefusal() {
     await showScreen([big], []);
-    openRow(`10${G}000 FCFA`);
+    openRow(`10${G}000\u202fFCFA`);
     press('Annuler');
     expect(alerts.last()).toEqual({
       title: 'Annuler le retrait ?',
@@ -589,7 +589,7 @@ describe('leaving the screen', () => {
     ],
   ])('while %s runs: its answer shows nothing and loads nothing', async (_case, decide) => {
     const rendered = await showScreen([big]);
-    openRow(`10${G}000 FCFA`);
+    openRow(`10${G}000\u202fFCFA`);
     const answer = deferred<unknown>();
     approve.mockReturnValueOnce(answer.promise);
     await act(async () => decide());

@@ -45,12 +45,8 @@ function WithdrawalRow({
     >
       <WithdrawalIcon />
       <View style={styles.cardMain}>
-        <Text style={styles.cardAmount} numberOfLines={1}>
-          {fcfaOrDash(withdrawal.amount)}
-        </Text>
-        <Text style={styles.cardFee} numberOfLines={1}>
-          Frais : {fcfaOrDash(withdrawal.fee)}
-        </Text>
+        <Text style={styles.cardAmount}>{fcfaOrDash(withdrawal.amount)}</Text>
+        <Text style={styles.cardFee}>Frais : {fcfaOrDash(withdrawal.fee)}</Text>
       </View>
       <View style={styles.cardSide}>
         <Text style={styles.cardTimeLeft}>{getTimeLeft(withdrawal.expiresAt)}</Text>

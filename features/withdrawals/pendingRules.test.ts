@@ -31,14 +31,14 @@ describe('decidableWithdrawals', () => {
 
 describe('amounts of a withdrawal', () => {
   it.each<[string, unknown, string]>([
-    ['a number', 10000, `10${G}000 FCFA`],
-    ['a text', '50', '50 FCFA'],
+    ['a number', 10000, `10${G}000\u202fFCFA`],
+    ['a text', '50', '50\u202fFCFA'],
     ['absent', undefined, '—'],
     ['a text of no number', 'cinquante', '—'],
   ])('%s reads %s', (_case, value, written) => expect(fcfaOrDash(value)).toBe(written));
 
   it.each<[string, unknown, unknown, string]>([
-    ['both readable', '10000', 50, `10${G}050 FCFA`],
+    ['both readable', '10000', 50, `10${G}050\u202fFCFA`],
     ['an unreadable fee', 10000, undefined, '—'],
     ['an unreadable amount', 'x', 50, '—'],
   ])('total debited, %s', (_case, amount, fee, written) =>

@@ -1,5 +1,5 @@
 import type { Identifier, PendingWithdrawal as PendingWithdrawalRecord } from '@/services/records';
-import { formatAmountOrDash, toAmountNumber } from '@/utils/amount';
+import { formatAmountOrDash, toAmountNumber, unitSpace } from '@/utils/amount';
 import { phoneInPairs } from '@/utils/phone';
 
 /** Only a withdrawal with an id can be decided. */
@@ -17,7 +17,7 @@ export function decidableWithdrawals(answer: unknown): PendingWithdrawal[] {
 /** "10 000 FCFA"; "—" alone for an amount that does not read as a number. */
 export function fcfaOrDash(value: unknown): string {
   const written = formatAmountOrDash(value);
-  return written === '—' ? written : `${written} FCFA`;
+  return written === '—' ? written : `${written}${unitSpace}FCFA`;
 }
 
 /** What the merchant's balance pays: the amount and the fee, "—" if either is unreadable. */
