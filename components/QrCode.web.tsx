@@ -10,9 +10,9 @@ type Library = typeof import('./qrCodeLibrary');
 
 /**
  * The QR encoder and drawing, fetched when a code is first drawn or printed. Every screen that
- * draws or prints a code goes through this file, so the web build keeps the SVG and QR
- * libraries in one chunk of their own: a library that two screens import directly lands in the
- * chunk every page loads, the login page's included.
+ * draws or prints a code goes through this file, so the web build keeps the QR encoder in a
+ * chunk of its own: a library that two screens import directly lands in the chunk every page
+ * loads, the login page's included.
  */
 let library: Library | undefined;
 let loading: Promise<Library> | undefined;

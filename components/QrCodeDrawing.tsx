@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import Svg, { Path, Rect } from 'react-native-svg';
+import { PixelRatio, View } from 'react-native';
 
 import { qrModules, type QrLevel } from './qrModules';
-import { qrModulesPath } from './qrPath';
+import { qrModuleRuns } from './qrPath';
 
 export interface QrCodeProps {
   value: string;
@@ -18,7 +18,11 @@ export interface QrCodeProps {
   testID?: string;
 }
 
-/** A QR code as one SVG path, from the same modules the printed card draws. */
+/**
+ * A QR code drawn with plain views, a box per run of dark modules in a row (the runs the printed
+ * card draws). Every edge falls on a device pixel, so modules neither blur nor leave seams
+ * between rows when the side is not a whole number of pixels per module.
+ */
 export function QrCodeDrawing({
   value,
   size,
@@ -29,23 +33,41 @@ export function QrCodeDrawing({
   onError,
   testID,
 }: QrCodeProps) {
-  const drawing = useMemo(() => {
+  const runs = useMemo(() => {
+    let modules: boolean[][];
     try {
-      const modules = qrModules(value, level);
-      return { extent: modules.length + 2 * quietZone, path: qrModulesPath(modules, quietZone) };
+      modules = qrModules(value, level);
     } catch (error) {
       onError?.(error);
       return null;
     }
+    const unit = size / (modules.length + 2 * quietZone);
+    const edge = (modulesFromStart: number) =>
+      PixelRatio.roundToNearestPixel(modulesFromStart * unit);
+    return qrModuleRuns(modules, quietZone).map(({ x, y, length }) => {
+      const left = edge(x);
+      const top = edge(y);
+      return (
+        <View
+          key={`${x} ${y}`}
+          style={{
+            position: 'absolute',
+            left,
+            top,
+            width: edge(x + length) - left,
+            height: edge(y + 1) - top,
+            backgroundColor: color,
+          }}
+        />
+      );
+    });
     // onError is a report, not an input of the drawing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [value, level, quietZone]);
+  }, [value, level, quietZone, size, color]);
 
-  const extent = drawing?.extent ?? 1;
   return (
-    <Svg width={size} height={size} viewBox={`0 0 ${extent} ${extent}`} testID={testID}>
-      <Rect width={extent} height={extent} fill={backgroundColor} />
-      {drawing && <Path d={drawing.path} fill={color} />}
-    </Svg>
+    <View style={{ width: size, height: size, backgroundColor }} testID={testID}>
+      {runs}
+    </View>
   );
 }

@@ -1,7 +1,3 @@
-/**
- * What the web build fetches in one chunk, the SVG library with it: the QR drawing, the modules
- * it is drawn from, and the bar chart.
- */
-export { BarChartDrawing } from './BarChartDrawing';
+/** What the web build fetches in one chunk: the QR drawing and the modules it is drawn from. */
 export { QrCodeDrawing as QRCode } from './QrCodeDrawing';
 export { qrModules as qrMatrix } from './qrModules';

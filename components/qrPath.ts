@@ -1,9 +1,16 @@
+/** A run of dark modules in one row, in module units, the margin included. */
+export interface QrRun {
+  x: number;
+  y: number;
+  length: number;
+}
+
 /**
- * The dark modules as one SVG path in module units, `margin` light modules all round: a
- * rectangle per run of dark modules in a row, so a row draws without seams between modules.
+ * The dark modules as runs, `margin` light modules all round: a rectangle per run of dark
+ * modules in a row, so a row draws without seams between modules.
  */
-export function qrModulesPath(modules: boolean[][], margin: number): string {
-  let path = '';
+export function qrModuleRuns(modules: boolean[][], margin: number): QrRun[] {
+  const runs: QrRun[] = [];
   modules.forEach((row, y) => {
     let x = 0;
     while (x < row.length) {
@@ -13,8 +20,15 @@ export function qrModulesPath(modules: boolean[][], margin: number): string {
       }
       const start = x;
       while (x < row.length && row[x]) x += 1;
-      path += `M${start + margin} ${y + margin}h${x - start}v1h-${x - start}z`;
+      runs.push({ x: start + margin, y: y + margin, length: x - start });
     }
   });
-  return path;
+  return runs;
+}
+
+/** The runs of `qrModuleRuns` as one SVG path in module units (the printed card's drawing). */
+export function qrModulesPath(modules: boolean[][], margin: number): string {
+  return qrModuleRuns(modules, margin)
+    .map(({ x, y, length }) => `M${x} ${y}h${length}v1h-${length}z`)
+    .join('');
 }

@@ -1,16 +1,28 @@
-import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import {
+  getPermissionsAsync,
+  requestPermissionsAsync,
+} from 'expo-notifications/build/NotificationPermissions';
+import { AndroidNotificationPriority } from 'expo-notifications/build/Notifications.types';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
 import * as phone from './notifications';
 import type { NotificationChannelSpec } from './notificationTypes';
 
-// Loading the real module would set up push-token listeners that Jest has no use for.
-jest.mock('expo-notifications', () => ({
-  AndroidImportance: { DEFAULT: 5, MAX: 7 },
-  AndroidNotificationPriority: { MAX: 'max' },
+// The calls into the system; the enums are the package's own.
+jest.mock('expo-notifications/build/NotificationsHandler', () => ({
   setNotificationHandler: jest.fn(),
+}));
+jest.mock('expo-notifications/build/setNotificationChannelAsync', () => ({
   setNotificationChannelAsync: jest.fn(async () => null),
+}));
+jest.mock('expo-notifications/build/NotificationPermissions', () => ({
   getPermissionsAsync: jest.fn(),
   requestPermissionsAsync: jest.fn(),
+}));
+jest.mock('expo-notifications/build/scheduleNotificationAsync', () => ({
   scheduleNotificationAsync: jest.fn(async () => 'id'),
 }));
 
@@ -38,7 +50,7 @@ const notification = {
 describe('notifications on a phone', () => {
   it('shows, lists, sounds and badges notifications while the app is in front', async () => {
     phone.showNotificationsInForeground();
-    const [handler] = jest.mocked(Notifications.setNotificationHandler).mock.calls[0];
+    const [handler] = jest.mocked(setNotificationHandler).mock.calls[0];
     await expect(handler!.handleNotification({} as never)).resolves.toEqual({
       shouldShowBanner: true,
       shouldShowList: true,
@@ -49,10 +61,10 @@ describe('notifications on a phone', () => {
 
   it('creates the channel with maximum importance', async () => {
     await phone.setNotificationChannel(channel);
-    expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith('kelanu-business', {
+    expect(setNotificationChannelAsync).toHaveBeenCalledWith('kelanu-business', {
       name: 'Paiements',
       description: 'Reçus',
-      importance: Notifications.AndroidImportance.MAX,
+      importance: AndroidImportance.MAX,
       vibrationPattern: [0, 250, 250, 250],
       enableLights: true,
       lightColor: '#0B3D2E',
@@ -64,12 +76,12 @@ describe('notifications on a phone', () => {
 
   it('posts at once on the payment channel, with maximum priority', async () => {
     await phone.postNotification(notification);
-    expect(Notifications.scheduleNotificationAsync).toHaveBeenCalledWith({
+    expect(scheduleNotificationAsync).toHaveBeenCalledWith({
       content: {
         title: 'Paiement reçu 💰',
         body: 'Vous avez reçu 1 FCFA.',
         sound: true,
-        priority: Notifications.AndroidNotificationPriority.MAX,
+        priority: AndroidNotificationPriority.MAX,
         color: '#0B3D2E',
       },
       trigger: { channelId: 'kelanu-business' },
@@ -77,9 +89,7 @@ describe('notifications on a phone', () => {
   });
 
   it('passes the posting failure on', async () => {
-    jest
-      .mocked(Notifications.scheduleNotificationAsync)
-      .mockRejectedValueOnce(new Error('refused'));
+    jest.mocked(scheduleNotificationAsync).mockRejectedValueOnce(new Error('refused'));
     await expect(phone.postNotification(notification)).rejects.toThrow('refused');
   });
 
@@ -88,8 +98,8 @@ describe('notifications on a phone', () => {
     ['denied', 'denied'],
     ['undetermined', 'undetermined'],
   ])('reads the permission %s', async (status, expected) => {
-    jest.mocked(Notifications.getPermissionsAsync).mockResolvedValue({ status } as never);
-    jest.mocked(Notifications.requestPermissionsAsync).mockResolvedValue({ status } as never);
+    jest.mocked(getPermissionsAsync).mockResolvedValue({ status } as never);
+    jest.mocked(requestPermissionsAsync).mockResolvedValue({ status } as never);
     await expect(phone.getPermissionStatus()).resolves.toBe(expected);
     await expect(phone.requestPermission()).resolves.toBe(expected);
   });

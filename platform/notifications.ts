@@ -1,5 +1,18 @@
-import * as Device from 'expo-device';
-import * as Notifications from 'expo-notifications';
+// The native module alone: the package's entry reads every device property at start.
+import ExpoDevice from 'expo-device/build/ExpoDevice';
+// The few local-notification calls the app makes, each from its own file: the package's entry
+// brings push tokens, topics, badges, categories and background tasks too (some 60 KB of the
+// Android bundle), and its push-token registration side effect, none of which a local-only app
+// uses. The package has no exports map; the typecheck fails if an upgrade moves one of them.
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import {
+  getPermissionsAsync,
+  requestPermissionsAsync,
+} from 'expo-notifications/build/NotificationPermissions';
+import { AndroidNotificationPriority } from 'expo-notifications/build/Notifications.types';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
 import type {
   LocalNotificationSpec,
@@ -11,12 +24,12 @@ export type { LocalNotificationSpec, NotificationChannelSpec, NotificationPermis
 
 /** Emulators and simulators cannot show local notifications reliably. */
 export function isPhysicalDevice(): boolean {
-  return Device.isDevice;
+  return (ExpoDevice as { isDevice: boolean }).isDevice;
 }
 
 /** Shows notifications that arrive while the app is in front as if it were in the background. */
 export function showNotificationsInForeground(): void {
-  Notifications.setNotificationHandler({
+  setNotificationHandler({
     handleNotification: async () => ({
       shouldShowBanner: true,
       shouldShowList: true,
@@ -29,12 +42,9 @@ export function showNotificationsInForeground(): void {
 /** Creates or updates the channel (Android only; other systems have none). */
 export async function setNotificationChannel(channel: NotificationChannelSpec): Promise<void> {
   const { id, importance, ...settings } = channel;
-  await Notifications.setNotificationChannelAsync(id, {
+  await setNotificationChannelAsync(id, {
     ...settings,
-    importance:
-      importance === 'max'
-        ? Notifications.AndroidImportance.MAX
-        : Notifications.AndroidImportance.DEFAULT,
+    importance: importance === 'max' ? AndroidImportance.MAX : AndroidImportance.DEFAULT,
   });
 }
 
@@ -43,22 +53,22 @@ function permissionOf(status: string): NotificationPermission {
 }
 
 export async function getPermissionStatus(): Promise<NotificationPermission> {
-  const { status } = await Notifications.getPermissionsAsync();
+  const { status } = await getPermissionsAsync();
   return permissionOf(status);
 }
 
 export async function requestPermission(): Promise<NotificationPermission> {
-  const { status } = await Notifications.requestPermissionsAsync();
+  const { status } = await requestPermissionsAsync();
   return permissionOf(status);
 }
 
 /** Posts at once; completes when the system has accepted the notification. */
 export async function postNotification(notification: LocalNotificationSpec): Promise<void> {
   const { priority, channelId, ...content } = notification;
-  await Notifications.scheduleNotificationAsync({
+  await scheduleNotificationAsync({
     content: {
       ...content,
-      priority: priority === 'max' ? Notifications.AndroidNotificationPriority.MAX : undefined,
+      priority: priority === 'max' ? AndroidNotificationPriority.MAX : undefined,
     },
     // A channel alone is an immediate trigger: a bare null would post on Android's fallback channel.
     trigger: { channelId },

@@ -1,16 +1,21 @@
 /**
  * `tsx release/checkPhoneBundles.ts <export dir>`: after `expo export -p android -p ios
- * --source-maps`, fails when a phone bundle carries a module the app must not ship (the CSS
- * parser react-native-svg brings with its `css` entry, which nothing of the app draws with), or
- * lacks one it must (the French not-found page and the rule for links from outside, which stand
- * in for the router's English developer pages).
+ * --source-maps`, fails when a phone bundle carries a module the app must not ship, or lacks one
+ * it must (the French not-found page and the rule for links from outside, which stand in for the
+ * router's English developer pages). Unwanted: an SVG library and its CSS parsers (the QR code
+ * and the bar chart are drawn with views; react-native-svg was about 180 KB of the Android
+ * bundle), and the entries of expo-notifications and expo-device, which bring push tokens and
+ * every device property (about 80 KB) where platform/notifications.ts imports the few files it
+ * uses.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
 const unwanted = [
   /\/node_modules\/css-(tree|select)\//,
-  /\/node_modules\/react-native-svg\/[^/]+\/css\//,
+  /\/node_modules\/react-native-svg\//,
+  /\/node_modules\/expo-notifications\/build\/index\.js$/,
+  /\/node_modules\/expo-device\/build\/Device\.js$/,
 ];
 
 const required = ['/features/launch/NotFoundScreen.tsx', '/app/+native-intent.ts'];
