@@ -25,6 +25,17 @@ async function openSettings(page: Page) {
   await waitForText(page, 'Ventes');
 }
 
+/** Types the three entries of the PIN change on its pad, each once the pad asks for it. */
+async function changePinOnPad(page: Page, ...entries: string[]) {
+  const sheet = page.getByTestId('pin-change-sheet');
+  for (const [index, digits] of entries.entries()) {
+    await sheet.getByText(`Étape ${index + 1} sur 3`, { exact: true }).waitFor();
+    for (const digit of digits) {
+      await sheet.getByRole('button', { name: digit, exact: true }).click();
+    }
+  }
+}
+
 e2eTest('a PIN change succeeds and the new PIN signs in afterwards', async () => {
   // Another merchant than the other flows sign in with, so that they keep the seed PIN.
   const phone = seedLogins.supplier;
@@ -34,10 +45,7 @@ e2eTest('a PIN change succeeds and the new PIN signs in afterwards', async () =>
   await openSettings(page);
 
   await page.getByRole('button', { name: 'Modifier mon code PIN' }).click();
-  await page.getByLabel('Ancien PIN', { exact: true }).fill(seedPin);
-  await page.getByLabel('Nouveau PIN', { exact: true }).fill(newPin);
-  await page.getByLabel('Confirmer le nouveau PIN', { exact: true }).fill(newPin);
-  await page.getByRole('button', { name: 'Valider' }).click();
+  await changePinOnPad(page, seedPin, newPin, newPin);
 
   const dialog = page.getByRole('alert');
   await dialog.getByText('PIN modifié', { exact: true }).waitFor();
@@ -62,13 +70,12 @@ e2eTest('a wrong old PIN is refused inside the sheet and nothing changes', async
   await openSettings(page);
 
   await page.getByRole('button', { name: 'Modifier mon code PIN' }).click();
-  await page.getByLabel('Ancien PIN', { exact: true }).fill('9999');
-  await page.getByLabel('Nouveau PIN', { exact: true }).fill('5555');
-  await page.getByLabel('Confirmer le nouveau PIN', { exact: true }).fill('5555');
-  await page.getByRole('button', { name: 'Valider' }).click();
-  await page.getByRole('alert').getByText('Ancien PIN incorrect.', { exact: true }).waitFor();
-  assert.equal(await page.getByLabel('Ancien PIN', { exact: true }).inputValue(), '9999');
-  await page.getByRole('button', { name: 'Annuler' }).click();
+  await changePinOnPad(page, '9999', '5555', '5555');
+  const sheet = page.getByTestId('pin-change-sheet');
+  await sheet.getByText('Ancien PIN incorrect.', { exact: true }).waitFor();
+  // The change starts over from the current PIN.
+  await sheet.getByText('Étape 1 sur 3', { exact: true }).waitFor();
+  await sheet.getByRole('button', { name: 'Annuler', exact: true }).click();
 
   const fresh = await stack().openPage('/login');
   await signIn(fresh, { pin: seedPin });
@@ -279,7 +286,7 @@ e2eTest('on a tablet each screen keeps a phone-wide column in the middle', async
 });
 
 e2eTest(
-  'the PIN change shows its fields and actions without scrolling, upright and turned',
+  'the PIN change shows every key and "Annuler" without scrolling, upright and turned',
   async () => {
     const page = await stack().openPage('/login');
     await signIn(page);
@@ -289,12 +296,11 @@ e2eTest(
     const upright = page.viewportSize()!;
     for (const size of [upright, { width: upright.height, height: upright.width }]) {
       await page.setViewportSize(size);
-      for (const label of ['Ancien PIN', 'Nouveau PIN', 'Confirmer le nouveau PIN']) {
-        await expect(sheet.getByLabel(label, { exact: true })).toBeInViewport({ ratio: 1 });
-      }
-      for (const name of ['Valider', 'Annuler']) {
+      for (const name of [...'0123456789', 'Effacer', 'Annuler']) {
         await expect(sheet.getByRole('button', { name, exact: true })).toBeInViewport({ ratio: 1 });
       }
+      await expect(sheet.getByText('Ancien PIN', { exact: true })).toBeInViewport({ ratio: 1 });
+      await expect(sheet.getByTestId('pin-dot-3')).toBeInViewport({ ratio: 1 });
       await page.screenshot({ path: `e2e/artifacts/pin-change-${size.width}x${size.height}.png` });
     }
   },

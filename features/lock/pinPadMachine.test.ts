@@ -4,6 +4,7 @@ import {
   emptyPinPad,
   type PinFailure,
   pinFailure,
+  PinPadRefusal,
   type PinPadEvent,
   type PinPadState,
   pinPadStep,
@@ -163,6 +164,16 @@ describe('pinFailure', () => {
     ['a lost connection', new ApiError(networkMessage, 'network'), own(networkMessage)],
     ['a failing service', new ApiError('Erreur 503', 'server', 503), own('Erreur 503')],
     ['an error of the owner', new Error('no stored phone number'), wrong],
+    [
+      "the owner's refusal, in its words",
+      new PinPadRefusal('Les nouveaux PIN ne correspondent pas.'),
+      { refused: true, lockedOut: false, message: 'Les nouveaux PIN ne correspondent pas.' },
+    ],
+    [
+      "the owner's notice that is no refusal",
+      new PinPadRefusal('Erreur lors de la modification.', false),
+      own('Erreur lors de la modification.'),
+    ],
     ['a thrown text', 'boom', wrong],
   ])('%s', (_label, error, expected) => {
     expect(pinFailure(error)).toEqual(expected);

@@ -39,11 +39,27 @@ export interface PinFailure {
 }
 
 /**
+ * A failure the owner words itself (a confirmation that differs, the service's own reason):
+ * `refused` turns the dots red and shakes them, as a wrong PIN does.
+ */
+export class PinPadRefusal extends Error {
+  constructor(
+    message: string,
+    readonly refused = true,
+  ) {
+    super(message);
+  }
+}
+
+/**
  * What the pad says of a failed check. Only the service's refusal of the PIN (401 to a sign-in,
  * 403 to a signed request) reads as a wrong PIN; a lock-out, a lapsed request, a lost connection
  * or a failing service say so in their own words (the backend client's message).
  */
 export function pinFailure(error: unknown): PinFailure {
+  if (error instanceof PinPadRefusal) {
+    return { refused: error.refused, lockedOut: false, message: error.message };
+  }
   const wrong = { refused: true, lockedOut: false, message: wrongPinMessage };
   if (!(error instanceof ApiError)) return wrong;
   const kind = errorKind(error);

@@ -43,14 +43,12 @@ const sales: SalesStats = { today: 1500, week: '75000', month: 250000 };
 
 let getProfile: jest.SpyInstance<Promise<BusinessProfile>, []>;
 let getSales: jest.SpyInstance<Promise<SalesStats>, []>;
-let changePin: jest.SpyInstance<Promise<unknown>, [string, string]>;
 let logError: jest.SpyInstance;
 let alerts: ReturnType<typeof captureAlerts>;
 
 beforeEach(() => {
   getProfile = jest.spyOn(userAPI, 'getBusinessProfile');
   getSales = jest.spyOn(businessAPI, 'getSalesStats');
-  changePin = jest.spyOn(userAPI, 'changePin');
   logError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   alerts = captureAlerts();
   resetStores();
@@ -283,24 +281,7 @@ describe('ParametresScreen: sign-out', () => {
 });
 
 describe('PIN change sheet', () => {
-  const type = (label: string, text: string) =>
-    fireEvent.changeText(screen.getByLabelText(label), text);
-  const fill = (oldPin: string, newPin: string, confirmPin: string) => {
-    type('Ancien PIN', oldPin);
-    type('Nouveau PIN', newPin);
-    type('Confirmer le nouveau PIN', confirmPin);
-  };
   const openSheet = () => fireEvent.press(screen.getByLabelText('Modifier mon code PIN'));
-  // Braces: the press hands back the handler's promise, which act would wait for.
-  const submit = () =>
-    act(async () => {
-      fireEvent.press(screen.getByLabelText('Valider'));
-    });
-  const sheetShown = () => screen.queryByTestId('pin-change-sheet') !== null;
-  const fieldValues = () =>
-    ['Ancien PIN', 'Nouveau PIN', 'Confirmer le nouveau PIN'].map(
-      (label) => screen.getByLabelText(label).props.value,
-    );
   const systemBack = () =>
     act(() =>
       screen
@@ -327,150 +308,6 @@ describe('PIN change sheet', () => {
     await systemBack();
     expect(protect).toHaveBeenCalledTimes(2);
     expect(release).toHaveBeenCalledTimes(2);
-  });
-
-  it('sets the PIN fields up masked, numeric, four characters at most', async () => {
-    await openSettings();
-    openSheet();
-    for (const label of ['Ancien PIN', 'Nouveau PIN', 'Confirmer le nouveau PIN']) {
-      const input = screen.getByLabelText(label);
-      expect(input.props).toMatchObject({
-        placeholder: '••••',
-        keyboardType: 'number-pad',
-        secureTextEntry: true,
-        maxLength: 4,
-      });
-    }
-  });
-
-  it.each<[string, [string, string, string], string]>([
-    ['all fields empty', ['', '', ''], 'Tous les champs doivent contenir 4 chiffres.'],
-    ['a short old PIN', ['123', '5678', '5678'], 'Tous les champs doivent contenir 4 chiffres.'],
-    [
-      'a short confirmation',
-      ['1234', '5678', '567'],
-      'Tous les champs doivent contenir 4 chiffres.',
-    ],
-    [
-      'a confirmation that differs',
-      ['0000', '5678', '5679'],
-      'Les nouveaux PIN ne correspondent pas.',
-    ],
-  ])(
-    'refuses %s without sending anything',
-    async (_case, [oldPin, newPin, confirmPin], message) => {
-      await openSettings();
-      openSheet();
-      fill(oldPin, newPin, confirmPin);
-      expect(screen.getByLabelText('Valider').props.accessibilityState.disabled).toBe(false);
-      await submit();
-      expect(screen.getByText(message)).toBeTruthy();
-      expect(changePin).not.toHaveBeenCalled();
-    },
-  );
-
-  it('sends the PINs as typed, busy meanwhile, then closes, empties and confirms', async () => {
-    await openSettings();
-    openSheet();
-    fill('1234', '1234', '1234');
-    const answer = deferred<unknown>();
-    changePin.mockReturnValueOnce(answer.promise);
-    await submit();
-    // The same PIN again is for the service to judge.
-    expect(changePin).toHaveBeenCalledWith('1234', '1234');
-    expect(screen.getByLabelText('Valider').props.accessibilityState).toMatchObject({
-      disabled: true,
-      busy: true,
-    });
-    fireEvent.press(screen.getByLabelText('Valider'));
-    expect(changePin).toHaveBeenCalledTimes(1);
-
-    await act(async () => answer.resolve({}));
-    expect(sheetShown()).toBe(false);
-    expect(alerts.last()).toEqual({
-      title: 'PIN modifié',
-      message: 'Votre code PIN a été modifié avec succès.',
-      buttons: undefined,
-    });
-    openSheet();
-    expect(fieldValues()).toEqual(['', '', '']);
-    expect(screen.getByLabelText('Valider').props.accessibilityState.disabled).toBe(false);
-  });
-
-  it('keeps the texts and the error through a system back, and "Annuler" empties them', async () => {
-    await openSettings();
-    openSheet();
-    fill('9999', '5678', '5678');
-    changePin.mockRejectedValueOnce(new ApiError('PIN incorrect'));
-    await submit();
-    expect(screen.getByText('PIN incorrect')).toBeTruthy();
-    expect(fieldValues()).toEqual(['9999', '5678', '5678']);
-
-    systemBack();
-    expect(sheetShown()).toBe(false);
-    openSheet();
-    expect(screen.getByText('PIN incorrect')).toBeTruthy();
-    expect(fieldValues()).toEqual(['9999', '5678', '5678']);
-
-    fireEvent.press(screen.getByLabelText('Annuler'));
-    expect(sheetShown()).toBe(false);
-    openSheet();
-    expect(screen.queryByText('PIN incorrect')).toBeNull();
-    expect(fieldValues()).toEqual(['', '', '']);
-  });
-
-  it('shows its own text for a failure without message, and clears the error on the next try', async () => {
-    await openSettings();
-    openSheet();
-    fill('1234', '5678', '5678');
-    changePin.mockRejectedValueOnce(new ApiError(''));
-    await submit();
-    expect(screen.getByText('Erreur lors de la modification.')).toBeTruthy();
-
-    const next = deferred<unknown>();
-    changePin.mockReturnValueOnce(next.promise);
-    await submit();
-    expect(screen.queryByText('Erreur lors de la modification.')).toBeNull();
-    await act(async () => next.resolve({}));
-  });
-
-  it('handles an answer that comes after "Annuler"', async () => {
-    await openSettings();
-    openSheet();
-    fill('1234', '5678', '5678');
-    const answer = deferred<unknown>();
-    changePin.mockReturnValueOnce(answer.promise);
-    await submit();
-    fireEvent.press(screen.getByLabelText('Annuler'));
-    await act(async () => answer.reject(new ApiError('PIN incorrect')));
-    openSheet();
-    expect(screen.getByText('PIN incorrect')).toBeTruthy();
-  });
-
-  it('still confirms a success after the settings are gone, and drops a failure', async () => {
-    const rendered = await openSettings();
-    openSheet();
-    fill('1234', '5678', '5678');
-    const success = deferred<unknown>();
-    changePin.mockReturnValueOnce(success.promise);
-    await submit();
-    act(() => router.back());
-    expect(stackRouteNames(rendered)).toEqual(['home']);
-    await act(async () => success.resolve({}));
-    expect(alerts.titles()).toEqual(['PIN modifié']);
-
-    act(() => router.push('/parametres'));
-    getProfile.mockResolvedValueOnce(aya);
-    getSales.mockResolvedValueOnce(sales);
-    await screen.findByText('Paramètres');
-    openSheet();
-    fill('1234', '5678', '5678');
-    const failure = deferred<unknown>();
-    changePin.mockReturnValueOnce(failure.promise);
-    await submit();
-    act(() => router.back());
-    await act(async () => failure.reject(new ApiError('PIN incorrect')));
-    expect(alerts.titles()).toEqual(['PIN modifié']);
   });
 });
 

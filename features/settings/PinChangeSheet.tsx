@@ -1,211 +1,178 @@
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/components/alert';
-import { ErrorBox } from '@/components/ErrorBox';
-import { FieldLabel, PinInput } from '@/components/InputRow';
-import { PrimaryButton } from '@/components/PrimaryButton';
 import { Sheet } from '@/components/Sheet';
 import { SheetTitle } from '@/components/SheetTitle';
-import { TextButton } from '@/components/TextButton';
-import { space } from '@/components/theme';
+import { colors, space, typography } from '@/components/theme';
+import { PadCancelKey } from '@/features/lock/PadCancelKey';
+import { PinPad, type PinPadController, usePinPad } from '@/features/lock/PinPad';
+import { PinPadRefusal } from '@/features/lock/pinPadMachine';
+import { usePadLayout } from '@/features/lock/usePadLayout';
 import { useScreenPrivacy } from '@/platform/useScreenPrivacy';
 import { userAPI } from '@/services/api';
-import { pinLength } from '@/utils/pin';
+import { ApiError, errorKind } from '@/services/http';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 
-export const pinLengthMessage = `Tous les champs doivent contenir ${pinLength} chiffres.`;
-export const pinMismatchMessage = 'Les nouveaux PIN ne correspondent pas.';
+import {
+  enterPinChangeDigits,
+  type PinChangeEntries,
+  pinChangePrompts,
+  pinChangeStepNumber,
+  type PinChangeStep,
+  pinMismatchMessage,
+  startOfPinChange,
+} from './pinChangeSteps';
+
 const pinFailureMessage = 'Erreur lors de la modification.';
 
 /**
- * The first failing check of the form, or '' when it may be sent. Only lengths are tested: the
- * service verifies the old PIN, and a new PIN equal to the old one is its call too.
+ * What the pad says when the service does not change the PIN. Its own reasons ("Ancien PIN
+ * incorrect.", the same PIN again) are refusals; a lock-out keeps its kind; a failure without
+ * words gets the sheet's own.
  */
-export function pinChangeInputError(oldPin: string, newPin: string, confirmPin: string): string {
-  if ([oldPin, newPin, confirmPin].some((pin) => pin.length !== pinLength)) return pinLengthMessage;
-  if (newPin !== confirmPin) return pinMismatchMessage;
-  return '';
+function changeFailure(failure: unknown): unknown {
+  if (!(failure instanceof ApiError) || !failure.message) {
+    return new PinPadRefusal(pinFailureMessage, false);
+  }
+  if (errorKind(failure) === 'locked') return failure;
+  return new PinPadRefusal(failure.message, errorKind(failure) === 'refused');
 }
 
 export interface PinChangeForm {
   shown: boolean;
-  oldPin: string;
-  newPin: string;
-  confirmPin: string;
-  busy: boolean;
-  error: string;
-  setOldPin: (text: string) => void;
-  setNewPin: (text: string) => void;
-  setConfirmPin: (text: string) => void;
+  step: PinChangeStep;
+  pad: PinPadController;
   open: () => void;
-  /** "Annuler": closes and forgets what was typed and the error. */
+  /** "Annuler": closes and forgets what was typed and the failure line. */
   cancel: () => void;
-  /** The system back: only hides, so the next opening shows the same texts and error. */
+  /** The system back: only hides, so the next opening shows the same step and failure line. */
   hide: () => void;
-  handleChangePin: () => Promise<void>;
 }
 
 /** The PIN change state, held by the screen that shows the sheet. */
 export function usePinChangeForm(): PinChangeForm {
   const [shown, setShown] = useState(false);
-  const [oldPin, setOldPin] = useState('');
-  const [newPin, setNewPin] = useState('');
-  const [confirmPin, setConfirmPin] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  // The digits of the earlier steps stay in a ref: the pad's check reads them at once.
+  const entries = useRef<PinChangeEntries>(startOfPinChange);
+  const [step, setStep] = useState<PinChangeStep>('old');
   const mounted = useRef(true);
   useTrackMounted(mounted);
-  // Two taps within one frame both reach the handler before the disabled button is drawn.
-  const busyRef = useRef(false);
 
-  const clearTexts = useCallback(() => {
-    setOldPin('');
-    setNewPin('');
-    setConfirmPin('');
+  const moveTo = useCallback((next: PinChangeEntries) => {
+    entries.current = next;
+    if (mounted.current) setStep(next.step);
   }, []);
 
-  const handleChangePin = useCallback(async () => {
-    if (busyRef.current) return;
-    setError('');
-    const invalid = pinChangeInputError(oldPin, newPin, confirmPin);
-    if (invalid) {
-      setError(invalid);
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await userAPI.changePin(oldPin, newPin);
-      if (mounted.current) {
-        setShown(false);
-        clearTexts();
+  const check = useCallback(
+    async (digits: string) => {
+      const outcome = enterPinChangeDigits(entries.current, digits);
+      if (outcome.type === 'next') return moveTo(outcome.entries);
+      if (outcome.type === 'mismatch') {
+        moveTo(outcome.entries);
+        throw new PinPadRefusal(pinMismatchMessage);
       }
+      try {
+        await userAPI.changePin(outcome.oldPin, outcome.newPin);
+      } catch (failure) {
+        // Whatever went wrong, the merchant types the change again from the current PIN.
+        moveTo(startOfPinChange);
+        throw changeFailure(failure);
+      }
+      moveTo(startOfPinChange);
+      if (mounted.current) setShown(false);
       // The new PIN is in force whatever screen is showing now, so the merchant is told anyway.
       showAlert('PIN modifié', 'Votre code PIN a été modifié avec succès.');
-    } catch (failure) {
-      if (mounted.current) {
-        setError((failure instanceof Error && failure.message) || pinFailureMessage);
-      }
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }, [oldPin, newPin, confirmPin, clearTexts]);
+    },
+    [moveTo],
+  );
+  const pad = usePinPad({ check, onSuccess: noop });
+  const { clear } = pad;
 
   const open = useCallback(() => setShown(true), []);
   const hide = useCallback(() => setShown(false), []);
   const cancel = useCallback(() => {
     setShown(false);
-    clearTexts();
-    setError('');
-  }, [clearTexts]);
+    moveTo(startOfPinChange);
+    clear();
+  }, [moveTo, clear]);
 
-  return {
-    shown,
-    oldPin,
-    newPin,
-    confirmPin,
-    busy,
-    error,
-    setOldPin,
-    setNewPin,
-    setConfirmPin,
-    open,
-    cancel,
-    hide,
-    handleChangePin,
-  };
+  return { shown, step, pad, open, cancel, hide };
 }
 
-function PinField({
-  label,
-  value,
-  onChangeText,
-  beside,
-}: {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  beside: boolean;
-}) {
-  return (
-    <View style={beside && styles.field}>
-      <FieldLabel>{label}</FieldLabel>
-      <PinInput
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={onChangeText}
-        maxLength={pinLength}
-      />
-    </View>
-  );
-}
+function noop() {}
 
 const pinChangeTitle = 'Modifier le code PIN';
-/** Lower than this (a phone turned sideways), the fields and the actions go side by side. */
-const lowWindowHeight = 500;
+
+/*
+ * Heights the keys share their column with (sheet edges, title, step, prompt, dots, failure
+ * line): the keys get what is left, so the whole sheet shows without scrolling.
+ */
+const reservedStacked = 300;
+const reservedBeside = 150;
+const sheetSides = 2 * space.lg;
 
 export function PinChangeSheet({ form }: { form: PinChangeForm }) {
   // PINs typed here stay out of screenshots, recordings and the app switcher.
   useScreenPrivacy(form.shown);
-  const { height } = useWindowDimensions();
-  const low = height < lowWindowHeight;
+  const probe = usePadLayout(reservedBeside, sheetSides);
+  const layout = usePadLayout(probe.sideBySide ? reservedBeside : reservedStacked, sheetSides);
+  const { pad, step } = form;
+
+  const about = (
+    <View style={[styles.about, layout.sideBySide && styles.column]}>
+      <SheetTitle>{pinChangeTitle}</SheetTitle>
+      <Text style={styles.stepText}>Étape {pinChangeStepNumber[step]} sur 3</Text>
+      <Text style={styles.prompt} accessibilityLiveRegion="polite">
+        {pinChangePrompts[step]}
+      </Text>
+    </View>
+  );
+  const keys = (
+    <View style={[styles.about, layout.sideBySide && styles.column]}>
+      <PinPad
+        pad={pad}
+        variant="sheet"
+        layout={layout}
+        bottomLeft={
+          <PadCancelKey size={layout.keySize} disabled={pad.busy} onPress={form.cancel} />
+        }
+      />
+    </View>
+  );
+
   return (
     <Sheet
       visible={form.shown}
       label={pinChangeTitle}
       onRequestClose={form.hide}
       testID="pin-change-sheet"
-      tall={low}
+      tall
     >
-      <SheetTitle>{pinChangeTitle}</SheetTitle>
-      <ErrorBox message={form.error} />
-      <View style={low && styles.beside}>
-        <PinField
-          label="Ancien PIN"
-          value={form.oldPin}
-          onChangeText={form.setOldPin}
-          beside={low}
-        />
-        <PinField
-          label="Nouveau PIN"
-          value={form.newPin}
-          onChangeText={form.setNewPin}
-          beside={low}
-        />
-        <PinField
-          label="Confirmer le nouveau PIN"
-          value={form.confirmPin}
-          onChangeText={form.setConfirmPin}
-          beside={low}
-        />
-      </View>
-      <View style={low && styles.actionsBeside}>
-        <View style={low && styles.mainAction}>
-          <PrimaryButton
-            label="Valider"
-            onPress={form.handleChangePin}
-            disabled={form.busy}
-            busy={form.busy}
-          />
+      {layout.sideBySide ? (
+        <View style={styles.beside}>
+          {about}
+          {keys}
         </View>
-        <TextButton label="Annuler" onPress={form.cancel} />
-      </View>
+      ) : (
+        <>
+          {about}
+          {keys}
+        </>
+      )}
     </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  // A third of the row each; a label on two lines keeps the inputs aligned at the bottom.
-  field: { width: '31%', justifyContent: 'flex-end' },
-  beside: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
-  actionsBeside: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'stretch',
-    gap: space.md,
-    marginTop: space.sm,
+  about: { alignSelf: 'stretch', alignItems: 'center' },
+  beside: { flexDirection: 'row', alignSelf: 'stretch', gap: space.lg },
+  column: { flex: 1, minWidth: 0, justifyContent: 'center' },
+  stepText: { ...typography.caption, color: colors.mutedText, marginBottom: space.xs },
+  prompt: {
+    ...typography.bodyStrong,
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: space.sm,
   },
-  mainAction: { flex: 1 },
 });

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
 import { Sheet } from '@/components/Sheet';
 import { SheetTitle } from '@/components/SheetTitle';
 import { TextButton } from '@/components/TextButton';
 import { colors, radius, space, typography } from '@/components/theme';
+import { PadCancelKey } from '@/features/lock/PadCancelKey';
 import { PinPad, type PinPadController } from '@/features/lock/PinPad';
 import { usePadLayout } from '@/features/lock/usePadLayout';
 import { useScreenPrivacy } from '@/platform/useScreenPrivacy';
@@ -90,7 +91,6 @@ export function ApprovalSheet({
     probe.sideBySide ? reservedBeside : reservedStacked + (probe.compact ? 0 : iconHeight),
     sheetSides,
   );
-  const refuseBox = { width: layout.keySize, height: layout.keySize };
 
   const about = (
     <View style={[styles.about, layout.sideBySide && styles.column]}>
@@ -113,19 +113,7 @@ export function ApprovalSheet({
         pad={pad}
         variant="sheet"
         layout={layout}
-        bottomLeft={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Annuler"
-            accessibilityState={{ disabled: pad.busy }}
-            disabled={pad.busy}
-            onPress={onRefuse}
-            style={[styles.refuseKey, refuseBox]}
-          >
-            <Ionicons name="close-outline" size={26} color={colors.red} />
-            <Text style={styles.refuseText}>Annuler</Text>
-          </Pressable>
-        }
+        bottomLeft={<PadCancelKey size={layout.keySize} disabled={pad.busy} onPress={onRefuse} />}
       />
     </View>
   );
@@ -199,6 +187,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: space.xs,
   },
-  refuseKey: { alignItems: 'center', justifyContent: 'center' },
-  refuseText: { ...typography.captionStrong, color: colors.redText },
 });

@@ -1,0 +1,34 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Ionicons } from '@/components/Icon';
+import { colors, typography } from '@/components/theme';
+
+/** "Annuler" in the pad's bottom-left slot, the size of a key; dead while the pad is busy. */
+export function PadCancelKey({
+  size,
+  disabled,
+  onPress,
+}: {
+  size: number;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Annuler"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.key, { width: size, height: size }]}
+    >
+      <Ionicons name="close-outline" size={26} color={colors.red} />
+      <Text style={styles.text}>Annuler</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  key: { alignItems: 'center', justifyContent: 'center' },
+  text: { ...typography.captionStrong, color: colors.redText },
+});
