@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '@/components/AlertHost';
 import { SessionLockContext } from '@/components/sessionLockContext';
-import { LockScreen, lockedTitle } from '@/features/lock/LockScreen';
+import { LockScreen } from '@/features/lock/LazyLockScreen';
+import { lockedTitle } from '@/features/lock/lockTitles';
 import { useInactivityLock } from '@/features/lock/useInactivityLock';
 import { endSession, showLoginAlone, useSessionOpen } from '@/services/session';
 import { isPublicPath } from '@/utils/routes';

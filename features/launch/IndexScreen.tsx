@@ -5,7 +5,8 @@ import { StyleSheet } from 'react-native';
 import { showAlert } from '@/components/alert';
 import { CenteredSpinner } from '@/components/ScreenStates';
 import { colors } from '@/components/theme';
-import { expiredTitle, LockScreen, lockedTitle } from '@/features/lock/LockScreen';
+import { LockScreen } from '@/features/lock/LazyLockScreen';
+import { expiredTitle, lockedTitle } from '@/features/lock/lockTitles';
 import {
   incompatibleAccountMessage,
   incompatibleAccountTitle,
