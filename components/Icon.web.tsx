@@ -1,4 +1,6 @@
 import type IoniconsFont from '@expo/vector-icons/Ionicons';
+// @ts-expect-error: React Native's asset registry declares no types.
+import { getAssetByID as registryAsset } from '@react-native/assets-registry/registry';
 import {
   createElement,
   useEffect,
@@ -17,6 +19,11 @@ type Props = ComponentProps<typeof IoniconsFont>;
 
 const family = 'ionicons-subset';
 const fontFile: unknown = require('../assets/fonts/ionicons-subset.ttf');
+const getAssetByID = registryAsset as (id: number) => {
+  httpServerLocation: string;
+  name: string;
+  type: string;
+};
 const glyphs = subsetGlyphMap as Partial<Record<IoniconName, number>>;
 
 // The font's em square and ascent (hhea), as the browser lays a glyph out in its line.
@@ -38,10 +45,7 @@ function faceLoaded(): boolean {
 function fontUrl(): string {
   // An export gives the file's address; the development server, the asset registry's entry.
   if (typeof fontFile === 'string') return fontFile;
-  const { getAssetByID } = require('@react-native/assets-registry/registry') as {
-    getAssetByID: (id: unknown) => { httpServerLocation: string; name: string; type: string };
-  };
-  const asset = getAssetByID(fontFile);
+  const asset = getAssetByID(fontFile as number);
   return `${asset.httpServerLocation}/${asset.name}.${asset.type}`;
 }
 
