@@ -1,11 +1,14 @@
 /**
  * `npm run export:web [-- outDir]`: the production web build (`expo export -p web`, into `dist/`
  * by default) with its Content-Security-Policy, for EXPO_PUBLIC_API_BASE_URL. Without the policy
- * step a web build would go out without one: export the web app through here.
+ * step a web build would go out without one: export the web app through here. It also fails
+ * when the first page carries the signed-in part of the app (release/firstPage.ts).
  */
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { writeContentSecurityPolicy } from './contentSecurityPolicy';
+import { checkFirstPage } from './firstPage';
 import { buildApiBaseUrl } from '../services/config';
 import { expoExport, projectRoot } from '../tools/expoExport';
 
@@ -20,8 +23,23 @@ export interface WebExport {
 export async function exportWeb({ outDir, env, verbose = false }: WebExport): Promise<void> {
   // The same rule app.config.ts applies; checked here first for the address the policy names.
   const apiBaseUrl = buildApiBaseUrl(env.EXPO_PUBLIC_API_BASE_URL, 'local-release');
-  await expoExport({ platform: 'web', outDir, env, verbose });
+  // With source maps, to read what the first page carries; they do not ship.
+  await expoExport({ platform: 'web', outDir, env, verbose, sourceMaps: true });
+  checkFirstPage(outDir);
+  removeSourceMaps(outDir);
   writeContentSecurityPolicy(outDir, apiBaseUrl);
+}
+
+function removeSourceMaps(outDir: string): void {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  for (const name of fs.readdirSync(dir)) {
+    const file = path.join(dir, name);
+    if (name.endsWith('.js.map')) fs.rmSync(file);
+    else if (name.endsWith('.js')) {
+      const code = fs.readFileSync(file, 'utf8');
+      fs.writeFileSync(file, code.replace(/^\/\/# sourceMappingURL=.*\n?/m, ''));
+    }
+  }
 }
 
 if (require.main === module) {

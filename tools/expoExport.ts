@@ -13,6 +13,8 @@ export interface ExpoExport {
   env?: Record<string, string | undefined>;
   /** Prints Expo's output as it comes (else it is kept for the error message). */
   verbose?: boolean;
+  /** Writes each script's source map beside it. */
+  sourceMaps?: boolean;
 }
 
 /**
@@ -26,6 +28,7 @@ export function expoExport({
   root = projectRoot,
   env = {},
   verbose = false,
+  sourceMaps = false,
 }: ExpoExport): Promise<number> {
   const started = Date.now();
   return new Promise((resolve, reject) => {
@@ -39,6 +42,7 @@ export function expoExport({
         '--clear',
         '--output-dir',
         outDir,
+        ...(sourceMaps ? ['--source-maps'] : []),
       ],
       {
         cwd: root,

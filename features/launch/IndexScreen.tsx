@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { showAlert } from '@/components/alert';
 import { CenteredSpinner } from '@/components/ScreenStates';
 import { colors } from '@/components/theme';
-import { expiredTitle, LockScreen, lockedTitle } from '@/features/lock/LockScreen';
+import { LockScreen } from '@/features/lock/LazyLockScreen';
+import { expiredTitle, lockedTitle } from '@/features/lock/lockTitles';
 import {
   incompatibleAccountMessage,
   incompatibleAccountTitle,
@@ -53,8 +54,12 @@ export default function IndexScreen() {
     }
     readRemembered().then((found) => {
       if (!live) return;
-      if (found) setRemembered(found);
-      else router.replace('/login');
+      if (!found) router.replace('/login');
+      // The stack's guard sends a link to a working screen opened without a session here, and
+      // the router leaves the link in the browser's address bar until a navigation: this one
+      // puts the launch's own address there (and mounts this screen again, which goes on).
+      else if (Platform.OS === 'web' && window.location.pathname !== '/') router.replace('/');
+      else setRemembered(found);
     });
     return () => {
       live = false;

@@ -26,10 +26,7 @@ const biometricPrompt = {
   cancelLabel: 'Utiliser le PIN',
 };
 
-/** Only the idle lock fired: the session itself goes on. */
-export const lockedTitle = 'Application verrouillée';
-/** The session of an earlier run has ended: the PIN opens a new one. */
-export const expiredTitle = 'Session expirée';
+export { expiredTitle, lockedTitle } from './lockTitles';
 
 /** Signs the merchant in again with the phone number of the last sign-in. */
 async function signInAgain(digits: string): Promise<AuthResult> {

@@ -1,0 +1,5 @@
+// Phones hold every route in their one bundle: the router's own list, loaded as it loads it.
+import { ctx } from 'expo-router/_ctx';
+import type { RequireContext } from 'expo-router/build/types';
+
+export const routeContext: RequireContext = ctx;

@@ -1,0 +1,2 @@
+// Phones hold the lock screen in their one bundle (the web build fetches it: see the .web twin).
+export { LockScreen } from './LockScreen';
