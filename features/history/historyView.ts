@@ -1,9 +1,7 @@
 import type { BusinessHistoryEntry } from '@/services/records';
 import { formatAmount, toAmountNumber } from '@/utils/amount';
-import { readInstant, zonedFormat } from '@/utils/serviceDate';
 
-import { dayKeyReader } from './dayKeys';
-import { unknownDateText } from './historyRows';
+import { dayTitle, entryDay } from './entryFacts';
 
 /** The chips above the list. */
 export type HistoryFilter = 'all' | 'received' | 'sent' | 'withdrawals';
@@ -65,15 +63,6 @@ export function filterHistory(
   );
 }
 
-// en-CA spells the date as YYYY-MM-DD: a key that sorts and compares as text.
-const dayKeyFormat = zonedFormat('en-CA', { dateStyle: 'short' });
-const dayTitleFormat = zonedFormat('fr-FR', {
-  weekday: 'long',
-  day: 'numeric',
-  month: 'long',
-  year: 'numeric',
-});
-
 export interface HistorySection {
   key: string;
   /** "lundi 23 décembre 2024", or "Date inconnue". */
@@ -92,22 +81,13 @@ export function groupByDay(
   entries: readonly BusinessHistoryEntry[],
   timeZone?: string,
 ): HistorySection[] {
-  const title = dayTitleFormat(timeZone);
-  const dayKey = dayKeyReader(dayKeyFormat(timeZone), timeZone);
   const sections = new Map<string, HistorySection>();
   for (const entry of entries) {
-    const instant = readInstant(entry.createdAt);
-    const key = instant ? dayKey(instant) : 'unknown';
-    let section = sections.get(key);
+    const day = entryDay(entry, timeZone);
+    let section = sections.get(day.key);
     if (!section) {
-      section = {
-        key,
-        title: instant ? title.format(instant) : unknownDateText,
-        received: 0,
-        sent: 0,
-        entries: [],
-      };
-      sections.set(key, section);
+      section = { key: day.key, title: dayTitle(day, timeZone), received: 0, sent: 0, entries: [] };
+      sections.set(day.key, section);
     }
     section.entries.push(entry);
     const value = Math.abs(toAmountNumber(entry.amount));

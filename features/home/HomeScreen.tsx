@@ -8,9 +8,14 @@ import { ErrorView, StaleBanner } from '@/components/LoadStates';
 import { CenteredSpinner } from '@/components/ScreenStates';
 import { colors, contentMaxWidth, space } from '@/components/theme';
 import { RepeatPaymentRow } from '@/features/insight/RepeatPaymentRow';
-import { usePendingWithdrawals } from '@/services/queries/pendingWithdrawals';
+import { prefetchBusinessHistory } from '@/services/queries/businessHistory';
+import {
+  prefetchPendingWithdrawals,
+  usePendingWithdrawals,
+} from '@/services/queries/pendingWithdrawals';
 import { useProfile } from '@/services/queries/profile';
 import { useSales } from '@/services/queries/sales';
+import { useServerCache } from '@/services/queries/useServerData';
 import { type PendingWithdrawal, type TransactionEntry } from '@/services/records';
 import { oldestStaleSince } from '@/utils/staleness';
 
@@ -39,6 +44,8 @@ export default function HomeScreen() {
     focusedNow.current = focused;
   }, [focused]);
   const insets = useSafeAreaInsets();
+  // The screens a tap opens start their loads with the tap, before they first render.
+  const cache = useServerCache();
 
   const profile = useProfile();
   // Counted while home is on top; the list above it polls the same query meanwhile.
@@ -139,7 +146,10 @@ export default function HomeScreen() {
             balance={shop.balance}
             salesToday={sales.data?.today}
             withdrawalsToday={shop.dailyWithdrawalVolume}
-            onSales={() => router.push('/statistiques')}
+            onSales={() => {
+              prefetchBusinessHistory(cache);
+              router.push('/statistiques');
+            }}
           />
 
           <RepeatPaymentRow onReplayed={showBand} />
@@ -158,8 +168,14 @@ export default function HomeScreen() {
         pendingCount={pendingCount}
         bottomInset={insets.bottom}
         onCollect={() => router.push('/encaisser')}
-        onHistory={() => router.push('/historique')}
-        onWithdrawals={() => router.push('/retraits-attente')}
+        onHistory={() => {
+          prefetchBusinessHistory(cache);
+          router.push('/historique');
+        }}
+        onWithdrawals={() => {
+          prefetchPendingWithdrawals(cache);
+          router.push('/retraits-attente');
+        }}
       />
 
       <PaymentBands bands={bands} top={insets.top + space.sm} onDismiss={dismissBand} />
