@@ -1,6 +1,6 @@
 import { dayKeyOf, type HistoryReach } from '@/features/insight/periods';
 import type { BusinessHistoryEntry } from '@/services/records';
-import { readInstant, zonedFormat } from '@/utils/serviceDate';
+import { firstShownInstantMs, lastShownInstantMs, zonedFormat } from '@/utils/serviceDate';
 
 import { dayKeyReader } from './dayKeys';
 import {
@@ -38,33 +38,48 @@ const dayTitleFormat = zonedFormat('fr-FR', {
 
 interface ZoneFacts {
   days: WeakMap<BusinessHistoryEntry, EntryDay>;
-  dayKey: (instant: Date) => string;
+  dayKey: (ms: number) => string;
   titles: Map<string, string>;
 }
 
 const zones = new Map<string, ZoneFacts>();
+const deviceZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 
+/** One set per zone; no zone is the device's, named, so that both ways share it. */
 function zoneFacts(timeZone: string | undefined): ZoneFacts {
-  let facts = zones.get(timeZone ?? '');
+  const zone = timeZone ?? deviceZone;
+  let facts = zones.get(zone);
   if (!facts) {
     facts = {
       days: new WeakMap(),
-      dayKey: dayKeyReader(dayKeyFormat(timeZone), timeZone),
+      dayKey: dayKeyReader(dayKeyFormat(zone), zone),
       titles: new Map(),
     };
-    zones.set(timeZone ?? '', facts);
+    zones.set(zone, facts);
   }
   return facts;
+}
+
+/** `instantMs` without making two dates per entry: NaN when the value names no moment shown. */
+export function readMs(value: unknown): number {
+  let ms: number;
+  if (typeof value === 'string') {
+    if (value.trim() === '') return NaN;
+    ms = Date.parse(value);
+  } else if (typeof value === 'number') {
+    ms = new Date(value).getTime();
+  } else {
+    return NaN;
+  }
+  return ms >= firstShownInstantMs && ms <= lastShownInstantMs ? ms : NaN;
 }
 
 export function entryDay(entry: BusinessHistoryEntry, timeZone?: string): EntryDay {
   const facts = zoneFacts(timeZone);
   let day = facts.days.get(entry);
   if (!day) {
-    const instant = readInstant(entry.createdAt);
-    day = instant
-      ? { at: instant.getTime(), key: facts.dayKey(instant) }
-      : { at: NaN, key: unknownDayKey };
+    const at = readMs(entry.createdAt);
+    day = { at, key: Number.isNaN(at) ? unknownDayKey : facts.dayKey(at) };
     facts.days.set(entry, day);
   }
   return day;
@@ -76,7 +91,7 @@ export function dayTitle(day: EntryDay, timeZone?: string): string {
   const { titles } = zoneFacts(timeZone);
   let title = titles.get(day.key);
   if (title === undefined) {
-    title = dayTitleFormat(timeZone).format(new Date(day.at));
+    title = dayTitleFormat(timeZone ?? deviceZone).format(new Date(day.at));
     titles.set(day.key, title);
   }
   return title;

@@ -58,6 +58,8 @@ export function filterHistory(
   filter: HistoryFilter,
   query: string,
 ): BusinessHistoryEntry[] {
+  // Everything: a copy, without asking each entry.
+  if (filter === 'all' && query.trim() === '') return entries.slice();
   return entries.filter(
     (entry) => (filter === 'all' || entryKind(entry) === filter) && matchesSearch(entry, query),
   );
@@ -112,23 +114,36 @@ export type HistoryListItem =
   | { type: 'day'; key: string; section: HistorySection }
   | { type: 'entry'; key: string; entry: BusinessHistoryEntry };
 
+/** A row; its key is written when the list asks for it, for the rows drawn only. */
+class EntryItem {
+  readonly type = 'entry';
+  constructor(
+    readonly entry: BusinessHistoryEntry,
+    private readonly place: number,
+    private readonly byPlace: boolean,
+  ) {}
+
+  get key(): string {
+    return this.byPlace ? `at:${this.place}` : `${typeof this.entry.id}:${this.entry.id}`;
+  }
+}
+
 /**
  * The sections as one flat list of day headers and rows, for a FlatList that places any item
  * without measuring. Rows are keyed by their id, or by their place when the id is missing or
- * repeated (two rows with one key would draw as one).
+ * repeated (two rows with one key would draw as one); 7 and "7" are two ids.
  */
 export function flattenSections(sections: readonly HistorySection[]): HistoryListItem[] {
   const items: HistoryListItem[] = [];
-  const seen = new Set<string>();
-  let index = 0;
+  const seen = new Set<unknown>();
+  let place = 0;
   for (const section of sections) {
     items.push({ type: 'day', key: `day:${section.key}`, section });
     for (const entry of section.entries) {
-      let key = entry.id === undefined ? '' : `${typeof entry.id}:${entry.id}`;
-      if (key === '' || seen.has(key)) key = `at:${index}`;
-      seen.add(key);
-      items.push({ type: 'entry', key, entry });
-      index += 1;
+      const byPlace = entry.id === undefined || seen.has(entry.id);
+      seen.add(entry.id);
+      items.push(new EntryItem(entry, place, byPlace));
+      place += 1;
     }
   }
   return items;
