@@ -9,13 +9,9 @@ import { CenteredSpinner } from '@/components/ScreenStates';
 import { colors, contentMaxWidth, space } from '@/components/theme';
 import { RepeatPaymentRow } from '@/features/insight/RepeatPaymentRow';
 import { prefetchBusinessHistory } from '@/services/queries/businessHistory';
-import {
-  prefetchPendingWithdrawals,
-  usePendingWithdrawals,
-} from '@/services/queries/pendingWithdrawals';
+import { usePendingWithdrawals } from '@/services/queries/pendingWithdrawals';
 import { useProfile } from '@/services/queries/profile';
 import { useSales } from '@/services/queries/sales';
-import { useServerCache } from '@/services/queries/useServerData';
 import { type PendingWithdrawal, type TransactionEntry } from '@/services/records';
 import { oldestStaleSince } from '@/utils/staleness';
 
@@ -44,8 +40,6 @@ export default function HomeScreen() {
     focusedNow.current = focused;
   }, [focused]);
   const insets = useSafeAreaInsets();
-  // The screens a tap opens start their loads with the tap, before they first render.
-  const cache = useServerCache();
 
   const profile = useProfile();
   // Counted while home is on top; the list above it polls the same query meanwhile.
@@ -146,8 +140,9 @@ export default function HomeScreen() {
             balance={shop.balance}
             salesToday={sales.data?.today}
             withdrawalsToday={shop.dailyWithdrawalVolume}
+            // The reports read the history; the screens a tap opens start their loads with it.
             onSales={() => {
-              prefetchBusinessHistory(cache);
+              prefetchBusinessHistory();
               router.push('/statistiques');
             }}
           />
@@ -169,13 +164,10 @@ export default function HomeScreen() {
         bottomInset={insets.bottom}
         onCollect={() => router.push('/encaisser')}
         onHistory={() => {
-          prefetchBusinessHistory(cache);
+          prefetchBusinessHistory();
           router.push('/historique');
         }}
-        onWithdrawals={() => {
-          prefetchPendingWithdrawals(cache);
-          router.push('/retraits-attente');
-        }}
+        onWithdrawals={() => router.push('/retraits-attente')}
       />
 
       <PaymentBands bands={bands} top={insets.top + space.sm} onDismiss={dismissBand} />

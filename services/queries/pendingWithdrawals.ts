@@ -1,9 +1,6 @@
-import type { QueryClient } from '@tanstack/react-query';
-
 import { userAPI } from '@/services/api';
 import { type PendingWithdrawal } from '@/services/records';
 
-import { prefetchServerData } from './prefetch';
 import { useServerData } from './useServerData';
 
 /**
@@ -24,9 +21,4 @@ export function usePendingWithdrawals<S = PendingWithdrawal[]>(options: {
     select: options.select,
     intervalMs: options.intervalMs,
   });
-}
-
-/** Asks for the list again as the withdrawals screen is opened: home's count may be 10 s old. */
-export function prefetchPendingWithdrawals(client: QueryClient): void {
-  prefetchServerData(client, { key: pendingWithdrawalsKey, load: userAPI.getPendingWithdrawals });
 }
