@@ -6,8 +6,7 @@ import { useServerData } from './useServerData';
 /** The shop's movements, newest first, as the history screen lists them. */
 export const businessHistoryKey = ['business', 'history'] as const;
 
-const loadHistory = () =>
-  takeStartedLoad(businessHistoryKey, () => businessAPI.getHistory());
+const loadHistory = () => takeStartedLoad(businessHistoryKey, () => businessAPI.getHistory());
 
 export function useBusinessHistory() {
   return useServerData({ key: businessHistoryKey, load: loadHistory });
