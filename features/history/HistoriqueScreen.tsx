@@ -163,8 +163,6 @@ export default function HistoriqueScreen() {
   const shownQuery = useDeferredValue(query);
   const [opened, setOpened] = useState<BusinessHistoryEntry | null>(null);
   const [statementShown, setStatementShown] = useState(false);
-  // The statement reads the whole history again by the shop's days: not before it is asked for.
-  const [statementMounted, setStatementMounted] = useState(false);
   const { refresh } = history;
   // A payment announced while the list is open is in the next answer.
   useEffect(() => onPaymentAnnounced(() => void refresh()), [refresh]);
@@ -241,10 +239,7 @@ export default function HistoriqueScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Relevé"
-              onPress={() => {
-                setStatementMounted(true);
-                setStatementShown(true);
-              }}
+              onPress={() => setStatementShown(true)}
               style={({ pressed }) => [styles.export, pressed && styles.rowPressed]}
             >
               <Ionicons name="document-text-outline" size={18} color={colors.primary} />
@@ -306,14 +301,12 @@ export default function HistoriqueScreen() {
       />
       <MainRegion>{body}</MainRegion>
       <HistoryDetailSheet entry={opened} onClose={() => setOpened(null)} />
-      {statementMounted && (
-        <StatementSheet
-          visible={statementShown}
-          onClose={() => setStatementShown(false)}
-          filter={filter}
-          query={shownQuery}
-        />
-      )}
+      <StatementSheet
+        visible={statementShown}
+        onClose={() => setStatementShown(false)}
+        filter={filter}
+        query={shownQuery}
+      />
     </SafeAreaView>
   );
 }
