@@ -7,6 +7,7 @@ import { exportTextFile } from '@/platform/fileExport';
 import { shareText } from '@/platform/share';
 import { businessAPI, userAPI } from '@/services/api';
 import { ApiError } from '@/services/http';
+import { prefetchBusinessHistory } from '@/services/queries/businessHistory';
 import { type BusinessHistoryEntry } from '@/services/records';
 import { deferred } from '@/testing/deferred';
 import { queryWrapper } from '@/testing/query';
@@ -89,6 +90,23 @@ describe('HistoriqueScreen', () => {
     expect(labels).toEqual(['Paiement de Awa Traoré', 'Retrait', 'Paiement à 0101010101']);
     expect(getHistory).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['before the screen has drawn', true],
+    ['after it', false],
+  ])(
+    'shows the answer of the load its tap started, answered %s, without asking again',
+    async (_when, first) => {
+      const answer = deferred<BusinessHistoryEntry[]>();
+      getHistory.mockReturnValueOnce(answer.promise);
+      prefetchBusinessHistory();
+      if (first) answer.resolve(seed);
+      open();
+      if (!first) answer.resolve(seed);
+      expect(await screen.findByText('Paiement de Awa Traoré')).toBeTruthy();
+      expect(getHistory).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('writes signed amounts in green or red, the name after the time and the balance when given', async () => {
     getHistory.mockResolvedValueOnce(seed);

@@ -25,7 +25,7 @@ import {
 } from '@/components/ScreenStates';
 import { colors, minTapSize, radius, space, typography } from '@/components/theme';
 import { onPaymentAnnounced } from '@/features/insight/lastPayment';
-import { dayReach, historyCap, historyReach } from '@/features/insight/periods';
+import { dayReach, historyCap } from '@/features/insight/periods';
 import { StatementSheet } from '@/features/insight/StatementSheet';
 import { keepSpaces } from '@/platform/keepSpaces';
 import { hasPullToRefresh } from '@/platform/pullToRefresh';
@@ -33,13 +33,8 @@ import { useBusinessHistory } from '@/services/queries/businessHistory';
 import { type BusinessHistoryEntry } from '@/services/records';
 import { zonedFormat } from '@/utils/serviceDate';
 
+import { listReach, rowTexts } from './entryFacts';
 import { HistoryDetailSheet } from './HistoryDetailSheet';
-import {
-  formatBalanceAfter,
-  formatSignedAmount,
-  formatTxDateLine,
-  getTxLabel,
-} from './historyRows';
 import {
   filterHistory,
   flattenSections,
@@ -83,7 +78,7 @@ const HistoryRow = memo(function HistoryRow({
   height: number;
   onOpen: (entry: BusinessHistoryEntry) => void;
 }) {
-  const balance = formatBalanceAfter(entry);
+  const texts = rowTexts(entry);
   const credit = entry.isCredit === true;
   return (
     <View>
@@ -95,19 +90,19 @@ const HistoryRow = memo(function HistoryRow({
       >
         <View style={styles.main}>
           <Text style={styles.label} numberOfLines={1}>
-            {getTxLabel(entry)}
+            {texts.label}
           </Text>
           <Text style={[styles.date, keepSpaces]} numberOfLines={1}>
-            {formatTxDateLine(entry)}
+            {texts.dateLine}
           </Text>
         </View>
         <View style={styles.amounts}>
           <Text style={[styles.amount, credit ? styles.credit : styles.debit]} numberOfLines={1}>
-            {formatSignedAmount(entry)}
+            {texts.amount}
           </Text>
-          {balance !== null && (
+          {texts.balance !== null && (
             <Text style={styles.balance} numberOfLines={1}>
-              {balance}
+              {texts.balance}
             </Text>
           )}
         </View>
@@ -179,7 +174,7 @@ export default function HistoriqueScreen() {
   );
   const items = useMemo(() => flattenSections(groupByDay(shown)), [shown]);
   // Days as the list groups them, in the device's zone.
-  const reach = useMemo(() => historyReach(entries ?? [], historyCap, deviceTimeZone), [entries]);
+  const reach = useMemo(() => listReach(entries ?? [], historyCap, deviceTimeZone), [entries]);
   const rowLength = rowHeight + SEPARATOR_HEIGHT;
   const offsets = useMemo(
     () => itemOffsets(items, dayHeight, rowLength),

@@ -25,7 +25,7 @@ describe('dayKeyReader', () => {
     );
     const dayKey = dayKeyReader(keyFormat, timeZone);
     const wrong = [...sorted, ...scattered].filter(
-      (ms) => dayKey(new Date(ms)) !== keyFormat.format(new Date(ms)),
+      (ms) => dayKey(ms) !== keyFormat.format(new Date(ms)),
     );
     expect(wrong).toEqual([]);
   });
@@ -35,7 +35,7 @@ describe('dayKeyReader', () => {
     const format = jest.spyOn(keyFormat, 'format');
     const dayKey = dayKeyReader(keyFormat, 'UTC');
     // 10 000 entries, 40 a day: 250 days.
-    for (let i = 0; i < 10_000; i++) dayKey(new Date(start - Math.floor((i * 86_400_000) / 40)));
+    for (let i = 0; i < 10_000; i++) dayKey(start - Math.floor((i * 86_400_000) / 40));
     expect(format.mock.calls.length).toBeLessThan(4 * 251);
   });
 });

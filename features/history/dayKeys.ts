@@ -8,7 +8,7 @@ interface DayRange {
 }
 
 /**
- * The day key of each instant (what `keyFormat` writes), formatting about once per local day
+ * The day key of each instant, in ms since the epoch (what `keyFormat` writes), formatting about once per local day
  * seen instead of once per instant: a history of thousands of entries spans a few hundred days,
  * and formatting a date costs far more than comparing two numbers.
  *
@@ -20,7 +20,7 @@ interface DayRange {
 export function dayKeyReader(
   keyFormat: Intl.DateTimeFormat,
   timeZone: string | undefined,
-): (instant: Date) => string {
+): (ms: number) => string {
   const clock = new Intl.DateTimeFormat('en-US', {
     year: 'numeric',
     month: 'numeric',
@@ -34,13 +34,12 @@ export function dayKeyReader(
   const rangesByUtcDay = new Map<number, DayRange[]>();
   const measured = new Set<string>();
 
-  const rangeOf = (instant: Date, key: string): DayRange | null => {
+  const rangeOf = (ms: number, key: string): DayRange | null => {
     const part: Record<string, number> = {};
-    for (const { type, value } of clock.formatToParts(instant)) part[type] = Number(value);
+    for (const { type, value } of clock.formatToParts(ms)) part[type] = Number(value);
     const { year, month, day, hour, minute, second } = part;
     const offset =
-      Date.UTC(year, month - 1, day, hour, minute, second) -
-      Math.floor(instant.getTime() / 1000) * 1000;
+      Date.UTC(year, month - 1, day, hour, minute, second) - Math.floor(ms / 1000) * 1000;
     const from = Date.UTC(year, month - 1, day) - offset;
     const to = from + dayMs;
     // Near the ends of the date range the day's bounds are no dates at all.
@@ -52,16 +51,15 @@ export function dayKeyReader(
     return fits ? { key, from, to } : null;
   };
 
-  return (instant) => {
-    const ms = instant.getTime();
+  return (ms) => {
     const known = rangesByUtcDay.get(Math.floor(ms / dayMs));
     if (known) {
       for (const range of known) if (ms >= range.from && ms < range.to) return range.key;
     }
-    const key = keyFormat.format(instant);
+    const key = keyFormat.format(ms);
     if (!measured.has(key)) {
       measured.add(key);
-      const range = rangeOf(instant, key);
+      const range = rangeOf(ms, key);
       if (range) {
         // A local day overlaps at most two UTC days.
         const first = Math.floor(range.from / dayMs);

@@ -1,9 +1,7 @@
 import type { BusinessHistoryEntry } from '@/services/records';
 import { formatAmount, toAmountNumber } from '@/utils/amount';
-import { readInstant, zonedFormat } from '@/utils/serviceDate';
 
-import { dayKeyReader } from './dayKeys';
-import { unknownDateText } from './historyRows';
+import { dayTitle, entryDay } from './entryFacts';
 
 /** The chips above the list. */
 export type HistoryFilter = 'all' | 'received' | 'sent' | 'withdrawals';
@@ -60,19 +58,12 @@ export function filterHistory(
   filter: HistoryFilter,
   query: string,
 ): BusinessHistoryEntry[] {
+  // Everything: a copy, without asking each entry.
+  if (filter === 'all' && query.trim() === '') return entries.slice();
   return entries.filter(
     (entry) => (filter === 'all' || entryKind(entry) === filter) && matchesSearch(entry, query),
   );
 }
-
-// en-CA spells the date as YYYY-MM-DD: a key that sorts and compares as text.
-const dayKeyFormat = zonedFormat('en-CA', { dateStyle: 'short' });
-const dayTitleFormat = zonedFormat('fr-FR', {
-  weekday: 'long',
-  day: 'numeric',
-  month: 'long',
-  year: 'numeric',
-});
 
 export interface HistorySection {
   key: string;
@@ -92,22 +83,13 @@ export function groupByDay(
   entries: readonly BusinessHistoryEntry[],
   timeZone?: string,
 ): HistorySection[] {
-  const title = dayTitleFormat(timeZone);
-  const dayKey = dayKeyReader(dayKeyFormat(timeZone), timeZone);
   const sections = new Map<string, HistorySection>();
   for (const entry of entries) {
-    const instant = readInstant(entry.createdAt);
-    const key = instant ? dayKey(instant) : 'unknown';
-    let section = sections.get(key);
+    const day = entryDay(entry, timeZone);
+    let section = sections.get(day.key);
     if (!section) {
-      section = {
-        key,
-        title: instant ? title.format(instant) : unknownDateText,
-        received: 0,
-        sent: 0,
-        entries: [],
-      };
-      sections.set(key, section);
+      section = { key: day.key, title: dayTitle(day, timeZone), received: 0, sent: 0, entries: [] };
+      sections.set(day.key, section);
     }
     section.entries.push(entry);
     const value = Math.abs(toAmountNumber(entry.amount));
@@ -132,23 +114,36 @@ export type HistoryListItem =
   | { type: 'day'; key: string; section: HistorySection }
   | { type: 'entry'; key: string; entry: BusinessHistoryEntry };
 
+/** A row; its key is written when the list asks for it, for the rows drawn only. */
+class EntryItem {
+  readonly type = 'entry';
+  constructor(
+    readonly entry: BusinessHistoryEntry,
+    private readonly place: number,
+    private readonly byPlace: boolean,
+  ) {}
+
+  get key(): string {
+    return this.byPlace ? `at:${this.place}` : `${typeof this.entry.id}:${this.entry.id}`;
+  }
+}
+
 /**
  * The sections as one flat list of day headers and rows, for a FlatList that places any item
  * without measuring. Rows are keyed by their id, or by their place when the id is missing or
- * repeated (two rows with one key would draw as one).
+ * repeated (two rows with one key would draw as one); 7 and "7" are two ids.
  */
 export function flattenSections(sections: readonly HistorySection[]): HistoryListItem[] {
   const items: HistoryListItem[] = [];
-  const seen = new Set<string>();
-  let index = 0;
+  const seen = new Set<unknown>();
+  let place = 0;
   for (const section of sections) {
     items.push({ type: 'day', key: `day:${section.key}`, section });
     for (const entry of section.entries) {
-      let key = entry.id === undefined ? '' : `${typeof entry.id}:${entry.id}`;
-      if (key === '' || seen.has(key)) key = `at:${index}`;
-      seen.add(key);
-      items.push({ type: 'entry', key, entry });
-      index += 1;
+      const byPlace = entry.id === undefined || seen.has(entry.id);
+      seen.add(entry.id);
+      items.push(new EntryItem(entry, place, byPlace));
+      place += 1;
     }
   }
   return items;

@@ -24,7 +24,7 @@ jest.mock('./useBusinessNotifications', () => ({
 jest.mock('@/services/api', () => ({
   ...jest.requireActual('@/services/api'),
   userAPI: { getBusinessProfile: jest.fn(), getPendingWithdrawals: jest.fn() },
-  businessAPI: { getSalesStats: jest.fn() },
+  businessAPI: { getSalesStats: jest.fn(), getHistory: jest.fn(async () => []) },
 }));
 
 const getProfile = jest.mocked(userAPI.getBusinessProfile);
@@ -348,6 +348,18 @@ describe('HomeScreen', () => {
     await flush();
     expect(screen.getByText(`écran ${route}`)).toBeTruthy();
     expect(stackRouteNames(rendered)).toEqual(['home', route]);
+  });
+
+  // The screens reading the history start its load with the tap, before their first render.
+  it.each([
+    ['Historique', 1],
+    ['Scanner un client', 0],
+    ['Retraits', 0],
+  ])('asks for the history with a tap on "%s": %d time', async (label, asked) => {
+    jest.mocked(businessAPI.getHistory).mockClear();
+    await openHome();
+    fireEvent.press(screen.getByLabelText(label));
+    expect(businessAPI.getHistory).toHaveBeenCalledTimes(asked);
   });
 
   it('stops counting when it goes away', async () => {

@@ -8,6 +8,7 @@ import { ErrorView, StaleBanner } from '@/components/LoadStates';
 import { CenteredSpinner } from '@/components/ScreenStates';
 import { colors, contentMaxWidth, space } from '@/components/theme';
 import { RepeatPaymentRow } from '@/features/insight/RepeatPaymentRow';
+import { prefetchBusinessHistory } from '@/services/queries/businessHistory';
 import { usePendingWithdrawals } from '@/services/queries/pendingWithdrawals';
 import { useProfile } from '@/services/queries/profile';
 import { useSales } from '@/services/queries/sales';
@@ -139,7 +140,11 @@ export default function HomeScreen() {
             balance={shop.balance}
             salesToday={sales.data?.today}
             withdrawalsToday={shop.dailyWithdrawalVolume}
-            onSales={() => router.push('/statistiques')}
+            // The reports read the history; the screens a tap opens start their loads with it.
+            onSales={() => {
+              prefetchBusinessHistory();
+              router.push('/statistiques');
+            }}
           />
 
           <RepeatPaymentRow onReplayed={showBand} />
@@ -158,7 +163,10 @@ export default function HomeScreen() {
         pendingCount={pendingCount}
         bottomInset={insets.bottom}
         onCollect={() => router.push('/encaisser')}
-        onHistory={() => router.push('/historique')}
+        onHistory={() => {
+          prefetchBusinessHistory();
+          router.push('/historique');
+        }}
         onWithdrawals={() => router.push('/retraits-attente')}
       />
 
