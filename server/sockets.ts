@@ -52,8 +52,11 @@ export function closeIdleSockets(server: Server, idleMs: number): void {
     seen.set(socket, { bytes: 0, since: performance.now() });
     socket.once('close', () => seen.delete(socket));
   });
-  const sweep = setInterval(
-    () => {
+  const every = Math.max(10, Math.min(1000, idleMs / 4));
+  let sweep: ReturnType<typeof setInterval> | undefined;
+  server.on('listening', () => {
+    clearInterval(sweep);
+    sweep = setInterval(() => {
       const now = performance.now();
       for (const [socket, last] of seen) {
         const bytes = socket.bytesRead + socket.bytesWritten;
@@ -64,8 +67,7 @@ export function closeIdleSockets(server: Server, idleMs: number): void {
           socket.destroy();
         }
       }
-    },
-    Math.max(10, Math.min(1000, idleMs / 4)),
-  );
-  server.once('close', () => clearInterval(sweep));
+    }, every);
+  });
+  server.on('close', () => clearInterval(sweep));
 }
