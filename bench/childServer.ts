@@ -24,6 +24,10 @@ export async function startChildServer(
     const timer = setTimeout(() => reject(new Error(`${name} server: no port after 60 s`)), 60_000);
     lines.once('line', (line) => {
       clearTimeout(timer);
+      // What the server writes next (the request log) flows on unread: split into lines here,
+      // it would cost the load loop of this process a callback per request it measures.
+      lines.close();
+      child.stdout!.resume();
       try {
         resolve((JSON.parse(line) as { port: number }).port);
       } catch {

@@ -1,4 +1,4 @@
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
 import type { Socket } from 'node:net';
 
 import type { Browser } from 'playwright-core';
@@ -9,6 +9,8 @@ import { signIn } from './history';
 export interface IdleFigures {
   seconds: number;
   requests: number;
+  /** Of those, the CORS preflights (OPTIONS): a browser that keeps them sends one per URL. */
+  preflights: number;
   /** Bytes the sandbox wrote (down to the page) and read (up from it), headers included. */
   down: number;
   up: number;
@@ -27,8 +29,12 @@ export async function measureIdle(
 ): Promise<IdleFigures> {
   const sockets = new Set<Socket>();
   let requests = 0;
+  let preflights = 0;
   const onConnection = (socket: Socket) => sockets.add(socket);
-  const onRequest = () => (requests += 1);
+  const onRequest = (request: IncomingMessage) => {
+    requests += 1;
+    if (request.method === 'OPTIONS') preflights += 1;
+  };
   const totals = () => {
     let down = 0;
     let up = 0;
@@ -47,11 +53,13 @@ export async function measureIdle(
     await page.waitForTimeout(5_000);
     const start = totals();
     const startRequests = requests;
+    const startPreflights = preflights;
     await page.waitForTimeout(options.seconds * 1000);
     const end = totals();
     return {
       seconds: options.seconds,
       requests: requests - startRequests,
+      preflights: preflights - startPreflights,
       down: end.down - start.down,
       up: end.up - start.up,
     };

@@ -11,6 +11,7 @@ import Fastify, {
 import { createSandbox, type Sandbox } from './context';
 import { openDatabase, whenWritable } from './database';
 import { messages, ServiceError } from './errors';
+import { writeRequestLog } from './requestLog';
 import { authRoutes } from './routes/auth';
 import { businessRoutes } from './routes/business';
 import { authenticateBusiness } from './routes/guards';
@@ -25,7 +26,9 @@ import { userRoutes } from './routes/user';
 import { schemaRefusal } from './schemas/messages';
 import { seed } from './seed';
 import { defaultSettings, type SandboxSettings } from './settings';
-import { capSocketsPerAddress, clientError } from './sockets';
+import { capSocketsPerAddress, clientError, closeIdleSockets } from './sockets';
+
+type HookDone = (error?: Error) => void;
 
 export const bodyLimitBytes = 16 * 1024;
 
@@ -83,7 +86,9 @@ export async function buildSandbox(
     logger: false,
     schemaErrorFormatter: schemaRefusal,
     bodyLimit: bodyLimitBytes,
-    connectionTimeout: settings.connectionTimeoutMs,
+    // Idle sockets are closed by a sweep (closeIdleSockets): Node's socket time-out re-arms a
+    // timer on every read and every write of every request.
+    connectionTimeout: 0,
     requestTimeout: settings.requestTimeoutMs,
     keepAliveTimeout: settings.keepAliveTimeoutMs,
     maxRequestsPerSocket: settings.maxRequestsPerSocket,
@@ -106,6 +111,7 @@ export async function buildSandbox(
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.server.maxConnections = settings.maxConnections;
   capSocketsPerAddress(app.server, settings.maxConnectionsPerAddress);
+  closeIdleSockets(app.server, settings.connectionTimeoutMs);
   app.decorateRequest('account', null);
   app.decorateRequest('sessionTokenHash', null);
   // JSON only: a text/plain body is a cross-site form's, never the app's.
@@ -125,38 +131,20 @@ export async function buildSandbox(
     done();
   });
 
-  // A write waits its turn for the database here, where other requests can run meanwhile.
-  // A callback hook: the reads (most requests, and every poll) make no promise here.
-  app.addHook('preHandler', (request, _reply, done) => {
-    if (request.method !== 'POST') return done();
+  // A write waits its turn for the database before its route's own work, where other requests
+  // can run meanwhile. Put on the POST routes alone: the reads (most requests, and every poll)
+  // then run no preHandler hook at all.
+  const waitForWritable = (_request: FastifyRequest, _reply: FastifyReply, done: HookDone) => {
     whenWritable(db).then(() => done(), done);
+  };
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    if (!methods.includes('POST')) return;
+    const own = route.preHandler === undefined ? [] : [route.preHandler].flat();
+    route.preHandler = [waitForWritable, ...own];
   });
 
-  if (settings.logRequests) {
-    // The lines of one turn of the event loop are written together, after the answers: a
-    // write per request would cost each answer a system call.
-    let lines: string[] = [];
-    const flush = () => {
-      if (lines.length === 0) return;
-      console.log(lines.join('\n'));
-      lines = [];
-    };
-    // Method, path and status only: bodies and headers carry PINs, codes and tokens.
-    app.addHook('onResponse', (request: FastifyRequest, reply, done) => {
-      const url = request.url;
-      const query = url.indexOf('?');
-      const path = query === -1 ? url : url.slice(0, query);
-      if (lines.length === 0) setImmediate(flush);
-      lines.push(
-        `${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`,
-      );
-      done();
-    });
-    app.addHook('onClose', (_instance, done) => {
-      flush();
-      done();
-    });
-  }
+  if (settings.logRequests) writeRequestLog(app);
 
   await app.register(compress, {
     globalCompression: true,

@@ -256,8 +256,7 @@ export function openDatabase(dbPath: string): Db {
 
 const statements = new WeakMap<Db, Map<string, Database.Statement>>();
 
-/** The statement of `text`, prepared once per database and reused by every request. */
-export function sql(db: Db, text: string): Database.Statement {
+function prepared(db: Db, text: string, raw: boolean): Database.Statement {
   let cache = statements.get(db);
   if (!cache) {
     cache = new Map();
@@ -266,18 +265,26 @@ export function sql(db: Db, text: string): Database.Statement {
   let statement = cache.get(text);
   if (!statement) {
     statement = db.prepare(text);
+    if (raw) statement.raw(true);
     cache.set(text, statement);
   }
   return statement;
 }
 
+/** The statement of `text`, prepared once per database and reused by every request. */
+export function sql(db: Db, text: string): Database.Statement {
+  return prepared(db, text, false);
+}
+
 /**
  * The statement of `text` giving each row as an array of its columns, in the order selected.
  * better-sqlite3 builds such a row about twice as fast as an object of named columns: for the
- * reads every signed-in request makes. `text` must be used through this function only.
+ * reads every signed-in request makes. Put in that mode once, when prepared (switching it on
+ * each use costs a call into SQLite's binding per request). `text` must be used through this
+ * function only.
  */
 export function rawSql(db: Db, text: string): Database.Statement {
-  return sql(db, text).raw(true);
+  return prepared(db, text, true);
 }
 
 /** Every statement prepared so far on `db`, to check how the database runs them. */

@@ -23,44 +23,26 @@ export function startOfDay(now: number): number {
 }
 
 /**
- * The profile query's columns: id, phone, business_name, first_name, last_name, balance,
- * daily_withdrawal_volume, partner_category, partner_approved, approval_status.
+ * The signed-in merchant's profile: the account as the session's query read it, in this same
+ * request, and the withdrawals approved since midnight.
  */
-type ProfileRow = [
-  number,
-  string,
-  string | null,
-  string,
-  string,
-  number,
-  number,
-  string | null,
-  0 | 1 | null,
-  Account['approval_status'],
-];
-
-/** The profile in one query: the account and what it withdrew since midnight. */
-export function businessProfile(db: Db, accountId: number, now: number) {
-  const row = rawSql(
+export function businessProfile(db: Db, account: Account, now: number) {
+  const [volume] = rawSql(
     db,
-    `SELECT a.id, a.phone, a.business_name, a.first_name, a.last_name, a.balance,
-            (SELECT COALESCE(SUM(w.amount), 0) FROM withdrawals w
-             WHERE w.merchant_id = a.id AND w.status = 'APPROVED' AND w.decided_at >= ?)
-              AS daily_withdrawal_volume,
-            a.partner_category, a.partner_approved, a.approval_status
-     FROM accounts a WHERE a.id = ?`,
-  ).get(startOfDay(now), accountId) as ProfileRow;
+    `SELECT COALESCE(SUM(amount), 0) FROM withdrawals
+     WHERE merchant_id = ? AND status = 'APPROVED' AND decided_at >= ?`,
+  ).get(account.id, startOfDay(now)) as [number];
   return {
-    id: row[0],
-    phone: row[1],
-    businessName: row[2] ?? '',
-    firstName: row[3],
-    lastName: row[4],
-    balance: row[5],
-    dailyWithdrawalVolume: row[6],
-    partnerCategory: row[7] ?? '',
-    partnerApproved: row[8] === null ? null : row[8] === 1,
-    businessApprovalStatus: row[9],
+    id: account.id,
+    phone: account.phone,
+    businessName: account.business_name ?? '',
+    firstName: account.first_name,
+    lastName: account.last_name,
+    balance: account.balance,
+    dailyWithdrawalVolume: volume,
+    partnerCategory: account.partner_category ?? '',
+    partnerApproved: account.partner_approved === null ? null : account.partner_approved === 1,
+    businessApprovalStatus: account.approval_status,
   };
 }
 

@@ -37,3 +37,37 @@ export function capSocketsPerAddress(server: Server, limit: number): void {
     });
   });
 }
+
+/**
+ * Closes a socket that has moved no byte either way for `idleMs`: one that connected and went
+ * quiet, or whose client stopped reading its answer. Node's own socket time-out does this with
+ * a timer re-armed on every read and every write; a sweep over the byte counts costs a request
+ * nothing, and closes within a quarter of `idleMs` (a second at most) past it.
+ */
+export function closeIdleSockets(server: Server, idleMs: number): void {
+  if (idleMs <= 0) return;
+  const seen = new Map<Socket, { bytes: number; since: number }>();
+  server.on('connection', (socket: Socket) => {
+    if (socket.destroyed) return;
+    seen.set(socket, { bytes: 0, since: performance.now() });
+    socket.once('close', () => seen.delete(socket));
+  });
+  const every = Math.max(10, Math.min(1000, idleMs / 4));
+  let sweep: ReturnType<typeof setInterval> | undefined;
+  server.on('listening', () => {
+    clearInterval(sweep);
+    sweep = setInterval(() => {
+      const now = performance.now();
+      for (const [socket, last] of seen) {
+        const bytes = socket.bytesRead + socket.bytesWritten;
+        if (bytes !== last.bytes) {
+          last.bytes = bytes;
+          last.since = now;
+        } else if (now - last.since >= idleMs) {
+          socket.destroy();
+        }
+      }
+    }, every);
+  });
+  server.on('close', () => clearInterval(sweep));
+}

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { deferredReply, mockFetch, reply } from '@/testing/http';
 import { memoryStore, secureStore } from '@/testing/memorySecureStore';
 
@@ -211,6 +213,37 @@ describe('tagged answers', () => {
     setTokenCache('T2');
     await request('/transactions/history', { method: 'GET' });
     expect(sentHeaders(fetchMock, 2)['If-None-Match']).toBeUndefined();
+  });
+
+  // In a browser, a fetch that sets If-None-Match goes uncached, and Chromium preflights it every
+  // time: an answer the browser keeps and revalidates is left to its cache.
+  const revalidations: [string, 'web' | 'ios' | 'android', string, string | undefined][] = [
+    ['a browser keeping the answer', 'web', 'private, no-cache', undefined],
+    ['a browser told to keep nothing', 'web', 'no-cache, no-store, must-revalidate', 'W/"a"'],
+    ['a browser told nothing', 'web', '', 'W/"a"'],
+    ['a phone', 'ios', 'private, no-cache', 'W/"a"'],
+    ['an Android phone', 'android', 'private, no-cache', 'W/"a"'],
+  ];
+  it.each(revalidations)('revalidates for %s', async (_name, os, cacheControl, sentTag) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const headers = { ETag: 'W/"a"', ...(cacheControl ? { 'Cache-Control': cacheControl } : {}) };
+    // The browser's cache hands on its kept answer, confirmed by a 304, as a 200.
+    const fetchMock = mockFetch(reply(200, list, headers), reply(200, list, headers));
+    const first = await request('/transactions/history', { method: 'GET' });
+    const again = await request('/transactions/history', { method: 'GET' });
+    expect(sentHeaders(fetchMock, 1)['If-None-Match']).toBe(sentTag);
+    expect(again).toBe(first);
+  });
+
+  it('takes a new answer that the browser revalidated', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const kept = { 'Cache-Control': 'private, no-cache' };
+    mockFetch(
+      reply(200, list, { ETag: 'W/"a"', ...kept }),
+      reply(200, [{ id: 2 }], { ETag: 'W/"b"', ...kept }),
+    );
+    await request('/transactions/history', { method: 'GET' });
+    expect(await request('/transactions/history', { method: 'GET' })).toEqual([{ id: 2 }]);
   });
 
   it('sends no tag on a POST', async () => {

@@ -2,6 +2,8 @@
  * The way to the Kelanu API: URL, headers, bearer token, time-out (the request aborted with it),
  * and failures that carry their kind from where they happen.
  */
+import { Platform } from 'react-native';
+
 import { apiBaseUrl } from './config';
 import { forgetExpiredSession, getToken, isCurrentToken } from './credentials';
 
@@ -179,14 +181,38 @@ export interface RequestOptions {
 
 /**
  * The last answer to each GET path that came with an ETag, with the token it was asked with:
- * the next GET of that path sends If-None-Match, and a 304 gives this answer again. A service
- * that sends no tags is asked in full every time.
+ * the next GET of that path sends If-None-Match (or leaves that to a browser that keeps the
+ * answer), and a 304 or the same tag gives this answer again. A service that sends no tags is
+ * asked in full every time.
  */
-const taggedAnswers = new Map<string, { token: string | null; tag: string; value: unknown }>();
+interface KeptAnswer {
+  token: string | null;
+  tag: string;
+  value: unknown;
+  /** The browser keeps this answer and asks the service again with its tag before each use. */
+  browserRevalidates: boolean;
+}
+const taggedAnswers = new Map<string, KeptAnswer>();
 
 /** Drops the kept answers (the session that asked for them has ended). */
 export function forgetTaggedAnswers(): void {
   taggedAnswers.clear();
+}
+
+/**
+ * Whether the browser's own cache revalidates this answer (Cache-Control: no-cache, without
+ * no-store). In a browser, a fetch that sets If-None-Match itself goes uncached (the Fetch
+ * standard's rule), and Chromium then sends it after a CORS preflight of its own every time;
+ * the same revalidation left to the browser's cache goes as a plain request, whose preflight
+ * the browser remembers. The phones' fetch keeps nothing: there the app asks with the tag.
+ */
+function browserRevalidates(cacheControl: string | null): boolean {
+  if (Platform.OS !== 'web' || cacheControl === null) return false;
+  const directives = cacheControl
+    .toLowerCase()
+    .split(',')
+    .map((d) => d.trim());
+  return directives.includes('no-cache') && !directives.includes('no-store');
 }
 
 export async function request<T = unknown>(path: string, options: RequestOptions): Promise<T> {
@@ -211,26 +237,37 @@ export async function request<T = unknown>(path: string, options: RequestOptions
 
   const kept = options.method === 'GET' ? taggedAnswers.get(path) : undefined;
   const revalidating = kept !== undefined && kept.token === sentToken;
-  if (revalidating) headers['If-None-Match'] = kept.tag;
+  if (revalidating && !kept.browserRevalidates) headers['If-None-Match'] = kept.tag;
 
   let response: Response;
-  let value: unknown;
+  let text: string;
   try {
     response = await fetchWithTimeout(url, { method: options.method, body: options.body, headers });
-    value = parseBody(await response.text());
+    text = await response.text();
   } catch (error) {
     if (error instanceof ApiError) throw error;
     throw new ApiError(getReadableError(error), 'unexpected');
   }
   // Unchanged since the kept answer: the same answer, the same object.
   if (response.status === 304 && revalidating) return kept.value as T;
-  if (response.status >= 200 && response.status <= 299) {
+  const ok = response.status >= 200 && response.status <= 299;
+  const tag = ok && options.method === 'GET' ? response.headers.get('ETag') : null;
+  // The browser's cache had it confirmed (a 304 it hands on as its kept 200): the same tag.
+  if (tag !== null && revalidating && tag === kept.tag) return kept.value as T;
+  const value = parseBody(text);
+  if (ok) {
     // A plain text answer reads as its message, as the service's own answers do.
     const answer = value instanceof TextBody ? { message: value.text } : value;
     if (options.method === 'GET') {
-      const tag = response.headers.get('ETag');
-      if (tag) taggedAnswers.set(path, { token: sentToken, tag, value: answer });
-      else taggedAnswers.delete(path);
+      if (tag) {
+        const byBrowser = browserRevalidates(response.headers.get('Cache-Control'));
+        taggedAnswers.set(path, {
+          token: sentToken,
+          tag,
+          value: answer,
+          browserRevalidates: byBrowser,
+        });
+      } else taggedAnswers.delete(path);
     }
     return answer as T;
   }

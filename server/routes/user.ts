@@ -49,7 +49,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<{ sandbox: Sandbox }> = async
   // The profile is polled: serialised from its schema, never big enough to compress, and
   // answered synchronously (no promise for Fastify to wait on).
   app.get('/business-profile', { schema: profile, compress: false }, (request, reply) => {
-    reply.send(businessProfile(db, signedIn(request).id, sandbox.now()));
+    reply.send(businessProfile(db, signedIn(request), sandbox.now()));
   });
 
   // Polled by home and the list: an unchanged list is answered 304.

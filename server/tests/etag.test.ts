@@ -30,6 +30,7 @@ describe('polled lists answer 304 while unchanged', () => {
   after(() => s.close());
 
   const paths = ['/transactions/history', '/business/history', '/user/withdrawals/pending'];
+  const app = 'http://localhost:8081';
   for (const path of paths) {
     it(`GET ${path}`, async () => {
       const first = await s.call('GET', `/api${path}`, undefined, token);
@@ -65,6 +66,48 @@ describe('polled lists answer 304 while unchanged', () => {
     assert.equal(after.status, 200);
     assert.notEqual(after.headers.get('etag'), tag);
     assert.equal(after.body.length, before.body.length + 1);
+  });
+
+  it("lets the caller's browser keep each list, asking again before each use", async () => {
+    for (const path of paths) {
+      const first = await s.call('GET', `/api${path}`, undefined, token, { Origin: app });
+      const again = await s.call('GET', `/api${path}`, undefined, token, {
+        Origin: app,
+        'If-None-Match': first.headers.get('etag')!,
+      });
+      for (const answer of [first, again]) {
+        assert.equal(answer.headers.get('cache-control'), 'private, no-cache', path);
+        // Kept per token: another session is never answered from this one's copy.
+        assert.match(answer.headers.get('vary') ?? '', /\bAuthorization\b/, path);
+        assert.match(answer.headers.get('vary') ?? '', /\bOrigin\b/, path);
+      }
+      assert.equal(again.status, 304);
+      assert.equal(again.headers.get('access-control-allow-origin'), app);
+      // What only a body needs stays on the kept copy: a revalidation updates what it is sent.
+      assert.equal(again.headers.get('x-content-type-options'), null);
+      assert.equal(again.headers.get('access-control-expose-headers'), null);
+    }
+  });
+
+  // Chromium keeps a preflight by origin, URL and request headers, for its max-age: a poll
+  // that finds it goes alone.
+  it("answers the polls' preflights with what a browser needs to keep them", async () => {
+    for (const path of paths) {
+      const preflight = await s.call('OPTIONS', `/api${path}`, undefined, undefined, {
+        Origin: app,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      });
+      assert.equal(preflight.status, 204, path);
+      assert.equal(preflight.headers.get('access-control-allow-origin'), app);
+      assert.ok(Number(preflight.headers.get('access-control-max-age')) >= 600, path);
+      const allowed = (preflight.headers.get('access-control-allow-headers') ?? '')
+        .toLowerCase()
+        .split(/\s*,\s*/);
+      for (const header of ['authorization', 'content-type', 'if-none-match']) {
+        assert.ok(allowed.includes(header), `${path}: ${header}`);
+      }
+    }
   });
 
   it('lets the app send the tag and read it across origins', async () => {
