@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Dimensions, FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { colors } from '@/components/theme';
+import * as figures from '@/features/insight/figures';
 import { exportTextFile } from '@/platform/fileExport';
 import { shareText } from '@/platform/share';
 import { businessAPI, userAPI } from '@/services/api';
@@ -331,6 +332,17 @@ describe('HistoriqueScreen', () => {
 
     fireEvent.press(sheet.getByText('Fermer'));
     expect(screen.queryByTestId('history-detail')).toBeNull();
+  });
+
+  it('reads the entries for the statement only once its sheet shows, asking nothing again', async () => {
+    const reading = jest.spyOn(figures, 'datedEntries');
+    getHistory.mockResolvedValueOnce(seed);
+    open();
+    await screen.findByText('Paiement de Awa Traoré');
+    expect(reading.mock.calls.filter(([entries]) => entries.length > 0)).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Relevé' }));
+    expect(reading).toHaveBeenLastCalledWith(seed);
+    expect(getHistory).toHaveBeenCalledTimes(1);
   });
 
   it("writes the statement of a period with the list's filter, phones in pairs", async () => {

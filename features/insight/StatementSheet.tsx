@@ -38,7 +38,7 @@ interface Props {
 
 /** The statement of a period, as a spreadsheet file or a PDF. */
 export function StatementSheet({ visible, onClose, filter, query }: Props) {
-  const { dated, reach, shop } = useShopHistory();
+  const { dated, reach, shop } = useShopHistory({ shown: visible });
   const today = useTodayKey();
   const [choice, setChoice] = useState<PeriodChoice>('today');
   const [from, setFrom] = useState('');

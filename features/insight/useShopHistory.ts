@@ -6,13 +6,19 @@ import { useProfile } from '@/services/queries/profile';
 import { datedEntries } from './figures';
 import { dayKeyOf, historyReach } from './periods';
 
-/** The business history read for the reports: entries by day, and how far back they reach. */
-export function useShopHistory() {
+const none: readonly never[] = [];
+
+/**
+ * The business history read for the reports: entries by day, and how far back they reach.
+ * A reader that is not shown (`shown: false`, the statement sheet beside the history) stays
+ * subscribed, so opening it asks nothing again, but reads no entry until it shows.
+ */
+export function useShopHistory({ shown = true }: { shown?: boolean } = {}) {
   const history = useBusinessHistory();
   const profile = useProfile();
-  const entries = history.data;
-  const dated = useMemo(() => datedEntries(entries ?? []), [entries]);
-  const reach = useMemo(() => historyReach(entries ?? []), [entries]);
+  const entries = shown ? (history.data ?? none) : none;
+  const dated = useMemo(() => datedEntries(entries), [entries]);
+  const reach = useMemo(() => historyReach(entries), [entries]);
   const shop = {
     name: profile.data?.businessName || 'Mon commerce',
     phone: profile.data?.phone ?? '',
