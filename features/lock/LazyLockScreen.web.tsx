@@ -1,9 +1,10 @@
 import { lazy, Suspense, type ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { CenteredSpinner } from '@/components/ScreenStates';
-import { colors } from '@/components/theme';
 import { loadWorkingScreens, workingScreensLoaded } from '@/features/launch/loadWorkingScreens.web';
+
+import { lockCover } from './lockCover';
 
 type Props = ComponentProps<typeof import('./LockScreen').LockScreen>;
 
@@ -21,9 +22,9 @@ export function LockScreen(props: Props) {
   if (loaded) return <loaded.LockScreen {...props} />;
   const cover =
     props.variant === 'page' ? (
-      <CenteredSpinner style={styles.page} />
+      <CenteredSpinner style={lockCover.page} />
     ) : (
-      <View style={styles.overlay} />
+      <View style={lockCover.overlay} />
     );
   return (
     <Suspense fallback={cover}>
@@ -31,14 +32,3 @@ export function LockScreen(props: Props) {
     </Suspense>
   );
 }
-
-const styles = StyleSheet.create({
-  // As the lock screen's own.
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colors.white,
-    zIndex: 1000,
-    elevation: 1000,
-  },
-  page: { flex: 1, backgroundColor: colors.white },
-});

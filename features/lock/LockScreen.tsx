@@ -18,6 +18,7 @@ import { getStoredPhone } from '@/services/credentials';
 import { type AuthResult } from '@/services/records';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 
+import { lockCover } from './lockCover';
 import { PinPad, usePinPad } from './PinPad';
 import { usePadLayout } from './usePadLayout';
 
@@ -118,7 +119,7 @@ export function LockScreen({
 
   return (
     <View
-      style={variant === 'overlay' ? styles.overlay : styles.page}
+      style={variant === 'overlay' ? lockCover.overlay : lockCover.page}
       testID="lock-screen"
       accessibilityViewIsModal={variant === 'overlay'}
     >
@@ -196,14 +197,6 @@ export function LockScreen({
 }
 
 const styles = StyleSheet.create({
-  // Drawn after the stack, and raised above it on every platform.
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colors.white,
-    zIndex: 1000,
-    elevation: 1000,
-  },
-  page: { flex: 1, backgroundColor: colors.white },
   content: {
     flexGrow: 1,
     alignItems: 'center',

@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { within } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Modal, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '@/components/theme';
 import { printPage, sharePageAsPdf } from '@/platform/print';
@@ -15,6 +15,7 @@ import { type BusinessProfile, type SalesStats } from '@/services/records';
 import { captureAlerts } from '@/testing/alerts';
 import { deferred } from '@/testing/deferred';
 import { memoryStore, secureStore } from '@/testing/memorySecureStore';
+import { systemBack } from '@/testing/modal';
 import { queryWrapper } from '@/testing/query';
 import { stackRouteNames } from '@/testing/router';
 import { formatClock } from '@/utils/clock';
@@ -282,13 +283,6 @@ describe('ParametresScreen: sign-out', () => {
 
 describe('PIN change sheet', () => {
   const openSheet = () => fireEvent.press(screen.getByLabelText('Modifier mon code PIN'));
-  const systemBack = () =>
-    act(() =>
-      screen
-        .UNSAFE_getAllByType(Modal)
-        .find((modal) => modal.props.visible)!
-        .props.onRequestClose(),
-    );
 
   it('keeps the screen from capture while the sheet is open, and only then', async () => {
     const protect = jest.spyOn(screenCapture, 'protectScreen').mockResolvedValue(undefined);

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Modal, Pressable, TextInput } from 'react-native';
+import { Pressable, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { failureResetMs, submitDelayMs } from '@/features/lock/pinPadMachine';
@@ -7,6 +7,7 @@ import { userAPI } from '@/services/api';
 import { ApiError, networkMessage } from '@/services/http';
 import { captureAlerts } from '@/testing/alerts';
 import { deferred } from '@/testing/deferred';
+import { systemBack } from '@/testing/modal';
 
 import { PinChangeSheet, usePinChangeForm } from './PinChangeSheet';
 
@@ -56,13 +57,6 @@ const openPad = () => {
 const openSheet = () => fireEvent.press(screen.getByLabelText('Modifier mon code PIN'));
 const sheet = () => within(screen.getByTestId('pin-change-sheet'));
 const sheetShown = () => screen.queryByTestId('pin-change-sheet') !== null;
-const systemBack = () =>
-  act(() =>
-    screen
-      .UNSAFE_getAllByType(Modal)
-      .find((modal) => modal.props.visible)!
-      .props.onRequestClose(),
-  );
 /** Four digits on the pad, then the pad's short wait before it hands them on. */
 const typePin = (digits: string) =>
   act(async () => {
