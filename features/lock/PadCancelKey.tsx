@@ -3,14 +3,14 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Ionicons } from '@/components/Icon';
 import { colors, typography } from '@/components/theme';
 
-/** "Annuler" in the pad's bottom-left slot, the size of a key; dead while the pad is busy. */
+/** "Annuler" in the pad's bottom-left slot, the size of a key. */
 export function PadCancelKey({
   size,
-  disabled,
+  disabled = false,
   onPress,
 }: {
   size: number;
-  disabled: boolean;
+  disabled?: boolean;
   onPress: () => void;
 }) {
   return (

@@ -111,7 +111,7 @@ describe('PIN change on the pad', () => {
     // The same PIN again is for the service to judge.
     expect(changePin).toHaveBeenCalledWith('1234', '1234');
     expect(sheet().getByTestId('pin-pad-spinner')).toBeTruthy();
-    expect(sheet().getByLabelText('Annuler').props.accessibilityState.disabled).toBe(true);
+    expect(sheet().getByLabelText('Annuler').props.accessibilityState.disabled).toBe(false);
     await typePin('9999');
     expect(changePin).toHaveBeenCalledTimes(1);
 
@@ -160,6 +160,25 @@ describe('PIN change on the pad', () => {
     expect(sheetShown()).toBe(false);
     openSheet();
     expect(sheet().queryByText('Les nouveaux PIN ne correspondent pas.')).toBeNull();
+    expect(prompt()).toEqual(['Étape 1 sur 3', 'Ancien PIN']);
+  });
+
+  it('closes on "Annuler" while a change is out, and shows its failure at the next opening', async () => {
+    openPad();
+    const answer = deferred<unknown>();
+    changePin.mockReturnValueOnce(answer.promise);
+    await typePin('9999');
+    await typePin('5678');
+    await typePin('5678');
+    fireEvent.press(sheet().getByLabelText('Annuler'));
+    expect(sheetShown()).toBe(false);
+    // Animated unhooks the hidden pad in an immediate, long before an answer comes back.
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+    await act(async () => answer.reject(new ApiError('Ancien PIN incorrect.', 'refused', 403)));
+    openSheet();
+    expect(sheet().getByText('Ancien PIN incorrect.')).toBeTruthy();
     expect(prompt()).toEqual(['Étape 1 sur 3', 'Ancien PIN']);
   });
 

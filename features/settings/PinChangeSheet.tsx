@@ -134,9 +134,8 @@ export function PinChangeSheet({ form }: { form: PinChangeForm }) {
         pad={pad}
         variant="sheet"
         layout={layout}
-        bottomLeft={
-          <PadCancelKey size={layout.keySize} disabled={pad.busy} onPress={form.cancel} />
-        }
+        // Live while a change is out too: closing does not drop its answer.
+        bottomLeft={<PadCancelKey size={layout.keySize} onPress={form.cancel} />}
       />
     </View>
   );
