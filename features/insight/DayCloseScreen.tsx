@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/components/alert';
 import { Ionicons } from '@/components/Icon';
-import { OutlineButton } from '@/components/OutlineButton';
-import { PrimaryButton } from '@/components/PrimaryButton';
+import { PrintShareButtons } from '@/components/PrintShareButtons';
 import { colors, minTapSize, radius, space, typography } from '@/components/theme';
 import { printPage, sharePageAsPdf } from '@/platform/print';
 import { getReadableError } from '@/services/http';
@@ -91,17 +90,9 @@ export default function DayCloseScreen() {
         ))}
       </Card>
 
-      <PrimaryButton
-        label="Imprimer"
-        leadingIcon="print-outline"
-        onPress={() => void run(printPage, 'Impression impossible')}
-      />
-      <OutlineButton
-        label="Partager"
-        icon="share-outline"
-        color={colors.primary}
-        borderColor={colors.border}
-        onPress={() =>
+      <PrintShareButtons
+        onPrint={() => void run(printPage, 'Impression impossible')}
+        onShare={() =>
           void run(
             (html) => sharePageAsPdf(html, dayCloseTitle, dayCloseFileName(close)),
             'Partage impossible',

@@ -1,8 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/components/alert';
-import { OutlineButton } from '@/components/OutlineButton';
-import { PrimaryButton } from '@/components/PrimaryButton';
+import { PrintShareButtons } from '@/components/PrintShareButtons';
 import { loadQrMatrix, QRCode } from '@/components/QrCode';
 import { Sheet } from '@/components/Sheet';
 import { SheetTitle } from '@/components/SheetTitle';
@@ -87,17 +86,9 @@ export function PrintableCodeSheet({ visible, onClose, profile }: Props) {
       </View>
       {payload && (
         <View style={styles.actions}>
-          <PrimaryButton
-            label="Imprimer"
-            leadingIcon="print-outline"
-            onPress={() => void run(printPage, 'Impression impossible')}
-          />
-          <OutlineButton
-            label="Partager"
-            icon="share-outline"
-            color={colors.primary}
-            borderColor={colors.border}
-            onPress={() =>
+          <PrintShareButtons
+            onPrint={() => void run(printPage, 'Impression impossible')}
+            onShare={() =>
               void run(
                 (html) => sharePageAsPdf(html, title, 'qr-code-kelanu.html'),
                 'Partage impossible',
