@@ -80,6 +80,52 @@ export function refuseLockedTill(db: Db, merchantId: number, now: number): void 
 }
 
 /**
+ * Failures counted over a sliding hour per key, and the lock they lead to: one book for the
+ * cards, one for the tills. The names are the code's own, never outside input.
+ */
+interface FailureBook {
+  failures: 'card_code_failures' | 'till_card_failures';
+  locks: 'card_locks' | 'till_card_locks';
+  key: 'card_number' | 'merchant_id';
+  max: number;
+}
+
+const cardFailures: FailureBook = {
+  failures: 'card_code_failures',
+  locks: 'card_locks',
+  key: 'card_number',
+  max: maxCardFailuresPerHour,
+};
+const tillFailures: FailureBook = {
+  failures: 'till_card_failures',
+  locks: 'till_card_locks',
+  key: 'merchant_id',
+  max: maxTillCardFailuresPerHour,
+};
+
+/** Counts one failure; true when it reaches the book's limit and the key is now locked. */
+function failureLocks(db: Db, book: FailureBook, key: string | number, now: number): boolean {
+  const { failures, locks, key: column } = book;
+  sql(db, `DELETE FROM ${failures} WHERE ${column} = ? AND failed_at <= ?`).run(
+    key,
+    now - cardLockMs,
+  );
+  sql(db, `INSERT INTO ${failures} (${column}, failed_at) VALUES (?, ?)`).run(key, now);
+  const { n } = sql(
+    db,
+    `SELECT COUNT(*) AS n FROM ${failures} WHERE ${column} = ? AND failed_at > ?`,
+  ).get(key, now - cardLockMs) as { n: number };
+  if (n < book.max) return false;
+  sql(
+    db,
+    `INSERT INTO ${locks} (${column}, locked_until) VALUES (?, ?)
+     ON CONFLICT (${column}) DO UPDATE SET locked_until = excluded.locked_until`,
+  ).run(key, now + cardLockMs);
+  sql(db, `DELETE FROM ${failures} WHERE ${column} = ?`).run(key);
+  return true;
+}
+
+/**
  * Counts a wrong code against the card. The tenth within an hour locks the card for an hour
  * and cancels its pending codes: returns the refusal then.
  */
@@ -89,25 +135,7 @@ export function cardCodeFailed(
   now: number,
 ): ServiceError | null {
   const { db } = sandbox;
-  sql(db, 'DELETE FROM card_code_failures WHERE card_number = ? AND failed_at <= ?').run(
-    cardNumber,
-    now - cardLockMs,
-  );
-  sql(db, 'INSERT INTO card_code_failures (card_number, failed_at) VALUES (?, ?)').run(
-    cardNumber,
-    now,
-  );
-  const { n } = sql(
-    db,
-    'SELECT COUNT(*) AS n FROM card_code_failures WHERE card_number = ? AND failed_at > ?',
-  ).get(cardNumber, now - cardLockMs) as { n: number };
-  if (n < maxCardFailuresPerHour) return null;
-  sql(
-    db,
-    `INSERT INTO card_locks (card_number, locked_until) VALUES (?, ?)
-     ON CONFLICT (card_number) DO UPDATE SET locked_until = excluded.locked_until`,
-  ).run(cardNumber, now + cardLockMs);
-  sql(db, 'DELETE FROM card_code_failures WHERE card_number = ?').run(cardNumber);
+  if (!failureLocks(db, cardFailures, cardNumber, now)) return null;
   sql(
     db,
     `UPDATE card_challenges SET status = 'CANCELLED' WHERE card_number = ? AND status = 'PENDING'`,
@@ -121,25 +149,7 @@ export function cardCodeFailed(
  * card numbers nor spread its guesses over many cards. Returns the refusal when it locks.
  */
 export function tillCardFailed(db: Db, merchantId: number, now: number): ServiceError | null {
-  sql(db, 'DELETE FROM till_card_failures WHERE merchant_id = ? AND failed_at <= ?').run(
-    merchantId,
-    now - cardLockMs,
-  );
-  sql(db, 'INSERT INTO till_card_failures (merchant_id, failed_at) VALUES (?, ?)').run(
-    merchantId,
-    now,
-  );
-  const { n } = sql(
-    db,
-    'SELECT COUNT(*) AS n FROM till_card_failures WHERE merchant_id = ? AND failed_at > ?',
-  ).get(merchantId, now - cardLockMs) as { n: number };
-  if (n < maxTillCardFailuresPerHour) return null;
-  sql(
-    db,
-    `INSERT INTO till_card_locks (merchant_id, locked_until) VALUES (?, ?)
-     ON CONFLICT (merchant_id) DO UPDATE SET locked_until = excluded.locked_until`,
-  ).run(merchantId, now + cardLockMs);
-  sql(db, 'DELETE FROM till_card_failures WHERE merchant_id = ?').run(merchantId);
+  if (!failureLocks(db, tillFailures, merchantId, now)) return null;
   return tillLocked(now + cardLockMs, now);
 }
 
