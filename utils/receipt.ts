@@ -5,7 +5,7 @@
 import { formatFcfa, toAmountNumber } from './amount';
 import { isolateText } from './isolateText';
 import { phoneInPairs } from './phone';
-import { readInstant, zonedFormat } from './serviceDate';
+import { fullDateTimeFormat, readInstant } from './serviceDate';
 
 export const receiptTitle = 'Reçu Kelanu Business';
 
@@ -24,16 +24,6 @@ export interface ReceiptFacts {
   reference?: string;
 }
 
-const dateFormat = zonedFormat('fr-FR', {
-  weekday: 'long',
-  day: 'numeric',
-  month: 'long',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
-
 const given = (text: string | undefined): text is string =>
   typeof text === 'string' && text.trim() !== '';
 
@@ -48,7 +38,7 @@ export function receiptText(facts: ReceiptFacts, timeZone?: string): string {
   return [
     receiptTitle,
     given(facts.shop) && isolateText(facts.shop),
-    `Date : ${instant ? dateFormat(timeZone).format(instant) : 'Date inconnue'}`,
+    `Date : ${instant ? fullDateTimeFormat(timeZone).format(instant) : 'Date inconnue'}`,
     `Montant payé : ${formatFcfa(paid)}`,
     payer && `Payé par : ${payer}`,
     given(facts.method) && `Moyen de paiement : ${facts.method}`,

@@ -39,3 +39,14 @@ export function zonedFormat(
     return format;
   };
 }
+
+/** "lundi 23 décembre 2024 à 14:05": the detail sheet's and the receipt's date. */
+export const fullDateTimeFormat = zonedFormat('fr-FR', {
+  weekday: 'long',
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});

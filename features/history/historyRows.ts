@@ -1,7 +1,7 @@
 import type { BusinessHistoryEntry } from '@/services/records';
 import { formatAmount, toAmountNumber } from '@/utils/amount';
 import { type ReceiptFacts, receiptText as writeReceipt } from '@/utils/receipt';
-import { readInstant, zonedFormat } from '@/utils/serviceDate';
+import { fullDateTimeFormat, readInstant, zonedFormat } from '@/utils/serviceDate';
 
 /** Shown in place of the date and time when `createdAt` does not read as an instant. */
 export const unknownDateText = 'Date inconnue';
@@ -33,15 +33,6 @@ export function getTxLabel(entry: BusinessHistoryEntry): string {
 
 const dayFormat = zonedFormat('fr-FR', { day: '2-digit', month: 'short' });
 const timeFormat = zonedFormat('fr-FR', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
-const fullFormat = zonedFormat('fr-FR', {
-  weekday: 'long',
-  day: 'numeric',
-  month: 'long',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
 
 /** "23 déc., 14:05", then two spaces and the counterparty's name when it has one. */
 export function formatTxDateLine(entry: BusinessHistoryEntry, timeZone?: string): string {
@@ -77,7 +68,7 @@ export function formatBalanceAfter(entry: BusinessHistoryEntry): string | null {
 export function formatFullDate(entry: BusinessHistoryEntry, timeZone?: string): string {
   const instant = readInstant(entry.createdAt);
   if (!instant) return unknownDateText;
-  return fullFormat(timeZone).format(instant);
+  return fullDateTimeFormat(timeZone).format(instant);
 }
 
 /** The entry's id as the service wrote it, or a dash when it sent none. */
