@@ -1,2 +1,2 @@
-export { default } from '@/features/collection/EncaisserScreen';
+export { default } from '@/features/collection/CollectionScreen';
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';

@@ -1,2 +1,2 @@
-export { default } from '@/features/history/HistoriqueScreen';
+export { default } from '@/features/history/HistoryScreen';
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';

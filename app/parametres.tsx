@@ -1,2 +1,2 @@
-export { default } from '@/features/settings/ParametresScreen';
+export { default } from '@/features/settings/SettingsScreen';
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';

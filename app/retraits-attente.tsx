@@ -1,2 +1,2 @@
-export { default } from '@/features/withdrawals/RetraitsAttenteScreen';
+export { default } from '@/features/withdrawals/PendingWithdrawalsScreen';
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';

@@ -150,7 +150,7 @@ function CoverageFooter({ oldest, cut }: { oldest: Date | null; cut: boolean }) 
   );
 }
 
-export default function HistoriqueScreen() {
+export default function HistoryScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { fontScale } = useWindowDimensions();

@@ -49,7 +49,7 @@ function resultOf(state: CollectionState): { kind: ResultKind; message: string }
   };
 }
 
-export default function EncaisserScreen() {
+export default function CollectionScreen() {
   const router = useRouter();
   const camera = useQrCameraPermission();
   const { overlayShown } = useSessionLock();

@@ -13,7 +13,7 @@ import { type BusinessHistoryEntry } from '@/services/records';
 import { deferred } from '@/testing/deferred';
 import { queryWrapper } from '@/testing/query';
 
-import HistoriqueScreen, { dayHeaderHeight, historyRowHeight } from './HistoriqueScreen';
+import HistoryScreen, { dayHeaderHeight, historyRowHeight } from './HistoryScreen';
 
 jest.mock('@/platform/share', () => ({ shareText: jest.fn(async () => undefined) }));
 jest.mock('@/platform/fileExport', () => ({ exportTextFile: jest.fn(async () => undefined) }));
@@ -65,7 +65,7 @@ afterEach(() => {
 
 const open = () =>
   renderRouter(
-    { historique: HistoriqueScreen },
+    { historique: HistoryScreen },
     { initialUrl: '/historique', wrapper: queryWrapper() },
   );
 
@@ -77,7 +77,7 @@ const pull = () =>
 
 const textColor = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
-describe('HistoriqueScreen', () => {
+describe('HistoryScreen', () => {
   it('shows a spinner, then the rows in the order of the answer', async () => {
     getHistory.mockResolvedValueOnce(seed);
     open();

@@ -58,7 +58,7 @@ function WithdrawalRow({
   );
 }
 
-export default function RetraitsAttenteScreen() {
+export default function PendingWithdrawalsScreen() {
   const router = useRouter();
   const { list, sheet } = useWithdrawals();
   const withdrawals = list.data ?? [];

@@ -22,7 +22,7 @@ import { formatClock } from '@/utils/clock';
 import { resetStores } from '@/utils/createStore';
 import { voiceAnnouncementsEnabled } from '@/utils/voiceAnnouncements';
 
-import ParametresScreen from './ParametresScreen';
+import SettingsScreen from './SettingsScreen';
 
 jest.mock('@/platform/print', () => ({
   printPage: jest.fn(async () => undefined),
@@ -77,7 +77,7 @@ async function openSettings(
     {
       _layout: Layout,
       home: () => <Text>Accueil</Text>,
-      parametres: ParametresScreen,
+      parametres: SettingsScreen,
       login: () => <Text>Connexion</Text>,
       aide: () => <Text>Aide en ligne</Text>,
     },
@@ -93,13 +93,13 @@ const salesTexts = () =>
     (field) => screen.getByTestId(`sales-${field}`).props.children,
   );
 
-describe('ParametresScreen: loading', () => {
+describe('SettingsScreen: loading', () => {
   it('shows only a spinner until both answers are in', async () => {
     const profile = deferred<BusinessProfile>();
     getProfile.mockReturnValueOnce(profile.promise);
     getSales.mockResolvedValueOnce(sales);
     renderRouter(
-      { parametres: ParametresScreen },
+      { parametres: SettingsScreen },
       { initialUrl: '/parametres', wrapper: queryWrapper() },
     );
 
@@ -198,7 +198,7 @@ describe('ParametresScreen: loading', () => {
     getProfile.mockReturnValueOnce(profile.promise);
     getSales.mockRejectedValueOnce(new ApiError('Erreur 500'));
     const rendered = renderRouter(
-      { parametres: ParametresScreen },
+      { parametres: SettingsScreen },
       { initialUrl: '/parametres', wrapper: queryWrapper() },
     );
     rendered.unmount();
@@ -207,13 +207,13 @@ describe('ParametresScreen: loading', () => {
   });
 });
 
-describe('ParametresScreen: a later load that fails', () => {
+describe('SettingsScreen: a later load that fails', () => {
   it('keeps the figures under a banner with the time of the oldest answer shown', async () => {
     const client = createQueryClient();
     getProfile.mockResolvedValueOnce(aya);
     getSales.mockResolvedValueOnce(sales);
     renderRouter(
-      { parametres: ParametresScreen },
+      { parametres: SettingsScreen },
       {
         initialUrl: '/parametres',
         wrapper: ({ children }) => (
@@ -238,7 +238,7 @@ describe('ParametresScreen: a later load that fails', () => {
   });
 });
 
-describe('ParametresScreen: sign-out', () => {
+describe('SettingsScreen: sign-out', () => {
   beforeEach(() => {
     memoryStore.set('businessToken', 'tok-1');
     memoryStore.set('businessPhone', '0102030405');

@@ -13,7 +13,7 @@ import { deferred } from '@/testing/deferred';
 import { queryWrapper } from '@/testing/query';
 import { stackRouteNames } from '@/testing/router';
 
-import EncaisserScreen from './EncaisserScreen';
+import CollectionScreen from './CollectionScreen';
 
 const G = '\u202f';
 
@@ -102,7 +102,7 @@ function Layout() {
 /** The collection screen pushed over a home screen, as the dashboard's tile does. */
 function open() {
   const rendered = renderRouter(
-    { _layout: Layout, home: () => <Text>Accueil</Text>, encaisser: EncaisserScreen },
+    { _layout: Layout, home: () => <Text>Accueil</Text>, encaisser: CollectionScreen },
     { initialUrl: '/home', wrapper: queryWrapper() },
   );
   act(() => router.push('/encaisser'));
@@ -143,7 +143,7 @@ async function toOtp(answer = cardAnswer()) {
   expect(screen.getByText('Code OTP')).toBeTruthy();
 }
 
-describe('EncaisserScreen: amount', () => {
+describe('CollectionScreen: amount', () => {
   it.each(['', '0', '0000', 'abc', '9'.repeat(400)])(
     'keeps "Continuer" disabled for %j',
     (text) => {
@@ -177,7 +177,7 @@ describe('EncaisserScreen: amount', () => {
   });
 });
 
-describe('EncaisserScreen: camera permission', () => {
+describe('CollectionScreen: camera permission', () => {
   it('asks for the camera until it is granted, then shows it', () => {
     mockCamera.granted = false;
     open();
@@ -199,7 +199,7 @@ describe('EncaisserScreen: camera permission', () => {
   }
 });
 
-describe('EncaisserScreen: scanning', () => {
+describe('CollectionScreen: scanning', () => {
   it('starts one operation for a code held in view', async () => {
     const answer = deferred<CardPaymentInitiation>();
     initiateCard.mockReturnValueOnce(answer.promise);
@@ -293,7 +293,7 @@ describe('EncaisserScreen: scanning', () => {
   });
 });
 
-describe('EncaisserScreen: scan alerts', () => {
+describe('CollectionScreen: scan alerts', () => {
   const account = '{"type":"USER_ACCOUNT","phone":"0708091011"}';
 
   it.each<[string, string, () => void, string, string]>([
@@ -350,7 +350,7 @@ describe('EncaisserScreen: scan alerts', () => {
   });
 });
 
-describe('EncaisserScreen: one-time code', () => {
+describe('CollectionScreen: one-time code', () => {
   const info =
     'Le client a reçu un code OTP par notification. Demandez-le-lui et saisissez-le ci-dessous.';
 
@@ -401,7 +401,7 @@ describe('EncaisserScreen: one-time code', () => {
   });
 });
 
-describe('EncaisserScreen: outcomes and leaving', () => {
+describe('CollectionScreen: outcomes and leaving', () => {
   it('applies a card initiation that answers after the merchant went back to the amount', async () => {
     const answer = deferred<CardPaymentInitiation>();
     initiateCard.mockReturnValueOnce(answer.promise);
@@ -491,7 +491,7 @@ describe('EncaisserScreen: outcomes and leaving', () => {
   });
 });
 
-describe('EncaisserScreen: waiting for the client', () => {
+describe('CollectionScreen: waiting for the client', () => {
   const sentAt = Date.parse('2026-12-23T10:40:00.000Z');
   const payment = (id: number, extra: Partial<TransactionEntry> = {}): TransactionEntry => ({
     id,
@@ -577,7 +577,7 @@ describe('EncaisserScreen: waiting for the client', () => {
   });
 });
 
-describe('EncaisserScreen: receipt', () => {
+describe('CollectionScreen: receipt', () => {
   it('shares the receipt of the card payment just collected, with its transaction id', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     verifyCard.mockResolvedValueOnce({ message: 'Paiement effectué.', transactionId: 77 });

@@ -85,7 +85,7 @@ function MenuRow({ icon, label, onPress }: { icon: IconName; label: string; onPr
   );
 }
 
-export default function ParametresScreen() {
+export default function SettingsScreen() {
   const router = useRouter();
   const profileData = useProfile();
   const salesData = useSales();

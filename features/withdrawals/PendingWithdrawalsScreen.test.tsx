@@ -12,7 +12,7 @@ import { captureAlerts } from '@/testing/alerts';
 import { deferred } from '@/testing/deferred';
 import { queryWrapper } from '@/testing/query';
 
-import RetraitsAttenteScreen from './RetraitsAttenteScreen';
+import PendingWithdrawalsScreen from './PendingWithdrawalsScreen';
 
 /** The group separator of formatAmount. */
 const G = '\u202f';
@@ -85,7 +85,7 @@ async function closeSheet() {
 async function showScreen(...answers: unknown[]) {
   for (const answer of answers) getPending.mockResolvedValueOnce(answer);
   const rendered = renderRouter(
-    { 'retraits-attente': RetraitsAttenteScreen },
+    { 'retraits-attente': PendingWithdrawalsScreen },
     { initialUrl: '/retraits-attente', wrapper: queryWrapper() },
   );
   await settle();
@@ -105,12 +105,12 @@ const filledDots = () =>
       'transparent',
   ).length;
 
-describe('RetraitsAttenteScreen list', () => {
+describe('PendingWithdrawalsScreen list', () => {
   it('shows a spinner until the first answer, then only the PENDING entries in order', async () => {
     const first = deferred<unknown>();
     getPending.mockReturnValueOnce(first.promise);
     renderRouter(
-      { 'retraits-attente': RetraitsAttenteScreen },
+      { 'retraits-attente': PendingWithdrawalsScreen },
       { initialUrl: '/retraits-attente', wrapper: queryWrapper() },
     );
     expect(screen.getByTestId('withdrawals-loading')).toBeTruthy();
@@ -181,7 +181,7 @@ describe('RetraitsAttenteScreen list', () => {
     const answer = deferred<unknown>();
     getPending.mockReturnValueOnce(answer.promise);
     renderRouter(
-      { 'retraits-attente': RetraitsAttenteScreen },
+      { 'retraits-attente': PendingWithdrawalsScreen },
       {
         initialUrl: '/retraits-attente',
         wrapper: ({ children }) => (
@@ -223,7 +223,7 @@ describe('RetraitsAttenteScreen list', () => {
     const late = deferred<unknown>();
     getPending.mockReturnValueOnce(late.promise);
     const rendered = renderRouter(
-      { 'retraits-attente': RetraitsAttenteScreen },
+      { 'retraits-attente': PendingWithdrawalsScreen },
       { initialUrl: '/retraits-attente', wrapper: queryWrapper() },
     );
     rendered.unmount();
