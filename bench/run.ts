@@ -261,7 +261,7 @@ async function main() {
         unit: 'bytes',
         app: android.app,
         base: android.hello,
-        goal: { most: 1.3 },
+        goal: { most: 1.25 },
       },
       {
         figure: 'f. idle on home, down per hour',
