@@ -68,11 +68,12 @@ function contextFilters(file: string): RegExp[] {
 describe('the route filters the web build bundles with', () => {
   const onDisk = routeFilesOnDisk();
 
+  // The first context of each: routeContext.web.ts's second is the development server's.
   it.each([
-    ['routeContext.web.ts', 0, firstPageRouteFiles],
-    ['workingScreens.web.ts', 0, workingRouteFiles],
-  ])('%s takes exactly its list’s files of app/', (file, index, list) => {
-    const filter = contextFilters(file)[index];
+    ['routeContext.web.ts', firstPageRouteFiles],
+    ['workingScreens.web.ts', workingRouteFiles],
+  ])('%s takes exactly its list’s files of app/', (file, list) => {
+    const [filter] = contextFilters(file);
     expect(onDisk.filter((key) => filter.test(key)).sort()).toEqual([...list].sort());
   });
 
