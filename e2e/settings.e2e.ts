@@ -344,7 +344,7 @@ e2eTest('the privacy notice and the account deletion open from the settings', as
   await waitForPath(page, '/confidentialite');
   await expect(page.getByRole('heading', { name: 'Sur votre téléphone' })).toBeVisible();
   await expect(page.getByText(/ne sont ni enregistrées ni envoyées/)).toBeVisible();
-  await expect(page.getByText(/au \+225 27 20 00 00 01/)).toBeVisible();
+  await expect(page.getByText(/au \+225\s27\s20\s00\s00\s01/)).toBeVisible();
   await expectNoSeriousAxeViolations(page);
   const { width, height } = page.viewportSize()!;
   await page.screenshot({ path: `e2e/artifacts/privacy-${width}x${height}.png` });
