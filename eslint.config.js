@@ -12,6 +12,7 @@ module.exports = defineConfig([
       'server/data/*',
       'e2e/artifacts/*',
       'bench/.out/*',
+      // A worktree's TMPDIR (Metro and Jest caches, exports).
       '.tmp/*',
     ],
   },

@@ -19,12 +19,14 @@ export const workingRouteFiles = [
   './aide/guide.tsx',
   './aide/index.tsx',
   './cloture.tsx',
+  './confidentialite.tsx',
   './encaisser.tsx',
   './historique.tsx',
   './home.tsx',
   './parametres.tsx',
   './retraits-attente.tsx',
   './statistiques.tsx',
+  './supprimer-compte.tsx',
 ] as const;
 
 /**
