@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import readline from 'node:readline';
 
+import { onCores } from './cores';
 import { benchDir } from './paths';
 
 export interface ChildServer {
@@ -9,16 +10,25 @@ export interface ChildServer {
   stop(): Promise<void>;
 }
 
-/** Starts bench/servers/<name>.ts in a Node child process (through tsx) and waits for its port. */
+/**
+ * Starts bench/servers/<name>.ts in a Node child process (through tsx), on `cores` when given,
+ * and waits for its port.
+ */
 export async function startChildServer(
   name: 'sandbox' | 'bare',
   args: string[] = [],
+  cores: readonly number[] = [],
 ): Promise<ChildServer> {
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(benchDir, 'servers', `${name}.ts`), ...args],
-    { stdio: ['pipe', 'pipe', 'inherit'], env: { ...process.env, NODE_ENV: 'production' } },
-  );
+  const [command, commandArgs] = onCores(cores, process.execPath, [
+    '--import',
+    'tsx',
+    path.join(benchDir, 'servers', `${name}.ts`),
+    ...args,
+  ]);
+  const child: ChildProcess = spawn(command, commandArgs, {
+    stdio: ['pipe', 'pipe', 'inherit'],
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
   const port = await new Promise<number>((resolve, reject) => {
     const lines = readline.createInterface({ input: child.stdout! });
     const timer = setTimeout(() => reject(new Error(`${name} server: no port after 60 s`)), 60_000);

@@ -12,6 +12,8 @@ export interface LoadResult {
   requests: number;
   seconds: number;
   perSecond: number;
+  /** Connections opened again because the server closed them (Connection: close). */
+  reconnects: number;
 }
 
 const headerEnd = Buffer.from('\r\n\r\n');
@@ -35,6 +37,7 @@ class Connection {
   private waiting?: { resolve: () => void; reject: (error: Error) => void };
   /** The server said Connection: close (Node does after maxRequestsPerSocket answers). */
   private closing = false;
+  reconnects = 0;
 
   private constructor(private readonly port: number) {}
 
@@ -123,6 +126,7 @@ class Connection {
 
   async get(request: Buffer): Promise<void> {
     if (this.closing) {
+      this.reconnects++;
       this.socket.destroy();
       await this.connect();
     }
@@ -172,5 +176,6 @@ export async function loadTest(url: string, options: LoadOptions): Promise<LoadR
     for (const connection of connections) connection.close();
   }
   const seconds = (performance.now() - started) / 1000;
-  return { requests: sent, seconds, perSecond: sent / seconds };
+  const reconnects = connections.reduce((sum, c) => sum + c.reconnects, 0);
+  return { requests: sent, seconds, perSecond: sent / seconds, reconnects };
 }

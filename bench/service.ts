@@ -10,6 +10,8 @@ export interface ServiceOptions {
   concurrency: number;
   merchant: { phone: string; pin: string };
   client: string;
+  /** The core every server runs on, one at a time; the load loop runs elsewhere. */
+  serverCores?: number[];
 }
 
 export interface ServiceRound {
@@ -53,9 +55,10 @@ async function json<T>(response: Response): Promise<T> {
  * then the bytes of one notifier poll once the merchant has 100 entries.
  */
 export async function measureService(options: ServiceOptions): Promise<ServiceFigures> {
-  const sandbox = await startChildServer('sandbox');
-  const logged = await startChildServer('sandbox', ['--log']);
-  const bare = await startChildServer('bare');
+  const cores = options.serverCores ?? [];
+  const sandbox = await startChildServer('sandbox', [], cores);
+  const logged = await startChildServer('sandbox', ['--log'], cores);
+  const bare = await startChildServer('bare', [], cores);
   try {
     const signIn = async (origin: string) => {
       const { token } = await json<{ token: string }>(

@@ -14,7 +14,7 @@ import { messages, ServiceError } from './errors';
 import { writeRequestLog } from './requestLog';
 import { authRoutes } from './routes/auth';
 import { businessRoutes } from './routes/business';
-import { authenticateBusiness } from './routes/guards';
+import { authenticateBusiness, type SessionReads } from './routes/guards';
 import { sandboxPage } from './routes/page';
 import { simulatorAccounts } from './routes/simulator/accounts';
 import { simulatorAgent } from './routes/simulator/agent';
@@ -114,6 +114,7 @@ export async function buildSandbox(
   closeIdleSockets(app.server, settings.connectionTimeoutMs);
   app.decorateRequest('account', null);
   app.decorateRequest('sessionTokenHash', null);
+  app.decorateRequest('dailyWithdrawalVolume', null);
   // JSON only: a text/plain body is a cross-site form's, never the app's.
   app.removeContentTypeParser(['text/plain']);
 
@@ -192,7 +193,13 @@ export async function buildSandbox(
       );
       await api.register(authRoutes, { prefix: '/auth', sandbox });
       await api.register(async (signedIn) => {
-        signedIn.addHook('onRequest', authenticateBusiness(sandbox));
+        // Each signed-in route checks its session first, reading with it what the route asks
+        // for in `config.session` (one query for the polled profile).
+        signedIn.addHook('onRoute', (route) => {
+          const own = route.onRequest === undefined ? [] : [route.onRequest].flat();
+          const reads = (route.config as { session?: SessionReads } | undefined)?.session;
+          route.onRequest = [authenticateBusiness(sandbox, reads), ...own];
+        });
         await signedIn.register(userRoutes, { prefix: '/user', sandbox });
         await signedIn.register(transactionRoutes, { prefix: '/transactions', sandbox });
         await signedIn.register(businessRoutes, { prefix: '/business', sandbox });

@@ -68,6 +68,8 @@ declare module 'fastify' {
     account: Account | null;
     /** The SHA-256 of the session token that signed this request in. */
     sessionTokenHash: string | null;
+    /** Withdrawals approved today, when the route's session query read them. */
+    dailyWithdrawalVolume: number | null;
   }
   interface FastifyInstance {
     /** Lets a browser page of `origin` call /api, e.g. a web app served on a port chosen at run time. */

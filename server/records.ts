@@ -24,14 +24,18 @@ export function startOfDay(now: number): number {
 
 /**
  * The signed-in merchant's profile: the account as the session's query read it, in this same
- * request, and the withdrawals approved since midnight.
+ * request, and the withdrawals approved since midnight (read by that same query when given).
  */
-export function businessProfile(db: Db, account: Account, now: number) {
-  const [volume] = rawSql(
-    db,
-    `SELECT COALESCE(SUM(amount), 0) FROM withdrawals
-     WHERE merchant_id = ? AND status = 'APPROVED' AND decided_at >= ?`,
-  ).get(account.id, startOfDay(now)) as [number];
+export function businessProfile(db: Db, account: Account, now: number, dailyVolume?: number) {
+  const volume =
+    dailyVolume ??
+    (
+      rawSql(
+        db,
+        `SELECT COALESCE(SUM(amount), 0) FROM withdrawals
+         WHERE merchant_id = ? AND status = 'APPROVED' AND decided_at >= ?`,
+      ).get(account.id, startOfDay(now)) as [number]
+    )[0];
   return {
     id: account.id,
     phone: account.phone,

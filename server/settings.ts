@@ -66,7 +66,8 @@ export function defaultSettings(overrides: Partial<SandboxSettings> = {}): Sandb
     // Below the app's own time-out (10 s): a request that slow has been given up anyway.
     requestTimeoutMs: 10_000,
     keepAliveTimeoutMs: 5_000,
-    maxRequestsPerSocket: 1_000,
+    // High enough that a keep-alive client is not sent away every few seconds under load.
+    maxRequestsPerSocket: 100_000,
     maxConnections: 512,
     maxConnectionsPerAddress: 32,
     // At about 0.5 s a hash at the production cost, one phone's checks (which run one at a

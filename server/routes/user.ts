@@ -47,10 +47,22 @@ export const userRoutes: FastifyPluginAsyncTypebox<{ sandbox: Sandbox }> = async
   }
 
   // The profile is polled: serialised from its schema, never big enough to compress, and
-  // answered synchronously (no promise for Fastify to wait on).
-  app.get('/business-profile', { schema: profile, compress: false }, (request, reply) => {
-    reply.send(businessProfile(db, signedIn(request), sandbox.now()));
-  });
+  // answered synchronously (no promise for Fastify to wait on). The session's query reads the
+  // day's withdrawals with the account (`config.session`, see authenticateBusiness).
+  app.get(
+    '/business-profile',
+    { schema: profile, compress: false, config: { session: { dailyWithdrawals: true } } },
+    (request, reply) => {
+      reply.send(
+        businessProfile(
+          db,
+          signedIn(request),
+          sandbox.now(),
+          request.dailyWithdrawalVolume ?? undefined,
+        ),
+      );
+    },
+  );
 
   // Polled by home and the list: an unchanged list is answered 304.
   app.get('/withdrawals/pending', { preHandler: requireApproved }, (request, reply) => {

@@ -50,10 +50,19 @@ export function openSession(db: Db, accountId: number, now: number, ttlMs: numbe
 export interface LiveSession {
   account: Account;
   tokenHash: string;
+  /** FCFA of the withdrawals approved since `dailySince`, when the query was asked for them. */
+  dailyWithdrawalVolume?: number;
 }
 
 const sessionAccount = `SELECT ${accountColumns('a')} FROM sessions s
   JOIN accounts a ON a.id = s.account_id WHERE s.token_hash = ? AND s.expires_at > ?`;
+
+/** The same, with the withdrawals approved since a time: the profile's one query. */
+const sessionProfile = `SELECT ${accountColumns('a')},
+    (SELECT COALESCE(SUM(w.amount), 0) FROM withdrawals w
+      WHERE w.merchant_id = a.id AND w.status = 'APPROVED' AND w.decided_at >= ?)
+  FROM sessions s JOIN accounts a ON a.id = s.account_id
+  WHERE s.token_hash = ? AND s.expires_at > ?`;
 
 /** The account of a live session, in one query, or null for a missing, unknown or expired token. */
 export function liveSession(db: Db, token: string | undefined, now: number): LiveSession | null {
@@ -61,6 +70,29 @@ export function liveSession(db: Db, token: string | undefined, now: number): Liv
   const tokenHash = cachedDigest(token);
   const row = rawSql(db, sessionAccount).get(tokenHash, now) as AccountRow | undefined;
   return row ? { account: accountFromRow(row), tokenHash } : null;
+}
+
+/**
+ * `liveSession` and the withdrawals approved since `dailySince` (`startOfDay(now)`) in the same
+ * query: the profile, polled by every signed-in screen, costs one statement.
+ */
+export function liveSessionWithDailyVolume(
+  db: Db,
+  token: string | undefined,
+  now: number,
+  dailySince: number,
+): LiveSession | null {
+  if (!token) return null;
+  const tokenHash = cachedDigest(token);
+  const row = rawSql(db, sessionProfile).get(dailySince, tokenHash, now) as
+    | [...AccountRow, number]
+    | undefined;
+  if (!row) return null;
+  return {
+    account: accountFromRow(row as unknown as AccountRow),
+    tokenHash,
+    dailyWithdrawalVolume: row[12],
+  };
 }
 
 /** Ends every session of the account but the one given (the one that asked). */
@@ -73,6 +105,12 @@ export function closeOtherSessions(db: Db, accountId: number, keptTokenHash: str
 
 /** "Bearer abc" gives "abc"; anything else gives undefined. */
 export function bearerToken(header: string | undefined): string | undefined {
-  const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');
+  if (header === undefined) return undefined;
+  // The app's own form ("Bearer " and a token without spaces) skips the pattern.
+  if (header.startsWith('Bearer ')) {
+    const token = header.slice(7);
+    if (token.length > 0 && !/\s/.test(token)) return token;
+  }
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
   return match?.[1];
 }

@@ -9,7 +9,12 @@ import Database from 'better-sqlite3';
 import { feeAccount, openDatabase, preparedStatements } from '../database';
 import { moveMoney } from '../money';
 import { seedLogins, startService } from './helpers';
-import { liveSession, openSession } from '../security/sessions';
+import {
+  bearerToken,
+  liveSession,
+  liveSessionWithDailyVolume,
+  openSession,
+} from '../security/sessions';
 
 describe('money movements', () => {
   const db = openDatabase(':memory:');
@@ -260,5 +265,52 @@ describe('signed-in account', () => {
     } finally {
       db.close();
     }
+  });
+
+  it("reads the day's approved withdrawals in the session's own query, the account alike", () => {
+    const db = openDatabase(':memory:');
+    const day = 86_400_000;
+    const now = 10 * day + 5_000;
+    try {
+      db.prepare(
+        `INSERT INTO accounts (phone, role, business_name, approval_status, pin_hash, balance,
+           created_at) VALUES ('0000000009', 'BUSINESS', 'Chez Awa', 'APPROVED', 'hash', 1500, 42),
+           ('0000000008', 'AGENT', NULL, NULL, 'hash', 0, 42)`,
+      ).run();
+      const withdrawal = db.prepare(
+        `INSERT INTO withdrawals (merchant_id, agent_id, amount, fee, status, created_at,
+           expires_at, decided_at) VALUES (1, 2, ?, 0, ?, 0, ?, ?)`,
+      );
+      withdrawal.run(1_000, 'APPROVED', now, 10 * day); // at midnight: counted
+      withdrawal.run(2_000, 'APPROVED', now, 10 * day - 1); // yesterday
+      withdrawal.run(4_000, 'REFUSED', now, 10 * day + 1);
+      withdrawal.run(8_000, 'APPROVED', now, 10 * day + 2);
+      const token = openSession(db, 1, now, 60_000);
+      const session = liveSessionWithDailyVolume(db, token, now, 10 * day);
+      assert.ok(session);
+      assert.equal(session.dailyWithdrawalVolume, 9_000);
+      assert.deepEqual(session.account, liveSession(db, token, now)?.account);
+      assert.equal(session.tokenHash, liveSession(db, token, now)?.tokenHash);
+      assert.equal(liveSessionWithDailyVolume(db, token, now + 60_000, 10 * day), null);
+      assert.equal(liveSessionWithDailyVolume(db, `${token}x`, now, 10 * day), null);
+      assert.equal(liveSessionWithDailyVolume(db, undefined, now, 10 * day), null);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('takes the token of an Authorization header in any spacing of the Bearer scheme', () => {
+    const cases: [string | undefined, string | undefined][] = [
+      ['Bearer abc', 'abc'],
+      ['bearer abc', 'abc'],
+      ['Bearer   abc  ', 'abc'],
+      ['Bearer\tabc', 'abc'],
+      ['Bearer ', undefined],
+      ['Bearer a b', undefined],
+      ['Basic abc', undefined],
+      ['Bearerabc', undefined],
+      [undefined, undefined],
+    ];
+    for (const [header, token] of cases) assert.equal(bearerToken(header), token, String(header));
   });
 });
