@@ -5,6 +5,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withLeanAndroid } = require('./tools/leanAndroidResolver');
+const { withLeanWeb } = require('./tools/leanWebResolver');
 
 const config = getDefaultConfig(__dirname);
 
@@ -20,4 +21,4 @@ config.cacheVersion = [config.cacheVersion ?? '', 'public-env', ...publicEnv, ro
   '\n',
 );
 
-module.exports = withLeanAndroid(config);
+module.exports = withLeanWeb(withLeanAndroid(config));

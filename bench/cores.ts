@@ -15,7 +15,7 @@ export function benchCores(argv: readonly string[] = process.argv): number[] {
       .map((c) => Number(c.trim()))
       .filter((c) => Number.isInteger(c) && c >= 0);
   }
-  const count = os.availableParallelism();
+  const count = os.cpus().length;
   return count >= 3 ? [count - 2, count - 1] : [];
 }
 
@@ -40,11 +40,13 @@ export function onCores(
   command: string,
   args: string[],
 ): [string, string[]] {
-  return cores.length === 0 ? [command, args] : ['taskset', ['-c', cores.join(','), command, ...args]];
+  return cores.length === 0
+    ? [command, args]
+    : ['taskset', ['-c', cores.join(','), command, ...args]];
 }
 
 /** The load average and the busiest other processes' share, to say under what load figures were taken. */
 export function machineLoad(): string {
   const [one, five] = os.loadavg();
-  return `load average ${one.toFixed(1)} (1 min), ${five.toFixed(1)} (5 min) on ${os.availableParallelism()} cores`;
+  return `load average ${one.toFixed(1)} (1 min), ${five.toFixed(1)} (5 min) on ${os.cpus().length} cores`;
 }

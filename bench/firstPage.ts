@@ -15,12 +15,26 @@ export interface FirstPageRun {
   files: string[];
 }
 
-/** Opens `origin + pathname` in a fresh context, the CPU slowed `cpuRate` times. */
+/** A slow link, as Chromium's network emulation shapes it (every request, both ways). */
+export interface Link {
+  latencyMs: number;
+  downKbps: number;
+  upKbps: number;
+}
+
+/** "3G": 1.6 Mbit/s down, 750 kbit/s up, 150 ms of latency. */
+export const slow3g: Link = { latencyMs: 150, downKbps: 1_600, upKbps: 750 };
+
+/**
+ * Opens `origin + pathname` in a fresh context, the CPU slowed `cpuRate` times, over `link`
+ * when given (else at loopback speed).
+ */
 export async function loadFirstPage(
   browser: Browser,
   origin: string,
   pathname: string,
   cpuRate: number,
+  link?: Link,
 ): Promise<FirstPageRun> {
   const context = await phoneContext(browser, origin);
   try {
@@ -30,6 +44,14 @@ export async function loadFirstPage(
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    if (link) {
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: link.latencyMs,
+        downloadThroughput: (link.downKbps * 1000) / 8,
+        uploadThroughput: (link.upKbps * 1000) / 8,
+      });
+    }
     await page.goto(pathname, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__probe.textAt !== null, undefined, {
       polling: 100,

@@ -5,59 +5,82 @@ import type { Browser, Page } from 'playwright-core';
 import { phoneContext } from './browser';
 import { outDir } from './paths';
 import { installProbe, startFrames, stopFrames } from './probes';
+import { accountByPhone } from '../server/accounts';
+import type { Sandbox } from '../server/context';
+import { moveMoney } from '../server/money';
 
-const day = 24 * 60 * 60 * 1000;
 const failureShot = path.join(outDir, 'history-failure.png');
+const day = 24 * 60 * 60 * 1000;
 
-/** A business history of `count` entries, newest first, in the shape the service sends. */
-export function generatedHistory(count: number, now = Date.now()): object[] {
-  const entries: object[] = [];
-  let balance = 64_650 + count * 1_000;
-  for (let i = 0; i < count; i++) {
-    const kind = i % 10 === 9 ? 'RETRAIT' : i % 25 === 24 ? 'DEPOT' : 'PAIEMENT_BUSINESS';
-    const isCredit = kind !== 'RETRAIT';
-    const amount = 500 + ((i * 7919) % 60) * 250;
-    const fee = kind === 'RETRAIT' ? Math.max(50, Math.ceil(amount * 0.005)) : 0;
-    entries.push({
-      id: count - i,
-      transactionId: count - i,
-      createdAt: new Date(now - Math.floor((i * day) / 40)).toISOString(),
-      txType: kind,
-      isCredit,
-      counterpartyName: kind === 'RETRAIT' ? 'Moussa Diallo' : 'Koffi Yao',
-      counterpartyPhone: kind === 'RETRAIT' ? '0505050505' : '0708091011',
-      description: kind === 'RETRAIT' ? `Retrait de ${amount} FCFA` : '',
-      amount,
-      fee,
-      balanceAfter: balance,
-    });
-    balance += isCredit ? -amount : amount + fee;
-  }
-  return entries;
+/**
+ * Gives the account of `phone` at least `count` lines of history, as the service records them:
+ * payments from the client `payerPhone` (its balance topped up first), spread over the past
+ * days, newest last. The sandbox answers the newest 500 of them (its cap).
+ */
+export function fillHistory(
+  sandbox: Sandbox,
+  options: { phone: string; payerPhone: string; count: number },
+): number {
+  const { db } = sandbox;
+  const payee = accountByPhone(db, options.phone);
+  const payer = accountByPhone(db, options.payerPhone);
+  if (!payee || !payer) throw new Error(`no account ${options.phone} or ${options.payerPhone}`);
+  const lines = () =>
+    (
+      db.prepare('SELECT COUNT(*) AS n FROM history WHERE account_id = ?').get(payee.id) as {
+        n: number;
+      }
+    ).n;
+  const missing = options.count - lines();
+  if (missing <= 0) return lines();
+  const now = sandbox.now();
+  db.transaction(() => {
+    db.prepare('UPDATE accounts SET balance = balance + ? WHERE id = ?').run(
+      missing * 20_000,
+      payer.id,
+    );
+    for (let i = missing; i > 0; i--) {
+      moveMoney(db, {
+        txType: 'PAIEMENT_BUSINESS',
+        payerId: payer.id,
+        payeeId: payee.id,
+        amount: 500 + ((i * 7919) % 60) * 250,
+        // Oldest first, 36 minutes apart, the newest a minute ago.
+        at: now - 60_000 - Math.floor((i * day) / 40),
+        description: 'Paiement par QR code',
+      });
+    }
+  })();
+  return lines();
 }
 
 export interface HistoryFigures {
-  /** Per list size: ms from the history request to the first frame with a row, one per run. */
+  /** Per account (its lines on the service): ms from the history request to the first frame with a row, one per run. */
   firstRow: Map<number, number[]>;
-  /** Per list size: the part of it after the answer had arrived (the app's own work). */
+  /** Per account: the part of it after the answer had arrived (the app's own work). */
   afterAnswer: Map<number, number[]>;
-  /** Per list size: bytes of the JSON answered. */
+  /** Per account: bytes of the JSON answered (decoded), and its entries. */
   answerBytes: Map<number, number>;
+  answerEntries: Map<number, number>;
   /** Per run of the largest list: the longest gap between frames and the longest task while scrolling. */
   longestFrame: number[];
   longestTask: number[];
   scrolled: number[];
+  /** The plain list's longest frame, scrolled just after each history scroll (a pair each). */
+  plainLongestFrame: number[];
   /** Per run: ms from the pointer going down on "Historique" to the start of its request. */
   firstTap: number[];
 }
 
 export interface HistoryOptions {
-  sizes: number[];
+  /** The merchants signed in, each with how many lines of history the service holds for it. */
+  accounts: { phone: string; lines: number }[];
   runs: number;
-  phone: string;
   pin: string;
   /** CPU slowdown of the page, from before the sign-in (1: none). */
   cpuRate: number;
+  /** bench/plain-list's origin: scrolled after each history scroll, at the same CPU rate. */
+  plainListOrigin?: string;
 }
 
 export async function signIn(page: Page, phone: string, pin: string): Promise<void> {
@@ -69,7 +92,7 @@ export async function signIn(page: Page, phone: string, pin: string): Promise<vo
 }
 
 /** Scrolls the list under the middle of the page with the wheel, as a hand on a trackpad would. */
-async function scrollList(
+export async function scrollList(
   page: Page,
 ): Promise<{ longestFrame: number; longestTask: number; scrolled: number }> {
   await page.waitForTimeout(300);
@@ -91,31 +114,33 @@ async function scrollList(
 }
 
 /**
- * For each run and each size (order alternating), in a fresh context with the CPU slowed
+ * For each run and each account (order alternating), in a fresh context with the CPU slowed
  * `cpuRate` times: signs in, opens "Historique" (the first tap on it in this page) and notes
- * when its request leaves and when its first row shows; the history request is answered in the page
- * with a generated list of that size. The largest list is then scrolled.
+ * when its request leaves and when its first row shows, the service answering as it does (its
+ * newest 500 lines at most). The history of the account with the most lines is then scrolled.
  */
 export async function measureHistory(
   browser: Browser,
   origin: string,
   options: HistoryOptions,
 ): Promise<HistoryFigures> {
-  const bodies = new Map(options.sizes.map((n) => [n, JSON.stringify(generatedHistory(n))]));
-  const largest = Math.max(...options.sizes);
+  const sizes = options.accounts.map((a) => a.lines);
+  const largest = Math.max(...sizes);
   const figures: HistoryFigures = {
-    firstRow: new Map(options.sizes.map((n) => [n, []])),
-    afterAnswer: new Map(options.sizes.map((n) => [n, []])),
-    answerBytes: new Map([...bodies].map(([n, body]) => [n, Buffer.byteLength(body)])),
+    firstRow: new Map(sizes.map((n) => [n, []])),
+    afterAnswer: new Map(sizes.map((n) => [n, []])),
+    answerBytes: new Map(),
+    answerEntries: new Map(),
     longestFrame: [],
     longestTask: [],
     scrolled: [],
+    plainLongestFrame: [],
     firstTap: [],
   };
 
   for (let run = 0; run < options.runs; run++) {
-    const order = run % 2 === 0 ? options.sizes : [...options.sizes].reverse();
-    for (const size of order) {
+    const order = run % 2 === 0 ? options.accounts : [...options.accounts].reverse();
+    for (const account of order) {
       const context = await phoneContext(browser, origin);
       try {
         await context.addInitScript(installProbe, 'Se connecter');
@@ -124,40 +149,42 @@ export async function measureHistory(
           const cdp = await context.newCDPSession(page);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuRate });
         }
-        await page.route(
-          (url) => url.pathname.endsWith('/business/history'),
-          (route) => {
-            const request = route.request();
-            if (request.method() !== 'GET') return route.continue();
-            return route.fulfill({
-              status: 200,
-              contentType: 'application/json; charset=utf-8',
-              headers: {
-                'Access-Control-Allow-Origin': request.headers().origin ?? '*',
-                Vary: 'Origin',
-              },
-              body: bodies.get(size)!,
-            });
-          },
+        const answered = page.waitForResponse(
+          (response) =>
+            new URL(response.url()).pathname.endsWith('/business/history') &&
+            response.request().method() === 'GET' &&
+            response.status() === 200,
+          { timeout: 120_000 },
         );
         try {
-          await signIn(page, options.phone, options.pin);
+          await signIn(page, account.phone, options.pin);
           await page.getByRole('button', { name: 'Historique' }).click();
           await page.waitForFunction(() => window.__probe.rowAt !== null, undefined, {
             polling: 50,
             timeout: 120_000,
           });
           const probe = await page.evaluate(() => window.__probe);
-          figures.firstRow.get(size)!.push(probe.rowAt! - probe.historyRequestAt!);
-          figures.afterAnswer.get(size)!.push(probe.rowAt! - probe.historyResponseAt!);
+          figures.firstRow.get(account.lines)!.push(probe.rowAt! - probe.historyRequestAt!);
+          figures.afterAnswer.get(account.lines)!.push(probe.rowAt! - probe.historyResponseAt!);
+          const body = await (await answered).body();
+          figures.answerBytes.set(account.lines, body.length);
+          figures.answerEntries.set(account.lines, (JSON.parse(body.toString()) as []).length);
           if (probe.tapAt !== null && probe.tapRequestAt !== null) {
             figures.firstTap.push(probe.tapRequestAt - probe.tapAt);
           }
-          if (size === largest) {
+          if (account.lines === largest) {
             const scroll = await scrollList(page);
             figures.longestFrame.push(scroll.longestFrame);
             figures.longestTask.push(scroll.longestTask);
             figures.scrolled.push(scroll.scrolled);
+            if (options.plainListOrigin) {
+              const plain = await scrollPlainList(
+                browser,
+                options.plainListOrigin,
+                options.cpuRate,
+              );
+              figures.plainLongestFrame.push(plain.longestFrame);
+            }
           }
         } catch (error) {
           // What the page showed when it went wrong: the screens move while the bench stays.
@@ -170,4 +197,32 @@ export async function measureHistory(
     }
   }
   return figures;
+}
+
+/**
+ * The scrolling yardstick: bench/plain-list's page (a FlatList of as many plain rows as the
+ * history shows, from the same packages) opened in a fresh context at `cpuRate` and scrolled
+ * as the history is. Returns the longest gap between frames.
+ */
+export async function scrollPlainList(
+  browser: Browser,
+  origin: string,
+  cpuRate: number,
+): Promise<{ longestFrame: number; longestTask: number; scrolled: number }> {
+  const context = await phoneContext(browser, origin);
+  try {
+    const page = await context.newPage();
+    if (cpuRate !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    }
+    await page.goto('/');
+    await page.getByTestId('history-row').first().waitFor();
+    // The history is scrolled well after its rows first showed (the sign-in and the tap come
+    // first): the list is given a moment to fill its window before it scrolls too.
+    await page.waitForTimeout(1_000);
+    return await scrollList(page);
+  } finally {
+    await context.close();
+  }
 }

@@ -70,8 +70,23 @@ export function installProbe(text: string): void {
 
   let textSeen = false;
   let rowSeen = false;
-  const check = () => {
-    if (!textSeen && textVisible()) {
+  // Whether a batch of changes brought the text at all: a node added with it, or a text node
+  // changed to hold it. Only then is the page searched, so that the probe's own work stays
+  // small on a page that changes often (it runs on the page's main thread, inside the figure).
+  const bringsText = (records: MutationRecord[]) => {
+    for (const record of records) {
+      // A style or class change can show text that was already there, hidden: an attribute
+      // change counts when the element holds the text.
+      if (record.type === 'childList') {
+        for (const node of record.addedNodes) if (node.textContent?.includes(text)) return true;
+      } else if (record.target.textContent?.includes(text)) {
+        return true;
+      }
+    }
+    return false;
+  };
+  const check = (records: MutationRecord[]) => {
+    if (!textSeen && bringsText(records) && textVisible()) {
       textSeen = true;
       atNextFrame((at) => (probe.textAt = at));
     }

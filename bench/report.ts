@@ -48,9 +48,13 @@ export function met(row: Row): boolean | undefined {
 }
 
 /** A Markdown table: figure, app, yardstick, now, goal, met. */
-export function printTable(rows: Row[], heading: { title: string; runs: string }): string {
+export function printTable(
+  rows: Row[],
+  heading: { title: string; runs: string; conditions?: string },
+): string {
   const lines = [
     `${heading.title} (medians of ${heading.runs})`,
+    ...(heading.conditions ? ['', `Conditions: ${heading.conditions}.`] : []),
     '',
     '| Figure | App | Yardstick | Now | Spread (quartiles) | Goal | Met |',
     '| --- | ---: | ---: | ---: | ---: | ---: | :---: |',

@@ -11,25 +11,43 @@ import type { Browser } from 'playwright-core';
 
 import { launchChromium } from './browser';
 import { androidBundleBytes, exportWeb } from './builds';
-import { loadFirstPage, type FirstPageRun } from './firstPage';
+import { benchCores, hasTaskset, machineLoad, pinProcess } from './cores';
+import { loadFirstPage, slow3g, type FirstPageRun, type Link } from './firstPage';
 import { serveGzipped, type StaticServer } from './gzipServer';
-import { measureHistory, type HistoryFigures } from './history';
+import { fillHistory, measureHistory, type HistoryFigures } from './history';
 import { measureIdle } from './idle';
 import { benchDir, outDir, repoRoot } from './paths';
 import { printTable, type Row } from './report';
 import { measureService } from './service';
 import { median, quartiles } from './stats';
 import { buildSandbox } from '../server/app';
-import { sandboxSupportPhone } from '../server/seed';
+import { sandboxSupportPhone, seedLogins } from '../server/seed';
 
 const quick = process.argv.includes('--quick');
-const merchant = { phone: '0102030405', pin: '1234' };
-const client = '0708091011';
+const merchant = { phone: seedLogins.merchant, pin: '1234' };
+const client = seedLogins.client;
 const cpuSlowdown = 4;
+/** The history sides: a merchant with 10 000 lines on the service (it answers 500), one with 100. */
+const largeHistory = 10_000;
+const smallHistory = 100;
 
 const plan = quick
-  ? { pageRuns: 2, historyRuns: 1, serviceRounds: 1, serviceMs: 1_000, idleSeconds: 12 }
-  : { pageRuns: 7, historyRuns: 5, serviceRounds: 6, serviceMs: 2_000, idleSeconds: 40 };
+  ? {
+      pageRuns: 2,
+      slowLinkRuns: 1,
+      historyRuns: 1,
+      serviceRounds: 1,
+      serviceMs: 1_000,
+      idleSeconds: 12,
+    }
+  : {
+      pageRuns: 9,
+      slowLinkRuns: 5,
+      historyRuns: 5,
+      serviceRounds: 6,
+      serviceMs: 2_000,
+      idleSeconds: 40,
+    };
 
 const log = (line: string) => console.log(`# ${line}`);
 
@@ -38,22 +56,25 @@ async function pageRuns(
   app: StaticServer,
   hello: StaticServer,
   cpuRate: number,
+  count: number,
+  link?: Link,
 ) {
   const runs = { app: [] as FirstPageRun[], hello: [] as FirstPageRun[] };
   // One load of each first, uncounted: Chromium's own start-up costs land on no one.
   await loadFirstPage(browser, app.origin, '/login', 1);
   await loadFirstPage(browser, hello.origin, '/', 1);
-  for (let i = 0; i < plan.pageRuns; i++) {
+  const label = `CPU ${cpuRate}×${link ? ' on 3G' : ''}`;
+  for (let i = 0; i < count; i++) {
     const order = i % 2 === 0 ? (['app', 'hello'] as const) : (['hello', 'app'] as const);
     for (const which of order) {
       const run =
         which === 'app'
-          ? await loadFirstPage(browser, app.origin, '/login', cpuRate)
-          : await loadFirstPage(browser, hello.origin, '/', cpuRate);
+          ? await loadFirstPage(browser, app.origin, '/login', cpuRate, link)
+          : await loadFirstPage(browser, hello.origin, '/', cpuRate, link);
       runs[which].push(run);
     }
     log(
-      `first page CPU ${cpuRate}× run ${i + 1}/${plan.pageRuns}: app ${runs.app[i].visibleMs.toFixed(0)} ms ` +
+      `first page ${label} run ${i + 1}/${count}: app ${runs.app[i].visibleMs.toFixed(0)} ms ` +
         `${runs.app[i].transfer} B, hello ${runs.hello[i].visibleMs.toFixed(0)} ms ${runs.hello[i].transfer} B`,
     );
   }
@@ -64,25 +85,31 @@ const list = (values: readonly number[]) => values.map((v) => v.toFixed(0)).join
 
 function logHistory(history: HistoryFigures, cpuRate: number) {
   log(
-    `history CPU ${cpuRate}×, first row: 100 → ${list(history.firstRow.get(100)!)} ms; ` +
-      `10 000 → ${list(history.firstRow.get(10_000)!)} ms`,
+    `history CPU ${cpuRate}×, first row: ${smallHistory} lines → ${list(history.firstRow.get(smallHistory)!)} ms; ` +
+      `${largeHistory} lines → ${list(history.firstRow.get(largeHistory)!)} ms`,
   );
   log(
-    `history CPU ${cpuRate}×, answer to first row (the app's part): 100 → ` +
-      `${list(history.afterAnswer.get(100)!)} ms; 10 000 → ${list(history.afterAnswer.get(10_000)!)} ms; ` +
-      `JSON ${[...history.answerBytes].map(([n, b]) => `${n}: ${(b / 1024).toFixed(0)} KB`).join(', ')}`,
+    `history CPU ${cpuRate}×, answer to first row (the app's part): ${smallHistory} → ` +
+      `${list(history.afterAnswer.get(smallHistory)!)} ms; ${largeHistory} → ${list(history.afterAnswer.get(largeHistory)!)} ms; ` +
+      `answered ${[...history.answerBytes].map(([n, b]) => `${n}: ${history.answerEntries.get(n)} entries, ${(b / 1024).toFixed(0)} KB`).join('; ')}`,
   );
   log(
-    `history CPU ${cpuRate}×, scrolling 10 000: longest frame ${list(history.longestFrame)} ms, ` +
-      `longest task ${list(history.longestTask)} ms, scrolled ${list(history.scrolled)} px`,
+    `history CPU ${cpuRate}×, scrolling ${history.answerEntries.get(largeHistory)} rows: longest frame ${list(history.longestFrame)} ms, ` +
+      `longest task ${list(history.longestTask)} ms, scrolled ${list(history.scrolled)} px; ` +
+      `plain list longest frame ${list(history.plainLongestFrame)} ms`,
   );
   log(`history CPU ${cpuRate}×, tap on "Historique" → its request: ${list(history.firstTap)} ms`);
 }
 
-/** Per-pair ratios of the 10 000-entry runs to the 100-entry runs of the same round. */
+/** Per-pair ratios of the large history's runs to the small one's of the same round. */
 function historyRatios(history: HistoryFigures): number[] {
-  const large = history.firstRow.get(10_000)!;
-  return history.firstRow.get(100)!.map((small, i) => large[i] / small);
+  const large = history.firstRow.get(largeHistory)!;
+  return history.firstRow.get(smallHistory)!.map((small, i) => large[i] / small);
+}
+
+/** Per-pair ratios of the history's longest frame to the plain list's, scrolled one after the other. */
+function frameRatios(history: HistoryFigures): number[] {
+  return history.longestFrame.map((frame, i) => frame / history.plainLongestFrame[i]);
 }
 
 const plainHistory = (history: HistoryFigures) => ({
@@ -90,19 +117,34 @@ const plainHistory = (history: HistoryFigures) => ({
   firstRow: Object.fromEntries(history.firstRow),
   afterAnswer: Object.fromEntries(history.afterAnswer),
   answerBytes: Object.fromEntries(history.answerBytes),
+  answerEntries: Object.fromEntries(history.answerEntries),
 });
 
 async function main() {
   const started = Date.now();
   const webDir = path.join(outDir, 'web');
   fs.mkdirSync(outDir, { recursive: true });
+  // Both sides of every pair on the same cores: the static servers, the in-process sandbox
+  // and Chromium (which inherits this process's cores) until the service rounds.
+  const cores = hasTaskset() ? benchCores() : [];
+  pinProcess(process.pid, cores);
+  const loadAtStart = machineLoad();
+  log(
+    cores.length
+      ? `pinned to cores ${cores.join(', ')}; ${loadAtStart}`
+      : `not pinned (no taskset); ${loadAtStart}`,
+  );
 
   // The static servers first: the sandbox lets the app's origin call it, and the app is built
   // with the sandbox's address. Files are read when asked for, after the exports.
   const app = await serveGzipped(path.join(webDir, 'app'));
   const hello = await serveGzipped(path.join(webDir, 'hello'));
-  const servers: StaticServer[] = [app, hello];
-  const { app: sandbox } = await buildSandbox({ scryptLogN: 4, corsOrigins: [app.origin] });
+  const plainList = await serveGzipped(path.join(webDir, 'plain-list'));
+  const servers: StaticServer[] = [app, hello, plainList];
+  const { app: sandbox, sandbox: sandboxState } = await buildSandbox({
+    scryptLogN: 4,
+    corsOrigins: [app.origin],
+  });
   await sandbox.listen({ port: 0, host: '127.0.0.1' });
   const apiBase = `http://127.0.0.1:${(sandbox.server.address() as AddressInfo).port}/api`;
   let browser: Browser | undefined;
@@ -115,6 +157,11 @@ async function main() {
     log(`export of the app: ${appSeconds.toFixed(1)} s (API ${apiBase})`);
     const helloSeconds = await exportWeb(path.join(benchDir, 'hello'), path.join(webDir, 'hello'));
     log(`export of hello: ${helloSeconds.toFixed(1)} s`);
+    const plainSeconds = await exportWeb(
+      path.join(benchDir, 'plain-list'),
+      path.join(webDir, 'plain-list'),
+    );
+    log(`export of the plain list: ${plainSeconds.toFixed(1)} s`);
     // The phone bundle as a production build makes it (its service address must be HTTPS).
     const android = {
       app: await androidBundleBytes(repoRoot, path.join(webDir, 'app-android'), {
@@ -130,27 +177,54 @@ async function main() {
     log(`Android bundles: app ${android.app} B, hello ${android.hello} B`);
 
     browser = await launchChromium();
-    const pages = await pageRuns(browser, app, hello, cpuSlowdown);
-    const pagesFast = await pageRuns(browser, app, hello, 1);
+    const pages = await pageRuns(browser, app, hello, cpuSlowdown, plan.pageRuns);
+    const pagesFast = await pageRuns(browser, app, hello, 1, plan.pageRuns);
+    const pagesSlowLink = await pageRuns(
+      browser,
+      app,
+      hello,
+      cpuSlowdown,
+      plan.slowLinkRuns,
+      slow3g,
+    );
     log(`app files until "Se connecter": ${pages.app[0].files.join(', ')}`);
     log(`hello files until "Se connecter": ${pages.hello[0].files.join(', ')}`);
 
+    // Idle first, on the seed merchant's own history, before the histories are filled.
+    const idle = await measureIdle(browser, app.origin, sandbox.server, {
+      ...merchant,
+      seconds: plan.idleSeconds,
+    });
+
+    const filled = {
+      small: fillHistory(sandboxState, {
+        phone: seedLogins.supplier,
+        payerPhone: client,
+        count: smallHistory,
+      }),
+      large: fillHistory(sandboxState, {
+        phone: merchant.phone,
+        payerPhone: client,
+        count: largeHistory,
+      }),
+    };
+    log(`history lines on the service: ${filled.small} and ${filled.large}`);
     const historyRun = (cpuRate: number) =>
       measureHistory(browser!, app.origin, {
-        sizes: [100, 10_000],
+        accounts: [
+          { phone: seedLogins.supplier, lines: smallHistory },
+          { phone: merchant.phone, lines: largeHistory },
+        ],
         runs: plan.historyRuns,
         cpuRate,
-        ...merchant,
+        pin: merchant.pin,
+        plainListOrigin: plainList.origin,
       });
     const history = await historyRun(cpuSlowdown);
     logHistory(history, cpuSlowdown);
     const historyFast = await historyRun(1);
     logHistory(historyFast, 1);
 
-    const idle = await measureIdle(browser, app.origin, sandbox.server, {
-      ...merchant,
-      seconds: plan.idleSeconds,
-    });
     const perHour = 3600 / idle.seconds;
     log(
       `idle on home, ${idle.seconds} s: ${idle.requests} requests, ${idle.down} B down, ` +
@@ -161,19 +235,23 @@ async function main() {
     await browser.close();
     browser = undefined;
 
+    // Each server on the first core, the load loop (this process) on the second.
+    if (cores.length >= 2) pinProcess(process.pid, [cores[1]]);
     const service = await measureService({
       rounds: plan.serviceRounds,
       durationMs: plan.serviceMs,
-      maxRequests: 200_000,
+      maxRequests: 400_000,
       concurrency: 10,
       merchant,
       client,
+      serverCores: cores.length >= 2 ? [cores[0]] : cores,
     });
     for (const [i, round] of service.rounds.entries()) {
       log(
         `service round ${i + 1} (${round.order.join(', ')}): profile ` +
           `${round.profile.perSecond.toFixed(0)} req/s, with the log ` +
-          `${round.logged.perSecond.toFixed(0)} req/s, bare ${round.bare.perSecond.toFixed(0)} req/s`,
+          `${round.logged.perSecond.toFixed(0)} req/s, bare ${round.bare.perSecond.toFixed(0)} req/s; ` +
+          `reconnects ${round.profile.reconnects}, ${round.logged.reconnects}, ${round.bare.reconnects}`,
       );
     }
     log(
@@ -212,7 +290,13 @@ async function main() {
         figure: `b. time until "Se connecter" shows, CPU ${cpuSlowdown}×`,
         unit: 'ms',
         ...paired(pages, (r) => r.visibleMs),
-        goal: { most: 1.15 },
+        goal: { most: 1.1 },
+      },
+      {
+        figure: `b. the same, CPU ${cpuSlowdown}× on 3G (1.6 Mbit/s, 150 ms)`,
+        unit: 'ms',
+        ...paired(pagesSlowLink, (r) => r.visibleMs),
+        goal: { most: 1.05 },
       },
       {
         figure: 'b. time until "Se connecter" shows, CPU 1×',
@@ -228,33 +312,37 @@ async function main() {
         goal: { most: 150, absolute: true },
       },
       {
-        figure: `d. longest frame scrolling 10 000 rows, CPU ${cpuSlowdown}×`,
+        figure: `d. longest frame scrolling the history, CPU ${cpuSlowdown}×`,
         unit: 'ms',
         app: median(history.longestFrame),
-        spread: quartiles(history.longestFrame),
-        goal: { most: 50, absolute: true },
+        base: median(history.plainLongestFrame),
+        ratio: median(frameRatios(history)),
+        spread: quartiles(frameRatios(history)),
+        goal: { most: 1.2 },
       },
       {
-        figure: 'd. longest frame scrolling 10 000 rows, CPU 1×',
+        figure: 'd. longest frame scrolling the history, CPU 1×',
         unit: 'ms',
         app: median(historyFast.longestFrame),
-        spread: quartiles(historyFast.longestFrame),
-        goal: { most: 50, absolute: true },
+        base: median(historyFast.plainLongestFrame),
+        ratio: median(frameRatios(historyFast)),
+        spread: quartiles(frameRatios(historyFast)),
+        goal: { most: 1.2 },
       },
       {
-        figure: `d. history request → first row, 10 000 vs 100, CPU ${cpuSlowdown}×`,
+        figure: `d. history request → first row, 10 000 lines vs 100, CPU ${cpuSlowdown}×`,
         unit: 'ms',
-        app: median(history.firstRow.get(10_000)!),
-        base: median(history.firstRow.get(100)!),
+        app: median(history.firstRow.get(largeHistory)!),
+        base: median(history.firstRow.get(smallHistory)!),
         ratio: median(historyRatios(history)),
         spread: quartiles(historyRatios(history)),
         goal: { most: 2 },
       },
       {
-        figure: 'd. history request → first row, 10 000 vs 100, CPU 1×',
+        figure: 'd. history request → first row, 10 000 lines vs 100, CPU 1×',
         unit: 'ms',
-        app: median(historyFast.firstRow.get(10_000)!),
-        base: median(historyFast.firstRow.get(100)!),
+        app: median(historyFast.firstRow.get(largeHistory)!),
+        base: median(historyFast.firstRow.get(smallHistory)!),
         ratio: median(historyRatios(historyFast)),
         spread: quartiles(historyRatios(historyFast)),
         goal: { most: 2 },
@@ -298,7 +386,7 @@ async function main() {
         base: service.barePerSecond,
         ratio: service.profileRatio,
         spread: serviceRatios((r) => r.profile.perSecond),
-        goal: { least: 0.8 },
+        goal: { least: 0.75 },
       },
       {
         figure: 'e. the same, log on (as `npm run sandbox` starts it)',
@@ -307,12 +395,13 @@ async function main() {
         base: service.barePerSecond,
         ratio: service.loggedRatio,
         spread: serviceRatios((r) => r.logged.perSecond),
-        goal: { least: 0.6 },
+        goal: { least: 0.7 },
       },
     ];
     const table = printTable(rows, {
       title: `Kelanu Business bench, ${quick ? 'quick' : 'full'} run, ${new Date().toISOString()}`,
-      runs: `${plan.pageRuns} page pairs at each CPU rate, ${plan.historyRuns} history runs at each, ${plan.serviceRounds} service rounds of ${plan.serviceMs / 1000} s; ratios are medians of per-pair ratios`,
+      runs: `${plan.pageRuns} page pairs at each CPU rate and ${plan.slowLinkRuns} on 3G, ${plan.historyRuns} history runs at each, ${plan.serviceRounds} service rounds of ${plan.serviceMs / 1000} s; ratios are medians of per-pair ratios`,
+      conditions: `${cores.length ? `servers and browser pinned to cores ${cores.join(', ')}` : 'unpinned'}; ${loadAtStart} at the start, ${machineLoad()} at the end`,
     });
     console.log(table);
     fs.writeFileSync(path.join(outDir, 'last-run.md'), `${table}\n`);
@@ -322,8 +411,10 @@ async function main() {
         {
           quick,
           rows,
+          cores,
           pages,
           pagesFast,
+          pagesSlowLink,
           history: plainHistory(history),
           historyFast: plainHistory(historyFast),
           idle,

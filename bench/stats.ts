@@ -14,6 +14,7 @@ export const times = (ratio: number) => (Number.isFinite(ratio) ? `${ratio.toFix
 export function quartiles(values: readonly number[]): [number, number] {
   if (values.length === 0) return [Number.NaN, Number.NaN];
   const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.round(q * (sorted.length - 1)))];
+  const at = (q: number) =>
+    sorted[Math.min(sorted.length - 1, Math.round(q * (sorted.length - 1)))];
   return [at(0.25), at(0.75)];
 }

@@ -26,6 +26,9 @@ describe('firstPageIntruders', () => {
     ['/node_modules/react-native-svg/lib/module/index.js', 'bibliothèque'],
     ['/node_modules/expo-font/build/Font.js', 'chargeur de police'],
     ['/node_modules/fontfaceobserver/fontfaceobserver.standalone.js', 'chargeur de police'],
+    ['/node_modules/expo-router/build/layouts/Tabs.js', 'routeur'],
+    ['/node_modules/expo-router/build/react-navigation/bottom-tabs/index.js', 'routeur'],
+    ['/node_modules/expo-router/build/views/Sitemap.js', 'routeur'],
   ])('names %s (%s)', (source, why) => {
     expect(firstPageIntruders([source])).toEqual([expect.stringContaining(why)]);
   });
@@ -39,6 +42,7 @@ describe('firstPageIntruders', () => {
         '/features/lock/useInactivityLock.ts',
         '/services/queries/queryKit.ts',
         '/node_modules/expo-router/build/index.js',
+        '/node_modules/expo-router/build/react-navigation/bottom-tabs/utils/BottomTabBarHeightContext.js',
       ]),
     ).toEqual([]);
   });

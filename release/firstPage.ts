@@ -28,6 +28,11 @@ const intruders: readonly [RegExp | ((source: string) => boolean), string][] = [
     /\/node_modules\/(expo-font|expo-asset|fontfaceobserver|@expo\/vector-icons)\//,
     'chargeur de police',
   ],
+  [
+    // Kept out by tools/leanWebResolver.js: the tab layout, bottom tabs, the sitemap view.
+    /\/node_modules\/expo-router\/build\/(layouts\/Tabs(Client)?\.js|views\/Sitemap\.js|react-navigation\/bottom-tabs\/(?!utils\/BottomTabBarHeightContext\.js$))/,
+    'code du routeur que la page de connexion n’exécute pas',
+  ],
 ];
 
 /** The sources of the scripts `index.html` loads, by script. */

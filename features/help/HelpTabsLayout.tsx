@@ -1,4 +1,6 @@
-import { Tabs } from 'expo-router';
+// The router's own path to its tab layout: its main module's `Tabs` stays out of the web build's
+// first page (tools/leanWebResolver.js).
+import { Tabs } from 'expo-router/js-tabs';
 
 import { Ionicons } from '@/components/Icon';
 import { colors } from '@/components/theme';

@@ -40,8 +40,11 @@ describe('the router’s private modules', () => {
   });
 
   it('are imported by routerInternals.ts alone (tests aside)', () => {
+    // The web build's copy of one router file (tools/leanWebResolver.js) reads the router's
+    // helpers as the original does.
     expect(sourcesImporting(/(?:from |import |require\()'expo-router\/build\//)).toEqual([
       'features/launch/routerInternals.ts',
+      'tools/leanWeb/useFrameSize.js',
     ]);
   });
 });
