@@ -793,7 +793,7 @@ describe('PIN work shared between accounts', () => {
         return statuses;
       });
       // Every loop has a change queued on the account before the others come.
-      const phoneKey = `phone:${seedLogins.supplier}`;
+      const phoneKey = `session:${seedLogins.supplier}`;
       while (s.sandbox.pinWork.queued(phoneKey) < 12) await new Promise((r) => setImmediate(r));
 
       const others = [seedLogins.merchant, seedLogins.pendingMerchant, seedLogins.rejectedMerchant];

@@ -577,8 +577,8 @@ describe('sockets', () => {
         );
         socket.destroy();
         const [first, second, ...more] = received.split(/(?=HTTP\/1\.1 )/);
-        assert.match(first, /^HTTP\/1\.1 404[^]*Connection: keep-alive/);
-        assert.match(second, /^HTTP\/1\.1 404[^]*Connection: close/);
+        assert.match(first, /^HTTP\/1\.1 404[^]*Connection: keep-alive/i);
+        assert.match(second, /^HTTP\/1\.1 404[^]*Connection: close/i);
         assert.deepEqual(more, []);
       } finally {
         await s.close();
