@@ -35,7 +35,8 @@ const drawnAsNothing = /\p{Default_Ignorable_Code_Point}/u;
  * letter. Anywhere else they are invisible marks.
  */
 const variationSelectors = /[\uFE00-\uFE0F\u{E0100}-\u{E01EF}\u180B-\u180D\u180F]/gu;
-const selectorsInPlace = /(?:\p{S}|\p{sc=Han})[\uFE00-\uFE0F\u{E0100}-\u{E01EF}]|\p{sc=Mongolian}[\u180B-\u180D\u180F]/gu;
+const selectorsInPlace =
+  /(?:\p{S}|\p{sc=Han})[\uFE00-\uFE0F\u{E0100}-\u{E01EF}]|\p{sc=Mongolian}[\u180B-\u180D\u180F]/gu;
 /** A combining mark with no letter or digit to sit on, e.g. after a space or at the start. */
 const loneMark = /(?:^|[^\p{L}\p{N}\p{M}])\p{M}/u;
 const letterOrDigit = /[\p{L}\p{N}]/gu;

@@ -79,14 +79,19 @@ export class PinAttempts {
   private book(phone: string, device: string | null) {
     return device === null
       ? { table: 'pin_attempts', where: 'phone = ?', key: [phone] }
-      : { table: 'device_pin_attempts', where: 'phone = ? AND device_hash = ?', key: [phone, device] };
+      : {
+          table: 'device_pin_attempts',
+          where: 'phone = ? AND device_hash = ?',
+          key: [phone, device],
+        };
   }
 
   private row(phone: string, device: string | null): AttemptRow | undefined {
     const { table, where, key } = this.book(phone, device);
-    return sql(this.db, `SELECT failures, last_failure_at, locked_until FROM ${table} WHERE ${where}`).get(
-      ...key,
-    ) as AttemptRow | undefined;
+    return sql(
+      this.db,
+      `SELECT failures, last_failure_at, locked_until FROM ${table} WHERE ${where}`,
+    ).get(...key) as AttemptRow | undefined;
   }
 
   /**
@@ -136,9 +141,10 @@ export class PinAttempts {
       return;
     }
     sql(this.db, `UPDATE ${table} SET failures = failures - 1 WHERE ${where}`).run(...key);
-    sql(this.db, `DELETE FROM ${table} WHERE ${where} AND failures <= 0 AND locked_until IS NULL`).run(
-      ...key,
-    );
+    sql(
+      this.db,
+      `DELETE FROM ${table} WHERE ${where} AND failures <= 0 AND locked_until IS NULL`,
+    ).run(...key);
   }
 
   /** After a wrong PIN: throws the 429 when that was the last allowed failure. */
@@ -153,6 +159,9 @@ export class PinAttempts {
 
   private lock(phone: string, device: string | null, now: number): void {
     const { table, where, key } = this.book(phone, device);
-    sql(this.db, `UPDATE ${table} SET locked_until = ? WHERE ${where}`).run(now + pinLockMs, ...key);
+    sql(this.db, `UPDATE ${table} SET locked_until = ? WHERE ${where}`).run(
+      now + pinLockMs,
+      ...key,
+    );
   }
 }

@@ -76,8 +76,7 @@ export function closeSession(db: Db, tokenHash: string): void {
 /** The known device that opened the session, or null. */
 export function sessionDevice(db: Db, tokenHash: string): string | null {
   const row = sql(db, 'SELECT device_hash FROM sessions WHERE token_hash = ?').get(tokenHash) as
-    | { device_hash: string | null }
-    | undefined;
+    { device_hash: string | null } | undefined;
   return row?.device_hash ?? null;
 }
 

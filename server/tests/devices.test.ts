@@ -243,7 +243,8 @@ describe('known devices', () => {
     });
     assert.equal(change.statusCode, 200);
     // Strangers lock the phone; the device that changed the PIN goes on, the other one waits.
-    for (let i = 0; i < maxSignInFailures; i++) await s.signInFrom(`10.11.0.${i}`, merchant, '0000');
+    for (let i = 0; i < maxSignInFailures; i++)
+      await s.signInFrom(`10.11.0.${i}`, merchant, '0000');
     assert.equal((await s.signInFrom('10.10.0.3', merchant, '5678', deviceId(5))).status, 200);
     assert.equal((await s.signInFrom('10.10.0.2', merchant, '5678', shopDevice)).status, 429);
   });

@@ -68,7 +68,12 @@ export async function startService(overrides: Partial<SandboxSettings> = {}) {
      * A sign-in from another client address than this machine's (as seen by the service), from
      * the device of id `device` when given (32 hex digits, as the app sends it).
      */
-    async signInFrom(address: string, phone: string, pin: string, device?: string): Promise<Answer> {
+    async signInFrom(
+      address: string,
+      phone: string,
+      pin: string,
+      device?: string,
+    ): Promise<Answer> {
       const answer = await app.inject({
         method: 'POST',
         url: '/api/auth/login',
