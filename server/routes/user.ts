@@ -9,8 +9,8 @@ import { moveMoney } from '../money';
 import { businessProfile, type WithdrawalRow, withdrawalRecord } from '../records';
 import { requireApproved, signedIn } from './guards';
 import { decision, pinChange, profile } from '../schemas/user';
-import { hashPin, verifyPin } from '../security/pins';
 import { forgetOtherDevices } from '../security/devices';
+import { hashPin, verifyPin } from '../security/pins';
 import { closeOtherSessions, sessionDevice } from '../security/sessions';
 import { clientAddress } from '../security/signIns';
 

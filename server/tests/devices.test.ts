@@ -25,7 +25,7 @@ function addMerchants(s: Service, count: number): string[] {
       lastName: `Commerçante ${i}`,
       businessName: `Boutique ${i}`,
       approvalStatus: 'APPROVED',
-      partnerCategory: null,
+      partnerCategory: undefined,
       partnerApproved: null,
       pinHash,
       createdAt: s.clock.now,

@@ -320,7 +320,7 @@ async function moreTills(s: Service, count: number): Promise<string[]> {
       lastName: `Caisse ${i}`,
       businessName: `Boutique ${i}`,
       approvalStatus: 'APPROVED',
-      partnerCategory: null,
+      partnerCategory: undefined,
       partnerApproved: null,
       pinHash,
       createdAt: s.clock.now,
