@@ -2,12 +2,16 @@
  * The session's credentials: the token (cached in memory, kept with the phone in the secure
  * store) and what happens when the service stops knowing it.
  */
-import { secureStore } from '@/platform/secureStore';
+import { getRandomBytes } from 'expo-crypto';
+
+import { lastingStore, secureStore } from '@/platform/secureStore';
 
 import { isRecord } from './records';
 
 const TOKEN_KEY = 'businessToken';
 const PHONE_KEY = 'businessPhone';
+const DEVICE_KEY = 'kelanuDevice';
+const deviceIdPattern = /^[0-9a-f]{32}$/;
 
 let tokenCache: string | null = null;
 let sessionExpiredHandler: ((phone: string) => void) | null = null;
@@ -87,4 +91,31 @@ export async function forgetCredentials(): Promise<void> {
   setTokenCache(null);
   await secureStore.deleteItem(TOKEN_KEY);
   await secureStore.deleteItem(PHONE_KEY);
+}
+
+let deviceId: Promise<string | null> | null = null;
+
+async function readOrMakeDeviceId(): Promise<string | null> {
+  try {
+    const stored = await lastingStore.getItem(DEVICE_KEY);
+    if (stored !== null && deviceIdPattern.test(stored)) return stored;
+    const id = Array.from(getRandomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
+    await lastingStore.setItem(DEVICE_KEY, id);
+    return id;
+  } catch (error) {
+    console.error('Erreur identifiant appareil:', error);
+    // Asked again at the next sign-in; this one goes without.
+    deviceId = null;
+    return null;
+  }
+}
+
+/**
+ * This device's id: 128 random bits, made once and kept through sign-outs, so that the service
+ * knows the device at every sign-in and never locks it out for strangers' wrong PINs. Null when
+ * the store cannot keep one: the sign-in goes on without it.
+ */
+export function getDeviceId(): Promise<string | null> {
+  deviceId ??= readOrMakeDeviceId();
+  return deviceId;
 }
