@@ -10,6 +10,7 @@ import { isRecord } from './records';
 
 const TOKEN_KEY = 'businessToken';
 const PHONE_KEY = 'businessPhone';
+const STATUS_KEY = 'businessApprovalStatus';
 const DEVICE_KEY = 'kelanuDevice';
 const deviceIdPattern = /^[0-9a-f]{32}$/;
 
@@ -62,6 +63,7 @@ export async function isCurrentToken(token: string): Promise<boolean> {
 export async function forgetExpiredSession(): Promise<void> {
   tokenCache = null;
   await secureStore.deleteItem(TOKEN_KEY);
+  await secureStore.deleteItem(STATUS_KEY);
   const phone = await secureStore.getItem(PHONE_KEY);
   // Not awaited: the handler's work is its own.
   sessionExpiredHandler?.(phone ?? '');
@@ -74,6 +76,9 @@ export async function storeSession(answer: unknown, phone: string): Promise<void
   try {
     await secureStore.setItem(TOKEN_KEY, answer.token);
     await secureStore.setItem(PHONE_KEY, phone);
+    const status = answer.businessApprovalStatus;
+    if (typeof status === 'string' && status !== '') await secureStore.setItem(STATUS_KEY, status);
+    else await secureStore.deleteItem(STATUS_KEY);
     setTokenCache(answer.token);
   } finally {
     tokenBeingStored = null;
@@ -86,10 +91,16 @@ export function getStoredPhone(): Promise<string | null> {
   return secureStore.getItem(PHONE_KEY);
 }
 
-/** Forgets the token and the phone; sends nothing to the service. */
+/** The approval status the last sign-in was answered with, kept with its token; null if none. */
+export function getStoredApprovalStatus(): Promise<string | null> {
+  return secureStore.getItem(STATUS_KEY);
+}
+
+/** Forgets the token, the phone and the status; sends nothing to the service. */
 export async function forgetCredentials(): Promise<void> {
   setTokenCache(null);
   await secureStore.deleteItem(TOKEN_KEY);
+  await secureStore.deleteItem(STATUS_KEY);
   await secureStore.deleteItem(PHONE_KEY);
 }
 
