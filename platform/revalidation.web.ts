@@ -1,8 +1,10 @@
 /**
- * What a GET that sends the app's own If-None-Match adds to its fetch options. Left to its
- * default, such a fetch runs with the cache mode "no-store" (the Fetch standard's rule for a
- * conditional request), and Chromium then sends a CORS preflight before every poll instead of
- * the one it remembers. "no-cache" keeps the remembered preflight; the service's answers are
- * `no-store`, so the browser's cache keeps nothing and the 304 comes to the app as it is.
+ * What a GET that sends the app's own If-None-Match adds to its fetch options, once the service
+ * has said `no-store` for that path. Left to its default, such a fetch runs with the cache mode
+ * "no-store" (the Fetch standard's rule for a conditional request), and Chromium then sends a
+ * CORS preflight before every poll instead of the one it remembers ("no-cache" does the same).
+ * "force-cache" keeps the remembered preflight; since the service lets the browser store none
+ * of these answers, there is no stored one for it to hand back, and every poll reaches the
+ * service, 304 and all.
  */
-export const revalidationInit: RequestInit = { cache: 'no-cache' };
+export const revalidationInit: RequestInit = { cache: 'force-cache' };

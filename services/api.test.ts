@@ -1,3 +1,4 @@
+import * as revalidation from '@/platform/revalidation';
 import { deferredReply, mockFetch, reply } from '@/testing/http';
 import { memoryStore, secureStore } from '@/testing/memorySecureStore';
 
@@ -226,6 +227,22 @@ describe('tagged answers', () => {
       expect(again).toBe(first);
     },
   );
+
+  // The browser's adapter asks for its remembered preflight with "force-cache": safe only where
+  // the service stores nothing anywhere, or a poll could be handed a kept copy.
+  it.each([
+    ['no-store', 'force-cache'],
+    ['private, no-cache', undefined],
+    ['', undefined],
+  ])('revalidates after "%s" with the cache mode %s', async (cacheControl, mode) => {
+    jest.replaceProperty(revalidation, 'revalidationInit', { cache: 'force-cache' });
+    const headers = { ETag: 'W/"a"', ...(cacheControl ? { 'Cache-Control': cacheControl } : {}) };
+    const fetchMock = mockFetch(reply(200, list, headers), reply(304));
+    await request('/transactions/history', { method: 'GET' });
+    await request('/transactions/history', { method: 'GET' });
+    expect(fetchMock.mock.calls[0][1].cache).toBeUndefined();
+    expect(fetchMock.mock.calls[1][1].cache).toBe(mode);
+  });
 
   it('sends no tag on a POST', async () => {
     const fetchMock = mockFetch(reply(200, list, { ETag: 'W/"a"' }), reply(200, {}));
@@ -492,7 +509,7 @@ describe('operations', () => {
     },
   );
 
-  it('registration stores the record phone with the token', async () => {
+  it('registration stores the record phone and the approval status with the token', async () => {
     mockFetch(reply(201, { token: 'R1', businessApprovalStatus: 'PENDING' }));
     await authAPI.registerBusiness({
       phone: '0909090909',
@@ -504,6 +521,7 @@ describe('operations', () => {
     expect(Object.fromEntries(memoryStore)).toEqual({
       businessToken: 'R1',
       businessPhone: '0909090909',
+      businessApprovalStatus: 'PENDING',
     });
   });
 

@@ -193,6 +193,8 @@ interface KeptAnswer {
   token: string | null;
   tag: string;
   value: unknown;
+  /** The service said `no-store`: no browser holds a copy that a poll could be given instead. */
+  storedNowhere: boolean;
 }
 const taggedAnswers = new Map<string, KeptAnswer>();
 
@@ -232,7 +234,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
       method: options.method,
       body: options.body,
       headers,
-      ...(revalidating ? revalidationInit : {}),
+      ...(revalidating && kept.storedNowhere ? revalidationInit : {}),
     });
     text = await response.text();
   } catch (error) {
@@ -250,8 +252,12 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     // A plain text answer reads as its message, as the service's own answers do.
     const answer = value instanceof TextBody ? { message: value.text } : value;
     if (options.method === 'GET') {
-      if (tag) taggedAnswers.set(path, { token: sentToken, tag, value: answer });
-      else taggedAnswers.delete(path);
+      if (tag) {
+        const storedNowhere = /(?:^|,)\s*no-store\s*(?:,|$)/i.test(
+          response.headers.get('Cache-Control') ?? '',
+        );
+        taggedAnswers.set(path, { token: sentToken, tag, value: answer, storedNowhere });
+      } else taggedAnswers.delete(path);
     }
     return answer as T;
   }
