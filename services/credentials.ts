@@ -76,9 +76,9 @@ export async function storeSession(answer: unknown, phone: string): Promise<void
   try {
     await secureStore.setItem(TOKEN_KEY, answer.token);
     await secureStore.setItem(PHONE_KEY, phone);
+    // Every sign-out and every lapsed session removes the last one: nothing older stays.
     const status = answer.businessApprovalStatus;
     if (typeof status === 'string' && status !== '') await secureStore.setItem(STATUS_KEY, status);
-    else await secureStore.deleteItem(STATUS_KEY);
     setTokenCache(answer.token);
   } finally {
     tokenBeingStored = null;
