@@ -171,6 +171,24 @@ e2eTest(
   },
 );
 
+e2eTest('"Changer de compte" on the unlock screen ends the session on the service', async () => {
+  const page = await openPage();
+  const signOuts: (string | undefined)[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/auth/logout') {
+      signOuts.push(request.headers().authorization);
+    }
+  });
+  await signIn(page);
+  await waitForText(page, 'Solde disponible');
+  const token = await page.evaluate(() => window.sessionStorage.getItem('businessToken'));
+  await page.reload();
+  await page.getByText('Changer de compte').click();
+  await waitForPath(page, '/login');
+  await expect.poll(() => signOuts).toEqual([`Bearer ${token}`]);
+  assert.deepEqual(await page.evaluate(() => Object.keys(window.sessionStorage)), []);
+});
+
 e2eTest(
   'a reload of /home and a typed /retraits-attente show the unlock screen, never the screen; the PIN opens home',
   async () => {
