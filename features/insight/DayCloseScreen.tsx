@@ -7,12 +7,20 @@ import { PrintShareButtons } from '@/components/PrintShareButtons';
 import { colors, minTapSize, radius, space, typography } from '@/components/theme';
 import { printPage, sharePageAsPdf } from '@/platform/print';
 import { getReadableError } from '@/services/http';
+import { toAmountNumber } from '@/utils/amount';
 
 import { dayClose } from './figures';
 import { Card, FigureRow, InsightPage, ReachNotice } from './insightViews';
 import { addDays, dayLabel, keyToDateText } from './periods';
-import { dayCloseFileName, dayCloseHtml, dayCloseLines, dayCloseTitle, reachNote } from './reports';
-import { useShopHistory, useTodayKey } from './useShopHistory';
+import {
+  dayCloseFileName,
+  dayCloseHtml,
+  dayCloseLines,
+  dayCloseNote,
+  dayCloseTitle,
+  readAtText,
+} from './reports';
+import { useShopHistory, useShopSales, useTodayKey } from './useShopHistory';
 
 function StepButton({
   icon,
@@ -50,10 +58,18 @@ export default function DayCloseScreen() {
   const [back, setBack] = useState(0);
   const day = addDays(today, -back);
   const close = useMemo(() => dayClose(dated, day, reach), [dated, day, reach]);
+  const sales = useShopSales({ live: true });
+  // The service counts today's sales alone: the figure a partial today stands beside.
+  let serviceSales: number | null | undefined;
+  if (back === 0 && close.reach !== 'full') {
+    const figure = sales.data?.today === undefined ? NaN : toAmountNumber(sales.data.today);
+    serviceSales = Number.isFinite(figure) ? figure : null;
+  }
+  const readAt = history.updatedAt;
 
   const run = async (action: (html: string) => Promise<void>, failure: string) => {
     try {
-      await action(dayCloseHtml(close, shop));
+      await action(dayCloseHtml(close, shop, readAt, serviceSales));
     } catch (error) {
       showAlert(failure, getReadableError(error));
     }
@@ -82,12 +98,15 @@ export default function DayCloseScreen() {
         />
       </View>
 
-      <ReachNotice text={reachNote(close.reach, close.knownFrom)} warn={close.reach !== 'full'} />
+      <ReachNotice text={dayCloseNote(close, serviceSales)} warn={close.reach !== 'full'} />
 
       <Card>
-        {dayCloseLines(close).map(([label, value]) => (
+        {dayCloseLines(close, serviceSales).map(([label, value]) => (
           <FigureRow key={label} label={label} value={value} testID="close-line" />
         ))}
+        <Text style={styles.readAt} testID="close-read-at">
+          {readAtText(readAt)}
+        </Text>
       </Card>
 
       <PrintShareButtons
@@ -120,4 +139,5 @@ const styles = StyleSheet.create({
   },
   stepDisabled: { borderColor: colors.line },
   pressed: { opacity: 0.7 },
+  readAt: { ...typography.caption, color: colors.mutedText },
 });

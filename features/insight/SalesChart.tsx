@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { BarChart } from '@/components/BarChart';
 import { ChoiceChips } from '@/components/ChoiceChips';
@@ -18,6 +18,47 @@ export function barLabel(day: DayTakings): string {
   return `${day.label} : ${amountText(day.total)}${partial}`;
 }
 
+/** About the width of one character of a caption at 100 %, with room to spare. */
+const CAPTION_CHAR = 7.5;
+const TICK_GAP = 6;
+
+export interface Tick {
+  index: number;
+  /** The caption's box: centred under its bar, kept inside the chart. */
+  left: number;
+  width: number;
+  /** Against the chart's edge, the caption keeps to the side of its bar. */
+  align: 'left' | 'center' | 'right';
+}
+
+/**
+ * Which bars get a caption and where it sits: today always, then every `step` days back, the
+ * step wide enough for the longest caption. A week captions every day when they fit, a month
+ * every five days or more.
+ */
+export function chartTicks(
+  labels: readonly string[],
+  width: number,
+  fontScale: number,
+  short: boolean,
+): Tick[] {
+  if (labels.length === 0 || width <= 0) return [];
+  const slot = width / labels.length;
+  const longest = Math.max(...labels.map((label) => label.length));
+  const needed = longest * CAPTION_CHAR * fontScale + TICK_GAP;
+  const step = Math.max(short ? 1 : 5, Math.ceil(needed / slot));
+  const boxWidth = Math.min(width, step * slot);
+  const ticks: Tick[] = [];
+  for (let index = labels.length - 1; index >= 0; index -= step) {
+    const centre = (index + 0.5) * slot;
+    const wanted = centre - boxWidth / 2;
+    const left = Math.max(0, Math.min(width - boxWidth, wanted));
+    const align = left > wanted ? 'left' : left < wanted ? 'right' : 'center';
+    ticks.unshift({ index, left, width: boxWidth, align });
+  }
+  return ticks;
+}
+
 type View_ = 'chart' | 'table';
 const views: { value: View_; label: string }[] = [
   { value: 'chart', label: 'Graphique' },
@@ -28,9 +69,10 @@ const views: { value: View_; label: string }[] = [
 export function SalesChart({ days }: { days: readonly DayTakings[] }) {
   const [width, setWidth] = useState(0);
   const [shown, setShown] = useState<View_>('chart');
+  const { fontScale } = useWindowDimensions();
   const short = days.length <= 7;
-  // Every bar has its caption in a week; in a month, one in five.
-  const tickEvery = short ? 1 : 5;
+  const labels = days.map((day) => dayTick(day.key, short));
+  const ticks = chartTicks(labels, width, fontScale, short);
 
   return (
     <View style={styles.frame}>
@@ -58,10 +100,15 @@ export function SalesChart({ days }: { days: readonly DayTakings[] }) {
               ))}
             </View>
           </View>
-          <View style={styles.ticks} aria-hidden>
-            {days.map((day, i) => (
-              <Text key={day.key} style={styles.tick} numberOfLines={1}>
-                {i % tickEvery === 0 || i === days.length - 1 ? dayTick(day.key, short) : ''}
+          <View style={[styles.ticks, { height: Math.ceil(16 * fontScale) }]} aria-hidden>
+            {ticks.map((tick) => (
+              <Text
+                key={days[tick.index].key}
+                style={[styles.tick, { left: tick.left, width: tick.width, textAlign: tick.align }]}
+                numberOfLines={1}
+                testID="chart-tick"
+              >
+                {labels[tick.index]}
               </Text>
             ))}
           </View>
@@ -90,8 +137,14 @@ const styles = StyleSheet.create({
   chart: { height: CHART_HEIGHT },
   targets: { ...StyleSheet.absoluteFill, flexDirection: 'row' },
   target: { flex: 1 },
-  ticks: { flexDirection: 'row', marginTop: space.xs },
-  tick: { flex: 1, ...typography.caption, color: colors.mutedText, textAlign: 'center' },
+  ticks: { marginTop: space.xs },
+  tick: {
+    position: 'absolute',
+    top: 0,
+    ...typography.caption,
+    color: colors.mutedText,
+    textAlign: 'center',
+  },
   tableRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',

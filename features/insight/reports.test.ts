@@ -41,11 +41,11 @@ describe('report texts', () => {
   it('a day the history does not reach says "Non disponible" on every line, never 0', () => {
     const cut = historyReach(answer, 2);
     const values = dayCloseLines(dayClose(dated, '2024-12-21', cut)).map(([, value]) => value);
-    expect(values).toEqual(Array(7).fill('Non disponible'));
+    expect(values).toEqual(Array(8).fill('Non disponible'));
   });
 
   it('the printed close names the shop as written, and the period', () => {
-    const html = dayCloseHtml(dayClose(dated, '2024-12-23', historyReach(answer)), shop);
+    const html = dayCloseHtml(dayClose(dated, '2024-12-23', historyReach(answer)), shop, 0);
     expect(html).toContain('Chez &#60;Awa&#62;');
     expect(html).toContain('Période : Lundi 23 décembre (le 23/12/2024)');
     expect(html).toContain(
@@ -55,7 +55,9 @@ describe('report texts', () => {
 
   it('the statement file: shop, period and balances first, then one line per movement', () => {
     const s = statement(dated, { from: '2024-12-23', to: '2024-12-23' }, historyReach(answer));
-    expect(statementCsv(s, shop, 'received').split('\r\n')).toEqual([
+    expect(
+      statementCsv(s, shop, 'received', Date.parse('2024-12-23T18:30:00Z')).split('\r\n'),
+    ).toEqual([
       '\ufeffRelevé de compte;Chez <Awa>',
       'Numéro;01 02 03 04 05',
       'Période;le 23/12/2024',
@@ -63,6 +65,9 @@ describe('report texts', () => {
       "Couverture;L'historique couvre toute la période.",
       "Solde d'ouverture;10000",
       'Solde de clôture;11500',
+      'Total des entrées;1500',
+      'Total des sorties;0',
+      'Établi le;23 décembre 2024 à 18:30',
       '',
       'Date;Heure;Type;Libellé;Contrepartie;Téléphone;Montant;Solde après;Référence',
       '23/12/2024;10:00;Reçu;Paiement de Koffi Yao;Koffi Yao;07 08 09 10 11;+1500;11500;2',
