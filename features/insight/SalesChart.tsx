@@ -18,23 +18,21 @@ export function barLabel(day: DayTakings): string {
   return `${day.label} : ${amountText(day.total)}${partial}`;
 }
 
-/** About the width of one character of a caption at 100 %, with room to spare. */
-const CAPTION_CHAR = 7.5;
-const TICK_GAP = 6;
+/** About the width of one character of a caption at 100 %: digits are the widest. */
+export const CAPTION_CHAR = 6.5;
+const TICK_GAP = 4;
 
 export interface Tick {
   index: number;
-  /** The caption's box: centred under its bar, kept inside the chart. */
+  /** The caption's box, centred under its bar; at the chart's ends it may reach into the card's padding. */
   left: number;
   width: number;
-  /** Against the chart's edge, the caption keeps to the side of its bar. */
-  align: 'left' | 'center' | 'right';
 }
 
 /**
  * Which bars get a caption and where it sits: today always, then every `step` days back, the
- * step wide enough for the longest caption. A week captions every day when they fit, a month
- * every five days or more.
+ * step wide enough for the longest caption, so that no two boxes meet. A week captions every
+ * day when they fit, a month every five days or more.
  */
 export function chartTicks(
   labels: readonly string[],
@@ -46,15 +44,15 @@ export function chartTicks(
   const slot = width / labels.length;
   const longest = Math.max(...labels.map((label) => label.length));
   const needed = longest * CAPTION_CHAR * fontScale + TICK_GAP;
-  const step = Math.max(short ? 1 : 5, Math.ceil(needed / slot));
-  const boxWidth = Math.min(width, step * slot);
+  // An end caption wider than its bar and the card's padding is pushed in by this much: the
+  // step leaves room for it too.
+  const pushed = Math.max(0, needed / 2 - slot / 2 - space.lg);
+  const step = Math.max(short ? 1 : 5, Math.ceil((needed + pushed) / slot));
   const ticks: Tick[] = [];
   for (let index = labels.length - 1; index >= 0; index -= step) {
-    const centre = (index + 0.5) * slot;
-    const wanted = centre - boxWidth / 2;
-    const left = Math.max(0, Math.min(width - boxWidth, wanted));
-    const align = left > wanted ? 'left' : left < wanted ? 'right' : 'center';
-    ticks.unshift({ index, left, width: boxWidth, align });
+    const centred = (index + 0.5) * slot - needed / 2;
+    const left = Math.min(width + space.lg - needed, Math.max(-space.lg, centred));
+    ticks.unshift({ index, left, width: needed });
   }
   return ticks;
 }
@@ -104,7 +102,7 @@ export function SalesChart({ days }: { days: readonly DayTakings[] }) {
             {ticks.map((tick) => (
               <Text
                 key={days[tick.index].key}
-                style={[styles.tick, { left: tick.left, width: tick.width, textAlign: tick.align }]}
+                style={[styles.tick, { left: tick.left, width: tick.width }]}
                 numberOfLines={1}
                 testID="chart-tick"
               >
