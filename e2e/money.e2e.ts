@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page, Response } from 'playwright-core';
 
 import { e2eTest, eventually, expect, fileStack, seedLogins, signIn, waitForPath } from './harness';
-import { printCount, printedFrame, spyOnPrints } from './harness/printed';
+import { printCount, printedFrame, printToPdf, spyOnPrints } from './harness/printed';
 
 /** One movement told the same way by every screen, receipt, export and report. */
 const stack = fileStack();
@@ -290,6 +290,90 @@ e2eTest("the 30-day chart's day labels are whole, and apart", async () => {
     if (i > 0) assert.ok(box.left > boxes[i - 1].right, `captions ${i - 1} and ${i} meet`);
   });
   assert.ok(boxes[boxes.length - 1].right <= page.viewportSize()!.width);
-  await page.getByText('Ventes par jour', { exact: true }).scrollIntoViewIfNeeded();
+  await ticks.last().scrollIntoViewIfNeeded();
   await page.screenshot({ path: `e2e/artifacts/chart-30-${page.viewportSize()!.width}.png` });
 });
+
+/** As many movements as the service gives, over the last days: older ones are left out. */
+function fullHistory(now = Date.now()) {
+  const step = 9 * 60_000;
+  return Array.from({ length: 500 }, (_, i) => ({
+    id: 5000 - i,
+    transactionId: 90_000 - i,
+    createdAt: new Date(now - 60_000 - i * step).toISOString(),
+    txType: 'PAIEMENT_BUSINESS',
+    isCredit: i % 7 !== 0,
+    counterpartyName: i % 7 === 0 ? 'Grossiste Bamba' : 'Koffi Yao',
+    counterpartyPhone: i % 7 === 0 ? seedLogins.supplier : seedLogins.client,
+    description: '',
+    amount: 1000,
+    fee: 0,
+    balanceAfter: 100_000 + i,
+  }));
+}
+
+e2eTest(
+  'a statement at the reach says from when it covers, and its PDF numbers every page',
+  async () => {
+    const context = await stack().newContext();
+    await spyOnPrints(context);
+    const page = await context.newPage();
+    const records = fullHistory();
+    await page.route('**/api/business/history', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        headers: { 'Access-Control-Allow-Origin': stack().appOrigin },
+        body: JSON.stringify(records),
+      }),
+    );
+    await page.goto('/login');
+    await signIn(page);
+    await openHistory(page);
+    await page.getByRole('button', { name: 'Relevé' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Relevé' });
+    // A period that starts before the history does.
+    await sheet.getByRole('radio', { name: 'Autre période' }).click();
+    await sheet
+      .getByRole('textbox', { name: 'Du', exact: true })
+      .fill(ddmmyyyy(Date.now() - 10 * dayMs));
+    await sheet.getByRole('textbox', { name: 'Au', exact: true }).fill(ddmmyyyy(Date.now()));
+    const oldest = new Intl.DateTimeFormat('fr-FR', {
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+      timeZone: 'UTC',
+    }).format(Date.parse(records[records.length - 1].createdAt));
+    const note = `Relevé incomplet : l'historique ne remonte qu'au ${oldest}`;
+    await expect(sheet.getByTestId('statement-coverage')).toHaveText(note);
+    await expect(sheet.getByTestId('statement-count')).toHaveText('500 mouvements');
+
+    await sheet.getByRole('button', { name: 'PDF' }).click();
+    const printed = await printedFrame(page);
+    await expect(printed.getByText(note)).toBeVisible();
+    await expect(printed.getByText(/^Établi le \d+ \S+ \d{4} à \d\d:\d\d$/)).toBeVisible();
+    await expect(printed.getByText(/^Total des entrées$/).locator('..')).toContainText(
+      `428 mouvements · +${fcfa(428_000)}`,
+    );
+    await expect(printed.getByText(/^Total des sorties$/).locator('..')).toContainText(
+      `72 mouvements · -${fcfa(72_000)}`,
+    );
+    const numbers = await printed.getByText(/^Page \d+ sur \d+$/).allInnerTexts();
+    assert.equal(numbers.length, 19);
+    assert.deepEqual(
+      numbers,
+      numbers.map((_, i) => `Page ${i + 1} sur 19`),
+    );
+    assert.equal(await printed.locator('thead').count(), 19);
+    // On paper, one sheet per number.
+    const pdf = await printToPdf(context.browser()!, await printed.content());
+    assert.equal(pdf.toString('latin1').match(/\/Type\s*\/Page[^s]/g)?.length, 19);
+
+    // An unreadable period offers neither file.
+    await sheet.getByRole('textbox', { name: 'Du', exact: true }).fill('3');
+    await expect(sheet.getByRole('button', { name: 'CSV' })).toBeDisabled();
+    await expect(sheet.getByRole('button', { name: 'PDF' })).toBeDisabled();
+  },
+);
