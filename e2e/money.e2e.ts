@@ -377,3 +377,22 @@ e2eTest(
     await expect(sheet.getByRole('button', { name: 'PDF' })).toBeDisabled();
   },
 );
+
+e2eTest('the statistics take in a payment as soon as it is announced', async () => {
+  const page = await stack().openPage('/login');
+  await signIn(page);
+  await page.waitForResponse((r) => r.url().endsWith('/api/transactions/history'));
+  await page.getByRole('link', { name: /^Ventes du jour/ }).click();
+  await waitForPath(page, '/statistiques');
+  const today = page
+    .getByText("Aujourd'hui", { exact: true })
+    .locator('..')
+    .getByTestId('period-sales');
+  const before = Number((await today.innerText()).replace(/\D/g, ''));
+  await stack().sandbox.pay({
+    clientPhone: seedLogins.client,
+    merchantPhone: seedLogins.merchant,
+    amount: 6125,
+  });
+  await expect(today).toHaveText(fcfa(before + 6125));
+});
