@@ -7,9 +7,8 @@ import { PrintShareButtons } from '@/components/PrintShareButtons';
 import { colors, minTapSize, radius, space, typography } from '@/components/theme';
 import { printPage, sharePageAsPdf } from '@/platform/print';
 import { getReadableError } from '@/services/http';
-import { toAmountNumber } from '@/utils/amount';
 
-import { dayClose } from './figures';
+import { dayClose, serviceFigure } from './figures';
 import { Card, FigureRow, InsightPage, ReachNotice } from './insightViews';
 import { addDays, dayLabel, keyToDateText } from './periods';
 import {
@@ -60,11 +59,8 @@ export default function DayCloseScreen() {
   const close = useMemo(() => dayClose(dated, day, reach), [dated, day, reach]);
   const sales = useShopSales({ live: true });
   // The service counts today's sales alone: the figure a partial today stands beside.
-  let serviceSales: number | null | undefined;
-  if (back === 0 && close.reach !== 'full') {
-    const figure = sales.data?.today === undefined ? NaN : toAmountNumber(sales.data.today);
-    serviceSales = Number.isFinite(figure) ? figure : null;
-  }
+  const serviceSales =
+    back === 0 && close.reach !== 'full' ? serviceFigure(sales.data, 'today') : undefined;
   const readAt = history.updatedAt;
 
   const run = async (action: (html: string) => Promise<void>, failure: string) => {

@@ -1,6 +1,7 @@
 /**
- * The figures of the shop's reports, worked out from the business history alone. A figure the
- * history cannot give is null ("Non disponible" on screen), never 0.
+ * The figures of the shop's reports, worked out from the business history, with the service's
+ * own sales figures beside them where the history does not reach a whole period. A figure
+ * neither can give is null ("Non disponible" on screen), never 0.
  */
 import { filterHistory, type HistoryFilter } from '@/features/history/historyView';
 import { movementOf } from '@/features/history/movement';
@@ -345,6 +346,13 @@ export interface PeriodSales {
   service: number | null;
 }
 
+/** The service's own sales figure for the period, or null when it gave none that reads. */
+export function serviceFigure(stats: SalesStats | undefined, period: SalesPeriod): number | null {
+  const value = stats?.[period];
+  const figure = value === undefined || value === null ? NaN : toAmountNumber(value);
+  return Number.isFinite(figure) ? figure : null;
+}
+
 /**
  * The sales of today, this week and this month as the history counts them, each with the
  * service's own figure: where the history does not reach the whole period, its count is
@@ -371,13 +379,12 @@ export function salesAtReach(
       const { kind, amount } = movementOf(entry);
       if (kind === 'sale' && Number.isFinite(amount)) counted += amount;
     }
-    const figure = stats?.[period] === undefined ? NaN : toAmountNumber(stats[period]);
     return {
       period,
       from,
       counted: covered ? counted : null,
       reach: known,
-      service: Number.isFinite(figure) ? figure : null,
+      service: serviceFigure(stats, period),
     };
   });
 }
