@@ -147,6 +147,3 @@ export function transactionMovement(entry: TransactionEntry): Movement {
 export function partyText(p: Party | null): string | undefined {
   return p?.name ?? p?.phone;
 }
-
-/** The other party of the movement, whichever side they were on. */
-export const otherParty = (m: Movement): Party | null => m.payer ?? m.payee;
