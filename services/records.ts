@@ -74,6 +74,8 @@ export interface BusinessHistoryEntry {
 export interface TransactionEntry {
   id?: Identifier;
   txType?: string;
+  /** Sent by the service beside the type; false marks money that went out. */
+  isCredit?: boolean;
   amount?: Amount;
   senderName?: string;
   senderPhone?: string;
@@ -215,6 +217,7 @@ export const readTransactionEntry = (r: Fields): TransactionEntry =>
   defined({
     id: identifier(r.id),
     txType: text(r.txType),
+    isCredit: flag(r.isCredit),
     amount: amount(r.amount),
     senderName: text(r.senderName),
     senderPhone: text(r.senderPhone),
