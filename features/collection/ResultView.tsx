@@ -8,12 +8,16 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { TextButton } from '@/components/TextButton';
 import { colors, contentMaxWidth, space, typography } from '@/components/theme';
 
-/** waiting: the client has the request; lapsed: nothing came in time; the others: paid. */
-export type ResultKind = 'waiting' | 'lapsed' | 'received' | 'collected';
+/**
+ * waiting: the client has the request; lapsed: nothing came in time; arrived: a payment came
+ * that may or may not settle the request; the others: paid.
+ */
+export type ResultKind = 'waiting' | 'lapsed' | 'arrived' | 'received' | 'collected';
 
 const titles: Record<ResultKind, string> = {
   waiting: 'En attente de validation',
   lapsed: 'Pas encore de validation du client.',
+  arrived: 'Paiement arrivé',
   received: 'Paiement reçu !',
   collected: 'Paiement encaissé !',
 };
@@ -25,6 +29,7 @@ export function ResultView({
   onHome,
   onShare,
   timeLeft,
+  notes,
   onStopWaiting,
 }: {
   kind: ResultKind;
@@ -34,9 +39,11 @@ export function ResultView({
   onShare: () => void;
   /** While waiting: "m:ss" before the request lapses. */
   timeLeft?: string;
+  /** Said under the time left, one paragraph each. */
+  notes?: readonly string[];
   onStopWaiting?: () => void;
 }) {
-  const paid = kind === 'received' || kind === 'collected';
+  const paid = kind === 'received' || kind === 'collected' || kind === 'arrived';
   return (
     <SafeAreaView role="main" style={styles.page}>
       <StatusBar style="dark" />
@@ -56,6 +63,11 @@ export function ResultView({
           Temps restant : <Text style={styles.timeLeftValue}>{timeLeft}</Text>
         </Text>
       )}
+      {notes?.map((note) => (
+        <Text key={note} style={styles.note}>
+          {note}
+        </Text>
+      ))}
       <View style={styles.actions}>
         {paid && (
           <OutlineButton
@@ -121,5 +133,12 @@ const styles = StyleSheet.create({
     marginBottom: space.xl,
   },
   timeLeftValue: { ...typography.bodyStrong, color: colors.amber },
+  note: {
+    ...typography.body,
+    color: colors.mutedText,
+    textAlign: 'center',
+    maxWidth: contentMaxWidth,
+    marginBottom: space.lg,
+  },
   actions: { alignSelf: 'stretch', gap: space.md, maxWidth: contentMaxWidth },
 });
