@@ -144,7 +144,7 @@ async function toOtp(answer = cardAnswer()) {
 }
 
 describe('CollectionScreen: amount', () => {
-  it.each(['', '0', '0000', 'abc', '9'.repeat(400)])(
+  it.each(['', '0', '0000', 'abc', '1.5', '9'.repeat(400)])(
     'keeps "Continuer" disabled for %j',
     (text) => {
       open();
@@ -157,9 +157,23 @@ describe('CollectionScreen: amount', () => {
     open();
     expect(amountField().props.value).toBe('');
     expect(amountField().props.placeholder).toBe('0');
-    typeAmount('001500a');
+    typeAmount('001500');
     expect(amountField().props.value).toBe(`1${G}500`);
     expect(isDisabled('Continuer')).toBe(false);
+  });
+
+  it('refuses a pasted decimal amount or a sign, keeping the amount it had', () => {
+    open();
+    typeAmount('1\u00a0234');
+    expect(amountField().props.value).toBe(`1${G}234`);
+    for (const pasted of ['1.234,50', '-500', '2500,5']) {
+      typeAmount(pasted);
+      expect(amountField().props.value).toBe(`1${G}234`);
+      expect(screen.getByRole('alert')).toHaveTextContent('Saisissez un montant entier en FCFA.');
+    }
+    typeAmount('2 500');
+    expect(amountField().props.value).toBe(`2${G}500`);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('shows digits too many for a double as typed, never as a symbol', () => {
