@@ -148,11 +148,8 @@ export default function CollectionScreen() {
           kind={kind}
           message={message}
           timeLeft={waiting ? getTimeLeft(deadline, now) : undefined}
-          notes={
-            state.step === 'WAITING'
-              ? [...state.arrivals.map(arrivalText), ...(waiting ? [refusalNote] : [])]
-              : undefined
-          }
+          arrivals={state.step === 'WAITING' ? state.arrivals.map(arrivalText) : undefined}
+          note={waiting ? refusalNote : undefined}
           onStopWaiting={waiting ? () => collection.stopWaiting(deadline) : undefined}
           onRestart={collection.restart}
           onHome={goHome}
