@@ -14,6 +14,9 @@ jest.mock('@/platform/biometrics', () => ({
   authenticateBiometric: jest.fn(async () => false),
 }));
 
+// Launch opens no session: the session's watch is not its concern.
+jest.mock('./SessionWatch', () => ({ SessionWatch: () => null }));
+
 // The layout declares every route; the ones launch never reaches need only exist.
 const Unreached = () => null;
 const otherRoutes = Object.fromEntries(
