@@ -288,6 +288,15 @@ export function openDatabase(dbPath: string): Db {
 }
 
 const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+const writes = new WeakMap<Db, { count: number }>();
+
+/**
+ * How many writing statements have run on `db` through `sql` and `rawSql` (every write of this
+ * process after the database is open): a read kept in memory is stale once this moves.
+ */
+export function writeCount(db: Db): number {
+  return writes.get(db)?.count ?? 0;
+}
 
 function prepared(db: Db, text: string, raw: boolean): Database.Statement {
   let cache = statements.get(db);
@@ -299,6 +308,20 @@ function prepared(db: Db, text: string, raw: boolean): Database.Statement {
   if (!statement) {
     statement = db.prepare(text);
     if (raw) statement.raw(true);
+    if (!statement.reader) {
+      let counter = writes.get(db);
+      if (!counter) {
+        counter = { count: 0 };
+        writes.set(db, counter);
+      }
+      const written = counter;
+      const run = statement.run.bind(statement);
+      // Counted before it runs: a write that fails has still made a kept read doubtful.
+      statement.run = ((...params: unknown[]) => {
+        written.count++;
+        return run(...params);
+      }) as Database.Statement['run'];
+    }
     cache.set(text, statement);
   }
   return statement;

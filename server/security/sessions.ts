@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 
 import { type Account, accountColumns, accountFromRow, type AccountRow } from '../accounts';
-import { type Db, rawSql, sql } from '../database';
+import { type Db, rawSql, sql, writeCount } from '../database';
 
 function digest(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
@@ -59,22 +59,92 @@ export interface LiveSession {
   dailyWithdrawalVolume?: number;
 }
 
-const sessionAccount = `SELECT ${accountColumns('a')} FROM sessions s
+const sessionAccount = `SELECT ${accountColumns('a')}, s.expires_at FROM sessions s
   JOIN accounts a ON a.id = s.account_id WHERE s.token_hash = ? AND s.expires_at > ?`;
 
 /** The same, with the withdrawals approved since a time: the profile's one query. */
 const sessionProfile = `SELECT ${accountColumns('a')},
     (SELECT COALESCE(SUM(w.amount), 0) FROM withdrawals w
-      WHERE w.merchant_id = a.id AND w.status = 'APPROVED' AND w.decided_at >= ?)
+      WHERE w.merchant_id = a.id AND w.status = 'APPROVED' AND w.decided_at >= ?),
+    s.expires_at
   FROM sessions s JOIN accounts a ON a.id = s.account_id
   WHERE s.token_hash = ? AND s.expires_at > ?`;
+
+/**
+ * How long a session's row, once read, answers the requests that follow it in memory, as long
+ * as this process has written nothing to the database meanwhile (any write: a payment, a
+ * sign-out, a PIN change, an approval). Every signed-in request reads its session, and in a
+ * busy process that read costs more than the rest of a profile request; kept this briefly, a
+ * write made by another process (`npm run sandbox:reset`) shows within a second.
+ */
+export const sessionReadKeptMs = 1000;
+
+interface KeptRead {
+  row: unknown[];
+  expiresAt: number;
+  writes: number;
+  readAt: number;
+  since: number;
+}
+
+const keptReads = new WeakMap<Db, Map<string, Map<string, KeptRead>>>();
+const keptReadsMax = 1024;
+
+/** The row of `text` for a live session `tokenHash` at `now`, from memory when still sound. */
+function sessionRow(
+  db: Db,
+  text: string,
+  tokenHash: string,
+  now: number,
+  since: number,
+): unknown[] | undefined {
+  let byText = keptReads.get(db);
+  if (!byText) {
+    byText = new Map();
+    keptReads.set(db, byText);
+  }
+  let kept = byText.get(text);
+  if (!kept) {
+    kept = new Map();
+    byText.set(text, kept);
+  }
+  const writes = writeCount(db);
+  const hit = kept.get(tokenHash);
+  if (
+    hit !== undefined &&
+    hit.writes === writes &&
+    hit.since === since &&
+    hit.expiresAt > now &&
+    now >= hit.readAt &&
+    now - hit.readAt < sessionReadKeptMs
+  ) {
+    return hit.row;
+  }
+  const statement = rawSql(db, text);
+  const row = (
+    text === sessionProfile ? statement.get(since, tokenHash, now) : statement.get(tokenHash, now)
+  ) as unknown[] | undefined;
+  if (!row) {
+    kept.delete(tokenHash);
+    return undefined;
+  }
+  if (kept.size >= keptReadsMax) kept.clear();
+  kept.set(tokenHash, {
+    row,
+    expiresAt: row[row.length - 1] as number,
+    writes,
+    readAt: now,
+    since,
+  });
+  return row;
+}
 
 /** The account of a live session, in one query, or null for a missing, unknown or expired token. */
 export function liveSession(db: Db, token: string | undefined, now: number): LiveSession | null {
   if (!token) return null;
   const tokenHash = cachedDigest(token);
-  const row = rawSql(db, sessionAccount).get(tokenHash, now) as AccountRow | undefined;
-  return row ? { account: accountFromRow(row), tokenHash } : null;
+  const row = sessionRow(db, sessionAccount, tokenHash, now, 0);
+  return row ? { account: accountFromRow(row as unknown as AccountRow), tokenHash } : null;
 }
 
 /**
@@ -89,13 +159,12 @@ export function liveSessionWithDailyVolume(
 ): LiveSession | null {
   if (!token) return null;
   const tokenHash = cachedDigest(token);
-  const row = rawSql(db, sessionProfile).get(dailySince, tokenHash, now) as
-    [...AccountRow, number] | undefined;
+  const row = sessionRow(db, sessionProfile, tokenHash, now, dailySince);
   if (!row) return null;
   return {
     account: accountFromRow(row as unknown as AccountRow),
     tokenHash,
-    dailyWithdrawalVolume: row[12],
+    dailyWithdrawalVolume: row[12] as number,
   };
 }
 

@@ -6,14 +6,16 @@ import { after, before, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { feeAccount, openDatabase, preparedStatements } from '../database';
+import { type Db, feeAccount, openDatabase, preparedStatements } from '../database';
 import { moveMoney } from '../money';
 import { seedLogins, startService } from './helpers';
 import {
   bearerToken,
+  closeSession,
   liveSession,
   liveSessionWithDailyVolume,
   openSession,
+  sessionReadKeptMs,
 } from '../security/sessions';
 
 describe('money movements', () => {
@@ -312,5 +314,62 @@ describe('signed-in account', () => {
       [undefined, undefined],
     ];
     for (const [header, token] of cases) assert.equal(bearerToken(header), token, String(header));
+  });
+
+  describe('a session read kept in memory', () => {
+    const now = 50_000;
+    const setUp = () => {
+      const db = openDatabase(':memory:');
+      db.prepare(
+        `INSERT INTO accounts (phone, role, business_name, approval_status, pin_hash, balance,
+           created_at) VALUES ('0000000009', 'BUSINESS', 'Chez Awa', 'APPROVED', 'hash', 1500, 42),
+           ('0000000008', 'CLIENT', NULL, NULL, 'hash', 9000, 42)`,
+      ).run();
+      return { db, token: openSession(db, 1, now, 60_000) };
+    };
+    const reads = [
+      ['liveSession', (db: Db, token: string, at: number) => liveSession(db, token, at)],
+      [
+        'liveSessionWithDailyVolume',
+        (db: Db, token: string, at: number) => liveSessionWithDailyVolume(db, token, at, 0),
+      ],
+    ] as const;
+
+    for (const [name, read] of reads) {
+      it(`${name}: ends with any write of this process, the session's own end first`, () => {
+        const { db, token } = setUp();
+        try {
+          assert.equal(read(db, token, now)?.account.balance, 1500);
+          moveMoney(db, {
+            txType: 'PAIEMENT_BUSINESS',
+            payerId: 2,
+            payeeId: 1,
+            amount: 500,
+            at: now,
+          });
+          assert.equal(read(db, token, now + 1)?.account.balance, 2000);
+          closeSession(db, liveSession(db, token, now + 1)!.tokenHash);
+          assert.equal(read(db, token, now + 2), null);
+        } finally {
+          db.close();
+        }
+      });
+
+      it(`${name}: ends at the session's expiry, and holds a write of another process a second at most`, () => {
+        const { db, token } = setUp();
+        try {
+          assert.ok(read(db, token, now + 59_500));
+          assert.equal(read(db, token, now + 60_000), null);
+
+          assert.ok(read(db, token, now));
+          // A statement outside sql() and rawSql(), as another process's write would be.
+          db.prepare('DELETE FROM sessions').run();
+          assert.ok(read(db, token, now + sessionReadKeptMs - 1));
+          assert.equal(read(db, token, now + sessionReadKeptMs), null);
+        } finally {
+          db.close();
+        }
+      });
+    }
   });
 });
