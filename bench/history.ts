@@ -218,8 +218,17 @@ export async function scrollPlainList(
     }
     await page.goto('/');
     await page.getByTestId('history-row').first().waitFor();
-    // The history is scrolled well after its rows first showed (the sign-in and the tap come
-    // first): the list is given a moment to fill its window before it scrolls too.
+    // The history's page has run the list's code before it scrolls (the sign-in, home, the
+    // list's first rows), well after its rows first showed; this page has not: it scrolls once
+    // down and back first, uncounted, and settles.
+    await page.waitForTimeout(500);
+    const viewport = page.viewportSize()!;
+    await page.mouse.move(viewport.width / 2, viewport.height * 0.6);
+    for (let i = 0; i < 10; i++) {
+      await page.mouse.wheel(0, 500);
+      await page.waitForTimeout(40);
+    }
+    await page.mouse.wheel(0, -10 * 500);
     await page.waitForTimeout(1_000);
     return await scrollList(page);
   } finally {
