@@ -2,7 +2,6 @@ import type { ComponentProps, ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
-  TextInput,
   View,
   type TextInputProps,
   type ViewStyle,
@@ -10,6 +9,7 @@ import {
 
 import { Ionicons } from '@/components/Icon';
 
+import { TextField } from './TextField';
 import { colors, radius, space, typography } from './theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -28,7 +28,7 @@ export function InputRow({ icon, prefix, containerStyle, style, ...input }: Prop
     <View style={[styles.row, containerStyle]}>
       {icon && <Ionicons name={icon} size={20} color={colors.faint} style={styles.icon} />}
       {prefix}
-      <TextInput placeholderTextColor={colors.faintText} {...input} style={[styles.input, style]} />
+      <TextField placeholderTextColor={colors.faintText} {...input} style={[styles.input, style]} />
     </View>
   );
 }

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { FormScreen } from '@/components/FormScreen';
 import { FieldLabel } from '@/components/InputRow';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { TextField } from '@/components/TextField';
 import { colors, radius, space, typography } from '@/components/theme';
 import {
   caretAfterEdit,
@@ -45,7 +46,7 @@ export function AmountStep({
     <FormScreen variant="working" header={<ScreenHeader title="Encaisser" onBack={onBack} />}>
       <FieldLabel>Montant à encaisser (FCFA)</FieldLabel>
       <View style={styles.amountBox}>
-        <TextInput
+        <TextField
           style={styles.amountInput}
           value={shown}
           selection={selection}

@@ -6,7 +6,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
   type ListRenderItem,
@@ -23,6 +22,7 @@ import {
   ListRefreshControl,
   MainRegion,
 } from '@/components/ScreenStates';
+import { TextField } from '@/components/TextField';
 import { colors, minTapSize, radius, space, typography } from '@/components/theme';
 import { onPaymentAnnounced } from '@/features/insight/lastPayment';
 import { dayReach, historyCap } from '@/features/insight/periods';
@@ -225,7 +225,7 @@ export default function HistoryScreen() {
           <View style={styles.searchRow}>
             <View style={styles.search}>
               <Ionicons name="search-outline" size={18} color={colors.muted} />
-              <TextInput
+              <TextField
                 value={query}
                 onChangeText={setQuery}
                 placeholder="Nom, téléphone ou montant"
