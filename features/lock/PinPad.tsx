@@ -31,6 +31,8 @@ export interface PinPadController {
   lockedOut: boolean;
   /** The owner's check (or the owner's own request) is running. */
   busy: boolean;
+  /** The keys take digits: always but during the owner's own request (typed ahead of a check). */
+  acceptsKeys: boolean;
   /** For the owner's other uses of the flag. */
   setBusy(busy: boolean): void;
   /** "0".."9". */
@@ -131,6 +133,7 @@ export function usePinPad({
               dispatch({
                 type: 'submitDue',
                 digits: effect.digits,
+                attempt: effect.attempt,
                 allowed: options.current.canSubmit?.() ?? true,
               }),
             );
@@ -152,7 +155,7 @@ export function usePinPad({
             triggerShake();
             break;
           case 'scheduleReset':
-            later(failureResetMs, () => dispatch({ type: 'resetDue' }));
+            later(failureResetMs, () => dispatch({ type: 'resetDue', attempt: effect.attempt }));
             break;
         }
       }
@@ -172,6 +175,7 @@ export function usePinPad({
       errorMessage: view.message,
       lockedOut: view.lockedOut,
       busy: view.busy,
+      acceptsKeys: !view.busy || view.phase === 'checking',
       setBusy,
       handleKey,
       handleDelete,
@@ -203,11 +207,11 @@ const dotIndexes = Array.from({ length: pinLength }, (_, i) => i);
 
 /** Four dots over the app's own keypad: the digits are never shown and no system keyboard opens. */
 export function PinPad({ pad, variant, bottomLeft, layout }: PinPadProps) {
-  const { handleKey, handleDelete, busy } = pad;
+  const { handleKey, handleDelete, acceptsKeys } = pad;
   useEffect(() => {
-    if (busy) return;
+    if (!acceptsKeys) return;
     return listenToDigitKeys(handleKey, handleDelete);
-  }, [busy, handleKey, handleDelete]);
+  }, [acceptsKeys, handleKey, handleDelete]);
   const filledStyle = pad.error ? styles.dotError : styles.dotFilled;
   const { keySize, gap, keypadWidth } = layout;
   const keyBox = { width: keySize, height: keySize, borderRadius: keySize / 2 };
@@ -217,8 +221,8 @@ export function PinPad({ pad, variant, bottomLeft, layout }: PinPadProps) {
       key={digit}
       accessibilityRole="button"
       accessibilityLabel={digit}
-      accessibilityState={{ disabled: pad.busy }}
-      disabled={pad.busy}
+      accessibilityState={{ disabled: !acceptsKeys }}
+      disabled={!acceptsKeys}
       onPress={() => pad.handleKey(digit)}
       style={({ pressed }) => [styles.key, keyBox, pressed && styles.keyPressed]}
     >
@@ -268,8 +272,8 @@ export function PinPad({ pad, variant, bottomLeft, layout }: PinPadProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Effacer"
-            accessibilityState={{ disabled: pad.busy }}
-            disabled={pad.busy}
+            accessibilityState={{ disabled: !acceptsKeys }}
+            disabled={!acceptsKeys}
             onPress={pad.handleDelete}
             style={({ pressed }) => [styles.key, keyBox, pressed && styles.keyPressed]}
           >
