@@ -68,12 +68,15 @@ const corners: ViewStyle[] = [
 export function CameraStep({
   title,
   busy,
+  cameraOn,
   onScanned,
   onManual,
   onBack,
 }: {
   title: string;
   busy: boolean;
+  /** False while the lock screen covers the app: the camera itself stops, not only the reading. */
+  cameraOn: boolean;
   onScanned?: (text: string) => void;
   onManual: () => void;
   onBack: () => void;
@@ -82,7 +85,7 @@ export function CameraStep({
   return (
     <View style={styles.cameraPage}>
       <StatusBar style="light" />
-      <QrCamera style={StyleSheet.absoluteFill} onScanned={onScanned} />
+      {cameraOn && <QrCamera style={StyleSheet.absoluteFill} onScanned={onScanned} />}
       <View role="banner" style={[styles.cameraBar, { paddingTop: insets.top + 10 }]}>
         <Pressable
           accessibilityRole="button"
