@@ -62,10 +62,19 @@ const styles = StyleSheet.create({
 });
 
 /** The form's green title and muted subtitle, centred under the logo. */
-export function FormHeading({ title, subtitle }: { title: string; subtitle: string }) {
+export function FormHeading({
+  title,
+  subtitle,
+  titleRef,
+}: {
+  title: string;
+  subtitle: string;
+  /** For the focus move of useScreenTitle. */
+  titleRef?: Ref<Text>;
+}) {
   return (
     <>
-      <Text style={headingStyles.title} accessibilityRole="header">
+      <Text ref={titleRef} style={headingStyles.title} accessibilityRole="header" aria-level={1}>
         {title}
       </Text>
       <Text style={headingStyles.subtitle}>{subtitle}</Text>

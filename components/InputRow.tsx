@@ -1,11 +1,5 @@
 import type { ComponentProps, ReactNode } from 'react';
-import {
-  StyleSheet,
-  Text,
-  View,
-  type TextInputProps,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, View, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
@@ -13,6 +13,8 @@ interface Props {
   bar?: boolean;
   /** Stands in the right-hand box, of the back button's size. */
   action?: ReactNode;
+  /** The title's ref, for the focus move of useScreenTitle. */
+  titleRef?: Ref<Text>;
 }
 
 /** A round header button of the back button's look, for the right-hand box. */
@@ -41,7 +43,7 @@ export function HeaderButton({
 }
 
 /** Back button on the left, title in the middle, and an empty box (or `action`) on the right. */
-export function ScreenHeader({ title, onBack, bar = false, action }: Props) {
+export function ScreenHeader({ title, onBack, bar = false, action, titleRef }: Props) {
   return (
     <View role="banner" style={[styles.row, bar && styles.bar]}>
       <Pressable
@@ -56,7 +58,7 @@ export function ScreenHeader({ title, onBack, bar = false, action }: Props) {
         </View>
       </Pressable>
       {title ? (
-        <Text style={styles.title} accessibilityRole="header">
+        <Text ref={titleRef} style={styles.title} accessibilityRole="header" aria-level={1}>
           {title}
         </Text>
       ) : (

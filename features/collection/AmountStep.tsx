@@ -7,6 +7,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { TextField } from '@/components/TextField';
 import { colors, radius, space, typography } from '@/components/theme';
+import { useScreenTitle } from '@/components/useScreenTitle';
 import {
   caretAfterEdit,
   formatAmountInput,
@@ -15,6 +16,8 @@ import {
   maxAmountMessage,
   parseAmount,
 } from '@/utils/amount';
+
+import { collectionPageTitle } from './CameraStep';
 
 /** The typed amount: the screen's one large figure. */
 const AMOUNT_ENTRY_SIZE = 34;
@@ -31,6 +34,8 @@ export function AmountStep({
   onContinue: () => void;
   onBack: () => void;
 }) {
+  // The field takes the focus itself.
+  useScreenTitle(collectionPageTitle, { focus: false });
   const shown = formatAmountInput(amount);
   // Set only after an edit (a new object each time), so the merchant's own caret moves stay.
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();

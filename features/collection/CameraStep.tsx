@@ -1,17 +1,20 @@
 import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ionicons } from '@/components/Icon';
 import { OutlineButton } from '@/components/OutlineButton';
+import { PageFrame } from '@/components/PageFrame';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, contentMaxWidth, minTapSize, radius, space, typography } from '@/components/theme';
+import { useScreenTitle } from '@/components/useScreenTitle';
 import { QrCamera } from '@/platform/QrCamera';
 
 const scanHint = 'Scannez le QR du client ou sa carte physique';
 
 export const manualEntryLabel = 'Saisir le numéro';
+/** The page's title on every step of a collection. */
+export const collectionPageTitle = 'Encaisser';
 
 const permissionHelp =
   "Si vous avez refusé l'accès, ouvrez les réglages de votre téléphone (ou de votre navigateur), " +
@@ -30,12 +33,10 @@ export function PermissionView({
   onBack: () => void;
 }) {
   return (
-    <SafeAreaView style={styles.permissionPage}>
-      <StatusBar style="dark" />
-      <ScreenHeader title={title} onBack={onBack} />
-      <View role="main" style={styles.permissionBody}>
+    <PageFrame title={title} pageTitle={collectionPageTitle} onBack={onBack}>
+      <View style={styles.permissionBody}>
         <Ionicons name="camera-outline" size={72} color={colors.lightGlyph} />
-        <Text style={styles.permissionTitle} accessibilityRole="header">
+        <Text style={styles.permissionTitle} accessibilityRole="header" aria-level={2}>
           Accès caméra requis
         </Text>
         <Text style={styles.permissionText}>{permissionHelp}</Text>
@@ -50,7 +51,7 @@ export function PermissionView({
           />
         </View>
       </View>
-    </SafeAreaView>
+    </PageFrame>
   );
 }
 
@@ -82,6 +83,7 @@ export function CameraStep({
   onBack: () => void;
 }) {
   const insets = useSafeAreaInsets();
+  const titleRef = useScreenTitle(collectionPageTitle);
   return (
     <View style={styles.cameraPage}>
       <StatusBar style="light" />
@@ -96,7 +98,7 @@ export function CameraStep({
         >
           <Ionicons name="arrow-back" size={22} color={colors.white} />
         </Pressable>
-        <Text style={styles.cameraTitle} accessibilityRole="header">
+        <Text ref={titleRef} style={styles.cameraTitle} accessibilityRole="header" aria-level={1}>
           {title}
         </Text>
         <View style={styles.cameraBack} />
@@ -131,7 +133,6 @@ export function CameraStep({
 }
 
 const styles = StyleSheet.create({
-  permissionPage: { flex: 1, backgroundColor: colors.page },
   permissionBody: {
     flexGrow: 1,
     alignItems: 'center',

@@ -13,6 +13,7 @@ import { findDevOtpHint } from '@/utils/paymentCodes';
 import { instantMs } from '@/utils/serviceDate';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 
+import { manualEntryLabel } from './CameraStep';
 import {
   type CollectionEffect,
   type CollectionEvent,
@@ -20,7 +21,6 @@ import {
   collectionStep,
   initialCollection,
 } from './collectionSteps';
-import { manualEntryLabel } from './CameraStep';
 import { findRequestPayment, knownIds, watchLimitMs } from './paymentWatch';
 import { receiptText, receiptTitle } from './receipt';
 

@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
@@ -10,18 +9,14 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChoiceChips } from '@/components/ChoiceChips';
 import { Ionicons } from '@/components/Icon';
 import { ErrorView, StaleBanner } from '@/components/LoadStates';
-import { HeaderButton, ScreenHeader } from '@/components/ScreenHeader';
-import {
-  CenteredSpinner,
-  EmptyState,
-  ListRefreshControl,
-  MainRegion,
-} from '@/components/ScreenStates';
+import { PageFrame } from '@/components/PageFrame';
+import { HeaderButton } from '@/components/ScreenHeader';
+import { CenteredSpinner, EmptyState, ListRefreshControl } from '@/components/ScreenStates';
 import { TextField } from '@/components/TextField';
 import { colors, minTapSize, radius, space, typography } from '@/components/theme';
 import { onPaymentAnnounced } from '@/features/insight/lastPayment';
@@ -123,7 +118,7 @@ const DayHeader = memo(function DayHeader({
   partial: boolean;
 }) {
   return (
-    <View style={[styles.day, { height }]} role="heading" testID="history-day">
+    <View style={[styles.day, { height }]} role="heading" aria-level={2} testID="history-day">
       <Text style={styles.dayTitle} numberOfLines={1}>
         {section.title}
       </Text>
@@ -284,22 +279,17 @@ export default function HistoryScreen() {
   }
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <StatusBar style="dark" />
-      <ScreenHeader
-        title="Historique"
-        onBack={() => router.back()}
-        action={
-          hasPullToRefresh ? undefined : (
-            <HeaderButton
-              icon="refresh-outline"
-              label="Actualiser"
-              onPress={() => void refresh()}
-            />
-          )
-        }
-      />
-      <MainRegion>{body}</MainRegion>
+    <PageFrame
+      title="Historique"
+      background="white"
+      onBack={() => router.back()}
+      action={
+        hasPullToRefresh ? undefined : (
+          <HeaderButton icon="refresh-outline" label="Actualiser" onPress={() => void refresh()} />
+        )
+      }
+    >
+      {body}
       <HistoryDetailSheet entry={opened} onClose={() => setOpened(null)} />
       <StatementSheet
         visible={statementShown}
@@ -307,12 +297,11 @@ export default function HistoryScreen() {
         filter={filter}
         query={shownQuery}
       />
-    </SafeAreaView>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   toolbar: { paddingHorizontal: space.gutter, paddingTop: space.sm, gap: space.sm },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   search: {

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ErrorView, StaleBanner } from '@/components/LoadStates';
 import { CenteredSpinner } from '@/components/ScreenStates';
 import { colors, contentMaxWidth, space } from '@/components/theme';
+import { useScreenTitle } from '@/components/useScreenTitle';
 import { RepeatPaymentRow } from '@/features/insight/RepeatPaymentRow';
 import { prefetchBusinessHistory } from '@/services/queries/businessHistory';
 import { usePendingWithdrawals } from '@/services/queries/pendingWithdrawals';
@@ -25,6 +26,7 @@ import { useBusinessNotifications, useWithdrawalAnnouncements } from './useBusin
 export { paymentBandMs } from './PaymentBands';
 
 export const pendingCountIntervalMs = 10000;
+const homePageTitle = 'Accueil';
 
 function countPending(answer: PendingWithdrawal[] | undefined): number {
   // The reader keeps lists only; the guard holds should a stranger answer slip through.
@@ -42,6 +44,10 @@ export default function HomeScreen() {
   const insets = useSafeAreaInsets();
 
   const profile = useProfile();
+  // The shop's name is the screen's heading, drawn once the profile has come.
+  const titleRef = useScreenTitle(homePageTitle, {
+    step: profile.data === undefined ? 'loading' : 'shown',
+  });
   // Counted while home is on top; the list above it polls the same query meanwhile.
   const pending = usePendingWithdrawals({
     intervalMs: focused ? pendingCountIntervalMs : undefined,
@@ -131,6 +137,7 @@ export default function HomeScreen() {
         <View style={styles.overscroll} />
         <HomeHeader
           businessName={businessName}
+          titleRef={titleRef}
           topInset={insets.top}
           onSettings={() => router.push('/parametres')}
         />

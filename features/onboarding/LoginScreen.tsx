@@ -10,6 +10,7 @@ import { FieldLabel, PinInput } from '@/components/InputRow';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors, minTapSize, space, typography } from '@/components/theme';
 import { useRevealTop } from '@/components/useRevealTop';
+import { useScreenTitle } from '@/components/useScreenTitle';
 import { preloadWorkingScreens } from '@/features/launch/preloadWorkingScreens';
 import { useScreenPrivacy } from '@/platform/useScreenPrivacy';
 import { authAPI } from '@/services/api';
@@ -42,6 +43,7 @@ export default function LoginScreen() {
   const mounted = useRef(true);
   useTrackMounted(mounted);
   const scrollRef = useRevealTop(error);
+  const titleRef = useScreenTitle('Connexion');
 
   useEffect(preloadWorkingScreens, []);
 
@@ -54,6 +56,12 @@ export default function LoginScreen() {
       () => undefined,
     );
   }, []);
+
+  const ready = !busy && canSignIn(phone, pin);
+  // Enter in either field signs in, as the button would.
+  const submitIfReady = () => {
+    if (ready) void handleLogin();
+  };
 
   const handleLogin = async () => {
     setBusy(true);
@@ -83,11 +91,20 @@ export default function LoginScreen() {
   return (
     <FormScreen scrollRef={scrollRef}>
       <BrandLogo size={160} />
-      <FormHeading title="Bienvenue" subtitle="Connectez-vous à votre compte commerçant" />
+      <FormHeading
+        title="Bienvenue"
+        subtitle="Connectez-vous à votre compte commerçant"
+        titleRef={titleRef}
+      />
       <ErrorBox message={error} />
 
       <FieldLabel>Numéro de téléphone</FieldLabel>
-      <PhoneField value={phone} onChangeText={setPhone} />
+      <PhoneField
+        value={phone}
+        onChangeText={setPhone}
+        returnKeyType="next"
+        onSubmitEditing={submitIfReady}
+      />
 
       <FieldLabel>Code PIN</FieldLabel>
       <PinInput
@@ -96,12 +113,14 @@ export default function LoginScreen() {
         maxLength={loginPinMaxLength}
         value={pin}
         onChangeText={setPin}
+        returnKeyType="go"
+        onSubmitEditing={submitIfReady}
       />
 
       <PrimaryButton
         label="Se connecter"
         onPress={handleLogin}
-        disabled={busy || !canSignIn(phone, pin)}
+        disabled={!ready}
         busy={busy}
         style={styles.button}
       />

@@ -1,0 +1,14 @@
+/** The browser tab's title, which screen readers read out when a page changes. */
+export function setPageTitle(title: string): void {
+  document.title = title;
+}
+
+/**
+ * Moves the keyboard focus to a screen's heading, so that a screen reader says where it now is
+ * and the Tab key goes on from there. The heading takes focus only this way (tabindex -1).
+ */
+export function focusHeading(node: unknown): void {
+  if (!(node instanceof HTMLElement) || !node.isConnected) return;
+  node.setAttribute('tabindex', '-1');
+  node.focus({ preventScroll: true });
+}
