@@ -37,9 +37,16 @@ export function FieldLabel({ children }: { children: ReactNode }) {
   return <Text style={styles.label}>{children}</Text>;
 }
 
+/**
+ * The width a field asks for beside its icon or prefix; with less room (a narrow window, a large
+ * text size) it moves under them and takes the row's whole width.
+ */
+export const fieldMinWidth = 96;
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     alignSelf: 'stretch',
     minHeight: 52,
@@ -52,7 +59,9 @@ const styles = StyleSheet.create({
   },
   icon: { marginRight: 10 },
   input: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: fieldMinWidth,
     minWidth: 0,
     ...typography.input,
     color: colors.text,

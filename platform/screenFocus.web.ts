@@ -10,5 +10,7 @@ export function setPageTitle(title: string): void {
 export function focusHeading(node: unknown): void {
   if (!(node instanceof HTMLElement) || !node.isConnected) return;
   node.setAttribute('tabindex', '-1');
+  // Not a control: no focus ring around a title.
+  node.style.outline = 'none';
   node.focus({ preventScroll: true });
 }

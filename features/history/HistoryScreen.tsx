@@ -30,6 +30,7 @@ import { zonedFormat } from '@/utils/serviceDate';
 
 import { listReach, rowTexts } from './entryFacts';
 import { HistoryDetailSheet } from './HistoryDetailSheet';
+import { historyRowName } from './rowName';
 import {
   filterHistory,
   flattenSections,
@@ -79,6 +80,7 @@ const HistoryRow = memo(function HistoryRow({
     <View>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={historyRowName(texts, entry.counterpartyName)}
         onPress={() => onOpen(entry)}
         style={({ pressed }) => [styles.row, { height }, pressed && styles.rowPressed]}
         testID="history-row"
@@ -303,9 +305,13 @@ export default function HistoryScreen() {
 
 const styles = StyleSheet.create({
   toolbar: { paddingHorizontal: space.gutter, paddingTop: space.sm, gap: space.sm },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  // "Relevé" goes under the field rather than over its placeholder when the row is narrow.
+  searchRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
   search: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 240,
+    minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.sm,
@@ -316,7 +322,13 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     backgroundColor: colors.keyFill,
   },
-  searchInput: { flex: 1, ...typography.input, color: colors.text, paddingVertical: space.sm },
+  searchInput: {
+    flex: 1,
+    minWidth: 0,
+    ...typography.input,
+    color: colors.text,
+    paddingVertical: space.sm,
+  },
   export: {
     flexDirection: 'row',
     alignItems: 'center',

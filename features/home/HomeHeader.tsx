@@ -45,14 +45,17 @@ export function HomeHeader({
 }
 
 const styles = StyleSheet.create({
+  // A narrow window keeps the shop's name whole words: the button goes under it.
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    rowGap: space.sm,
     backgroundColor: colors.primary,
     paddingHorizontal: space.gutter,
     paddingBottom: 72,
   },
-  greeting: { flex: 1, marginRight: space.md },
+  greeting: { flexGrow: 1, flexShrink: 1, flexBasis: 120, marginRight: space.md },
   hello: { ...typography.footnote, color: colors.onPrimaryMuted },
   businessName: { marginTop: space.xxs, ...typography.heading, color: colors.white },
   // Drawn at the full tap size: browsers ignore hitSlop.

@@ -1,7 +1,7 @@
 import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorView, StaleBanner } from '@/components/LoadStates';
@@ -27,6 +27,7 @@ export { paymentBandMs } from './PaymentBands';
 
 export const pendingCountIntervalMs = 10000;
 const homePageTitle = 'Accueil';
+const inlineTilesHeight = 440;
 
 function countPending(answer: PendingWithdrawal[] | undefined): number {
   // The reader keeps lists only; the guard holds should a stranger answer slip through.
@@ -42,6 +43,9 @@ export default function HomeScreen() {
     focusedNow.current = focused;
   }, [focused]);
   const insets = useSafeAreaInsets();
+  // In a low window (a phone held sideways, a large zoom) the bar held at the bottom would hide
+  // the page: the tiles go at the end of it instead.
+  const tilesInline = useWindowDimensions().height < inlineTilesHeight;
 
   const profile = useProfile();
   // The shop's name is the screen's heading, drawn once the profile has come.
@@ -113,9 +117,22 @@ export default function HomeScreen() {
     return <CenteredSpinner style={styles.loading} />;
   }
 
+  const pendingCount = countPending(pending.data);
+  const tiles = (
+    <ActionTiles
+      pendingCount={pendingCount}
+      bottomInset={tilesInline ? 0 : insets.bottom}
+      onCollect={() => router.push('/encaisser')}
+      onHistory={() => {
+        prefetchBusinessHistory();
+        router.push('/historique');
+      }}
+      onWithdrawals={() => router.push('/retraits-attente')}
+    />
+  );
+
   const shop = profile.data;
   const businessName = shop.businessName || 'Mon commerce';
-  const pendingCount = countPending(pending.data);
   const staleSince = oldestStaleSince(profile.staleSince, pending.staleSince, history.staleSince);
 
   return (
@@ -164,18 +181,10 @@ export default function HomeScreen() {
 
           <ReceivingCodeCard shop={shop} />
         </View>
+        {tilesInline && tiles}
       </ScrollView>
 
-      <ActionTiles
-        pendingCount={pendingCount}
-        bottomInset={insets.bottom}
-        onCollect={() => router.push('/encaisser')}
-        onHistory={() => {
-          prefetchBusinessHistory();
-          router.push('/historique');
-        }}
-        onWithdrawals={() => router.push('/retraits-attente')}
-      />
+      {!tilesInline && tiles}
 
       <PaymentBands bands={bands} top={insets.top + space.sm} onDismiss={dismissBand} />
     </View>

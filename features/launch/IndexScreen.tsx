@@ -103,6 +103,7 @@ export default function IndexScreen() {
       title={remembered.tokenStored ? lockedTitle : expiredTitle}
       maskedPhone={maskPhone(remembered.phone)}
       biometricAllowed={remembered.tokenStored}
+      sessionOpen={remembered.tokenStored}
       onUnlock={handleUnlock}
       onChangeAccount={handleChangeAccount}
       onSignOut={handleSignOut}

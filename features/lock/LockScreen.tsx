@@ -29,6 +29,10 @@ const biometricPrompt = {
 
 export { expiredTitle, lockedTitle } from './lockTitles';
 
+/** Said before the sign-out of a lock-out: the session behind the lock still works. */
+export const signOutNote =
+  'Votre session est toujours ouverte : se déconnecter y met fin, et il faudra vous reconnecter.';
+
 /** Signs the merchant in again with the phone number of the last sign-in. */
 async function signInAgain(digits: string): Promise<AuthResult> {
   const phone = await getStoredPhone();
@@ -49,6 +53,8 @@ interface Props {
   onChangeAccount?: () => void;
   /** Offered as "Se déconnecter" while the service refuses sign-ins for a while. */
   onSignOut: () => void;
+  /** A session still works behind the lock (false when none is stored): signing out ends it. */
+  sessionOpen?: boolean;
   /** Whether a biometric pass may open the session (false when nothing stored can go on). */
   biometricAllowed?: boolean;
   /** 'overlay' covers the app above the stack; 'page' is a screen of its own. */
@@ -65,6 +71,7 @@ export function LockScreen({
   onUnlock,
   onChangeAccount,
   onSignOut,
+  sessionOpen = true,
   biometricAllowed = true,
   variant = 'overlay',
 }: Props) {
@@ -173,6 +180,11 @@ export function LockScreen({
             {/* The service refuses sign-ins for a while: the merchant is never left without a way on. */}
             {pad.lockedOut && (
               <View style={styles.signOut}>
+                {sessionOpen && (
+                  <Text style={styles.signOutNote} testID="sign-out-note">
+                    {signOutNote}
+                  </Text>
+                )}
                 <OutlineButton
                   label="Se déconnecter"
                   icon="log-out-outline"
@@ -240,6 +252,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
   },
   signOut: { alignSelf: 'stretch', marginTop: space.lg },
+  signOutNote: {
+    ...typography.footnote,
+    color: colors.mutedText,
+    textAlign: 'center',
+    marginBottom: space.sm,
+  },
   linkText: { ...typography.footnote, color: colors.mutedText, textAlign: 'center' },
   linkAction: { fontWeight: '700', color: colors.goldText },
 });

@@ -6,6 +6,7 @@ import { colors, space, typography } from '@/components/theme';
 import { useReducedMotion } from '@/components/useReducedMotion';
 import { useNativeDriver } from '@/platform/animation';
 import { listenToDigitKeys } from '@/platform/hardwareKeys';
+import { lockoutMessage } from '@/services/http';
 import { pinLength } from '@/utils/pin';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 
@@ -15,6 +16,7 @@ import {
   failureResetMs,
   type PinPadEvent,
   type PinPadState,
+  dotsName,
   pinFailure,
   pinPadStep,
   submitDelayMs,
@@ -73,6 +75,9 @@ export function usePinPad({
   const mounted = useRef(true);
   useTrackMounted(mounted);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // When a lock-out with a named wait ends (ms); its words count the wait down.
+  const lockoutEnds = useRef<number | null>(null);
+  const [now, setNow] = useState(() => Date.now());
   const shakeAnimation = useRef<Animated.CompositeAnimation | null>(null);
   const [shakeOffset] = useState(() => new Animated.Value(0));
   const [dotsOpacity] = useState(() => new Animated.Value(1));
@@ -143,7 +148,12 @@ export function usePinPad({
             new Promise((resolve) => resolve(options.current.check(effect.digits))).then(
               () => dispatch({ type: 'checkSucceeded' }),
               (error: unknown) => {
-                dispatch({ type: 'checkFailed', ...pinFailure(error) });
+                const failure = pinFailure(error);
+                lockoutEnds.current =
+                  failure.retryAfterSeconds === undefined
+                    ? null
+                    : Date.now() + failure.retryAfterSeconds * 1000;
+                dispatch({ type: 'checkFailed', ...failure });
                 if (mounted.current) options.current.onFailure?.(error);
               },
             );
@@ -163,6 +173,22 @@ export function usePinPad({
     [later, triggerShake],
   );
 
+  const countingDown = view.lockedOut && lockoutEnds.current !== null;
+  useEffect(() => {
+    if (!countingDown) return;
+    setNow(Date.now());
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, [countingDown, view.message]);
+  const secondsLeft =
+    countingDown && lockoutEnds.current !== null
+      ? Math.ceil((lockoutEnds.current - now) / 1000)
+      : null;
+  // The wait over, the words go and the keys are worth a try again.
+  const lockoutOver = secondsLeft !== null && secondsLeft <= 0;
+  let message = view.message;
+  if (secondsLeft !== null) message = lockoutOver ? '' : lockoutMessage(view.message, secondsLeft);
+
   const handleKey = useCallback((digit: string) => dispatch({ type: 'key', digit }), [dispatch]);
   const handleDelete = useCallback(() => dispatch({ type: 'delete' }), [dispatch]);
   const clear = useCallback(() => dispatch({ type: 'clear' }), [dispatch]);
@@ -172,8 +198,8 @@ export function usePinPad({
     () => ({
       entry: view.entry,
       error: view.error,
-      errorMessage: view.message,
-      lockedOut: view.lockedOut,
+      errorMessage: message,
+      lockedOut: view.lockedOut && !lockoutOver,
       busy: view.busy,
       acceptsKeys: !view.busy || view.phase === 'checking',
       setBusy,
@@ -183,7 +209,7 @@ export function usePinPad({
       shakeOffset,
       dotsOpacity,
     }),
-    [view, setBusy, handleKey, handleDelete, clear, shakeOffset, dotsOpacity],
+    [view, message, lockoutOver, setBusy, handleKey, handleDelete, clear, shakeOffset, dotsOpacity],
   );
 }
 
@@ -233,6 +259,9 @@ export function PinPad({ pad, variant, bottomLeft, layout }: PinPadProps) {
   return (
     <View style={styles.pad}>
       <Animated.View
+        role="img"
+        aria-label={dotsName(pad.entry.length)}
+        accessibilityLiveRegion="polite"
         style={[
           styles.dots,
           { opacity: pad.dotsOpacity, transform: [{ translateX: pad.shakeOffset }] },

@@ -1,6 +1,7 @@
 import { ApiError, networkMessage, timeoutMessage } from '@/services/http';
 
 import {
+  dotsName,
   emptyPinPad,
   type PinFailure,
   pinFailure,
@@ -307,6 +308,17 @@ describe('pinPadStep', () => {
     const { effects } = run(events);
     expect(submitted(effects)).toEqual(sent);
     expect(submitted(effects).at(-1)).toBe(last);
+  });
+});
+
+describe('dotsName', () => {
+  it.each([
+    [0, 'Aucun chiffre saisi sur 4'],
+    [1, '1 chiffre saisi sur 4'],
+    [2, '2 chiffres saisis sur 4'],
+    [4, '4 chiffres saisis sur 4'],
+  ])('%i typed: %s', (typed, name) => {
+    expect(dotsName(typed)).toBe(name);
   });
 });
 

@@ -11,6 +11,14 @@ export const submitDelayMs = 150;
 export const failureResetMs = 800;
 export const wrongPinMessage = 'PIN incorrect. Réessayez.';
 
+/** What the dots say to a screen reader: "2 chiffres saisis sur 4". */
+export function dotsName(typed: number): string {
+  if (typed === 0) return `Aucun chiffre saisi sur ${pinLength}`;
+  return typed === 1
+    ? `1 chiffre saisi sur ${pinLength}`
+    : `${typed} chiffres saisis sur ${pinLength}`;
+}
+
 export interface PinPadState {
   /** 0..4 digits: the attempt the dots show. */
   entry: string;
@@ -49,6 +57,8 @@ export interface PinFailure {
   refused: boolean;
   lockedOut: boolean;
   message: string;
+  /** A lock-out's wait, in seconds, when the service named it. */
+  retryAfterSeconds?: number;
 }
 
 /**
@@ -78,6 +88,14 @@ export function pinFailure(error: unknown): PinFailure {
   const kind = errorKind(error);
   if (kind === 'refused' && (error.status === 401 || error.status === 403)) return wrong;
   if (kind === 'unexpected' || !error.message) return wrong;
+  if (kind === 'locked' && error.retryAfterSeconds !== undefined) {
+    return {
+      refused: false,
+      lockedOut: true,
+      message: error.message,
+      retryAfterSeconds: error.retryAfterSeconds,
+    };
+  }
   return { refused: false, lockedOut: kind === 'locked', message: error.message };
 }
 

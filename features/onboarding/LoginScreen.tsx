@@ -1,6 +1,6 @@
 import { useIsFocused, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { showAlert } from '@/components/alert';
 import { BrandLogo } from '@/components/BrandLogo';
@@ -19,6 +19,7 @@ import { session } from '@/services/session';
 import { normalizePhone } from '@/utils/phone';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 
+import { loginLayout } from './loginLayout';
 import {
   canSignIn,
   messageOf,
@@ -44,6 +45,8 @@ export default function LoginScreen() {
   useTrackMounted(mounted);
   const scrollRef = useRevealTop(error);
   const titleRef = useScreenTitle('Connexion');
+  const window = useWindowDimensions();
+  const layout = loginLayout(window.width, window.height);
 
   useEffect(preloadWorkingScreens, []);
 
@@ -90,57 +93,66 @@ export default function LoginScreen() {
 
   return (
     <FormScreen scrollRef={scrollRef}>
-      <BrandLogo size={160} />
-      <FormHeading
-        title="Bienvenue"
-        subtitle="Connectez-vous à votre compte commerçant"
-        titleRef={titleRef}
-      />
-      <ErrorBox message={error} />
+      <View style={layout.beside && styles.beside}>
+        <View style={layout.beside && styles.besideColumn}>
+          <BrandLogo size={layout.logoSize} />
+          <FormHeading
+            title="Bienvenue"
+            subtitle="Connectez-vous à votre compte commerçant"
+            titleRef={titleRef}
+          />
+        </View>
+        <View style={layout.beside && styles.besideColumn}>
+          <ErrorBox message={error} />
 
-      <FieldLabel>Numéro de téléphone</FieldLabel>
-      <PhoneField
-        value={phone}
-        onChangeText={setPhone}
-        returnKeyType="next"
-        onSubmitEditing={submitIfReady}
-      />
+          <FieldLabel>Numéro de téléphone</FieldLabel>
+          <PhoneField
+            value={phone}
+            onChangeText={setPhone}
+            returnKeyType="next"
+            onSubmitEditing={submitIfReady}
+          />
 
-      <FieldLabel>Code PIN</FieldLabel>
-      <PinInput
-        icon="lock-closed-outline"
-        accessibilityLabel="Code PIN"
-        maxLength={loginPinMaxLength}
-        value={pin}
-        onChangeText={setPin}
-        returnKeyType="go"
-        onSubmitEditing={submitIfReady}
-      />
+          <FieldLabel>Code PIN</FieldLabel>
+          <PinInput
+            icon="lock-closed-outline"
+            accessibilityLabel="Code PIN"
+            maxLength={loginPinMaxLength}
+            value={pin}
+            onChangeText={setPin}
+            returnKeyType="go"
+            onSubmitEditing={submitIfReady}
+          />
 
-      <PrimaryButton
-        label="Se connecter"
-        onPress={handleLogin}
-        disabled={!ready}
-        busy={busy}
-        style={styles.button}
-      />
+          <PrimaryButton
+            label="Se connecter"
+            onPress={handleLogin}
+            disabled={!ready}
+            busy={busy}
+            style={styles.button}
+          />
 
-      {/* Stays active while a sign-in runs: registering does not depend on it. */}
-      <Pressable
-        accessibilityRole="link"
-        onPress={() => router.push('/register-business')}
-        hitSlop={8}
-        style={styles.link}
-      >
-        <Text style={styles.linkText}>
-          Pas encore de compte ? <Text style={styles.linkAction}>Créer un compte commerçant</Text>
-        </Text>
-      </Pressable>
+          {/* Stays active while a sign-in runs: registering does not depend on it. */}
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => router.push('/register-business')}
+            hitSlop={8}
+            style={styles.link}
+          >
+            <Text style={styles.linkText}>
+              Pas encore de compte ?{' '}
+              <Text style={styles.linkAction}>Créer un compte commerçant</Text>
+            </Text>
+          </Pressable>
+        </View>
+      </View>
     </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
+  beside: { flexDirection: 'row', alignItems: 'center', gap: space.xl },
+  besideColumn: { flex: 1, minWidth: 0 },
   button: { marginTop: space.sm },
   // hitSlop does nothing in browsers: the link's own box is the full tap height.
   link: {
