@@ -30,7 +30,6 @@ import { zonedFormat } from '@/utils/serviceDate';
 
 import { listReach, rowTexts } from './entryFacts';
 import { HistoryDetailSheet } from './HistoryDetailSheet';
-import { historyRowName } from './rowName';
 import {
   filterHistory,
   flattenSections,
@@ -42,6 +41,7 @@ import {
   type HistoryListItem,
   type HistorySection,
 } from './historyView';
+import { historyRowName } from './rowName';
 
 /*
  * Rows and day headers have fixed heights, so that the list can place any item without
