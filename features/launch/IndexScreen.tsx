@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { type Href, useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
@@ -12,11 +12,13 @@ import {
   incompatibleAccountTitle,
   signInOutcome,
 } from '@/features/onboarding/onboardingRules';
+import { rememberedScreen } from '@/platform/lastScreen';
 import { authAPI } from '@/services/api';
 import { getStoredPhone, getToken } from '@/services/credentials';
 import { type AuthResult } from '@/services/records';
 import { endSession, session, showLoginAlone } from '@/services/session';
 import { maskPhone } from '@/utils/phone';
+import { isSessionPath } from '@/utils/routes';
 
 interface Remembered {
   phone: string;
@@ -78,6 +80,9 @@ export default function IndexScreen() {
         session.unlock();
         session.open();
         router.replace('/home');
+        // After a reload, back to the screen the merchant was on, with home beneath it.
+        const last = rememberedScreen();
+        if (last !== null && last !== '/home' && isSessionPath(last)) router.push(last as Href);
       } else {
         router.replace({ pathname: '/pending-approval', params: { status: outcome.status } });
       }

@@ -279,6 +279,7 @@ export function PinPad({ pad, variant, bottomLeft, layout }: PinPadProps) {
       <Text
         style={[styles.errorText, layout.compact && styles.errorTextCompact]}
         accessibilityLiveRegion="polite"
+        testID="pin-pad-message"
       >
         {pad.errorMessage}
       </Text>
