@@ -193,6 +193,12 @@ export default function SettingsScreen() {
             label="QR code à imprimer"
             onPress={() => setCodeSheetShown(true)}
           />
+          <View style={styles.divider} />
+          <MenuRow
+            icon="trash-outline"
+            label="Supprimer mon compte"
+            onPress={() => router.push('/supprimer-compte')}
+          />
         </View>
 
         <Text style={styles.sectionTitle} role="heading" aria-level={2}>
@@ -219,6 +225,12 @@ export default function SettingsScreen() {
             icon="information-circle-outline"
             label="À propos"
             onPress={() => router.push('/a-propos')}
+          />
+          <View style={styles.divider} />
+          <MenuRow
+            icon="shield-checkmark-outline"
+            label="Politique de confidentialité"
+            onPress={() => router.push('/confidentialite')}
           />
         </View>
 
