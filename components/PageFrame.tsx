@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from './ScreenHeader';
 import { colors } from './theme';
@@ -41,24 +41,20 @@ export function PageFrame({
   focusTitle = true,
   children,
 }: Props) {
-  const insets = useSafeAreaInsets();
   const titleRef = useScreenTitle(pageTitle ?? title, { focus: focusTitle });
   return (
-    <View
-      style={[
-        styles.page,
-        background === 'white' && styles.white,
-        { paddingLeft: insets.left, paddingRight: insets.right },
-      ]}
+    <SafeAreaView
+      edges={['left', 'right']}
+      style={[styles.page, background === 'white' && styles.white]}
     >
       <StatusBar style="dark" />
-      <View style={[{ paddingTop: insets.top }, bar && styles.bar]}>
+      <SafeAreaView edges={['top']} style={bar && styles.bar}>
         <ScreenHeader title={title} onBack={onBack} bar={bar} action={action} titleRef={titleRef} />
-      </View>
+      </SafeAreaView>
       <View role="main" style={styles.main}>
         {children}
       </View>
-    </View>
+    </SafeAreaView>
   );
 }
 
