@@ -148,7 +148,7 @@ export function LockScreen({
                 <Ionicons name="lock-closed" size={28} color={colors.primary} />
               </View>
             )}
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} accessibilityRole="header" aria-level={1}>
               {title}
             </Text>
             {maskedPhone !== undefined && (
