@@ -1,10 +1,29 @@
 import { useIsFocused } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 import type { Text } from 'react-native';
 
-import { focusHeading, setPageTitle } from '@/platform/screenFocus';
+import { focusHeading, focusIsLost, setPageTitle } from '@/platform/screenFocus';
 
 export const appName = 'Kelanu Business';
+
+/** The heading of the screen at the front, for a focus that a closed dialog leaves nowhere. */
+let frontHeading: RefObject<Text | null> | null = null;
+/** Looks this often, while the dialog fades out and gives the focus back (or fails to). */
+const refocusCheckMs = 100;
+const refocusChecks = 10;
+
+/**
+ * A dialog or a sheet has closed: when the element it would give the focus back to is gone (the
+ * sheet that opened the dialog closed too), the focus goes to the screen's heading.
+ */
+export function refocusScreenIfLost(): void {
+  let checks = 0;
+  const timer = setInterval(() => {
+    checks += 1;
+    if (focusIsLost()) focusHeading(frontHeading?.current);
+    if (checks >= refocusChecks) clearInterval(timer);
+  }, refocusCheckMs);
+}
 
 /** "Historique – Kelanu Business". */
 export function pageTitleOf(title: string): string {
@@ -26,7 +45,9 @@ export function useScreenTitle(
   const focused = useIsFocused();
 
   useEffect(() => {
-    if (focused) setPageTitle(pageTitleOf(title));
+    if (!focused) return;
+    setPageTitle(pageTitleOf(title));
+    frontHeading = heading;
   }, [focused, title]);
 
   useEffect(() => {

@@ -3,6 +3,12 @@ export function setPageTitle(title: string): void {
   document.title = title;
 }
 
+/** The focus fell to the page itself: the element that had it is gone (a closed sheet's key). */
+export function focusIsLost(): boolean {
+  const active = document.activeElement;
+  return active === null || active === document.body || !active.isConnected;
+}
+
 /**
  * Moves the keyboard focus to a screen's heading, so that a screen reader says where it now is
  * and the Tab key goes on from there. The heading takes focus only this way (tabindex -1).
