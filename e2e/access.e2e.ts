@@ -170,17 +170,20 @@ e2eTest('no live camera track under the lock; the camera starts again on unlock'
   await expect.poll(() => liveCameraTracks(page)).toBe(1);
 });
 
-e2eTest('after a reload and the PIN, the screen the merchant was on, with home beneath', async () => {
-  const page = await stack().openPage('/login');
-  await signIn(page);
-  await page.getByRole('button', { name: 'Historique', exact: true }).click();
-  await page.getByTestId('history-row').first().waitFor();
+e2eTest(
+  'after a reload and the PIN, the screen the merchant was on, with home beneath',
+  async () => {
+    const page = await stack().openPage('/login');
+    await signIn(page);
+    await page.getByRole('button', { name: 'Historique', exact: true }).click();
+    await page.getByTestId('history-row').first().waitFor();
 
-  await page.reload();
-  await waitForText(page, 'Changer de compte');
-  await page.keyboard.type(seedPin);
-  await page.waitForURL((url) => url.pathname === '/historique');
-  await page.getByTestId('history-row').first().waitFor();
-  await page.getByRole('button', { name: 'Retour' }).click();
-  await waitForText(page, 'Solde disponible');
-});
+    await page.reload();
+    await waitForText(page, 'Changer de compte');
+    await page.keyboard.type(seedPin);
+    await page.waitForURL((url) => url.pathname === '/historique');
+    await page.getByTestId('history-row').first().waitFor();
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await waitForText(page, 'Solde disponible');
+  },
+);
