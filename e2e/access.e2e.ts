@@ -49,7 +49,7 @@ async function lockedPage(initScript = '', cameraQrText?: string): Promise<Page>
 }
 
 e2eTest(
-  'typing on the amount step for 40 s keeps the app unlocked; 35 s idle then locks it',
+  'typing on the amount step, then Tab on home, 40 s each, keep it unlocked; 35 s idle locks it',
   async () => {
     const page = await stack()
       .newContext()
@@ -67,6 +67,15 @@ e2eTest(
       await page.clock.runFor(1_000);
     }
     assert.equal(await page.getByTestId('lock-screen').count(), 0, 'locked while typing');
+
+    // Keys that change no text count too: Tab through home for 40 s.
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await waitForText(page, 'Solde disponible');
+    for (let second = 0; second < 40; second += 1) {
+      await page.keyboard.press('Tab');
+      await page.clock.runFor(1_000);
+    }
+    assert.equal(await page.getByTestId('lock-screen').count(), 0, 'locked while pressing Tab');
 
     await page.clock.runFor(35_000);
     await page.getByTestId('lock-screen').waitFor();
