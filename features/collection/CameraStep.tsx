@@ -1,5 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ionicons } from '@/components/Icon';
@@ -84,6 +92,8 @@ export function CameraStep({
 }) {
   const insets = useSafeAreaInsets();
   const titleRef = useScreenTitle(collectionPageTitle);
+  // The aim keeps a margin on each side of a narrow window.
+  const frameSize = Math.min(FRAME, useWindowDimensions().width - 2 * space.xl);
   return (
     <View style={styles.cameraPage}>
       <StatusBar style="light" />
@@ -104,7 +114,7 @@ export function CameraStep({
         <View style={styles.cameraBack} />
       </View>
       <View role="main" style={styles.aim} pointerEvents="none">
-        <View style={styles.frame}>
+        <View style={[styles.frame, { width: frameSize, height: frameSize }]}>
           {corners.map((corner, index) => (
             <View key={index} style={[styles.corner, corner]} />
           ))}
@@ -150,8 +160,16 @@ const styles = StyleSheet.create({
     marginBottom: space.xl,
   },
   permissionManual: { alignSelf: 'stretch', marginTop: space.md },
-  manualBar: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  manualBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    paddingHorizontal: space.md,
+  },
   manualButton: {
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.sm,
@@ -162,7 +180,7 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
     backgroundColor: colors.scrim,
   },
-  manualLabel: { ...typography.button, color: colors.white },
+  manualLabel: { ...typography.button, color: colors.white, flexShrink: 1 },
   permissionTitle: {
     ...typography.title,
     color: colors.text,

@@ -5,6 +5,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { showAlert } from '@/components/alert';
 import { CenteredSpinner } from '@/components/ScreenStates';
 import { colors } from '@/components/theme';
+import { useScreenTitle } from '@/components/useScreenTitle';
 import { LockScreen } from '@/features/lock/LazyLockScreen';
 import { expiredTitle, lockedTitle } from '@/features/lock/lockTitles';
 import {
@@ -46,6 +47,8 @@ export default function IndexScreen() {
   const router = useRouter();
   // undefined while the store is read.
   const [remembered, setRemembered] = useState<Remembered | null | undefined>(undefined);
+  // The lock screen moves no focus of its own: its keys wait for the PIN.
+  useScreenTitle('Déverrouillage', { focus: false });
 
   useEffect(() => {
     let live = true;

@@ -295,8 +295,10 @@ const styles = StyleSheet.create({
   salesLabel: { ...typography.caption, color: colors.faintText, marginBottom: 6 },
   salesAmount: { ...typography.button, color: colors.primary },
   menuCard: { marginBottom: space.xl },
+  // A label too long for the row (a narrow window, a large zoom) goes under its icon.
   menuRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: space.md,
     paddingHorizontal: space.lg,
@@ -310,7 +312,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  menuLabel: { flex: 1, ...typography.body, fontWeight: '500', color: colors.text },
+  menuLabel: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 100,
+    minWidth: 0,
+    ...typography.body,
+    fontWeight: '500',
+    color: colors.text,
+  },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginLeft: 64 },
   pressed: { opacity: 0.7 },
 });
