@@ -68,3 +68,20 @@ e2eTest('the history fits the window', async () => {
   await expect.poll(() => sidewaysOverflow(page)).toEqual([]);
   await expect(page.getByRole('button', { name: 'Relevé' })).toBeInViewport();
 });
+
+e2eTest('the lock screen keeps its keys inside the window', async () => {
+  const page = await stack()
+    .newContext()
+    .then((context) => context.newPage());
+  await page.clock.install();
+  await page.goto('/login');
+  await page.getByPlaceholder('01 00 00 00 00').fill(seedLogins.merchant);
+  await page.getByPlaceholder('••••').fill(seedPin);
+  await page.getByPlaceholder('••••').press('Enter');
+  await waitForText(page, 'Solde disponible');
+  await page.clock.runFor(35_000);
+  await page.getByTestId('lock-screen').waitFor();
+  await expect.poll(() => sidewaysOverflow(page)).toEqual([]);
+  await page.getByRole('button', { name: '9', exact: true }).scrollIntoViewIfNeeded();
+  await expect(page.getByRole('button', { name: '9', exact: true })).toBeInViewport();
+});

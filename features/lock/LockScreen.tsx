@@ -1,6 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandLogo } from '@/components/BrandLogo';
@@ -21,6 +29,8 @@ import { useTrackMounted } from '@/utils/useTrackMounted';
 import { lockCover } from './lockCover';
 import { PinPad, usePinPad } from './PinPad';
 import { usePadLayout } from './usePadLayout';
+
+const narrowWidth = 260;
 
 const biometricPrompt = {
   promptMessage: 'Déverrouiller Kelanu Business',
@@ -77,8 +87,10 @@ export function LockScreen({
 }: Props) {
   const insets = useSafeAreaInsets();
   // What shares the keys' column: logo, title, number, prompt, dots and the links under the keys.
-  const probe = usePadLayout(140, 2 * space.xxl);
-  const layout = usePadLayout(probe.sideBySide ? 140 : probe.compact ? 300 : 430, 2 * space.xxl);
+  // A narrow window (a small phone at 200 %) gives its side margins to the keys.
+  const side = useWindowDimensions().width < narrowWidth ? space.sm : space.xxl;
+  const probe = usePadLayout(140, 2 * side);
+  const layout = usePadLayout(probe.sideBySide ? 140 : probe.compact ? 300 : 430, 2 * side);
   // The PIN being typed stays out of screenshots, recordings and the app switcher.
   useScreenPrivacy(true);
   const [biometricAvailable, setBiometricAvailable] = useState(false);
@@ -135,7 +147,11 @@ export function LockScreen({
       <ScrollView
         contentContainerStyle={[
           styles.content,
-          { paddingTop: space.xl + insets.top, paddingBottom: space.xl + insets.bottom },
+          {
+            paddingTop: space.xl + insets.top,
+            paddingBottom: space.xl + insets.bottom,
+            paddingHorizontal: side,
+          },
         ]}
         bounces={false}
         keyboardShouldPersistTaps="handled"
