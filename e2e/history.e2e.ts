@@ -48,10 +48,12 @@ e2eTest(
       expectedRows,
     );
 
-    // The date line: two-digit day, short month, 24-hour time, then two spaces and the name.
-    assert.match(texts[0][1], /^\d\d [a-zéû]+\.?, \d\d:\d\d {2}Koffi Yao$/);
+    // The date line: two-digit day, short month, 24-hour time; the name only where the label
+    // does not say it.
+    assert.match(texts[0][1], /^\d\d [a-zéû]+\.?, \d\d:\d\d$/);
+    assert.match(texts[4][1], /^\d\d [a-zéû]+\.?, \d\d:\d\d {2}\S/);
     // The newest row ends on the merchant's balance as the service keeps it.
-    assert.equal(texts[0][3], `${g(await stack().sandbox.balance(seedLogins.merchant))}F`);
+    assert.equal(texts[0][3], `Solde ${g(await stack().sandbox.balance(seedLogins.merchant))}F`);
 
     const colour = (text: string) =>
       page

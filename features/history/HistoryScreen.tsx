@@ -42,7 +42,7 @@ import {
   type HistorySection,
 } from './historyView';
 import { movementOf } from './movement';
-import { historyRowName } from './rowName';
+import { historyRowLines, historyRowName } from './rowName';
 
 /*
  * Rows and day headers have fixed heights, so that the list can place any item without
@@ -75,13 +75,13 @@ const HistoryRow = memo(function HistoryRow({
   height: number;
   onOpen: (entry: BusinessHistoryEntry) => void;
 }) {
-  const texts = rowTexts(entry);
+  const texts = historyRowLines(rowTexts(entry), entry.counterpartyName);
   const credit = movementOf(entry).direction === 'in';
   return (
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={historyRowName(texts, entry.counterpartyName)}
+        accessibilityLabel={historyRowName(texts)}
         onPress={() => onOpen(entry)}
         style={({ pressed }) => [styles.row, { height }, pressed && styles.rowPressed]}
         testID="history-row"
@@ -91,7 +91,7 @@ const HistoryRow = memo(function HistoryRow({
             {texts.label}
           </Text>
           <Text style={[styles.date, keepSpaces]} numberOfLines={1}>
-            {texts.dateLine}
+            {texts.when}
           </Text>
         </View>
         <View style={styles.amounts}>

@@ -1,4 +1,4 @@
-import { historyRowName } from './rowName';
+import { historyRowLines, historyRowName } from './rowName';
 
 const texts = (label: string, dateLine: string, balance: string | null = '64 650F') => ({
   label,
@@ -7,33 +7,39 @@ const texts = (label: string, dateLine: string, balance: string | null = '64 650
   balance,
 });
 
-describe('historyRowName', () => {
-  it.each<[string, ReturnType<typeof texts>, string | undefined, string]>([
+describe('historyRowLines and historyRowName', () => {
+  it.each<[string, ReturnType<typeof texts>, string | undefined, string, string]>([
     [
       'the name said once when the label has it',
       texts('Paiement de Koffi Yao', '02 janv., 04:40  Koffi Yao'),
       'Koffi Yao',
-      'Paiement de Koffi Yao, 02 janv., 04:40, +7 000F, solde 64 650F',
+      '02 janv., 04:40',
+      'Paiement de Koffi Yao, 02 janv., 04:40, +7 000F, Solde 64 650F',
     ],
     [
       'the name kept when the label does not have it',
       texts('Retrait', '02 janv., 04:40  Moussa Diallo'),
       'Moussa Diallo',
-      'Retrait, 02 janv., 04:40, Moussa Diallo, +7 000F, solde 64 650F',
+      '02 janv., 04:40  Moussa Diallo',
+      'Retrait, 02 janv., 04:40  Moussa Diallo, +7 000F, Solde 64 650F',
     ],
     [
       'no other party',
       texts('Dépôt', '02 janv., 04:40'),
       undefined,
-      'Dépôt, 02 janv., 04:40, +7 000F, solde 64 650F',
+      '02 janv., 04:40',
+      'Dépôt, 02 janv., 04:40, +7 000F, Solde 64 650F',
     ],
     [
       'no balance given',
       texts('Dépôt', '02 janv., 04:40', null),
       undefined,
+      '02 janv., 04:40',
       'Dépôt, 02 janv., 04:40, +7 000F',
     ],
-  ])('%s', (_label, rowTexts, counterparty, expected) => {
-    expect(historyRowName(rowTexts, counterparty)).toBe(expected);
+  ])('%s', (_label, rowTexts, counterparty, when, name) => {
+    const lines = historyRowLines(rowTexts, counterparty);
+    expect(lines.when).toBe(when);
+    expect(historyRowName(lines)).toBe(name);
   });
 });

@@ -1,19 +1,31 @@
 import type { RowTexts } from './entryFacts';
 
-/**
- * What a screen reader says of a history row: its label, when, the amount, then the balance
- * named as such; the other party only when the label does not already name them.
- */
-export function historyRowName(texts: RowTexts, counterparty?: unknown): string {
+/** A row's lines as shown and read: the other party said once, the balance named as such. */
+export interface RowLines {
+  label: string;
+  /** The date, then the other party unless the label names them already. */
+  when: string;
+  amount: string;
+  /** "Solde 64 650F", or null when the service gave no balance. */
+  balance: string | null;
+}
+
+export function historyRowLines(texts: RowTexts, counterparty?: unknown): RowLines {
   const other = typeof counterparty === 'string' ? counterparty.trim() : '';
   // The date line ends with the other party's name, two spaces apart, when there is one.
-  const when =
-    other && texts.dateLine.endsWith(`  ${other}`)
-      ? texts.dateLine.slice(0, -other.length - 2)
-      : texts.dateLine;
-  const parts = [texts.label, when];
-  if (other && when !== texts.dateLine && !texts.label.includes(other)) parts.push(other);
-  parts.push(texts.amount);
-  if (texts.balance !== null) parts.push(`solde ${texts.balance}`);
-  return parts.join(', ');
+  const repeated =
+    other !== '' && texts.label.includes(other) && texts.dateLine.endsWith(`  ${other}`);
+  return {
+    label: texts.label,
+    when: repeated ? texts.dateLine.slice(0, -other.length - 2) : texts.dateLine,
+    amount: texts.amount,
+    balance: texts.balance === null ? null : `Solde ${texts.balance}`,
+  };
+}
+
+/** What a screen reader says of a row: its lines in the order shown, so the name holds them. */
+export function historyRowName(lines: RowLines): string {
+  return [lines.label, lines.when, lines.amount, lines.balance]
+    .filter((part): part is string => part !== null)
+    .join(', ');
 }
