@@ -121,9 +121,11 @@ e2eTest('the history has its page title, one level-1 heading and its days at lev
   await expect(main).toHaveCount(1);
   await expect(main).toBeFocused();
   await expect(page.getByRole('heading', { level: 2 }).first()).toBeVisible();
-  // A row says each thing once, and names the balance.
+  // A row says each thing once (the name not again after the time), and names the balance.
   const row = page.getByTestId('history-row').first();
-  await expect(row).toHaveAccessibleName(/^[^\uE000-\uF8FF]+, Solde [\d\s\u202f]+F$/);
+  await expect(row).toHaveAccessibleName(
+    /^Paiement de Koffi Yao \d\d [^\uE000-\uF8FF]+:\d\d [+]7[\s\u202f]000F Solde [\d\s\u202f]+F$/,
+  );
 });
 
 e2eTest('the dots say how many digits are in, as keys go in', async () => {

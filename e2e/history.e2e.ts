@@ -40,8 +40,14 @@ e2eTest(
       ["Dépôt d'espèces", `+${g(75000)}F`],
     ];
     const rows = page.getByTestId('history-row');
-    // The list draws its rows in batches: wait for the last one before reading them.
-    await expect(rows).toHaveCount(expectedRows.length);
+    // The list draws its rows in batches, and a small window only as it scrolls: bring the
+    // last one drawn into view until all are there.
+    await expect
+      .poll(async () => {
+        await rows.last().scrollIntoViewIfNeeded();
+        return rows.count();
+      })
+      .toBe(expectedRows.length);
     const texts = (await rows.allInnerTexts()).map((text) => text.split('\n').filter(Boolean));
     assert.deepEqual(
       texts.map(([label, , amount]) => [label, amount]),

@@ -120,9 +120,6 @@ describe('HistoryScreen', () => {
 
     // The label names Awa Traoré already: her date line does not say it again.
     expect(screen.getAllByText(/, \d\d:\d\d$/)).toHaveLength(3);
-    expect(
-      screen.getByLabelText(/^Paiement de Awa Traoré, \d\d [^,]+, \d\d:\d\d, \+1/),
-    ).toBeTruthy();
 
     expect(screen.getByText(`Solde 26${G}500F`)).toBeTruthy();
     expect(screen.getByText('Solde 0F')).toBeTruthy();

@@ -42,7 +42,7 @@ import {
   type HistorySection,
 } from './historyView';
 import { movementOf } from './movement';
-import { historyRowLines, historyRowName } from './rowName';
+import { historyRowLines } from './rowName';
 
 /*
  * Rows and day headers have fixed heights, so that the list can place any item without
@@ -80,8 +80,8 @@ const HistoryRow = memo(function HistoryRow({
   return (
     <View>
       <Pressable
+        // Named by its lines, as shown: the glyph is hidden, nothing is said twice.
         accessibilityRole="button"
-        accessibilityLabel={historyRowName(texts)}
         onPress={() => onOpen(entry)}
         style={({ pressed }) => [styles.row, { height }, pressed && styles.rowPressed]}
         testID="history-row"

@@ -1,4 +1,4 @@
-import { historyRowLines, historyRowName } from './rowName';
+import { historyRowLines } from './rowName';
 
 const texts = (label: string, dateLine: string, balance: string | null = '64 650F') => ({
   label,
@@ -7,39 +7,39 @@ const texts = (label: string, dateLine: string, balance: string | null = '64 650
   balance,
 });
 
-describe('historyRowLines and historyRowName', () => {
-  it.each<[string, ReturnType<typeof texts>, string | undefined, string, string]>([
+describe('historyRowLines', () => {
+  it.each<[string, ReturnType<typeof texts>, string | undefined, string, string | null]>([
     [
       'the name said once when the label has it',
       texts('Paiement de Koffi Yao', '02 janv., 04:40  Koffi Yao'),
       'Koffi Yao',
       '02 janv., 04:40',
-      'Paiement de Koffi Yao, 02 janv., 04:40, +7 000F, Solde 64 650F',
+      'Solde 64 650F',
     ],
     [
       'the name kept when the label does not have it',
       texts('Retrait', '02 janv., 04:40  Moussa Diallo'),
       'Moussa Diallo',
       '02 janv., 04:40  Moussa Diallo',
-      'Retrait, 02 janv., 04:40  Moussa Diallo, +7 000F, Solde 64 650F',
+      'Solde 64 650F',
     ],
     [
       'no other party',
       texts('Dépôt', '02 janv., 04:40'),
       undefined,
       '02 janv., 04:40',
-      'Dépôt, 02 janv., 04:40, +7 000F, Solde 64 650F',
+      'Solde 64 650F',
     ],
     [
       'no balance given',
       texts('Dépôt', '02 janv., 04:40', null),
       undefined,
       '02 janv., 04:40',
-      'Dépôt, 02 janv., 04:40, +7 000F',
+      null,
     ],
-  ])('%s', (_label, rowTexts, counterparty, when, name) => {
+  ])('%s', (_label, rowTexts, counterparty, when, balance) => {
     const lines = historyRowLines(rowTexts, counterparty);
     expect(lines.when).toBe(when);
-    expect(historyRowName(lines)).toBe(name);
+    expect(lines.balance).toBe(balance);
   });
 });

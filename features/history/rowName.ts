@@ -1,6 +1,9 @@
 import type { RowTexts } from './entryFacts';
 
-/** A row's lines as shown and read: the other party said once, the balance named as such. */
+/**
+ * A row's lines, which are also its name for a screen reader: the other party said once, the
+ * balance named as such.
+ */
 export interface RowLines {
   label: string;
   /** The date, then the other party unless the label names them already. */
@@ -21,11 +24,4 @@ export function historyRowLines(texts: RowTexts, counterparty?: unknown): RowLin
     amount: texts.amount,
     balance: texts.balance === null ? null : `Solde ${texts.balance}`,
   };
-}
-
-/** What a screen reader says of a row: its lines in the order shown, so the name holds them. */
-export function historyRowName(lines: RowLines): string {
-  return [lines.label, lines.when, lines.amount, lines.balance]
-    .filter((part): part is string => part !== null)
-    .join(', ');
 }
