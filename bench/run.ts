@@ -43,7 +43,9 @@ const plan = quick
   : {
       pageRuns: 9,
       slowLinkRuns: 5,
-      historyRuns: 5,
+      // Frames come in 16.7 ms steps: a step is a fifth of the scroll goal's margin, so the
+      // scroll pairs need more runs than the pages.
+      historyRuns: 9,
       serviceRounds: 6,
       serviceMs: 2_000,
       idleSeconds: 40,
