@@ -2,7 +2,6 @@ import { focusManager, QueryClient, QueryClientContext, useQuery } from '@tansta
 import { AppState, Platform } from 'react-native';
 
 import { forgetTaggedAnswers } from './http';
-import { provideQueryKit } from './queries/queryKit';
 import { session } from './session';
 
 /**
@@ -32,7 +31,6 @@ export const queryClient = createQueryClient();
 queryClient.mount();
 
 export const queryKit = { queryClient, QueryClientContext, useQuery };
-provideQueryKit(queryKit);
 
 // In browsers the query library follows the tab's visibility itself; on phones it follows the
 // app's state: the periodic loads pause in the background.

@@ -9,6 +9,14 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// Jest runs no import(): the query library and the cache are required where the app fetches
+// their chunk, so a screen has them from its first render.
+jest.mock('@/services/queries/queryKit', () => {
+  const kit = () =>
+    jest.requireActual<typeof import('@/services/queryClient')>('@/services/queryClient').queryKit;
+  return { loadQueryKit: async () => kit(), useQueryKit: kit };
+});
+
 beforeEach(() => {
   resetMemorySecureStore();
   // Every store of the app (session, dialogs, voice setting) as a fresh run has it.
