@@ -38,10 +38,16 @@ export async function prebuildApp(
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-'));
   const remove = () => fs.rmSync(root, { recursive: true, force: true });
   try {
-    fs.cpSync(projectRoot, root, {
-      recursive: true,
-      filter: (source) => !skipped.has(path.basename(source)),
-    });
+    // Entry by entry: the temporary folder may lie inside the project (TMPDIR set to one of its
+    // folders), which a copy of the whole project refuses.
+    for (const entry of fs.readdirSync(projectRoot)) {
+      const source = path.join(projectRoot, entry);
+      if (skipped.has(entry) || root.startsWith(source + path.sep)) continue;
+      fs.cpSync(source, path.join(root, entry), {
+        recursive: true,
+        filter: (inner) => !skipped.has(path.basename(inner)),
+      });
+    }
     fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(root, 'node_modules'), 'dir');
     if (options.extraPlugins?.length) {
       fs.renameSync(path.join(root, 'app.config.ts'), path.join(root, 'app.config.base.ts'));

@@ -5,7 +5,7 @@ import { Share, Text, Vibration } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
 import { SessionLockContext } from '@/components/sessionLockContext';
-import { businessAPI, transactionAPI } from '@/services/api';
+import { businessAPI, transactionAPI, userAPI } from '@/services/api';
 import { ApiError } from '@/services/http';
 import { type CardPaymentInitiation, type TransactionEntry } from '@/services/records';
 import { captureAlerts } from '@/testing/alerts';
@@ -74,6 +74,8 @@ beforeEach(() => {
   initiateCard = jest.spyOn(businessAPI, 'initiateCardPayment');
   verifyCard = jest.spyOn(businessAPI, 'verifyCardPayment');
   getHistory = jest.spyOn(transactionAPI, 'getHistory').mockResolvedValue([]);
+  // The shop's name is asked for on the way and never comes: no receipt names a shop here.
+  jest.spyOn(userAPI, 'getBusinessProfile').mockReturnValue(new Promise(() => undefined));
   vibrate = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
   vibrate.mockClear();
   alerts = captureAlerts();

@@ -50,6 +50,10 @@ const routes = {
   historique: stub('historique'),
   'retraits-attente': stub('retraits-attente'),
   parametres: stub('parametres'),
+  statistiques: stub('statistiques'),
+  cloture: stub('cloture'),
+  aide: stub('aide'),
+  'a-propos': stub('a-propos'),
 };
 
 const lockShown = () => screen.queryByTestId('lock-screen') !== null;
