@@ -49,7 +49,7 @@ export default function LoginScreen() {
   useEffect(() => {
     getStoredPhone().then(
       (stored) => {
-        if (stored && mounted.current) setPhone((typed) => typed || normalizePhone(stored));
+        if (stored) setPhone((typed) => typed || normalizePhone(stored));
       },
       () => undefined,
     );
@@ -74,9 +74,9 @@ export default function LoginScreen() {
         router.replace({ pathname: '/pending-approval', params: { status: outcome.status } });
       }
     } catch (err) {
-      if (mounted.current) setError(messageOf(err, signInFallbackMessage));
+      setError(messageOf(err, signInFallbackMessage));
     } finally {
-      if (mounted.current) setBusy(false);
+      setBusy(false);
     }
   };
 

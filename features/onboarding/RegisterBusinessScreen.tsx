@@ -59,9 +59,9 @@ export default function RegisterBusinessScreen() {
         params: { status: registrationStatus(answer) },
       });
     } catch (err) {
-      if (mounted.current) setError(messageOf(err, registrationFallbackMessage));
+      setError(messageOf(err, registrationFallbackMessage));
     } finally {
-      if (mounted.current) setBusy(false);
+      setBusy(false);
     }
   };
 

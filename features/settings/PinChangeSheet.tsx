@@ -12,7 +12,6 @@ import { usePadLayout } from '@/features/lock/usePadLayout';
 import { useScreenPrivacy } from '@/platform/useScreenPrivacy';
 import { userAPI } from '@/services/api';
 import { ApiError, errorKind } from '@/services/http';
-import { useTrackMounted } from '@/utils/useTrackMounted';
 
 import {
   enterPinChangeDigits,
@@ -56,12 +55,9 @@ export function usePinChangeForm(): PinChangeForm {
   // The digits of the earlier steps stay in a ref: the pad's check reads them at once.
   const entries = useRef<PinChangeEntries>(startOfPinChange);
   const [step, setStep] = useState<PinChangeStep>('old');
-  const mounted = useRef(true);
-  useTrackMounted(mounted);
-
   const moveTo = useCallback((next: PinChangeEntries) => {
     entries.current = next;
-    if (mounted.current) setStep(next.step);
+    setStep(next.step);
   }, []);
 
   const check = useCallback(
@@ -80,7 +76,7 @@ export function usePinChangeForm(): PinChangeForm {
         throw changeFailure(failure);
       }
       moveTo(startOfPinChange);
-      if (mounted.current) setShown(false);
+      setShown(false);
       // The new PIN is in force whatever screen is showing now, so the merchant is told anyway.
       showAlert('PIN modifié', 'Votre code PIN a été modifié avec succès.');
     },

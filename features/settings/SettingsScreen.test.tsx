@@ -60,6 +60,12 @@ afterEach(() => {
   setTokenCache(null);
 });
 
+/** Lets the mocked answers reach the screen: no polling, whatever the machine's load. */
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  });
+
 function Layout() {
   return <Stack screenOptions={{ headerShown: false }} />;
 }
@@ -84,7 +90,8 @@ async function openSettings(
     { initialUrl: '/home', wrapper: queryWrapper() },
   );
   act(() => router.push('/parametres'));
-  await screen.findByText('Paramètres');
+  await settle();
+  expect(screen.getByText('Paramètres')).toBeTruthy();
   return rendered;
 }
 
@@ -179,7 +186,7 @@ describe('SettingsScreen: loading', () => {
     'shows the error view when %s cannot be loaded, then everything after "Réessayer"',
     async (_case, profile, stats) => {
       await openSettings(profile, stats);
-      expect(await screen.findByText('Impossible de charger vos informations.')).toBeTruthy();
+      expect(screen.getByText('Impossible de charger vos informations.')).toBeTruthy();
       expect(screen.getByText('Erreur 500')).toBeTruthy();
       expect(screen.queryByText('Boutique Aya')).toBeNull();
       expect(screen.queryByTestId('sales-today')).toBeNull();
@@ -187,7 +194,8 @@ describe('SettingsScreen: loading', () => {
       getProfile.mockResolvedValueOnce(aya);
       getSales.mockResolvedValueOnce(sales);
       fireEvent.press(screen.getByText('Réessayer'));
-      expect(await screen.findByText('Boutique Aya')).toBeTruthy();
+      await settle();
+      expect(screen.getByText('Boutique Aya')).toBeTruthy();
       expect(salesTexts()[0]).toBe(`1${G}500\u202fFCFA`);
       expect(screen.queryByText('Impossible de charger vos informations.')).toBeNull();
     },
@@ -221,7 +229,8 @@ describe('SettingsScreen: a later load that fails', () => {
         ),
       },
     );
-    await screen.findByText('Boutique Aya');
+    await settle();
+    expect(screen.getByText('Boutique Aya')).toBeTruthy();
     expect(screen.queryByTestId('stale-banner')).toBeNull();
     const salesAnsweredAt = client.getQueryState(['business', 'sales'])!.dataUpdatedAt;
 
