@@ -1,6 +1,11 @@
 /** The records of the API, read from the database in the shape the app reads them. */
+import type { Static } from 'typebox';
+
 import { type Account, displayName } from './accounts';
 import { type Db, rawSql, sql } from './database';
+import type { businessHistoryEntry } from './schemas/business';
+import type { transactionEntry } from './schemas/transactions';
+import type { pendingWithdrawal } from './schemas/user';
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -101,7 +106,11 @@ const counterpartyName = (row: HistoryRow) =>
   });
 
 /** The business history, newest first. */
-export function businessHistory(db: Db, accountId: number, limit = 500) {
+export function businessHistory(
+  db: Db,
+  accountId: number,
+  limit = 500,
+): Static<typeof businessHistoryEntry>[] {
   return historyRows(db, accountId, limit).map((row) => ({
     id: row.id,
     transactionId: row.transaction_id,
@@ -122,7 +131,11 @@ export function businessHistory(db: Db, accountId: number, limit = 500) {
  * the type PAIEMENT_BUSINESS here: the app announces every new entry of that type as a payment
  * received, so a payment the merchant made goes out as PAIEMENT_ENVOYE.
  */
-export function transactionHistory(db: Db, accountId: number, limit = 100) {
+export function transactionHistory(
+  db: Db,
+  accountId: number,
+  limit = 100,
+): Static<typeof transactionEntry>[] {
   return historyRows(db, accountId, limit).map((row) => {
     const name = counterpartyName(row);
     const sent = row.tx_type === 'PAIEMENT_BUSINESS' && row.is_credit === 0;
@@ -161,7 +174,11 @@ export function withdrawalStatus(row: WithdrawalRow, now: number): string {
   return row.status === 'PENDING' && row.expires_at <= now ? 'EXPIRED' : row.status;
 }
 
-export function withdrawalRecord(db: Db, row: WithdrawalRow, now: number) {
+export function withdrawalRecord(
+  db: Db,
+  row: WithdrawalRow,
+  now: number,
+): Static<typeof pendingWithdrawal> {
   const agent = sql(
     db,
     'SELECT phone, first_name, last_name, business_name FROM accounts WHERE id = ?',

@@ -538,14 +538,16 @@ describe('operations', () => {
     expect(sentHeaders(fetchMock, 1).Authorization).toBe('Bearer T9');
   });
 
-  it.each([[{ role: 'BUSINESS' }], [{ token: '' }], [null]])(
-    'login with the answer %j stores nothing and completes with it',
-    async (answer) => {
-      mockFetch(reply(200, JSON.stringify(answer)));
-      await expect(authAPI.login('0102030405', '1234')).resolves.toEqual(answer);
-      expect(memoryStore.size).toBe(0);
-    },
-  );
+  it.each([
+    [{ role: 'BUSINESS' }, { role: 'BUSINESS' }],
+    [{ token: '' }, { token: '' }],
+    [{ token: 7, role: 'BUSINESS', businessApprovalStatus: null }, { role: 'BUSINESS' }],
+    [null, {}],
+  ])('login with the answer %j stores nothing and completes with %j', async (answer, read) => {
+    mockFetch(reply(200, JSON.stringify(answer)));
+    await expect(authAPI.login('0102030405', '1234')).resolves.toEqual(read);
+    expect(memoryStore.size).toBe(0);
+  });
 
   it('registration stores the record phone with the token', async () => {
     mockFetch(reply(201, { token: 'R1', businessApprovalStatus: 'PENDING' }));

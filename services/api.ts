@@ -2,7 +2,10 @@
 import { forgetCredentials, storeSession } from './credentials';
 import { ApiError, get, post, request } from './http';
 import {
+  readAuthResult,
   readBusinessHistoryEntry,
+  readCardPayment,
+  readCardPaymentInitiation,
   readList,
   readPendingWithdrawal,
   readProfile,
@@ -10,7 +13,6 @@ import {
   readTransactionEntry,
   UnexpectedAnswer,
   type AuthResult,
-  type CardPaymentInitiation,
   type RegistrationRecord,
   type WithdrawalDecision,
 } from './records';
@@ -20,13 +22,13 @@ import {
 
 export const authAPI = {
   async login(phone: string, password: string): Promise<AuthResult> {
-    const answer = await request<AuthResult>('/auth/login', post({ phone, password }));
+    const answer = await read(request('/auth/login', post({ phone, password })), readAuthResult);
     await storeSession(answer, phone);
     return answer;
   },
 
   async registerBusiness(record: RegistrationRecord): Promise<AuthResult> {
-    const answer = await request<AuthResult>('/auth/register-business', post(record));
+    const answer = await read(request('/auth/register-business', post(record)), readAuthResult);
     await storeSession(answer, record.phone);
     return answer;
   },
@@ -52,10 +54,10 @@ export const userAPI = {
       readList(answer, readPendingWithdrawal),
     ),
   approveWithdrawal: (decision: WithdrawalDecision) =>
-    request<unknown>('/user/withdrawals/approve', post(decision)),
+    request('/user/withdrawals/approve', post(decision)),
   getBusinessProfile: () => read(request('/user/business-profile', get), readProfile),
   changePin: (oldPin: string, newPin: string) =>
-    request<unknown>('/user/change-pin', post({ oldPin, newPin })),
+    request('/user/change-pin', post({ oldPin, newPin })),
 };
 
 export const transactionAPI = {
@@ -68,9 +70,12 @@ export const businessAPI = {
   getHistory: () =>
     read(request('/business/history', get), (answer) => readList(answer, readBusinessHistoryEntry)),
   initiatePayment: (clientPhone: unknown, amount: number) =>
-    request<unknown>('/business/payment/initiate', post({ clientPhone, amount })),
+    request('/business/payment/initiate', post({ clientPhone, amount })),
   initiateCardPayment: (cardNumber: string, amount: number) =>
-    request<CardPaymentInitiation>('/business/payment/card/initiate', post({ cardNumber, amount })),
+    read(
+      request('/business/payment/card/initiate', post({ cardNumber, amount })),
+      readCardPaymentInitiation,
+    ),
   verifyCardPayment: (cardNumber: string, otpCode: string) =>
-    request<unknown>('/business/payment/card/verify', post({ cardNumber, otpCode })),
+    read(request('/business/payment/card/verify', post({ cardNumber, otpCode })), readCardPayment),
 };

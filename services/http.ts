@@ -89,12 +89,8 @@ export function errorKind(error: unknown): ApiErrorKind {
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   if (typeof error === 'string') return error;
-  if (
-    error &&
-    typeof error === 'object' &&
-    typeof (error as { message?: unknown }).message === 'string'
-  ) {
-    return (error as { message: string }).message;
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    if (typeof error.message === 'string') return error.message;
   }
   return '';
 }
@@ -215,7 +211,7 @@ function browserRevalidates(cacheControl: string | null): boolean {
   return directives.includes('no-cache') && !directives.includes('no-store');
 }
 
-export async function request<T = unknown>(path: string, options: RequestOptions): Promise<T> {
+export async function request(path: string, options: RequestOptions): Promise<unknown> {
   const url = path.startsWith('/') ? apiBaseUrl + path : `${apiBaseUrl}/${path}`;
   const isPublic = publicApiPaths.some((prefix) => path.startsWith(prefix));
 
@@ -249,11 +245,11 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     throw new ApiError(getReadableError(error), 'unexpected');
   }
   // Unchanged since the kept answer: the same answer, the same object.
-  if (response.status === 304 && revalidating) return kept.value as T;
+  if (response.status === 304 && revalidating) return kept.value;
   const ok = response.status >= 200 && response.status <= 299;
   const tag = ok && options.method === 'GET' ? response.headers.get('ETag') : null;
   // The browser's cache had it confirmed (a 304 it hands on as its kept 200): the same tag.
-  if (tag !== null && revalidating && tag === kept.tag) return kept.value as T;
+  if (tag !== null && revalidating && tag === kept.tag) return kept.value;
   const value = parseBody(text);
   if (ok) {
     // A plain text answer reads as its message, as the service's own answers do.
@@ -269,7 +265,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
         });
       } else taggedAnswers.delete(path);
     }
-    return answer as T;
+    return answer;
   }
   // Only the session this request was sent with has expired: a newer one stays.
   const ended = response.status === 401 && sentToken !== null;

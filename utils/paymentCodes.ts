@@ -114,8 +114,10 @@ const devOtpPattern = /DEV:\s*([0-9]{6})/;
  * initiation ("... DEV: 123456"). Looked for only while `enabled` (devOtpHintEnabled).
  */
 export function findDevOtpHint(answer: unknown, enabled: boolean): string | undefined {
-  if (!enabled || typeof answer !== 'object' || answer === null) return undefined;
-  const message = (answer as { message?: unknown }).message;
+  if (!enabled || typeof answer !== 'object' || answer === null || !('message' in answer)) {
+    return undefined;
+  }
+  const { message } = answer;
   if (typeof message !== 'string') return undefined;
   return devOtpPattern.exec(message)?.[1];
 }

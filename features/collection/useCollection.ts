@@ -8,6 +8,7 @@ import { businessAPI } from '@/services/api';
 import { devOtpHintEnabled } from '@/services/config';
 import { useHistoryPoll } from '@/services/queries/historyPoll';
 import { useProfile } from '@/services/queries/profile';
+import { type Identifier, type CardPayment, type TransactionEntry } from '@/services/records';
 import { formatClock } from '@/utils/clock';
 import { findDevOtpHint } from '@/utils/paymentCodes';
 import { instantMs } from '@/utils/serviceDate';
@@ -26,12 +27,11 @@ import { receiptText, receiptTitle } from './receipt';
 const scanBeep = require('@/assets/sounds/scan_beep.wav');
 
 /** The service's transaction id of an answer or an entry, else the entry's own id. */
-function referenceOf(answer: unknown): string | undefined {
-  if (typeof answer !== 'object' || answer === null) return undefined;
-  const { transactionId, id } = answer as { transactionId?: unknown; id?: unknown };
-  const known = (value: unknown) =>
-    (typeof value === 'string' && value !== '') ||
-    (typeof value === 'number' && Number.isFinite(value));
+function referenceOf({
+  transactionId,
+  id,
+}: Pick<TransactionEntry, 'transactionId' | 'id'>): string | undefined {
+  const known = (value: Identifier | undefined) => value !== undefined && value !== '';
   if (known(transactionId)) return String(transactionId);
   return known(id) ? String(id) : undefined;
 }
@@ -116,7 +116,7 @@ export function useCollection() {
           return;
         }
         case 'verifyCard': {
-          let answer: unknown;
+          let answer: CardPayment;
           try {
             answer = await businessAPI.verifyCardPayment(effect.cardId, effect.otp);
           } catch (error) {

@@ -55,7 +55,12 @@ export async function registerForNotifications(): Promise<boolean> {
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return typeof (value as { then?: unknown } | null)?.then === 'function';
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'then' in value &&
+    typeof value.then === 'function'
+  );
 }
 
 /**
@@ -95,8 +100,7 @@ function playSound(asset: number, what: string): Promise<void> {
       subscription = player.addListener('playbackStatusUpdate', (status) => {
         if (status.didJustFinish) end();
       });
-      // Typed void, but a browser's play() answers with a promise that a refusal rejects.
-      const started: unknown = player.play();
+      const started = player.play();
       if (isThenable(started)) started.then(undefined, fail);
     } catch (error) {
       fail(error);

@@ -94,9 +94,7 @@ export function StatementSheet({ visible, onClose, filter, query }: Props) {
           </View>
         )}
         <Text style={styles.line} testID="statement-period">
-          {chosen
-            ? `Période : ${periodText(chosen.from, chosen.to)}`
-            : (period as { error: string }).error}
+          {'error' in period ? period.error : `Période : ${periodText(period.from, period.to)}`}
         </Text>
         <Text style={styles.line}>
           {`Mouvements : ${filterLabel(filter)}${trimmed ? ` · recherche « ${trimmed} »` : ''}`}
