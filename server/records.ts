@@ -32,11 +32,11 @@ export function startOfDay(now: number): number {
  * request, and the withdrawals approved since midnight.
  */
 export function businessProfile(db: Db, account: Account, now: number) {
-  const [volume] = rawSql(
+  const [volume] = rawSql<[number]>(
     db,
     `SELECT COALESCE(SUM(amount), 0) FROM withdrawals
      WHERE merchant_id = ? AND status = 'APPROVED' AND decided_at >= ?`,
-  ).get(account.id, startOfDay(now)) as [number];
+  ).get(account.id, startOfDay(now))!;
   return {
     id: account.id,
     phone: account.phone,
@@ -54,13 +54,13 @@ export function businessProfile(db: Db, account: Account, now: number) {
 /** Sales are the business payments received, counted from the start of each period. */
 export function salesStats(db: Db, merchantId: number, now: number) {
   const starts = periodStarts(now);
-  const sum = sql(
+  const sum = sql<{ total: number }>(
     db,
     `SELECT COALESCE(SUM(amount), 0) AS total FROM history
      WHERE account_id = ? AND tx_type = 'PAIEMENT_BUSINESS' AND is_credit = 1
        AND created_at >= ? AND created_at <= ?`,
   );
-  const total = (from: number) => (sum.get(merchantId, from, now) as { total: number }).total;
+  const total = (from: number) => sum.get(merchantId, from, now)!.total;
   return {
     today: total(starts.today),
     week: total(starts.week),
@@ -86,7 +86,7 @@ interface HistoryRow {
 }
 
 function historyRows(db: Db, accountId: number, limit: number): HistoryRow[] {
-  return sql(
+  return sql<HistoryRow>(
     db,
     `SELECT h.id, h.transaction_id, h.tx_type, h.is_credit, h.amount, h.fee, h.balance_after,
               h.description, h.created_at, c.phone AS cp_phone, c.first_name AS cp_first_name,
@@ -95,7 +95,7 @@ function historyRows(db: Db, accountId: number, limit: number): HistoryRow[] {
        WHERE h.account_id = ?
        ORDER BY h.created_at DESC, h.id DESC
        LIMIT ?`,
-  ).all(accountId, limit) as HistoryRow[];
+  ).all(accountId, limit);
 }
 
 const counterpartyName = (row: HistoryRow) =>
@@ -179,10 +179,11 @@ export function withdrawalRecord(
   row: WithdrawalRow,
   now: number,
 ): Static<typeof pendingWithdrawal> {
-  const agent = sql(
+  // The agent's account outlives its requests (a foreign key): it is always there.
+  const agent = sql<Pick<Account, 'phone' | 'first_name' | 'last_name' | 'business_name'>>(
     db,
     'SELECT phone, first_name, last_name, business_name FROM accounts WHERE id = ?',
-  ).get(row.agent_id) as Pick<Account, 'phone' | 'first_name' | 'last_name' | 'business_name'>;
+  ).get(row.agent_id)!;
   return {
     id: row.id,
     status: withdrawalStatus(row, now),

@@ -59,11 +59,11 @@ export const userRoutes: FastifyPluginAsyncTypebox<{ sandbox: Sandbox }> = async
     (request, reply) => {
       const account = signedIn(request);
       const now = sandbox.now();
-      const rows = sql(
+      const rows = sql<WithdrawalRow>(
         db,
         `SELECT * FROM withdrawals WHERE merchant_id = ? AND status = 'PENDING' AND expires_at > ?
          ORDER BY expires_at, id`,
-      ).all(account.id, now) as WithdrawalRow[];
+      ).all(account.id, now);
       sendTagged(
         request,
         reply,
@@ -79,10 +79,10 @@ export const userRoutes: FastifyPluginAsyncTypebox<{ sandbox: Sandbox }> = async
       const merchant = signedIn(request);
       const { withdrawalId, clientPin, approved } = request.body;
       const find = () =>
-        sql(db, 'SELECT * FROM withdrawals WHERE id = ? AND merchant_id = ?').get(
+        sql<WithdrawalRow>(db, 'SELECT * FROM withdrawals WHERE id = ? AND merchant_id = ?').get(
           withdrawalId,
           merchant.id,
-        ) as WithdrawalRow | undefined;
+        );
 
       const decidable = () => {
         const row = find();

@@ -39,9 +39,10 @@ export class PinAttempts {
   ) {}
 
   private accountLockedUntil(phone: string, now: number): number | null {
-    const row = sql(this.db, 'SELECT locked_until FROM account_locks WHERE phone = ?').get(
-      phone,
-    ) as { locked_until: number } | undefined;
+    const row = sql<{ locked_until: number }>(
+      this.db,
+      'SELECT locked_until FROM account_locks WHERE phone = ?',
+    ).get(phone);
     return row && row.locked_until > now ? row.locked_until : null;
   }
 
@@ -73,10 +74,10 @@ export class PinAttempts {
   }
 
   private row(phone: string): AttemptRow | undefined {
-    return sql(
+    return sql<AttemptRow>(
       this.db,
       'SELECT failures, last_failure_at, locked_until FROM pin_attempts WHERE phone = ?',
-    ).get(phone) as AttemptRow | undefined;
+    ).get(phone);
   }
 
   /** Throws the 429 while the phone is locked; otherwise counts this attempt as failed for now. */

@@ -59,7 +59,7 @@ const sessionAccount = `SELECT ${accountColumns('a')} FROM sessions s
 export function liveSession(db: Db, token: string | undefined, now: number): LiveSession | null {
   if (!token) return null;
   const tokenHash = cachedDigest(token);
-  const row = rawSql(db, sessionAccount).get(tokenHash, now) as AccountRow | undefined;
+  const row = rawSql<AccountRow>(db, sessionAccount).get(tokenHash, now);
   return row ? { account: accountFromRow(row), tokenHash } : null;
 }
 

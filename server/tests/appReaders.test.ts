@@ -9,6 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import type { TSchema } from 'typebox';
 import { Value } from 'typebox/value';
 
+import { seedLogins, seedPin, type Service, startService } from './helpers';
 import {
   readAuthResult,
   readBusinessHistoryEntry,
@@ -24,7 +25,6 @@ import { login, registration } from '../schemas/auth';
 import { cardCode, cardPayment, history, sales } from '../schemas/business';
 import { transactions } from '../schemas/transactions';
 import { decision, pending, pinChange, profile } from '../schemas/user';
-import { seedLogins, seedPin, type Service, startService } from './helpers';
 
 type Fields = Record<string, unknown>;
 
