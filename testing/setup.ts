@@ -1,5 +1,7 @@
 import { notifyManager } from '@tanstack/react-query';
 
+import { setTokenCache } from '@/services/credentials';
+import { forgetTaggedAnswers } from '@/services/http';
 import { resetStores } from '@/utils/createStore';
 
 import { resetMemorySecureStore } from './memorySecureStore';
@@ -21,6 +23,9 @@ beforeEach(() => {
   resetMemorySecureStore();
   // Every store of the app (session, dialogs, voice setting) as a fresh run has it.
   resetStores();
+  // The service's client as a fresh run has it: no token in memory, no kept answer.
+  setTokenCache(null);
+  forgetTaggedAnswers();
 });
 
 // The query cache tells its screens of new answers on a zero timer; under fake timers that timer
