@@ -24,7 +24,7 @@ const faceIdUsage = 'Déverrouiller Kelanu Business avec Face ID.';
  * The store build number, from the version in package.json (the one place to change it):
  * 1.2.3 gives 10203, so that every new version counts up on both stores.
  */
-export function buildNumber(semver: string): number {
+function buildNumber(semver: string): number {
   const match = /^(\d+)\.(\d+)\.(\d+)$/.exec(semver);
   if (!match) throw new Error(`Version de package.json illisible : ${semver}`);
   const [major, minor, patch] = match.slice(1).map(Number);

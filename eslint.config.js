@@ -12,6 +12,8 @@ module.exports = defineConfig([
       'server/data/*',
       'e2e/artifacts/*',
       'bench/.out/*',
+      // The local TMPDIR of a worktree (Metro's, Jest's and Playwright's caches).
+      '.tmp/*',
     ],
   },
   {

@@ -10,7 +10,7 @@ const day = 24 * 60 * 60 * 1000;
 const failureShot = path.join(outDir, 'history-failure.png');
 
 /** A business history of `count` entries, newest first, in the shape the service sends. */
-export function generatedHistory(count: number, now = Date.now()): object[] {
+function generatedHistory(count: number, now = Date.now()): object[] {
   const entries: object[] = [];
   let balance = 64_650 + count * 1_000;
   for (let i = 0; i < count; i++) {

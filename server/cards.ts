@@ -7,10 +7,10 @@ import { ServiceError, tooMany } from './errors';
 
 export const maxCodeFailures = 3;
 /** Wrong codes for one card within an hour, across codes and tills, before it is locked. */
-export const maxCardFailuresPerHour = 10;
-export const cardLockMs = 60 * 60 * 1000;
+const maxCardFailuresPerHour = 10;
+const cardLockMs = 60 * 60 * 1000;
 /** Unknown card numbers and wrong codes at one till within an hour, before its card payments lock. */
-export const maxTillCardFailuresPerHour = 20;
+const maxTillCardFailuresPerHour = 20;
 
 export interface ChallengeRow {
   id: number;

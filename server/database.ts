@@ -174,7 +174,7 @@ const tables = [
  * answered as a 503 the app may retry (see app.ts). The wait is `whenWritable`'s, between
  * requests: SQLite's own busy time-out would sleep in the one thread that serves everyone.
  */
-export const busyTimeoutMs = 100;
+const busyTimeoutMs = 100;
 const busyRetryMs = 5;
 
 function isBusy(error: unknown): boolean {
@@ -233,7 +233,7 @@ function allowServiceRole(db: Db): void {
  * Creates the fee account when missing. On a database that kept fees before the account
  * existed, it opens with the fees already taken, so that balances still add up.
  */
-export function ensureFeeAccount(db: Db): void {
+function ensureFeeAccount(db: Db): void {
   db.prepare(
     `INSERT OR IGNORE INTO accounts (id, phone, role, first_name, last_name, business_name,
        pin_hash, balance, created_at)

@@ -19,7 +19,7 @@ const blankLookAlikes = /[\u115F\u1160\u3164\uFFA0\u2800]/u;
 const loneMark = /(?:^|[^\p{L}\p{N}\p{M}])\p{M}/u;
 const letterOrDigit = /[\p{L}\p{N}]/gu;
 
-export const minNameLetters = 2;
+const minNameLetters = 2;
 
 /**
  * A name as other people will read it: one spelling per letter (NFC, so that "é" typed two ways

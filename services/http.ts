@@ -10,11 +10,11 @@ import { forgetExpiredSession, getToken, isCurrentToken } from './credentials';
 export const requestTimeoutMs = 10000;
 
 /** Sent without the bearer token; matched on the beginning of the path. */
-export const publicApiPaths = ['/auth/login', '/auth/register-business'] as const;
+const publicApiPaths = ['/auth/login', '/auth/register-business'] as const;
 
 export const timeoutMessage = 'La requête a pris trop de temps. Vérifiez votre connexion.';
 export const networkMessage = 'Impossible de contacter le serveur.';
-export const unexpectedMessage = 'Une erreur inattendue est survenue.';
+const unexpectedMessage = 'Une erreur inattendue est survenue.';
 
 /**
  * What went wrong, so that a screen can choose what to say without matching texts:
@@ -51,7 +51,7 @@ export class ApiError extends Error {
 }
 
 /** Retry-After in seconds; the HTTP-date form and anything unreadable give undefined. */
-export function readRetryAfter(header: string | null): number | undefined {
+function readRetryAfter(header: string | null): number | undefined {
   if (header === null || !/^\s*\d+\s*$/.test(header)) return undefined;
   return Number(header);
 }
@@ -68,7 +68,7 @@ export function waitText(seconds: number): string {
  * A lock-out names the wait the service asked for in Retry-After, whatever the rounding of its
  * own text: "Trop de tentatives. Réessayez dans 30 secondes."
  */
-export function lockoutMessage(message: string, retryAfterSeconds: number | undefined): string {
+function lockoutMessage(message: string, retryAfterSeconds: number | undefined): string {
   if (retryAfterSeconds === undefined) return message;
   const reason = message.replace(/\s*Réessayez\b[^.]*\.?\s*$/u, '').trim();
   return `${reason ? `${reason} ` : ''}Réessayez dans ${waitText(retryAfterSeconds)}.`;
@@ -103,7 +103,7 @@ export function getReadableError(error: unknown): string {
   return message || unexpectedMessage;
 }
 
-export function fetchWithTimeout(url: string, options: RequestInit): Promise<Response> {
+function fetchWithTimeout(url: string, options: RequestInit): Promise<Response> {
   // Given up at the time-out, the request is aborted too: no socket stays open for it.
   const controller = new AbortController();
   return new Promise<Response>((resolve, reject) => {

@@ -117,7 +117,7 @@ export interface CardPayment {
 
 type Fields = Record<string, unknown>;
 
-export const unexpectedAnswerMessage = 'Réponse inattendue du service.';
+const unexpectedAnswerMessage = 'Réponse inattendue du service.';
 
 /** Thrown for an answer of the wrong kind; the client turns it into its own error. */
 export class UnexpectedAnswer extends Error {
@@ -141,7 +141,7 @@ export const amount = (value: unknown): Amount | undefined =>
     : undefined;
 
 /** Texts and finite numbers, with their JSON type kept: 7 and "7" are different ids. */
-export const identifier = (value: unknown): Identifier | undefined =>
+const identifier = (value: unknown): Identifier | undefined =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
     ? value
     : undefined;

@@ -75,7 +75,7 @@ export interface Stack {
   stop(): Promise<void>;
 }
 
-export const e2eScryptLogN = 4;
+const e2eScryptLogN = 4;
 
 export async function startStack(options: StackOptions, project: ProjectSettings): Promise<Stack> {
   const webDir = webBuildDir();

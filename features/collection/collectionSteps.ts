@@ -10,7 +10,7 @@ import { readManualEntry } from './manualEntry';
 export type CollectionStep =
   'AMOUNT' | 'SCAN' | 'MANUAL' | 'CARD_OTP' | 'WAITING' | 'RECEIVED' | 'SUCCESS';
 
-export const unknownCodeMessage = 'Ce QR code ne correspond pas à un compte Kelanu.';
+const unknownCodeMessage = 'Ce QR code ne correspond pas à un compte Kelanu.';
 export const unknownAccountMessage = 'Ce numéro ne correspond pas à un compte Kelanu.';
 export const otpLength = 6;
 

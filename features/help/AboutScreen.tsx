@@ -9,7 +9,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors, radius, space, typography } from '@/components/theme';
 import { apiBaseUrl } from '@/services/config';
 
-export const supportFallback = 'Contactez votre conseiller Kelanu.';
+const supportFallback = 'Contactez votre conseiller Kelanu.';
 
 /** The support contact the build carries (`extra.supportContact`), else the fallback. */
 export function supportContact(extra: Record<string, unknown> | undefined): string {

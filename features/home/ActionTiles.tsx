@@ -5,7 +5,7 @@ import { Ionicons } from '@/components/Icon';
 import { colors, contentMaxWidth, radius, space, typography } from '@/components/theme';
 
 /** "Retraits", with the count waiting in its name: the badge alone is not read out. */
-export function withdrawalsTileName(pendingCount: number): string {
+function withdrawalsTileName(pendingCount: number): string {
   return pendingCount > 0 ? `Retraits, ${pendingCount} en attente` : 'Retraits';
 }
 

@@ -24,7 +24,7 @@ import { useBusinessNotifications, useWithdrawalAnnouncements } from './useBusin
 
 export { paymentBandMs } from './PaymentBands';
 
-export const pendingCountIntervalMs = 10000;
+const pendingCountIntervalMs = 10000;
 
 function countPending(answer: PendingWithdrawal[] | undefined): number {
   // The reader keeps lists only; the guard holds should a stranger answer slip through.

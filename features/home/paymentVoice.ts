@@ -7,7 +7,7 @@ import type { TransactionEntry } from '@/services/records';
 import { toAmountNumber } from '@/utils/amount';
 
 /** A voice that never reports its end must not silence the payments after it. */
-export const utteranceTimeoutMs = 30000;
+const utteranceTimeoutMs = 30000;
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value.trim();

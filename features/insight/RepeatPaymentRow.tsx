@@ -9,7 +9,7 @@ import { formatAmountOrDash, unitSpace } from '@/utils/amount';
 import { useLastAnnouncedPayment } from './lastPayment';
 import { replayPayment } from './replayPayment';
 
-export const nothingToRepeatText = 'Aucun paiement annoncé depuis votre connexion.';
+const nothingToRepeatText = 'Aucun paiement annoncé depuis votre connexion.';
 
 /**
  * "Répéter": the last payment announced in this session, played again for a customer who says

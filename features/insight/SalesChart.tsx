@@ -13,7 +13,7 @@ import { amountText } from './reports';
 const CHART_HEIGHT = 140;
 
 /** "Lundi 21 décembre : 42 750 FCFA", said for a bar and written in its table row. */
-export function barLabel(day: DayTakings): string {
+function barLabel(day: DayTakings): string {
   const partial = day.reach === 'partial' ? ' (journée partielle)' : '';
   return `${day.label} : ${amountText(day.total)}${partial}`;
 }

@@ -41,7 +41,7 @@ export function datedEntries(
 const amountOf = (entry: BusinessHistoryEntry) => Math.abs(toAmountNumber(entry.amount));
 
 /** A sale, as the service counts its sales figures: a business payment received. */
-export function isSale(entry: BusinessHistoryEntry): boolean {
+function isSale(entry: BusinessHistoryEntry): boolean {
   return entry.txType === 'PAIEMENT_BUSINESS' && entry.isCredit === true;
 }
 
@@ -183,7 +183,7 @@ export function openingBalance(
 }
 
 /** The balance when the day `key` ends, or null when the history cannot tell. */
-export function closingBalance(
+function closingBalance(
   dated: readonly Dated[],
   key: string,
   reach: HistoryReach,

@@ -5,7 +5,7 @@ import type { BusinessProfile, PartnerCategory } from '@/services/records';
  * The settings badge's own labels. The registration chips show the same codes with labels of
  * their own ("AUTRE" reads "Autre" there), so the two tables are kept apart on purpose.
  */
-export const partnerBadgeLabels: Record<PartnerCategory, string> = {
+const partnerBadgeLabels: Record<PartnerCategory, string> = {
   TRANSPORTEUR: 'Transporteur',
   PHARMACIE: 'Pharmacie',
   SUPERMARCHE: 'Supermarché',
@@ -14,7 +14,7 @@ export const partnerBadgeLabels: Record<PartnerCategory, string> = {
 };
 
 /** A code this app does not know yet is shown as the service sent it. */
-export function partnerBadgeLabel(code: string): string {
+function partnerBadgeLabel(code: string): string {
   return Object.hasOwn(partnerBadgeLabels, code)
     ? partnerBadgeLabels[code as PartnerCategory]
     : code;

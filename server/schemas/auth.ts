@@ -11,7 +11,7 @@ export const partnerCategories = [
 ] as const;
 
 /** A sign-in's or a registration's answer: the session's token and what the account is. */
-export const sessionAnswer = answer({
+const sessionAnswer = answer({
   token: Type.String(),
   role: Type.String(),
   /** A business's approval; null for other accounts. */

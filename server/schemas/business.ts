@@ -35,7 +35,7 @@ export const cardCode = {
   response: { 200: cardPaid },
 };
 
-export const salesAnswer = answer({
+const salesAnswer = answer({
   today: Type.Integer(),
   week: Type.Integer(),
   month: Type.Integer(),
