@@ -1,4 +1,10 @@
-import { focusManager, QueryClient, QueryClientContext, useQuery } from '@tanstack/react-query';
+import {
+  focusManager,
+  QueryClient,
+  QueryClientContext,
+  useMutation,
+  useQuery,
+} from '@tanstack/react-query';
 import { AppState, Platform } from 'react-native';
 
 import { forgetTaggedAnswers } from './http';
@@ -30,7 +36,7 @@ export const queryClient = createQueryClient();
 // app's focus and network from here.
 queryClient.mount();
 
-export const queryKit = { queryClient, QueryClientContext, useQuery };
+export const queryKit = { queryClient, QueryClientContext, useQuery, useMutation };
 
 // In browsers the query library follows the tab's visibility itself; on phones it follows the
 // app's state: the periodic loads pause in the background.
