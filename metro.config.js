@@ -1,7 +1,10 @@
 // https://docs.expo.dev/guides/customizing-metro
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { withLeanAndroid } = require('./tools/leanAndroidResolver');
 
 const config = getDefaultConfig(__dirname);
 
@@ -11,7 +14,11 @@ const publicEnv = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()
   .map((name) => `${name}=${process.env[name]}`);
-config.cacheVersion = [config.cacheVersion ?? '', 'public-env', ...publicEnv].join('\n');
+// Likewise, babel.config.js writes the route lists of routeFiles.ts into the files that take them.
+const routeFiles = fs.readFileSync(path.join(__dirname, 'features/launch/routeFiles.ts'), 'utf8');
+config.cacheVersion = [config.cacheVersion ?? '', 'public-env', ...publicEnv, routeFiles].join(
+  '\n',
+);
 
 // The transform cache in a folder of this project, not the system's shared temporary one: an
 // export's --clear empties only this project's cache.
@@ -19,4 +26,4 @@ config.cacheStores = ({ FileStore }) => [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
 ];
 
-module.exports = config;
+module.exports = withLeanAndroid(config);

@@ -9,6 +9,7 @@ import { Ionicons } from '@/components/Icon';
 import { Sheet } from '@/components/Sheet';
 import { colors } from '@/components/theme';
 import IndexScreen from '@/features/launch/IndexScreen';
+import { firstPageRouteFiles, workingRouteFiles } from '@/features/launch/routeFiles';
 import { session } from '@/services/session';
 import { mockFetch, reply } from '@/testing/http';
 import { memoryStore } from '@/testing/memorySecureStore';
@@ -39,22 +40,21 @@ function HomeWithSheet() {
   );
 }
 
-const routes = {
-  _layout: RootLayout,
-  index: stub('index'),
-  login: stub('login'),
-  'register-business': stub('register-business'),
-  'pending-approval': stub('pending-approval'),
-  home: HomeWithSheet,
-  encaisser: stub('encaisser'),
-  historique: stub('historique'),
-  'retraits-attente': stub('retraits-attente'),
-  parametres: stub('parametres'),
-  statistiques: stub('statistiques'),
-  cloture: stub('cloture'),
-  aide: stub('aide'),
-  'a-propos': stub('a-propos'),
-};
+/** A stub for each route of the root stack, from the route lists: every screen it names is there. */
+const stubs = Object.fromEntries(
+  [...firstPageRouteFiles, ...workingRouteFiles]
+    .map(
+      (file) =>
+        file
+          .replace(/^\.\//, '')
+          .replace(/\.tsx$/, '')
+          .split('/')[0],
+    )
+    .filter((name) => name !== '_layout' && name !== '+not-found')
+    .map((name) => [name, stub(name)]),
+);
+
+const routes = { ...stubs, _layout: RootLayout, home: HomeWithSheet };
 
 const lockShown = () => screen.queryByTestId('lock-screen') !== null;
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
