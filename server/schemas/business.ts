@@ -57,6 +57,8 @@ export const businessHistoryEntry = answer({
   amount: Type.Integer(),
   fee: Type.Integer(),
   balanceAfter: Type.Integer(),
+  /** The payment request this movement settled, on an entry that settled one. */
+  paymentRequestId: Type.Optional(Type.Integer()),
 });
 
 export const history = { response: { 200: Type.Array(businessHistoryEntry) } };

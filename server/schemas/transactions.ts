@@ -20,6 +20,8 @@ export const transactionEntry = answer({
   description: Type.String(),
   balanceAfter: Type.Integer(),
   createdAt: isoTime,
+  /** The payment request this movement settled, on an entry that settled one. */
+  paymentRequestId: Type.Optional(Type.Integer()),
 });
 
 export const transactions = { response: { 200: Type.Array(transactionEntry) } };
