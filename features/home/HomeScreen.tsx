@@ -24,7 +24,7 @@ import { useBusinessNotifications, useWithdrawalAnnouncements } from './useBusin
 
 export { paymentBandMs } from './PaymentBands';
 
-const pendingCountIntervalMs = 10000;
+export const pendingCountIntervalMs = 10000;
 
 function countPending(answer: PendingWithdrawal[] | undefined): number {
   // The reader keeps lists only; the guard holds should a stranger answer slip through.
