@@ -6,7 +6,7 @@ import { signInsPerMinute, SignInThrottle } from './security/signIns';
 import type { SandboxSettings } from './settings';
 
 /** Codes asked for one card, whichever till asks, and by one till, per minute. */
-const cardCodesPerMinute = { card: 3, merchant: 10 } as const;
+export const cardCodesPerMinute = { card: 3, merchant: 10 } as const;
 
 /** A one-time code as the client's phone received it: what the simulator shows. */
 export interface DeliveredCode {

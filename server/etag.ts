@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** The tag of a JSON text: weak, since the same text goes out compressed in several ways. */
-function jsonTag(text: string): string {
+export function jsonTag(text: string): string {
   return `W/"${crypto.createHash('sha1').update(text).digest('base64url')}"`;
 }
 
@@ -22,7 +22,7 @@ export function tagMatches(header: string | undefined, tag: string): boolean {
  * sends its request uncached (the Fetch standard's rule), and Chromium then preflights every
  * poll. Kept per bearer token: another session's token is never answered from this one's copy.
  */
-const taggedCacheControl = 'private, no-cache';
+export const taggedCacheControl = 'private, no-cache';
 
 function varyOn(reply: FastifyReply, name: string): void {
   const vary = reply.getHeader('vary');

@@ -103,7 +103,7 @@ export function getReadableError(error: unknown): string {
   return message || unexpectedMessage;
 }
 
-function fetchWithTimeout(url: string, options: RequestInit): Promise<Response> {
+export function fetchWithTimeout(url: string, options: RequestInit): Promise<Response> {
   // Given up at the time-out, the request is aborted too: no socket stays open for it.
   const controller = new AbortController();
   return new Promise<Response>((resolve, reject) => {

@@ -11,7 +11,7 @@ import { QrCamera } from '@/platform/QrCamera';
 
 const scanHint = 'Scannez le QR du client ou sa carte physique';
 
-const manualEntryLabel = 'Saisir le numéro';
+export const manualEntryLabel = 'Saisir le numéro';
 
 const permissionHelp =
   "Si vous avez refusé l'accès, ouvrez les réglages de votre téléphone (ou de votre navigateur), " +

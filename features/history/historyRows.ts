@@ -77,7 +77,7 @@ export function referenceText(entry: BusinessHistoryEntry): string {
 }
 
 /** A history line as the customer's receipt tells it: the service's transaction id when given. */
-function historyReceiptFacts(entry: BusinessHistoryEntry, shop?: string): ReceiptFacts {
+export function historyReceiptFacts(entry: BusinessHistoryEntry, shop?: string): ReceiptFacts {
   const card = /carte\s+(KL-CARD-\d+)/i.exec(entry.description ?? '')?.[1];
   const reference = entry.transactionId ?? entry.id;
   return {

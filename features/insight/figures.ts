@@ -41,7 +41,7 @@ export function datedEntries(
 const amountOf = (entry: BusinessHistoryEntry) => Math.abs(toAmountNumber(entry.amount));
 
 /** A sale, as the service counts its sales figures: a business payment received. */
-function isSale(entry: BusinessHistoryEntry): boolean {
+export function isSale(entry: BusinessHistoryEntry): boolean {
   return entry.txType === 'PAIEMENT_BUSINESS' && entry.isCredit === true;
 }
 
@@ -183,7 +183,7 @@ export function openingBalance(
 }
 
 /** The balance when the day `key` ends, or null when the history cannot tell. */
-function closingBalance(dated: readonly Dated[], key: string, reach: HistoryReach): number | null {
+export function closingBalance(dated: readonly Dated[], key: string, reach: HistoryReach): number | null {
   if (dayReach(key, reach) === 'none') return null;
   let last: Dated | undefined;
   for (const item of dated) {

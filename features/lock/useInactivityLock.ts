@@ -4,8 +4,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { session, useSession } from '@/services/session';
 
 /** Threshold of both rules: time since the last touch, and time spent away from the front. */
-const inactivityTimeoutMs = 30000;
-const idleCheckPeriodMs = 5000;
+export const inactivityTimeoutMs = 30000;
+export const idleCheckPeriodMs = 5000;
 
 /**
  * Decides when the app has been left alone long enough to be covered by the lock screen.
