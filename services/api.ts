@@ -8,6 +8,7 @@ import {
   readCardPaymentInitiation,
   readList,
   readPendingWithdrawal,
+  readPaymentRequestAnswer,
   readProfile,
   readSalesStats,
   readTransactionEntry,
@@ -70,7 +71,10 @@ export const businessAPI = {
   getHistory: () =>
     read(request('/business/history', get), (answer) => readList(answer, readBusinessHistoryEntry)),
   initiatePayment: (clientPhone: unknown, amount: number) =>
-    request('/business/payment/initiate', post({ clientPhone, amount })),
+    read(
+      request('/business/payment/initiate', post({ clientPhone, amount })),
+      readPaymentRequestAnswer,
+    ),
   initiateCardPayment: (cardNumber: string, amount: number) =>
     read(
       request('/business/payment/card/initiate', post({ cardNumber, amount })),

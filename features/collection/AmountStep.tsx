@@ -12,7 +12,7 @@ import {
   isAboveMaximum,
   isCollectableAmount,
   maxAmountMessage,
-  parseAmount,
+  readTypedAmount,
 } from '@/utils/amount';
 
 /** The typed amount: the screen's one large figure. */
@@ -33,11 +33,18 @@ export function AmountStep({
   const shown = formatAmountInput(amount);
   // Set only after an edit (a new object each time), so the merchant's own caret moves stay.
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
+  // What was refused of the last edit; the field keeps the amount it had.
+  const [refusal, setRefusal] = useState('');
   const handleChange = (text: string) => {
-    const digits = parseAmount(text);
-    const caret = caretAfterEdit(shown, text, formatAmountInput(digits));
+    const read = readTypedAmount(text);
+    if (read.refusal !== undefined) {
+      setRefusal(read.refusal);
+      return;
+    }
+    setRefusal('');
+    const caret = caretAfterEdit(shown, text, formatAmountInput(read.digits));
     setSelection({ start: caret, end: caret });
-    onChange(digits);
+    onChange(read.digits);
   };
   const tooMuch = isAboveMaximum(amount);
   const canContinue = isCollectableAmount(amount);
@@ -60,9 +67,9 @@ export function AmountStep({
         />
         <Text style={styles.amountUnit}>FCFA</Text>
       </View>
-      {tooMuch && (
+      {(refusal !== '' || tooMuch) && (
         <Text style={styles.tooMuch} accessibilityLiveRegion="polite" role="alert">
-          {maxAmountMessage}
+          {refusal || maxAmountMessage}
         </Text>
       )}
       <PrimaryButton

@@ -22,6 +22,7 @@ import {
   statementCsv,
   statementFileName,
   statementHtml,
+  statementNote,
   statementTitle,
 } from './reports';
 import { useShopHistory, useTodayKey } from './useShopHistory';
@@ -99,6 +100,11 @@ export function StatementSheet({ visible, onClose, filter, query }: Props) {
         <Text style={styles.line}>
           {`Mouvements : ${filterLabel(filter)}${trimmed ? ` · recherche « ${trimmed} »` : ''}`}
         </Text>
+        {built && built.reach !== 'full' && (
+          <Text style={[styles.line, styles.warn]} testID="statement-coverage">
+            {statementNote(built)}
+          </Text>
+        )}
         {built && (
           <Text style={styles.line} testID="statement-count">
             {built.lines.length === 0
@@ -115,7 +121,7 @@ export function StatementSheet({ visible, onClose, filter, query }: Props) {
             void run(() =>
               exportTextFile(
                 statementFileName(built, 'csv'),
-                statementCsv(built, shop, filter),
+                statementCsv(built, shop, filter, Date.now()),
                 'text/csv;charset=utf-8',
               ),
             )
@@ -126,11 +132,12 @@ export function StatementSheet({ visible, onClose, filter, query }: Props) {
           icon="document-text-outline"
           color={colors.primary}
           borderColor={colors.border}
+          disabled={!built}
           onPress={() =>
             built &&
             void run(() =>
               savePageAsPdf(
-                statementHtml(built, shop, filter),
+                statementHtml(built, shop, filter, Date.now()),
                 statementTitle,
                 statementFileName(built, 'html'),
               ),
@@ -149,4 +156,5 @@ const styles = StyleSheet.create({
   date: { flexGrow: 1, flexBasis: 120, gap: space.xs },
   label: { ...typography.label, color: colors.text },
   line: { ...typography.paragraph, color: colors.mutedText },
+  warn: { color: colors.amber },
 });

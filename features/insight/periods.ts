@@ -54,7 +54,7 @@ export function weekStart(key: string): string {
   return addDays(key, -((weekday + 6) % 7));
 }
 
-function monthStart(key: string): string {
+export function monthStart(key: string): string {
   return `${key.slice(0, 8)}01`;
 }
 
