@@ -16,13 +16,14 @@ import {
   readCardPayment,
   readCardPaymentInitiation,
   readList,
+  readPaymentRequestAnswer,
   readPendingWithdrawal,
   readProfile,
   readSalesStats,
   readTransactionEntry,
 } from '../../services/records';
 import { login, registration } from '../schemas/auth';
-import { cardCode, cardPayment, history, sales } from '../schemas/business';
+import { cardCode, cardPayment, history, paymentRequest, sales } from '../schemas/business';
 import { transactions } from '../schemas/transactions';
 import { decision, pending, pinChange, profile } from '../schemas/user';
 
@@ -122,7 +123,7 @@ describe("the app's readers over the sandbox's answers", () => {
       transactions.response[200],
       await answer('GET', '/transactions/history'),
       readTransactionEntry,
-      ['fee', 'isCredit', 'recipientName', 'recipientPhone', 'description', 'balanceAfter'],
+      ['fee', 'recipientName', 'recipientPhone', 'description', 'balanceAfter'],
     );
   });
 
@@ -139,6 +140,17 @@ describe("the app's readers over the sandbox's answers", () => {
       decision.response[200],
       await answer('POST', '/user/withdrawals/approve', refusal),
     );
+  });
+
+  it('reads the payment request sent to a client', async () => {
+    const asked = { clientPhone: seedLogins.client, amount: 1200 };
+    const sent = await answer('POST', '/business/payment/initiate', asked, 201);
+    readsRecord(paymentRequest.response[201], sent, readPaymentRequestAnswer, [
+      'status',
+      'amount',
+      'expiresAt',
+      'message',
+    ]);
   });
 
   it('reads a card payment from its initiation to its code', async () => {
