@@ -20,6 +20,10 @@ jest.mock('@/services/queries/queryKit', () => {
 });
 
 beforeEach(() => {
+  // No test reaches a network: what a test does not script fails at once, as offline.
+  global.fetch = jest.fn(async () => {
+    throw new TypeError('Network request failed');
+  }) as unknown as typeof fetch;
   resetMemorySecureStore();
   // Every store of the app (session, dialogs, voice setting) as a fresh run has it.
   resetStores();
