@@ -9,10 +9,10 @@ import { Ionicons } from '@/components/Icon';
 import { Sheet } from '@/components/Sheet';
 import { colors } from '@/components/theme';
 import IndexScreen from '@/features/launch/IndexScreen';
-import { firstPageRouteFiles, workingRouteFiles } from '@/features/launch/routeFiles';
 import { session } from '@/services/session';
 import { mockFetch, reply } from '@/testing/http';
 import { memoryStore } from '@/testing/memorySecureStore';
+import { rootRouteStubs } from '@/testing/router';
 
 jest.mock('@/platform/biometrics', () => ({
   hasBiometricHardware: jest.fn(async () => false),
@@ -48,21 +48,7 @@ function HomeWithSheet() {
   );
 }
 
-/** A stub for each route of the root stack, from the route lists: every screen it names is there. */
-const stubs = Object.fromEntries(
-  [...firstPageRouteFiles, ...workingRouteFiles]
-    .map(
-      (file) =>
-        file
-          .replace(/^\.\//, '')
-          .replace(/\.tsx$/, '')
-          .split('/')[0],
-    )
-    .filter((name) => name !== '_layout' && name !== '+not-found')
-    .map((name) => [name, stub(name)]),
-);
-
-const routes = { ...stubs, _layout: RootLayout, home: HomeWithSheet };
+const routes = { ...rootRouteStubs(stub), _layout: RootLayout, home: HomeWithSheet };
 
 const lockShown = () => screen.queryByTestId('lock-screen') !== null;
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));

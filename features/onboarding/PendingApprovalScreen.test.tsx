@@ -74,6 +74,7 @@ describe('PendingApprovalScreen', () => {
     act(() => router.push({ pathname: '/pending-approval', params: { status: 'PENDING' } }));
     await screen.findByText('Compte en attente');
 
+    mockFetch(reply(204));
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
     });

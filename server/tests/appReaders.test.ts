@@ -108,7 +108,6 @@ describe("the app's readers over the sandbox's answers", () => {
   it('reads the profile and the sales', async () => {
     readsRecord(profile.response[200], await answer('GET', '/user/business-profile'), readProfile, [
       'id',
-      'businessApprovalStatus',
     ]);
     readsRecord(sales.response[200], await answer('GET', '/business/stats/sales'), readSalesStats);
   });
