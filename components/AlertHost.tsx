@@ -5,6 +5,7 @@ import { alertQueue } from './alertQueue';
 import type { AlertButton } from './alertTypes';
 import { useSessionLock } from './sessionLockContext';
 import { colors, minTapSize, radius, space, typography } from './theme';
+import { refocusScreenIfLost } from './useScreenTitle';
 
 const closeOnly: AlertButton[] = [{ text: 'OK' }];
 
@@ -21,6 +22,7 @@ export function AlertHost() {
   const press = (button: AlertButton) => {
     alertQueue.dismiss(alert);
     button.onPress?.();
+    refocusScreenIfLost();
   };
 
   return (
@@ -35,7 +37,10 @@ export function AlertHost() {
       onRequestClose={() => {
         const cancel = buttons.find((button) => button.style === 'cancel');
         if (cancel) press(cancel);
-        else if (buttons === closeOnly) alertQueue.dismiss(alert);
+        else if (buttons === closeOnly) {
+          alertQueue.dismiss(alert);
+          refocusScreenIfLost();
+        }
       }}
     >
       <View

@@ -1,6 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode, Ref } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, space, typography } from './theme';
@@ -21,6 +28,12 @@ interface Props {
  */
 export function FormScreen({ header, children, variant = 'centred', scrollRef }: Props) {
   const working = variant === 'working';
+  // A narrow or low window (a small phone, a large text zoom) keeps more of itself for the form.
+  const window = useWindowDimensions();
+  const tight = [
+    window.width < narrowWidth && styles.narrow,
+    window.height < lowHeight && styles.low,
+  ];
   return (
     <SafeAreaView style={[styles.page, working && styles.workingPage]}>
       <StatusBar style="dark" />
@@ -32,7 +45,7 @@ export function FormScreen({ header, children, variant = 'centred', scrollRef }:
       >
         <ScrollView
           ref={scrollRef}
-          contentContainerStyle={working ? styles.workingContent : styles.content}
+          contentContainerStyle={[working ? styles.workingContent : styles.content, tight]}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
         >
@@ -43,8 +56,13 @@ export function FormScreen({ header, children, variant = 'centred', scrollRef }:
   );
 }
 
+const narrowWidth = 280;
+const lowHeight = 420;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  narrow: { paddingHorizontal: space.md },
+  low: { paddingTop: space.md, paddingBottom: space.md },
   fill: { flex: 1 },
   content: {
     flexGrow: 1,
@@ -62,10 +80,19 @@ const styles = StyleSheet.create({
 });
 
 /** The form's green title and muted subtitle, centred under the logo. */
-export function FormHeading({ title, subtitle }: { title: string; subtitle: string }) {
+export function FormHeading({
+  title,
+  subtitle,
+  titleRef,
+}: {
+  title: string;
+  subtitle: string;
+  /** For the focus move of useScreenTitle. */
+  titleRef?: Ref<Text>;
+}) {
   return (
     <>
-      <Text style={headingStyles.title} accessibilityRole="header">
+      <Text ref={titleRef} style={headingStyles.title} accessibilityRole="header" aria-level={1}>
         {title}
       </Text>
       <Text style={headingStyles.subtitle}>{subtitle}</Text>

@@ -1,15 +1,9 @@
 import type { ComponentProps, ReactNode } from 'react';
-import {
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, View, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
 
+import { TextField } from './TextField';
 import { colors, radius, space, typography } from './theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -28,7 +22,7 @@ export function InputRow({ icon, prefix, containerStyle, style, ...input }: Prop
     <View style={[styles.row, containerStyle]}>
       {icon && <Ionicons name={icon} size={20} color={colors.faint} style={styles.icon} />}
       {prefix}
-      <TextInput placeholderTextColor={colors.faintText} {...input} style={[styles.input, style]} />
+      <TextField placeholderTextColor={colors.faintText} {...input} style={[styles.input, style]} />
     </View>
   );
 }
@@ -43,9 +37,16 @@ export function FieldLabel({ children }: { children: ReactNode }) {
   return <Text style={styles.label}>{children}</Text>;
 }
 
+/**
+ * The width a field asks for beside its icon or prefix; with less room (a narrow window, a large
+ * text size) it moves under them and takes the row's whole width.
+ */
+export const fieldMinWidth = 96;
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     alignSelf: 'stretch',
     minHeight: 52,
@@ -58,7 +59,9 @@ const styles = StyleSheet.create({
   },
   icon: { marginRight: 10 },
   input: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: fieldMinWidth,
     minWidth: 0,
     ...typography.input,
     color: colors.text,

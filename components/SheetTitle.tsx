@@ -5,7 +5,7 @@ import { colors, space, typography } from './theme';
 /** The bold centred title at the top of a sheet. */
 export function SheetTitle({ children }: { children: string }) {
   return (
-    <Text style={styles.title} accessibilityRole="header">
+    <Text style={styles.title} accessibilityRole="header" aria-level={2}>
       {children}
     </Text>
   );

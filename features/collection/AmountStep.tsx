@@ -1,11 +1,13 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { FormScreen } from '@/components/FormScreen';
 import { FieldLabel } from '@/components/InputRow';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { TextField } from '@/components/TextField';
 import { colors, radius, space, typography } from '@/components/theme';
+import { useScreenTitle } from '@/components/useScreenTitle';
 import {
   caretAfterEdit,
   formatAmountInput,
@@ -14,6 +16,8 @@ import {
   maxAmountMessage,
   readTypedAmount,
 } from '@/utils/amount';
+
+import { collectionPageTitle } from './CameraStep';
 
 /** The typed amount: the screen's one large figure. */
 const AMOUNT_ENTRY_SIZE = 34;
@@ -30,6 +34,8 @@ export function AmountStep({
   onContinue: () => void;
   onBack: () => void;
 }) {
+  // The field takes the focus itself.
+  useScreenTitle(collectionPageTitle, { focus: false });
   const shown = formatAmountInput(amount);
   // Set only after an edit (a new object each time), so the merchant's own caret moves stay.
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
@@ -52,7 +58,7 @@ export function AmountStep({
     <FormScreen variant="working" header={<ScreenHeader title="Encaisser" onBack={onBack} />}>
       <FieldLabel>Montant à encaisser (FCFA)</FieldLabel>
       <View style={styles.amountBox}>
-        <TextInput
+        <TextField
           style={styles.amountInput}
           value={shown}
           selection={selection}

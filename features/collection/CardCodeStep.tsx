@@ -6,7 +6,9 @@ import { FieldLabel, InputRow } from '@/components/InputRow';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, radius, space, typography } from '@/components/theme';
+import { useScreenTitle } from '@/components/useScreenTitle';
 
+import { collectionPageTitle } from './CameraStep';
 import { otpLength } from './collectionSteps';
 
 const otpInfo =
@@ -35,6 +37,8 @@ export function CardCodeStep({
   onSubmit: () => void;
   onBack: () => void;
 }) {
+  // The field takes the focus itself.
+  useScreenTitle(collectionPageTitle, { focus: false });
   return (
     <FormScreen variant="working" header={<ScreenHeader title="Code OTP" onBack={onBack} />}>
       <Text style={styles.amountLine}>

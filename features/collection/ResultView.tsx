@@ -7,6 +7,9 @@ import { OutlineButton } from '@/components/OutlineButton';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { TextButton } from '@/components/TextButton';
 import { colors, contentMaxWidth, radius, space, typography } from '@/components/theme';
+import { useScreenTitle } from '@/components/useScreenTitle';
+
+import { collectionPageTitle } from './CameraStep';
 
 /**
  * waiting: the client has the request; lapsed: nothing came in time; arrived: a payment came
@@ -47,6 +50,7 @@ export function ResultView({
   onStopWaiting?: () => void;
 }) {
   const paid = kind === 'received' || kind === 'collected' || kind === 'arrived';
+  const titleRef = useScreenTitle(collectionPageTitle, { step: kind });
   return (
     <SafeAreaView role="main" style={styles.page}>
       <StatusBar style="dark" />
@@ -59,7 +63,7 @@ export function ResultView({
             color={paid ? colors.primary : colors.gold}
           />
         </View>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text ref={titleRef} style={styles.title} accessibilityRole="header" aria-level={1}>
           {titles[kind]}
         </Text>
         <Text style={styles.message}>{message}</Text>

@@ -1,12 +1,13 @@
 import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorView, StaleBanner } from '@/components/LoadStates';
 import { CenteredSpinner } from '@/components/ScreenStates';
 import { colors, contentMaxWidth, space } from '@/components/theme';
+import { useScreenTitle } from '@/components/useScreenTitle';
 import { RepeatPaymentRow } from '@/features/insight/RepeatPaymentRow';
 import { prefetchBusinessHistory } from '@/services/queries/businessHistory';
 import { usePendingWithdrawals } from '@/services/queries/pendingWithdrawals';
@@ -24,6 +25,9 @@ import { useBusinessNotifications } from './useBusinessNotifications';
 
 export { paymentBandMs } from './PaymentBands';
 
+const homePageTitle = 'Accueil';
+const inlineTilesHeight = 440;
+
 function countPending(answer: PendingWithdrawal[] | undefined): number {
   // The reader keeps lists only; the guard holds should a stranger answer slip through.
   if (!Array.isArray(answer)) return 0;
@@ -38,8 +42,15 @@ export default function HomeScreen() {
     focusedNow.current = focused;
   }, [focused]);
   const insets = useSafeAreaInsets();
+  // In a low window (a phone held sideways, a large zoom) the bar held at the bottom would hide
+  // the page: the tiles go at the end of it instead.
+  const tilesInline = useWindowDimensions().height < inlineTilesHeight;
 
   const profile = useProfile();
+  // The shop's name is the screen's heading, drawn once the profile has come.
+  const titleRef = useScreenTitle(homePageTitle, {
+    step: profile.data === undefined ? 'loading' : 'shown',
+  });
   // Counted from the session's poll, which announces the new requests on every screen.
   const pending = usePendingWithdrawals();
   // Today's sales come after the profile, and again after each of its reloads.
@@ -102,9 +113,22 @@ export default function HomeScreen() {
     return <CenteredSpinner style={styles.loading} />;
   }
 
+  const pendingCount = countPending(pending.data);
+  const tiles = (
+    <ActionTiles
+      pendingCount={pendingCount}
+      bottomInset={tilesInline ? 0 : insets.bottom}
+      onCollect={() => router.push('/encaisser')}
+      onHistory={() => {
+        prefetchBusinessHistory();
+        router.push('/historique');
+      }}
+      onWithdrawals={() => router.push('/retraits-attente')}
+    />
+  );
+
   const shop = profile.data;
   const businessName = shop.businessName || 'Mon commerce';
-  const pendingCount = countPending(pending.data);
   const staleSince = oldestStaleSince(profile.staleSince, pending.staleSince, history.staleSince);
 
   return (
@@ -126,6 +150,7 @@ export default function HomeScreen() {
         <View style={styles.overscroll} />
         <HomeHeader
           businessName={businessName}
+          titleRef={titleRef}
           topInset={insets.top}
           onSettings={() => router.push('/parametres')}
         />
@@ -152,18 +177,10 @@ export default function HomeScreen() {
 
           <ReceivingCodeCard shop={shop} />
         </View>
+        {tilesInline && tiles}
       </ScrollView>
 
-      <ActionTiles
-        pendingCount={pendingCount}
-        bottomInset={insets.bottom}
-        onCollect={() => router.push('/encaisser')}
-        onHistory={() => {
-          prefetchBusinessHistory();
-          router.push('/historique');
-        }}
-        onWithdrawals={() => router.push('/retraits-attente')}
-      />
+      {!tilesInline && tiles}
 
       <PaymentBands bands={bands} top={insets.top + space.sm} onDismiss={dismissBand} />
     </View>

@@ -61,8 +61,10 @@ export function RepeatPaymentRow({
 }
 
 const styles = StyleSheet.create({
+  // A narrow window (or a large text zoom) puts the button under the text.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: space.md,
     marginTop: space.lg,
@@ -71,7 +73,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.card,
     backgroundColor: colors.white,
   },
-  hint: { flex: 1, ...typography.hint, color: colors.mutedText },
+  hint: { flexGrow: 1, flexShrink: 1, flexBasis: 140, ...typography.hint, color: colors.mutedText },
   button: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorView } from '@/components/LoadStates';
 import { colors } from '@/components/theme';
+import { useScreenTitle } from '@/components/useScreenTitle';
 
 /**
  * Any address that names no screen: a mistyped path, an old bookmark, a link from outside. The
@@ -12,6 +13,7 @@ import { colors } from '@/components/theme';
 export default function NotFoundScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  useScreenTitle('Page introuvable', { focus: false });
   return (
     <View
       style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}

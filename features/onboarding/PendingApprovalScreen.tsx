@@ -8,6 +8,7 @@ import { BrandLogo } from '@/components/BrandLogo';
 import { Ionicons } from '@/components/Icon';
 import { OutlineButton } from '@/components/OutlineButton';
 import { colors, space, typography } from '@/components/theme';
+import { useScreenTitle } from '@/components/useScreenTitle';
 import { endSession, showLoginAlone } from '@/services/session';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 
@@ -52,6 +53,7 @@ export default function PendingApprovalScreen() {
     }
   };
 
+  const titleRef = useScreenTitle(form.title);
   return (
     <SafeAreaView style={styles.page}>
       <StatusBar style="dark" />
@@ -60,7 +62,7 @@ export default function PendingApprovalScreen() {
         <View style={[styles.circle, { backgroundColor: form.background }]}>
           <Ionicons name={form.icon} size={52} color={form.color} testID="approval-icon" />
         </View>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text ref={titleRef} style={styles.title} accessibilityRole="header" aria-level={1}>
           {form.title}
         </Text>
         <Text style={styles.text}>{form.text}</Text>

@@ -1,17 +1,10 @@
 import { useRouter } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Ionicons } from '@/components/Icon';
 import { ErrorView, StaleBanner } from '@/components/LoadStates';
-import { ScreenHeader } from '@/components/ScreenHeader';
-import {
-  CenteredSpinner,
-  EmptyState,
-  ListRefreshControl,
-  MainRegion,
-} from '@/components/ScreenStates';
+import { PageFrame } from '@/components/PageFrame';
+import { CenteredSpinner, EmptyState, ListRefreshControl } from '@/components/ScreenStates';
 import { colors, radius, space, typography } from '@/components/theme';
 
 import { ApprovalSheet } from './ApprovalSheet';
@@ -97,13 +90,9 @@ export default function PendingWithdrawalsScreen() {
   }
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <StatusBar style="dark" />
-      <ScreenHeader title="Retraits en attente" onBack={() => router.back()} />
-      <MainRegion>
-        <StaleBanner since={list.staleSince} />
-        {body}
-      </MainRegion>
+    <PageFrame title="Retraits en attente" onBack={() => router.back()}>
+      <StaleBanner since={list.staleSince} />
+      {body}
       <ApprovalSheet
         visible={sheet.visible}
         withdrawal={sheet.selected}
@@ -111,12 +100,11 @@ export default function PendingWithdrawalsScreen() {
         onRefuse={sheet.refuse}
         onClose={sheet.close}
       />
-    </SafeAreaView>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
   list: { padding: space.lg, gap: space.md },
   card: {
     flexDirection: 'row',
