@@ -69,7 +69,7 @@ export function waitText(seconds: number): string {
  * A lock-out names the wait the service asked for in Retry-After, whatever the rounding of its
  * own text: "Trop de tentatives. Réessayez dans 30 secondes."
  */
-function lockoutMessage(message: string, retryAfterSeconds: number | undefined): string {
+export function lockoutMessage(message: string, retryAfterSeconds: number | undefined): string {
   if (retryAfterSeconds === undefined) return message;
   const reason = message.replace(/\s*Réessayez\b[^.]*\.?\s*$/u, '').trim();
   return `${reason ? `${reason} ` : ''}Réessayez dans ${waitText(retryAfterSeconds)}.`;
