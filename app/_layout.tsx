@@ -54,6 +54,7 @@ export default function RootLayout() {
               <Stack.Protected guard={sessionOpen}>
                 {/* Home draws its own column under a header as wide as the window. */}
                 <Stack.Screen name="home" options={{ contentStyle: styles.fullWidth }} />
+                <Stack.Screen name="code-client" />
                 <Stack.Screen name="encaisser" />
                 <Stack.Screen name="historique" />
                 <Stack.Screen name="retraits-attente" />

@@ -21,6 +21,7 @@ import { HomeHeader } from './HomeHeader';
 import { PaymentBands, usePaymentBands } from './PaymentBands';
 import { ReceivingCodeCard } from './ReceivingCodeCard';
 import { useBusinessNotifications, useWithdrawalAnnouncements } from './useBusinessNotifications';
+import { useKeepScreenOn } from './useTillDisplay';
 
 export { paymentBandMs } from './PaymentBands';
 
@@ -40,6 +41,8 @@ export default function HomeScreen() {
     focusedNow.current = focused;
   }, [focused]);
   const insets = useSafeAreaInsets();
+  // At the counter the till stays lit, so payments are heard and the code is ready.
+  useKeepScreenOn(focused);
 
   const profile = useProfile();
   // Counted while home is on top; the list above it polls the same query meanwhile.
@@ -155,7 +158,7 @@ export default function HomeScreen() {
             </View>
           )}
 
-          <ReceivingCodeCard shop={shop} />
+          <ReceivingCodeCard shop={shop} onShowCustomer={() => router.push('/code-client')} />
         </View>
       </ScrollView>
 

@@ -1,18 +1,27 @@
 import { useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
+import { OutlineButton } from '@/components/OutlineButton';
 import { QRCode } from '@/components/QrCode';
 import { colors, contentMaxWidth, radius, space, typography } from '@/components/theme';
 import { type BusinessProfile } from '@/services/records';
 import { accountPayloadName, fitsInQrCode, writeAccountQrPayload } from '@/utils/paymentCodes';
 
 /** The shop's receiving code, with the name and phone a client checks before paying. */
-export function ReceivingCodeCard({ shop }: { shop: BusinessProfile }) {
+export function ReceivingCodeCard({
+  shop,
+  onShowCustomer,
+}: {
+  shop: BusinessProfile;
+  /** Opens the code full screen, turned to the customer. */
+  onShowCustomer: () => void;
+}) {
   // Measured once: the code keeps its size if the window changes later. Half the column: on a
   // tablet, half of home's centred column, not of the whole window.
   const [qrSize] = useState(() => Math.min(Dimensions.get('window').width, contentMaxWidth) / 2);
   const qrName = accountPayloadName(shop);
   const qrPayload = writeAccountQrPayload(shop);
+  const fits = fitsInQrCode(qrPayload);
 
   return (
     <View style={styles.section}>
@@ -21,7 +30,7 @@ export function ReceivingCodeCard({ shop }: { shop: BusinessProfile }) {
         Présentez ce code à vos clients pour recevoir un paiement sans frais
       </Text>
       <View style={styles.qrCard}>
-        {fitsInQrCode(qrPayload) ? (
+        {fits ? (
           <View style={styles.qrFrame} testID="home-qr">
             <QRCode
               value={qrPayload}
@@ -45,6 +54,17 @@ export function ReceivingCodeCard({ shop }: { shop: BusinessProfile }) {
         <Text style={styles.qrPhone} numberOfLines={1}>
           {shop.phone ?? ''}
         </Text>
+        {fits && (
+          <View style={styles.showCustomer}>
+            <OutlineButton
+              label="Afficher au client"
+              icon="expand-outline"
+              onPress={onShowCustomer}
+              color={colors.primary}
+              borderColor={colors.border}
+            />
+          </View>
+        )}
       </View>
     </View>
   );
@@ -86,4 +106,5 @@ const styles = StyleSheet.create({
     letterSpacing: 1.5,
     color: colors.faintText,
   },
+  showCustomer: { alignSelf: 'stretch', marginTop: space.lg },
 });

@@ -20,6 +20,7 @@ import { queryWrapper } from '@/testing/query';
 import { stackRouteNames } from '@/testing/router';
 import { formatClock } from '@/utils/clock';
 import { resetStores } from '@/utils/createStore';
+import { keepScreenOnEnabled } from '@/utils/keepScreenOnSetting';
 import { voiceAnnouncementsEnabled } from '@/utils/voiceAnnouncements';
 
 import SettingsScreen from './SettingsScreen';
@@ -365,15 +366,18 @@ describe('printable code sheet', () => {
 });
 
 describe('preferences and help', () => {
-  it('turns the voice announcements off and on with the switch', async () => {
+  it.each([
+    ['Annonce vocale des paiements', voiceAnnouncementsEnabled],
+    ["Garder l'écran allumé", keepScreenOnEnabled],
+  ])('turns "%s" off and on with its switch, on at first', async (label, enabled) => {
     await openSettings();
-    const toggle = screen.getByLabelText('Annonce vocale des paiements');
+    const toggle = screen.getByLabelText(label);
     expect(toggle.props.value).toBe(true);
     await act(async () => fireEvent(toggle, 'valueChange', false));
-    expect(voiceAnnouncementsEnabled()).toBe(false);
-    expect(screen.getByLabelText('Annonce vocale des paiements').props.value).toBe(false);
+    expect(enabled()).toBe(false);
+    expect(screen.getByLabelText(label).props.value).toBe(false);
     await act(async () => fireEvent(toggle, 'valueChange', true));
-    expect(voiceAnnouncementsEnabled()).toBe(true);
+    expect(enabled()).toBe(true);
   });
 
   it('opens the help from the "Aide" row', async () => {

@@ -16,6 +16,7 @@ import { useProfile } from '@/services/queries/profile';
 import { useSales } from '@/services/queries/sales';
 import { type BusinessProfile, type SalesStats } from '@/services/records';
 import { endSession, showLoginAlone } from '@/services/session';
+import { setKeepScreenOn, useKeepScreenOnSetting } from '@/utils/keepScreenOnSetting';
 import { oldestStaleSince } from '@/utils/staleness';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 import { setVoiceAnnouncements, useVoiceAnnouncements } from '@/utils/voiceAnnouncements';
@@ -85,11 +86,40 @@ function MenuRow({ icon, label, onPress }: { icon: IconName; label: string; onPr
   );
 }
 
+function SwitchRow({
+  icon,
+  label,
+  value,
+  onChange,
+}: {
+  icon: IconName;
+  label: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  return (
+    <View style={styles.menuRow}>
+      <View style={styles.menuIcon}>
+        <Ionicons name={icon} size={20} color={colors.primary} />
+      </View>
+      <Text style={styles.menuLabel}>{label}</Text>
+      <Switch
+        accessibilityLabel={label}
+        value={value}
+        onValueChange={onChange}
+        trackColor={{ true: colors.primary, false: colors.disabled }}
+        thumbColor={colors.white}
+      />
+    </View>
+  );
+}
+
 export default function SettingsScreen() {
   const router = useRouter();
   const profileData = useProfile();
   const salesData = useSales();
   const voiceOn = useVoiceAnnouncements();
+  const screenOn = useKeepScreenOnSetting();
   const [codeSheetShown, setCodeSheetShown] = useState(false);
   const pinChange = usePinChangeForm();
   const mounted = useRef(true);
@@ -208,19 +238,19 @@ export default function SettingsScreen() {
 
         <Text style={styles.sectionTitle}>Préférences</Text>
         <View style={[styles.card, styles.menuCard]}>
-          <View style={styles.menuRow}>
-            <View style={styles.menuIcon}>
-              <Ionicons name="volume-high-outline" size={20} color={colors.primary} />
-            </View>
-            <Text style={styles.menuLabel}>Annonce vocale des paiements</Text>
-            <Switch
-              accessibilityLabel="Annonce vocale des paiements"
-              value={voiceOn}
-              onValueChange={(value) => void setVoiceAnnouncements(value)}
-              trackColor={{ true: colors.primary, false: colors.disabled }}
-              thumbColor={colors.white}
-            />
-          </View>
+          <SwitchRow
+            icon="volume-high-outline"
+            label="Annonce vocale des paiements"
+            value={voiceOn}
+            onChange={(value) => void setVoiceAnnouncements(value)}
+          />
+          <View style={styles.divider} />
+          <SwitchRow
+            icon="sunny-outline"
+            label="Garder l'écran allumé"
+            value={screenOn}
+            onChange={(value) => void setKeepScreenOn(value)}
+          />
           <View style={styles.divider} />
           <MenuRow icon="help-circle-outline" label="Aide" onPress={() => router.push('/aide')} />
           <View style={styles.divider} />
