@@ -1,32 +1,41 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FormScreen } from '@/components/FormScreen';
 import { FieldLabel } from '@/components/InputRow';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { colors, radius, space, typography } from '@/components/theme';
+import { colors, minTapSize, radius, space, typography } from '@/components/theme';
+import { caretAfterEdit, formatAmountInput, maxAmountMessage, parseAmount } from '@/utils/amount';
+
 import {
-  caretAfterEdit,
-  formatAmountInput,
-  isAboveMaximum,
-  isCollectableAmount,
-  maxAmountMessage,
-  parseAmount,
-} from '@/utils/amount';
+  isCollectableTotal,
+  isTotalAboveMaximum,
+  priceSumLine,
+  splitAtPlus,
+  totalOf,
+} from './priceSum';
 
 /** The typed amount: the screen's one large figure. */
 const AMOUNT_ENTRY_SIZE = 34;
 
 export function AmountStep({
   amount,
+  prices,
   onChange,
+  onAddPrices,
+  onRemoveLastPrice,
   onContinue,
   onBack,
 }: {
   /** The typed digits. */
   amount: string;
+  /** The prices added before the one typed. */
+  prices: number[];
   onChange: (digits: string) => void;
+  /** "+": the finished prices join the sum; `digits` stay in the field. */
+  onAddPrices: (finished: string[], digits: string) => void;
+  onRemoveLastPrice: () => void;
   onContinue: () => void;
   onBack: () => void;
 }) {
@@ -34,13 +43,24 @@ export function AmountStep({
   // Set only after an edit (a new object each time), so the merchant's own caret moves stay.
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
   const handleChange = (text: string) => {
+    // The keyboard's "+" (or a pasted "1500+2500") ends a price as the key beside the field does.
+    if (text.includes('+')) {
+      const { finished, typed } = splitAtPlus(text);
+      const end = formatAmountInput(typed).length;
+      setSelection({ start: end, end });
+      onAddPrices(finished, typed);
+      return;
+    }
     const digits = parseAmount(text);
     const caret = caretAfterEdit(shown, text, formatAmountInput(digits));
     setSelection({ start: caret, end: caret });
     onChange(digits);
   };
-  const tooMuch = isAboveMaximum(amount);
-  const canContinue = isCollectableAmount(amount);
+  const total = totalOf(prices, amount);
+  const sumLine = priceSumLine(prices, amount);
+  const tooMuch = isTotalAboveMaximum(total);
+  const canContinue = isCollectableTotal(total);
+  const canAdd = Number(amount) > 0;
   return (
     <FormScreen variant="working" header={<ScreenHeader title="Encaisser" onBack={onBack} />}>
       <FieldLabel>Montant à encaisser (FCFA)</FieldLabel>
@@ -59,7 +79,37 @@ export function AmountStep({
           accessibilityLabel="Montant à encaisser (FCFA)"
         />
         <Text style={styles.amountUnit}>FCFA</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Ajouter un autre prix"
+          accessibilityState={{ disabled: !canAdd }}
+          disabled={!canAdd}
+          onPress={() => onAddPrices([amount], '')}
+          style={({ pressed }) => [
+            styles.plusKey,
+            !canAdd && styles.plusKeyDisabled,
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={styles.plusLabel}>+</Text>
+        </Pressable>
       </View>
+      {sumLine !== null && (
+        <View style={styles.sumRow}>
+          <Text style={styles.sumLine} accessibilityLiveRegion="polite" testID="price-sum">
+            {sumLine}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Effacer"
+            onPress={onRemoveLastPrice}
+            hitSlop={8}
+            style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+          >
+            <Text style={styles.clearLabel}>Effacer</Text>
+          </Pressable>
+        </View>
+      )}
       {tooMuch && (
         <Text style={styles.tooMuch} accessibilityLiveRegion="polite" role="alert">
           {maxAmountMessage}
@@ -84,9 +134,32 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: colors.border,
     borderRadius: radius.card,
-    paddingHorizontal: 18,
+    paddingLeft: 18,
+    paddingRight: space.sm,
     marginBottom: space.xl,
   },
+  plusKey: {
+    width: minTapSize + space.xs,
+    height: minTapSize + space.xs,
+    marginLeft: space.md,
+    borderRadius: radius.field,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  plusKeyDisabled: { backgroundColor: colors.disabled },
+  plusLabel: { fontSize: 28, fontWeight: '700', color: colors.white, lineHeight: 32 },
+  pressed: { opacity: 0.7 },
+  sumRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    marginTop: -space.md,
+    marginBottom: space.lg,
+  },
+  sumLine: { flex: 1, ...typography.bodyStrong, color: colors.text },
+  clear: { minHeight: minTapSize, justifyContent: 'center', paddingHorizontal: space.xs },
+  clearLabel: { ...typography.bodyMedium, color: colors.redText },
   tooMuch: {
     ...typography.label,
     color: colors.redText,

@@ -4,13 +4,13 @@ import { useCallback } from 'react';
 import { useSessionLock } from '@/components/sessionLockContext';
 import { getTimeLeft } from '@/features/withdrawals/timeLeft';
 import { useQrCameraPermission } from '@/platform/QrCamera';
-import { formatFcfa, typedAmountValue } from '@/utils/amount';
+import { formatFcfa } from '@/utils/amount';
 import { isolateText } from '@/utils/isolateText';
 
 import { AmountStep } from './AmountStep';
 import { CameraStep, PermissionView } from './CameraStep';
 import { CardCodeStep } from './CardCodeStep';
-import type { CollectionState } from './collectionSteps';
+import { collectedAmount, type CollectionState } from './collectionSteps';
 import { ManualEntryStep } from './ManualEntryStep';
 import { watchLimitMs } from './paymentWatch';
 import { ResultView, type ResultKind } from './ResultView';
@@ -66,7 +66,10 @@ export default function CollectionScreen() {
       return (
         <AmountStep
           amount={state.amount}
+          prices={state.prices}
           onChange={collection.typeAmount}
+          onAddPrices={collection.addPrices}
+          onRemoveLastPrice={collection.removeLastPrice}
           onContinue={collection.continueToScan}
           onBack={() => router.back()}
         />
@@ -76,7 +79,7 @@ export default function CollectionScreen() {
       if (!camera.granted) {
         return (
           <PermissionView
-            title={fcfa(typedAmountValue(state.amount))}
+            title={fcfa(collectedAmount(state))}
             onRequest={camera.request}
             onManual={collection.openManual}
             onBack={collection.backToAmount}
@@ -85,7 +88,7 @@ export default function CollectionScreen() {
       }
       return (
         <CameraStep
-          title={fcfa(typedAmountValue(state.amount))}
+          title={fcfa(collectedAmount(state))}
           busy={state.busy}
           // Nothing is read while the lock screen covers the camera: only the merchant starts a payment.
           onScanned={state.scanPaused || overlayShown ? undefined : collection.scanned}
@@ -97,7 +100,7 @@ export default function CollectionScreen() {
     case 'MANUAL':
       return (
         <ManualEntryStep
-          title={fcfa(typedAmountValue(state.amount))}
+          title={fcfa(collectedAmount(state))}
           text={state.manualText}
           busy={state.busy}
           onChange={collection.typeManual}
