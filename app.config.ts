@@ -57,7 +57,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon: './assets/images/icon.png',
     scheme: 'kelanubusiness',
-    userInterfaceStyle: 'light',
+    // The screens follow the phone's light or dark setting.
+    userInterfaceStyle: 'automatic',
     backgroundColor: brand.light,
     extra: {
       ...config.extra,
@@ -108,6 +109,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.FOREGROUND_SERVICE',
         'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
         'android.permission.RECEIVE_BOOT_COMPLETED',
+        // expo-brightness asks for it to change the system's level; the app sets only its own.
+        'android.permission.WRITE_SETTINGS',
       ],
     },
     web: {

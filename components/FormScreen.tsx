@@ -1,9 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode, Ref } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, space, typography } from './theme';
+import { makeStyles, space, typography } from './theme';
 
 interface Props {
   /** Drawn above the scrolling content (the registration screen's back button). */
@@ -20,10 +20,11 @@ interface Props {
  * once even while the keyboard is open. Sign-in and registration centre it on white.
  */
 export function FormScreen({ header, children, variant = 'centred', scrollRef }: Props) {
+  const styles = useStyles();
   const working = variant === 'working';
   return (
     <SafeAreaView style={[styles.page, working && styles.workingPage]}>
-      <StatusBar style="dark" />
+      <StatusBar style="auto" />
       {header}
       <KeyboardAvoidingView
         role="main"
@@ -43,8 +44,8 @@ export function FormScreen({ header, children, variant = 'centred', scrollRef }:
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.surface },
   fill: { flex: 1 },
   content: {
     flexGrow: 1,
@@ -59,10 +60,11 @@ const styles = StyleSheet.create({
     paddingTop: space.xl,
     paddingBottom: space.xxl,
   },
-});
+}));
 
 /** The form's green title and muted subtitle, centred under the logo. */
 export function FormHeading({ title, subtitle }: { title: string; subtitle: string }) {
+  const headingStyles = useHeadingStyles();
   return (
     <>
       <Text style={headingStyles.title} accessibilityRole="header">
@@ -73,10 +75,10 @@ export function FormHeading({ title, subtitle }: { title: string; subtitle: stri
   );
 }
 
-const headingStyles = StyleSheet.create({
+const useHeadingStyles = makeStyles((colors) => ({
   title: {
     ...typography.hero,
-    color: colors.primary,
+    color: colors.primaryText,
     textAlign: 'center',
     marginTop: space.lg,
   },
@@ -87,4 +89,4 @@ const headingStyles = StyleSheet.create({
     marginTop: 6,
     marginBottom: space.xl,
   },
-});
+}));

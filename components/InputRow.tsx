@@ -1,16 +1,9 @@
 import type { ComponentProps, ReactNode } from 'react';
-import {
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-  type ViewStyle,
-} from 'react-native';
+import { Text, TextInput, View, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
 
-import { colors, radius, space, typography } from './theme';
+import { makeStyles, radius, space, typography, usePalette } from './theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -24,6 +17,8 @@ interface Props extends TextInputProps {
 
 /** A rounded, framed input row: optional icon or prefix, then the text input. */
 export function InputRow({ icon, prefix, containerStyle, style, ...input }: Props) {
+  const colors = usePalette();
+  const styles = useStyles();
   return (
     <View style={[styles.row, containerStyle]}>
       {icon && <Ionicons name={icon} size={20} color={colors.faint} style={styles.icon} />}
@@ -40,10 +35,11 @@ export function PinInput(props: Omit<Props, 'placeholder' | 'keyboardType' | 'se
 
 /** The label above a field. */
 export function FieldLabel({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <Text style={styles.label}>{children}</Text>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -52,7 +48,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
     borderRadius: radius.field,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     paddingHorizontal: 14,
     marginBottom: space.lg,
   },
@@ -70,4 +66,4 @@ const styles = StyleSheet.create({
     color: colors.text,
     marginBottom: space.sm,
   },
-});
+}));

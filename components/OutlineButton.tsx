@@ -1,9 +1,9 @@
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
 
-import { colors, radius, space, typography } from './theme';
+import { makeStyles, radius, space, typography } from './theme';
 
 interface Props {
   label: string;
@@ -16,6 +16,7 @@ interface Props {
 
 /** The full-width outlined button of the sign-outs: icon and label over a white ground. */
 export function OutlineButton({ label, icon, onPress, color, borderColor }: Props) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -29,7 +30,7 @@ export function OutlineButton({ label, icon, onPress, color, borderColor }: Prop
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -39,8 +40,8 @@ const styles = StyleSheet.create({
     minHeight: 54,
     borderRadius: radius.button,
     borderWidth: 1.5,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   pressed: { opacity: 0.7 },
   label: typography.button,
-});
+}));

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
 
-import { colors, minTapSize, space, typography } from './theme';
+import { makeStyles, minTapSize, space, typography, usePalette } from './theme';
 
 interface Props {
   /** Bold centred title; the registration screen shows the row without one. */
@@ -25,6 +25,8 @@ export function HeaderButton({
   label: string;
   onPress: () => void;
 }) {
+  const colors = usePalette();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -42,6 +44,8 @@ export function HeaderButton({
 
 /** Back button on the left, title in the middle, and an empty box (or `action`) on the right. */
 export function ScreenHeader({ title, onBack, bar = false, action }: Props) {
+  const colors = usePalette();
+  const styles = useStyles();
   return (
     <View role="banner" style={[styles.row, bar && styles.bar]}>
       <Pressable
@@ -71,7 +75,7 @@ const SIZE = 40;
 /** The tap area around the drawn circle, laid out as if it were the circle's own size. */
 const OUTSET = (minTapSize - SIZE) / 2;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -79,7 +83,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   bar: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
@@ -95,7 +99,7 @@ const styles = StyleSheet.create({
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.line,
     alignItems: 'center',
@@ -109,4 +113,4 @@ const styles = StyleSheet.create({
   },
   spacerTitle: { flex: 1 },
   box: { width: SIZE, height: SIZE },
-});
+}));

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSessionLock } from './sessionLockContext';
-import { colors, contentMaxWidth, radius, space } from './theme';
+import { contentMaxWidth, makeStyles, radius, space } from './theme';
 import { useReducedMotion } from './useReducedMotion';
 
 interface Props {
@@ -24,6 +24,7 @@ interface Props {
  * itself, and it hides while the lock screen covers the app.
  */
 export function Sheet({ visible, label, onRequestClose, children, testID, tall }: Props) {
+  const styles = useStyles();
   const { overlayShown, resetActivity } = useSessionLock();
   const insets = useSafeAreaInsets();
   const reducedMotion = useReducedMotion();
@@ -68,7 +69,7 @@ export function Sheet({ visible, label, onRequestClose, children, testID, tall }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   backdrop: {
     flex: 1,
     justifyContent: 'flex-end',
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: contentMaxWidth,
     maxHeight: '85%',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: radius.sheet,
     borderTopRightRadius: radius.sheet,
     paddingTop: 10,
@@ -95,4 +96,4 @@ const styles = StyleSheet.create({
   },
   grabBarTall: { marginBottom: space.sm },
   content: { alignItems: 'center' },
-});
+}));

@@ -1,4 +1,4 @@
-import { colors } from './theme';
+import { palettes } from './theme';
 
 /** WCAG relative luminance of an opaque #RRGGBB colour. */
 function luminance(hex: string): number {
@@ -25,42 +25,53 @@ function over(rgba: string, ground: string): string {
   );
 }
 
-const paleGrounds = {
-  white: colors.white,
-  page: colors.page,
-  light: colors.light,
-  paleOrange: colors.paleOrange,
-  paleRed: colors.paleRed,
-  paleAmber: colors.paleAmber,
-};
-
-// Every tone that writes small text, on the grounds it is drawn on.
-const smallText: [string, string, Record<string, string>][] = [
-  ['text', colors.text, paleGrounds],
-  ['primary', colors.primary, paleGrounds],
-  ['mutedText', colors.mutedText, paleGrounds],
-  ['faintText', colors.faintText, paleGrounds],
-  ['goldText', colors.goldText, paleGrounds],
-  ['redText', colors.redText, paleGrounds],
-  ['amber', colors.amber, paleGrounds],
-  ['white', colors.white, { primary: colors.primary, redText: colors.redText }],
-  ['onPrimaryMuted', over(colors.onPrimaryMuted, colors.primary), { primary: colors.primary }],
-];
+// Every tone that writes small text, on the grounds it is drawn on, in both palettes.
+const smallText = Object.entries(palettes).flatMap(([scheme, colors]) => {
+  const paleGrounds = {
+    surface: colors.surface,
+    page: colors.page,
+    light: colors.light,
+    paleOrange: colors.paleOrange,
+    paleRed: colors.paleRed,
+    paleAmber: colors.paleAmber,
+    keyFill: colors.keyFill,
+  };
+  const pairs: [string, string, Record<string, string>][] = [
+    ['text', colors.text, paleGrounds],
+    ['primaryText', colors.primaryText, paleGrounds],
+    ['mutedText', colors.mutedText, paleGrounds],
+    ['faintText', colors.faintText, paleGrounds],
+    ['goldText', colors.goldText, paleGrounds],
+    ['redText', colors.redText, paleGrounds],
+    ['amber', colors.amber, paleGrounds],
+    ['white', colors.white, { primary: colors.primary, redFill: colors.redFill }],
+    ['onPrimaryMuted', over(colors.onPrimaryMuted, colors.primary), { primary: colors.primary }],
+    ['qrDark', colors.qrDark, { qrLight: colors.qrLight }],
+  ];
+  return pairs.flatMap(([name, tone, grounds]) =>
+    Object.entries(grounds).map(([groundName, ground]) => [scheme, name, groundName, tone, ground]),
+  );
+});
 
 describe('text tones', () => {
-  it.each(
-    smallText.flatMap(([name, tone, grounds]) =>
-      Object.entries(grounds).map(([groundName, ground]) => [name, groundName, tone, ground]),
-    ),
-  )('%s on %s reaches 4.5:1', (_name, _ground, tone, ground) => {
+  it.each(smallText)('%s: %s on %s reaches 4.5:1', (_scheme, _name, _ground, tone, ground) => {
     expect(contrast(tone, ground)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('measures the light palette colours as too pale for small text', () => {
+    const colors = palettes.light;
     // Guards the helper itself: the colours these tones replace must read as failing.
     for (const pale of [colors.muted, colors.faint, colors.gold, colors.red, colors.orange]) {
       expect(contrast(pale, colors.page)).toBeLessThan(4.5);
     }
     expect(contrast(colors.black, colors.white)).toBeCloseTo(21, 5);
+  });
+
+  it('gives both palettes the same names, and the QR code the same light and dark', () => {
+    expect(Object.keys(palettes.dark).sort()).toEqual(Object.keys(palettes.light).sort());
+    expect([palettes.dark.qrDark, palettes.dark.qrLight]).toEqual([
+      palettes.light.qrDark,
+      palettes.light.qrLight,
+    ]);
   });
 });

@@ -1,8 +1,11 @@
-import type { TextStyle } from 'react-native';
+import { StyleSheet, useColorScheme, type TextStyle } from 'react-native';
 
-/** The palette every screen draws with. */
-export const colors = {
+/** The light palette: the app by day, and whatever is printed or scanned. */
+const lightColors = {
+  /** Brand green fills under white: header band, primary buttons, filled PIN dots. */
   primary: '#0B3D2E',
+  /** Brand green text, icons and frames on the page and the cards: credits, approved status. */
+  primaryText: '#0B3D2E',
   light: '#F0FDF4',
   border: '#BBF7D0',
   gold: '#C9A227',
@@ -10,10 +13,13 @@ export const colors = {
   orange: '#F97316',
   amber: '#B45309',
   page: '#F4F6FA',
+  /** Cards, sheets, fields and bars laid on the page. */
+  surface: '#FFFFFF',
   text: '#1A202C',
   muted: '#7A8599',
   faint: '#A0AEC0',
   disabled: '#D1D9E6',
+  /** White in both palettes: texts and icons on green, red and the camera picture. */
   white: '#FFFFFF',
   /** Pale backgrounds behind the orange and red icons and the error box. */
   paleOrange: '#FFF7ED',
@@ -53,7 +59,91 @@ export const colors = {
   faintText: '#5D718C',
   goldText: '#856B1A',
   redText: '#C53030',
-} as const;
+  /** Red fills under small white text: the pending badge. */
+  redFill: '#C53030',
+  /** A QR code is dark on light in both palettes: readers expect it so. */
+  qrDark: '#1A202C',
+  qrLight: '#FFFFFF',
+};
+
+export type Palette = { readonly [Name in keyof typeof lightColors]: string };
+
+/**
+ * The palette of a dim shop, chosen by the phone's dark setting. The same roles as by day: the
+ * text tones reach 4.5:1 on the page, the cards and the pale grounds (theme.test.ts), and the
+ * green fills keep white text.
+ */
+const darkColors: Palette = {
+  primary: '#17664C',
+  primaryText: '#6ED3A6',
+  light: '#173B2E',
+  border: '#2F6E55',
+  gold: '#D9B84F',
+  red: '#F56565',
+  orange: '#FB923C',
+  amber: '#F6B45F',
+  page: '#111816',
+  surface: '#1B2421',
+  text: '#E8EEEC',
+  muted: '#8F9C98',
+  faint: '#7C8A85',
+  disabled: '#3A4643',
+  white: '#FFFFFF',
+  paleOrange: '#3A2A1A',
+  paleRed: '#3D2124',
+  paleRedBorder: '#6E3236',
+  line: '#2E3A36',
+  lightGlyph: '#55625E',
+  black: '#000000',
+  keyFill: '#24302C',
+  paleOrangeBorder: '#6E4B26',
+  paleAmber: '#362E17',
+  paleAmberBorder: '#6B5A22',
+  overlay: 'rgba(0,0,0,0.6)',
+  overlayLight: 'rgba(0,0,0,0.5)',
+  scrim: 'rgba(0,0,0,0.55)',
+  onPrimaryMuted: 'rgba(255, 255, 255, 0.75)',
+  onPrimaryFill: 'rgba(255, 255, 255, 0.15)',
+  onPrimaryEdge: 'rgba(255, 255, 255, 0.12)',
+  onPrimaryLine: 'rgba(255, 255, 255, 0.25)',
+  mutedText: '#B0BCB8',
+  faintText: '#9DACA7',
+  goldText: '#E2C35E',
+  redText: '#FF8A8A',
+  redFill: '#C53030',
+  qrDark: '#1A202C',
+  qrLight: '#FFFFFF',
+};
+
+/** Prints, shared pages and the system's notifications keep the light palette whatever the setting. */
+export const lightPalette: Palette = lightColors;
+
+export const palettes = { light: lightPalette, dark: darkColors } as const;
+
+/** The palette of the phone's setting, followed as it changes. */
+export function usePalette(): Palette {
+  return useColorScheme() === 'dark' ? darkColors : lightColors;
+}
+
+/**
+ * A screen's styles made from the active palette: `const useStyles = makeStyles((colors) =>
+ * ({ ... }))` beside the component, `const styles = useStyles()` inside it. Each palette's
+ * sheet is made once, when first drawn.
+ */
+export function makeStyles<T extends StyleSheet.NamedStyles<T>>(
+  build: (colors: Palette) => T,
+): () => T {
+  const made = new Map<Palette, T>();
+  return function useStyles() {
+    const palette = usePalette();
+    let styles = made.get(palette);
+    if (styles === undefined) {
+      styles = StyleSheet.create(build(palette));
+      made.set(palette, styles);
+    }
+    return styles;
+  };
+}
 
 /** Spacing steps for paddings, margins and gaps. */
 export const space = {

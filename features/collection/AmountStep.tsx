@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { FormScreen } from '@/components/FormScreen';
 import { FieldLabel } from '@/components/InputRow';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { colors, minTapSize, radius, space, typography } from '@/components/theme';
+import { makeStyles, minTapSize, radius, space, typography, usePalette } from '@/components/theme';
 import { caretAfterEdit, formatAmountInput, maxAmountMessage, parseAmount } from '@/utils/amount';
 
 import {
@@ -39,6 +39,8 @@ export function AmountStep({
   onContinue: () => void;
   onBack: () => void;
 }) {
+  const colors = usePalette();
+  const styles = useStyles();
   const shown = formatAmountInput(amount);
   // Set only after an edit (a new object each time), so the merchant's own caret moves stay.
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
@@ -125,12 +127,12 @@ export function AmountStep({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   amountBox: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'stretch',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderWidth: 1.5,
     borderColor: colors.border,
     borderRadius: radius.card,
@@ -175,4 +177,4 @@ const styles = StyleSheet.create({
     paddingVertical: space.lg,
   },
   amountUnit: { ...typography.subtitle, color: colors.faintText, marginLeft: 10 },
-});
+}));

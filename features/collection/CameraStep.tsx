@@ -6,7 +6,15 @@ import { Ionicons } from '@/components/Icon';
 import { OutlineButton } from '@/components/OutlineButton';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { colors, contentMaxWidth, minTapSize, radius, space, typography } from '@/components/theme';
+import {
+  contentMaxWidth,
+  makeStyles,
+  minTapSize,
+  radius,
+  space,
+  typography,
+  usePalette,
+} from '@/components/theme';
 import { QrCamera } from '@/platform/QrCamera';
 
 const scanHint = 'Scannez le QR du client ou sa carte physique';
@@ -29,9 +37,11 @@ export function PermissionView({
   onManual: () => void;
   onBack: () => void;
 }) {
+  const colors = usePalette();
+  const styles = useStyles();
   return (
     <SafeAreaView style={styles.permissionPage}>
-      <StatusBar style="dark" />
+      <StatusBar style="auto" />
       <ScreenHeader title={title} onBack={onBack} />
       <View role="main" style={styles.permissionBody}>
         <Ionicons name="camera-outline" size={72} color={colors.lightGlyph} />
@@ -45,8 +55,8 @@ export function PermissionView({
             label={manualEntryLabel}
             icon="keypad-outline"
             onPress={onManual}
-            color={colors.primary}
-            borderColor={colors.primary}
+            color={colors.primaryText}
+            borderColor={colors.primaryText}
           />
         </View>
       </View>
@@ -78,6 +88,8 @@ export function CameraStep({
   onManual: () => void;
   onBack: () => void;
 }) {
+  const colors = usePalette();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.cameraPage}>
@@ -127,7 +139,7 @@ export function CameraStep({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   permissionPage: { flex: 1, backgroundColor: colors.page },
   permissionBody: {
     flexGrow: 1,
@@ -225,4 +237,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.scrim,
   },
-});
+}));

@@ -1,10 +1,10 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { FormScreen } from '@/components/FormScreen';
 import { FieldLabel, InputRow } from '@/components/InputRow';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { colors, space, typography } from '@/components/theme';
+import { makeStyles, space, typography } from '@/components/theme';
 import { formatPhonePairs } from '@/utils/phone';
 
 import { readManualEntry } from './manualEntry';
@@ -36,6 +36,7 @@ export function ManualEntryStep({
   onContinue: () => void;
   onBack: () => void;
 }) {
+  const styles = useStyles();
   const empty = text.trim() === '';
   return (
     <FormScreen variant="working" header={<ScreenHeader title={title} onBack={onBack} />}>
@@ -67,11 +68,11 @@ export function ManualEntryStep({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   reading: {
     ...typography.hint,
     color: colors.mutedText,
     marginTop: space.sm,
     marginBottom: space.xl,
   },
-});
+}));

@@ -1,12 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Ionicons } from '@/components/Icon';
 import { OutlineButton } from '@/components/OutlineButton';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { TextButton } from '@/components/TextButton';
-import { colors, contentMaxWidth, space, typography } from '@/components/theme';
+import { contentMaxWidth, makeStyles, space, typography, usePalette } from '@/components/theme';
 
 /** waiting: the client has the request; lapsed: nothing came in time; the others: paid. */
 export type ResultKind = 'waiting' | 'lapsed' | 'received' | 'collected';
@@ -36,10 +36,12 @@ export function ResultView({
   timeLeft?: string;
   onStopWaiting?: () => void;
 }) {
+  const colors = usePalette();
+  const styles = useStyles();
   const paid = kind === 'received' || kind === 'collected';
   return (
     <SafeAreaView role="main" style={styles.page}>
-      <StatusBar style="dark" />
+      <StatusBar style="auto" />
       <View style={[styles.badge, paid ? styles.badgeSuccess : styles.badgeWaiting]}>
         <Ionicons
           name={paid ? 'checkmark-circle' : 'time-outline'}
@@ -62,8 +64,8 @@ export function ResultView({
             label="Partager le reçu"
             icon="receipt-outline"
             onPress={onShare}
-            color={colors.primary}
-            borderColor={colors.primary}
+            color={colors.primaryText}
+            borderColor={colors.primaryText}
           />
         )}
         {onStopWaiting && (
@@ -71,8 +73,8 @@ export function ResultView({
             label="Arrêter d'attendre"
             icon="stop-circle-outline"
             onPress={onStopWaiting}
-            color={colors.primary}
-            borderColor={colors.primary}
+            color={colors.primaryText}
+            borderColor={colors.primaryText}
           />
         )}
         <PrimaryButton label="Nouvel encaissement" leadingIcon="scan-outline" onPress={onRestart} />
@@ -84,7 +86,7 @@ export function ResultView({
 
 const BADGE = 120;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: {
     flex: 1,
     backgroundColor: colors.page,
@@ -122,4 +124,4 @@ const styles = StyleSheet.create({
   },
   timeLeftValue: { ...typography.bodyStrong, color: colors.amber },
   actions: { alignSelf: 'stretch', gap: space.md, maxWidth: contentMaxWidth },
-});
+}));

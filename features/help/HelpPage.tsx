@@ -1,18 +1,19 @@
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { colors, radius, space, typography } from '@/components/theme';
+import { makeStyles, radius, space, typography } from '@/components/theme';
 
 /** A help page: the header back to the settings, then its cards. */
 export function HelpPage({ title, children }: { title: string; children: ReactNode }) {
+  const styles = useStyles();
   const router = useRouter();
   return (
     <View style={styles.page}>
-      <StatusBar style="dark" />
+      <StatusBar style="auto" />
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.headerArea}>
         <ScreenHeader title={title} onBack={() => router.back()} bar />
       </SafeAreaView>
@@ -34,6 +35,7 @@ export function HelpCard({
   title: string;
   children: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <View style={styles.badge}>
@@ -50,21 +52,22 @@ export function HelpCard({
 }
 
 export function HelpIntro({ children }: { children: string }) {
+  const styles = useStyles();
   return <Text style={styles.intro}>{children}</Text>;
 }
 
 const BADGE = 32;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.page },
-  headerArea: { backgroundColor: colors.white },
+  headerArea: { backgroundColor: colors.surface },
   content: { padding: space.gutter, gap: space.md, paddingBottom: space.xxl },
   intro: { ...typography.lead, color: colors.mutedText, marginBottom: space.xs },
   card: {
     flexDirection: 'row',
     gap: space.md,
     padding: space.lg,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radius.card,
   },
   badge: {
@@ -75,8 +78,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { ...typography.smallStrong, color: colors.primary },
+  badgeText: { ...typography.smallStrong, color: colors.primaryText },
   cardText: { flex: 1, gap: space.xs },
   cardTitle: { ...typography.button, color: colors.text },
   cardBody: { ...typography.paragraph, color: colors.mutedText },
-});
+}));

@@ -6,7 +6,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { Sheet } from '@/components/Sheet';
 import { SheetTitle } from '@/components/SheetTitle';
 import { TextButton } from '@/components/TextButton';
-import { colors, space, typography } from '@/components/theme';
+import { makeStyles, space, typography, usePalette } from '@/components/theme';
 import { keepSpaces } from '@/platform/keepSpaces';
 import { shareText } from '@/platform/share';
 import { getReadableError } from '@/services/http';
@@ -26,6 +26,7 @@ import {
 const title = 'Détail de la transaction';
 
 function DetailLine({ label, value, tone }: { label: string; value: string; tone?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.line}>
       <Text style={styles.lineLabel}>{label}</Text>
@@ -44,6 +45,8 @@ export function HistoryDetailSheet({
   entry: BusinessHistoryEntry | null;
   onClose: () => void;
 }) {
+  const colors = usePalette();
+  const styles = useStyles();
   // Keeps the last entry drawn while the sheet slides away.
   const [shownEntry, setShownEntry] = useState(entry);
   if (entry && entry !== shownEntry) setShownEntry(entry);
@@ -84,7 +87,7 @@ export function HistoryDetailSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   lines: { alignSelf: 'stretch', marginBottom: space.xl },
   line: {
     flexDirection: 'row',
@@ -96,4 +99,4 @@ const styles = StyleSheet.create({
   },
   lineLabel: { ...typography.small, color: colors.mutedText },
   lineValue: { ...typography.bodyMedium, color: colors.text, flexShrink: 1, textAlign: 'right' },
-});
+}));

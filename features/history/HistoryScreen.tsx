@@ -23,7 +23,7 @@ import {
   ListRefreshControl,
   MainRegion,
 } from '@/components/ScreenStates';
-import { colors, minTapSize, radius, space, typography } from '@/components/theme';
+import { makeStyles, minTapSize, radius, space, typography, usePalette } from '@/components/theme';
 import { onPaymentAnnounced } from '@/features/insight/lastPayment';
 import { dayReach, historyCap } from '@/features/insight/periods';
 import { StatementSheet } from '@/features/insight/StatementSheet';
@@ -78,6 +78,8 @@ const HistoryRow = memo(function HistoryRow({
   height: number;
   onOpen: (entry: BusinessHistoryEntry) => void;
 }) {
+  const colors = usePalette();
+  const styles = useStyles();
   const texts = rowTexts(entry);
   const credit = entry.isCredit === true;
   return (
@@ -122,6 +124,7 @@ const DayHeader = memo(function DayHeader({
   height: number;
   partial: boolean;
 }) {
+  const styles = useStyles();
   return (
     <View style={[styles.day, { height }]} role="heading" testID="history-day">
       <Text style={styles.dayTitle} numberOfLines={1}>
@@ -139,6 +142,7 @@ const sinceFormat = zonedFormat('fr-FR', { day: 'numeric', month: 'long', year: 
 
 /** What the list covers: from its oldest entry, and whether older ones were left out. */
 function CoverageFooter({ oldest, cut }: { oldest: Date | null; cut: boolean }) {
+  const styles = useStyles();
   if (!oldest) return null;
   return (
     <View style={styles.footer} testID="history-coverage">
@@ -151,6 +155,8 @@ function CoverageFooter({ oldest, cut }: { oldest: Date | null; cut: boolean }) 
 }
 
 export default function HistoryScreen() {
+  const colors = usePalette();
+  const styles = useStyles();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { fontScale } = useWindowDimensions();
@@ -242,7 +248,7 @@ export default function HistoryScreen() {
               onPress={() => setStatementShown(true)}
               style={({ pressed }) => [styles.export, pressed && styles.rowPressed]}
             >
-              <Ionicons name="document-text-outline" size={18} color={colors.primary} />
+              <Ionicons name="document-text-outline" size={18} color={colors.primaryText} />
               <Text style={styles.exportText}>Relevé</Text>
             </Pressable>
           </View>
@@ -285,7 +291,7 @@ export default function HistoryScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <StatusBar style="dark" />
+      <StatusBar style="auto" />
       <ScreenHeader
         title="Historique"
         onBack={() => router.back()}
@@ -311,8 +317,8 @@ export default function HistoryScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.surface },
   toolbar: { paddingHorizontal: space.gutter, paddingTop: space.sm, gap: space.sm },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   search: {
@@ -339,7 +345,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.light,
   },
-  exportText: { ...typography.label, color: colors.primary },
+  exportText: { ...typography.label, color: colors.primaryText },
   chips: { paddingBottom: space.sm },
   day: {
     justifyContent: 'center',
@@ -360,7 +366,7 @@ const styles = StyleSheet.create({
     gap: space.md,
     paddingHorizontal: space.gutter,
     paddingVertical: ROW_PADDING,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   rowPressed: { opacity: 0.7 },
   main: { flex: 1, gap: LINE_GAP },
@@ -368,10 +374,10 @@ const styles = StyleSheet.create({
   date: { ...typography.footnote, lineHeight: DETAIL_LINE, color: colors.faintText },
   amounts: { alignItems: 'flex-end', gap: LINE_GAP, maxWidth: '45%' },
   amount: { ...typography.bodyStrong, lineHeight: TITLE_LINE },
-  credit: { color: colors.primary },
+  credit: { color: colors.primaryText },
   debit: { color: colors.redText },
   balance: { ...typography.caption, lineHeight: DETAIL_LINE, color: colors.faintText },
   footer: { alignItems: 'center', gap: space.xxs, padding: space.lg },
   footerText: { ...typography.caption, color: colors.mutedText, textAlign: 'center' },
   separator: { height: SEPARATOR_HEIGHT, marginLeft: space.gutter, backgroundColor: colors.line },
-});
+}));

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FittedAmount } from '@/components/FittedAmount';
 import { Ionicons } from '@/components/Icon';
-import { colors, minTapSize, radius, space, typography } from '@/components/theme';
+import { makeStyles, minTapSize, radius, space, typography, usePalette } from '@/components/theme';
 import { formatAmountOrDash, unitSpace } from '@/utils/amount';
 
 /** A missing amount is 0; one that is there but reads as no finite number is "—". */
@@ -24,6 +24,8 @@ export function BalanceCard({
   /** The sales line leads to the statistics. */
   onSales: () => void;
 }) {
+  const colors = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.balanceCard}>
       <Text style={styles.balanceLabel}>Solde disponible</Text>
@@ -54,7 +56,7 @@ export function BalanceCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   balanceCard: {
     marginHorizontal: space.gutter,
     marginTop: -52,
@@ -88,4 +90,4 @@ const styles = StyleSheet.create({
     borderTopColor: colors.onPrimaryLine,
   },
   balanceFooterText: { marginLeft: 6, ...typography.footnote, color: colors.onPrimaryMuted },
-});
+}));

@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { QRCode } from '@/components/QrCode';
 import { CenteredSpinner } from '@/components/ScreenStates';
-import { colors, space, typography } from '@/components/theme';
+import { makeStyles, space, typography, usePalette } from '@/components/theme';
 import { useProfile } from '@/services/queries/profile';
 import { accountPayloadName, fitsInQrCode, writeAccountQrPayload } from '@/utils/paymentCodes';
 import { phoneInPairs } from '@/utils/phone';
@@ -33,6 +33,8 @@ export function customerCodeSide(width: number, height: number): number {
 
 /** The shop's receiving code, as large as the screen allows, turned to the customer. */
 export default function CustomerCodeScreen() {
+  const colors = usePalette();
+  const styles = useStyles();
   const router = useRouter();
   const { width, height } = useWindowDimensions();
   const profile = useProfile();
@@ -50,7 +52,7 @@ export default function CustomerCodeScreen() {
 
   return (
     <SafeAreaView style={[styles.page, width > height && styles.wide]} role="main">
-      <StatusBar style="dark" />
+      <StatusBar style="auto" />
       {fitsInQrCode(payload) ? (
         <View
           style={styles.code}
@@ -62,8 +64,8 @@ export default function CustomerCodeScreen() {
             value={payload}
             size={side}
             quietZone={quietZone}
-            color={colors.text}
-            backgroundColor={colors.white}
+            color={colors.qrDark}
+            backgroundColor={colors.qrLight}
             onError={(error: unknown) => console.error('Erreur QR de réception:', error)}
           />
         </View>
@@ -91,16 +93,16 @@ export default function CustomerCodeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: space.lg,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   wide: { flexDirection: 'row', gap: space.lg },
-  code: { backgroundColor: colors.white },
+  code: { backgroundColor: colors.qrLight },
   info: { alignItems: 'center', alignSelf: 'stretch', maxWidth: 420, marginTop: space.md },
   infoBeside: { alignSelf: 'center', width: infoExtent, marginTop: 0 },
   name: { ...typography.heading, color: colors.text, textAlign: 'center' },
@@ -108,4 +110,4 @@ const styles = StyleSheet.create({
   hint: { ...typography.small, color: colors.mutedText, marginTop: space.xs },
   close: { marginTop: space.md, alignSelf: 'stretch' },
   tooLong: { ...typography.paragraph, color: colors.mutedText, textAlign: 'center' },
-});
+}));

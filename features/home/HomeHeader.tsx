@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
-import { colors, minTapSize, space, typography } from '@/components/theme';
+import { makeStyles, minTapSize, space, typography, usePalette } from '@/components/theme';
 
 /** The green band at the top: the greeting, the shop's name and the way to the settings. */
 export function HomeHeader({
@@ -13,6 +13,8 @@ export function HomeHeader({
   topInset: number;
   onSettings: () => void;
 }) {
+  const colors = usePalette();
+  const styles = useStyles();
   return (
     <View role="banner" style={[styles.header, { paddingTop: topInset + space.lg }]}>
       <View style={styles.greeting}>
@@ -34,7 +36,7 @@ export function HomeHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -54,4 +56,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.onPrimaryFill,
   },
-});
+}));

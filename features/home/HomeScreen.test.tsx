@@ -1,8 +1,9 @@
 import { Stack, useRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Dimensions, Pressable, ScrollView, Text } from 'react-native';
+import { Dimensions, Pressable, ScrollView, StyleSheet, Text, useColorScheme } from 'react-native';
 
 import { QRCode } from '@/components/QrCode';
+import { palettes } from '@/components/theme';
 import { businessAPI, userAPI } from '@/services/api';
 import { ApiError } from '@/services/http';
 import { type BusinessProfile, type TransactionEntry } from '@/services/records';
@@ -15,6 +16,10 @@ import HomeScreen, { paymentBandMs } from './HomeScreen';
 import { useBusinessNotifications, useWithdrawalAnnouncements } from './useBusinessNotifications';
 
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.fn(() => 'light'),
+}));
 jest.mock('@/platform/notifications', () => ({ showNotificationsInForeground: jest.fn() }));
 jest.mock('./useBusinessNotifications', () => ({
   ...jest.requireActual('./useBusinessNotifications'),
@@ -137,7 +142,17 @@ describe('HomeScreen', () => {
     // The test window is wider than a phone: the column is then 560 px.
     expect(Dimensions.get('window').width).toBeGreaterThan(560);
     expect(qr.props.size).toBe(280);
-    expect(qr.props).toMatchObject({ color: '#1A202C', backgroundColor: 'white' });
+    expect(qr.props).toMatchObject({ color: '#1A202C', backgroundColor: '#FFFFFF' });
+  });
+
+  it('draws a dark page in the dark theme, with the code still dark on light', async () => {
+    jest.mocked(useColorScheme).mockReturnValue('dark');
+    await openHome();
+    const qr = screen.UNSAFE_getByType(QRCode);
+    expect(qr.props).toMatchObject({ color: '#1A202C', backgroundColor: '#FFFFFF' });
+    const page = StyleSheet.flatten(screen.getByTestId('home-page').props.style);
+    expect(page.backgroundColor).toBe(palettes.dark.page);
+    jest.mocked(useColorScheme).mockReturnValue('light');
   });
 
   it('names the shop "Mon commerce" without a business name, and the owner under the code', async () => {

@@ -1,12 +1,12 @@
 import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorView, StaleBanner } from '@/components/LoadStates';
 import { CenteredSpinner } from '@/components/ScreenStates';
-import { colors, contentMaxWidth, space } from '@/components/theme';
+import { contentMaxWidth, makeStyles, space, usePalette } from '@/components/theme';
 import { RepeatPaymentRow } from '@/features/insight/RepeatPaymentRow';
 import { prefetchBusinessHistory } from '@/services/queries/businessHistory';
 import { usePendingWithdrawals } from '@/services/queries/pendingWithdrawals';
@@ -34,6 +34,8 @@ function countPending(answer: PendingWithdrawal[] | undefined): number {
 }
 
 export default function HomeScreen() {
+  const colors = usePalette();
+  const styles = useStyles();
   const router = useRouter();
   const focused = useIsFocused();
   const focusedNow = useRef(focused);
@@ -116,7 +118,7 @@ export default function HomeScreen() {
   const staleSince = oldestStaleSince(profile.staleSince, pending.staleSince, history.staleSince);
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="home-page">
       {focused && <StatusBar style="light" />}
       <ScrollView
         contentContainerStyle={styles.content}
@@ -178,9 +180,9 @@ export default function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  loading: { backgroundColor: colors.white },
-  errorPage: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => ({
+  loading: { backgroundColor: colors.surface },
+  errorPage: { flex: 1, backgroundColor: colors.surface },
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: space.xl },
   overscroll: {
@@ -194,4 +196,4 @@ const styles = StyleSheet.create({
   // Tablets keep a phone's column, centred, under the full-width header.
   main: { alignSelf: 'center', width: '100%', maxWidth: contentMaxWidth },
   stale: { marginTop: space.lg, paddingHorizontal: space.gutter },
-});
+}));

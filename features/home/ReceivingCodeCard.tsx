@@ -1,9 +1,16 @@
 import { useState } from 'react';
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Text, View } from 'react-native';
 
 import { OutlineButton } from '@/components/OutlineButton';
 import { QRCode } from '@/components/QrCode';
-import { colors, contentMaxWidth, radius, space, typography } from '@/components/theme';
+import {
+  contentMaxWidth,
+  makeStyles,
+  radius,
+  space,
+  typography,
+  usePalette,
+} from '@/components/theme';
 import { type BusinessProfile } from '@/services/records';
 import { accountPayloadName, fitsInQrCode, writeAccountQrPayload } from '@/utils/paymentCodes';
 
@@ -16,6 +23,8 @@ export function ReceivingCodeCard({
   /** Opens the code full screen, turned to the customer. */
   onShowCustomer: () => void;
 }) {
+  const colors = usePalette();
+  const styles = useStyles();
   // Measured once: the code keeps its size if the window changes later. Half the column: on a
   // tablet, half of home's centred column, not of the whole window.
   const [qrSize] = useState(() => Math.min(Dimensions.get('window').width, contentMaxWidth) / 2);
@@ -35,8 +44,8 @@ export function ReceivingCodeCard({
             <QRCode
               value={qrPayload}
               size={qrSize}
-              color={colors.text}
-              backgroundColor="white"
+              color={colors.qrDark}
+              backgroundColor={colors.qrLight}
               onError={(error: unknown) => console.error('Erreur QR de réception:', error)}
             />
           </View>
@@ -60,7 +69,7 @@ export function ReceivingCodeCard({
               label="Afficher au client"
               icon="expand-outline"
               onPress={onShowCustomer}
-              color={colors.primary}
+              color={colors.primaryText}
               borderColor={colors.border}
             />
           </View>
@@ -70,7 +79,7 @@ export function ReceivingCodeCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   section: { marginTop: space.xl, paddingHorizontal: space.gutter },
   sectionTitle: { ...typography.section, color: colors.text },
   sectionSubtitle: { marginTop: space.xs, ...typography.hint, color: colors.mutedText },
@@ -80,14 +89,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     alignItems: 'center',
     borderRadius: radius.panel,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   qrFrame: {
     padding: space.md,
     borderRadius: radius.card,
     borderWidth: 1,
     borderColor: colors.line,
-    backgroundColor: colors.white,
+    // Its padding is the code's quiet zone: light in both themes.
+    backgroundColor: colors.qrLight,
   },
   qrName: {
     marginTop: 14,
@@ -107,4 +117,4 @@ const styles = StyleSheet.create({
     color: colors.faintText,
   },
   showCustomer: { alignSelf: 'stretch', marginTop: space.lg },
-});
+}));

@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { showAlert } from '@/components/alert';
 import { Ionicons } from '@/components/Icon';
 import { PrintShareButtons } from '@/components/PrintShareButtons';
-import { colors, minTapSize, radius, space, typography } from '@/components/theme';
+import { makeStyles, minTapSize, radius, space, typography, usePalette } from '@/components/theme';
 import { printPage, sharePageAsPdf } from '@/platform/print';
 import { getReadableError } from '@/services/http';
 
@@ -25,6 +25,8 @@ function StepButton({
   onPress: () => void;
   disabled: boolean;
 }) {
+  const colors = usePalette();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -44,6 +46,7 @@ function StepButton({
 }
 
 export default function DayCloseScreen() {
+  const styles = useStyles();
   const { history, dated, reach, shop } = useShopHistory();
   const today = useTodayKey();
   // Days back from today: today first, and still today once midnight has passed.
@@ -103,7 +106,7 @@ export default function DayCloseScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   dayRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   dayText: { flex: 1, alignItems: 'center' },
   dayTitle: { ...typography.subtitle, color: colors.text, textAlign: 'center' },
@@ -114,10 +117,10 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   stepDisabled: { borderColor: colors.line },
   pressed: { opacity: 0.7 },
-});
+}));

@@ -2,14 +2,14 @@
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Ionicons } from '@/components/Icon';
 import { ErrorView, StaleBanner } from '@/components/LoadStates';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { CenteredSpinner } from '@/components/ScreenStates';
-import { colors, radius, space, typography } from '@/components/theme';
+import { makeStyles, radius, space, typography, usePalette } from '@/components/theme';
 import type { ServerData } from '@/services/queries/useServerData';
 
 /** Header, then the body once the history has come: a spinner or the error before that. */
@@ -22,6 +22,7 @@ export function InsightPage({
   data: ServerData<unknown>;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   const router = useRouter();
   let body: ReactNode;
   if (data.loading) body = <CenteredSpinner testID="insight-loading" />;
@@ -43,7 +44,7 @@ export function InsightPage({
   }
   return (
     <View style={styles.page}>
-      <StatusBar style="dark" />
+      <StatusBar style="auto" />
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.headerArea}>
         <ScreenHeader title={title} onBack={() => router.back()} bar />
       </SafeAreaView>
@@ -55,6 +56,7 @@ export function InsightPage({
 }
 
 export function Card({ title, children }: { title?: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       {title !== undefined && (
@@ -77,6 +79,7 @@ export function FigureRow({
   value: string;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.figureRow}>
       <Text style={styles.figureLabel}>{label}</Text>
@@ -89,6 +92,8 @@ export function FigureRow({
 
 /** What the history leaves out, said where the figures are. */
 export function ReachNotice({ text, warn }: { text: string; warn: boolean }) {
+  const colors = usePalette();
+  const styles = useStyles();
   return (
     <View style={[styles.notice, warn && styles.noticeWarn]} testID="reach-notice">
       <Ionicons
@@ -101,13 +106,13 @@ export function ReachNotice({ text, warn }: { text: string; warn: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.page },
-  headerArea: { backgroundColor: colors.white },
+  headerArea: { backgroundColor: colors.surface },
   fill: { flex: 1 },
   content: { padding: space.gutter, paddingBottom: 40, gap: space.lg },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radius.card,
     padding: space.lg,
     gap: space.md,
@@ -133,6 +138,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.light,
   },
   noticeWarn: { borderColor: colors.paleAmberBorder, backgroundColor: colors.paleAmber },
-  noticeText: { flex: 1, ...typography.hint, color: colors.primary },
+  noticeText: { flex: 1, ...typography.hint, color: colors.primaryText },
   noticeTextWarn: { color: colors.amber },
-});
+}));

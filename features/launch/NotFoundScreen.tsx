@@ -1,15 +1,16 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorView } from '@/components/LoadStates';
-import { colors } from '@/components/theme';
+import { makeStyles } from '@/components/theme';
 
 /**
  * Any address that names no screen: a mistyped path, an old bookmark, a link from outside. The
  * way back is the launch route, so the sign-in and lock rules decide what comes next.
  */
 export default function NotFoundScreen() {
+  const styles = useStyles();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   return (
@@ -28,6 +29,6 @@ export default function NotFoundScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.page },
-});
+}));

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
-import { colors } from '@/components/theme';
+import { lightPalette as colors } from '@/components/theme';
 import { deferred } from '@/testing/deferred';
 
 import { PinPad, type PinPadController, usePinPad } from './PinPad';

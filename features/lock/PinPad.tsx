@@ -1,8 +1,8 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, Text, View } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
-import { colors, space, typography } from '@/components/theme';
+import { makeStyles, space, typography, usePalette } from '@/components/theme';
 import { useReducedMotion } from '@/components/useReducedMotion';
 import { useNativeDriver } from '@/platform/animation';
 import { listenToDigitKeys } from '@/platform/hardwareKeys';
@@ -203,6 +203,8 @@ const dotIndexes = Array.from({ length: pinLength }, (_, i) => i);
 
 /** Four dots over the app's own keypad: the digits are never shown and no system keyboard opens. */
 export function PinPad({ pad, variant, bottomLeft, layout }: PinPadProps) {
+  const colors = usePalette();
+  const styles = useStyles();
   const { handleKey, handleDelete, busy } = pad;
   useEffect(() => {
     if (busy) return;
@@ -282,7 +284,7 @@ export function PinPad({ pad, variant, bottomLeft, layout }: PinPadProps) {
         <ActivityIndicator
           testID="pin-pad-spinner"
           size="small"
-          color={colors.primary}
+          color={colors.primaryText}
           style={variant === 'lock' ? styles.spinnerLock : styles.spinnerSheet}
         />
       )}
@@ -290,7 +292,7 @@ export function PinPad({ pad, variant, bottomLeft, layout }: PinPadProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   pad: { alignSelf: 'stretch', alignItems: 'center' },
   dots: { flexDirection: 'row', gap: space.lg },
   dot: {
@@ -327,4 +329,4 @@ const styles = StyleSheet.create({
   slot: { alignItems: 'center', justifyContent: 'center' },
   spinnerLock: { marginTop: space.md },
   spinnerSheet: { marginTop: space.sm },
-});
+}));

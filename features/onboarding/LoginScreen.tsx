@@ -1,6 +1,6 @@
 import { useIsFocused, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { showAlert } from '@/components/alert';
 import { BrandLogo } from '@/components/BrandLogo';
@@ -8,7 +8,7 @@ import { ErrorBox } from '@/components/ErrorBox';
 import { FormHeading, FormScreen } from '@/components/FormScreen';
 import { FieldLabel, PinInput } from '@/components/InputRow';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors, minTapSize, space, typography } from '@/components/theme';
+import { makeStyles, minTapSize, space, typography } from '@/components/theme';
 import { useRevealTop } from '@/components/useRevealTop';
 import { preloadWorkingScreens } from '@/features/launch/preloadWorkingScreens';
 import { useScreenPrivacy } from '@/platform/useScreenPrivacy';
@@ -30,6 +30,7 @@ import {
 import { PhoneField } from './PhoneField';
 
 export default function LoginScreen() {
+  const styles = useStyles();
   const router = useRouter();
   // The number and the PIN stay out of captures while the form is the screen shown.
   useScreenPrivacy(useIsFocused());
@@ -121,7 +122,7 @@ export default function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   button: { marginTop: space.sm },
   // hitSlop does nothing in browsers: the link's own box is the full tap height.
   link: {
@@ -133,4 +134,4 @@ const styles = StyleSheet.create({
   },
   linkText: { ...typography.footnote, color: colors.mutedText, textAlign: 'center' },
   linkAction: { fontWeight: '700', color: colors.goldText },
-});
+}));

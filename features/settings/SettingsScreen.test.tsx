@@ -4,7 +4,7 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { lightPalette as colors } from '@/components/theme';
 import { printPage, sharePageAsPdf } from '@/platform/print';
 import * as screenCapture from '@/platform/screenCapture';
 import { businessAPI, userAPI } from '@/services/api';
@@ -319,7 +319,7 @@ describe('printable code sheet', () => {
     expect(screen.getAllByText('Boutique Aya')).toHaveLength(2);
     expect(qrValue()).toBe('{"type":"USER_ACCOUNT","phone":"0102030405","name":"Boutique Aya"}');
     const qr = screen.UNSAFE_getByProps({ testID: 'printable-qr' }).props;
-    expect(qr).toMatchObject({ size: 200, color: '#1A202C', backgroundColor: 'white' });
+    expect(qr).toMatchObject({ size: 200, color: '#1A202C', backgroundColor: '#FFFFFF' });
 
     fireEvent.press(screen.getByLabelText('Fermer'));
     expect(screen.queryByTestId('printable-code-sheet')).toBeNull();

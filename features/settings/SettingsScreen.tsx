@@ -11,7 +11,7 @@ import { ErrorView, StaleBanner } from '@/components/LoadStates';
 import { OutlineButton } from '@/components/OutlineButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { CenteredSpinner } from '@/components/ScreenStates';
-import { colors, radius, space, typography } from '@/components/theme';
+import { makeStyles, radius, space, typography, usePalette } from '@/components/theme';
 import { useProfile } from '@/services/queries/profile';
 import { useSales } from '@/services/queries/sales';
 import { type BusinessProfile, type SalesStats } from '@/services/records';
@@ -44,6 +44,8 @@ function initialsOf(profile: BusinessProfile | null): string {
 }
 
 function ProfileCard({ profile }: { profile: BusinessProfile | null }) {
+  const colors = usePalette();
+  const styles = useStyles();
   const badge = partnerBadge(profile);
   return (
     <View style={[styles.card, styles.profileCard]}>
@@ -57,12 +59,17 @@ function ProfileCard({ profile }: { profile: BusinessProfile | null }) {
         <View
           style={[
             styles.badge,
-            { backgroundColor: badge.status.background, borderColor: badge.status.border },
+            {
+              backgroundColor: colors[badge.status.background],
+              borderColor: colors[badge.status.border],
+            },
           ]}
           testID={`partner-badge-${badge.status.kind}`}
         >
-          <Ionicons name={badge.status.icon} size={16} color={badge.status.color} />
-          <Text style={[styles.badgeText, { color: badge.status.color }]}>{badge.text}</Text>
+          <Ionicons name={badge.status.icon} size={16} color={colors[badge.status.color]} />
+          <Text style={[styles.badgeText, { color: colors[badge.status.color] }]}>
+            {badge.text}
+          </Text>
         </View>
       )}
     </View>
@@ -70,6 +77,8 @@ function ProfileCard({ profile }: { profile: BusinessProfile | null }) {
 }
 
 function MenuRow({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  const colors = usePalette();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -78,7 +87,7 @@ function MenuRow({ icon, label, onPress }: { icon: IconName; label: string; onPr
       style={({ pressed }) => [styles.menuRow, pressed && styles.pressed]}
     >
       <View style={styles.menuIcon}>
-        <Ionicons name={icon} size={20} color={colors.primary} />
+        <Ionicons name={icon} size={20} color={colors.primaryText} />
       </View>
       <Text style={styles.menuLabel}>{label}</Text>
       <Ionicons name="chevron-forward" size={18} color={colors.lightGlyph} />
@@ -97,10 +106,12 @@ function SwitchRow({
   value: boolean;
   onChange: (value: boolean) => void;
 }) {
+  const colors = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.menuRow}>
       <View style={styles.menuIcon}>
-        <Ionicons name={icon} size={20} color={colors.primary} />
+        <Ionicons name={icon} size={20} color={colors.primaryText} />
       </View>
       <Text style={styles.menuLabel}>{label}</Text>
       <Switch
@@ -115,6 +126,8 @@ function SwitchRow({
 }
 
 export default function SettingsScreen() {
+  const colors = usePalette();
+  const styles = useStyles();
   const router = useRouter();
   const profileData = useProfile();
   const salesData = useSales();
@@ -158,7 +171,7 @@ export default function SettingsScreen() {
   if (profileData.loading || salesData.loading) {
     return (
       <>
-        <StatusBar style="dark" />
+        <StatusBar style="auto" />
         <CenteredSpinner style={styles.loadingPage} testID="settings-loading" />
       </>
     );
@@ -173,7 +186,7 @@ export default function SettingsScreen() {
   if (firstLoadError) {
     return (
       <View style={styles.page}>
-        <StatusBar style="dark" />
+        <StatusBar style="auto" />
         {header}
         <View role="main" style={styles.errorArea}>
           <ErrorView
@@ -188,7 +201,7 @@ export default function SettingsScreen() {
 
   return (
     <View style={styles.page}>
-      <StatusBar style="dark" />
+      <StatusBar style="auto" />
       {header}
       <StaleBanner since={staleSince} />
       <ScrollView role="main" contentContainerStyle={styles.content}>
@@ -282,13 +295,13 @@ export default function SettingsScreen() {
 
 const AVATAR = 72;
 
-const styles = StyleSheet.create({
-  loadingPage: { backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => ({
+  loadingPage: { backgroundColor: colors.surface },
   errorArea: { flex: 1 },
   page: { flex: 1, backgroundColor: colors.page },
-  headerArea: { backgroundColor: colors.white },
+  headerArea: { backgroundColor: colors.surface },
   content: { padding: space.gutter, paddingBottom: 40 },
-  card: { backgroundColor: colors.white, borderRadius: radius.card },
+  card: { backgroundColor: colors.surface, borderRadius: radius.card },
   profileCard: { alignItems: 'center', padding: space.xl, marginBottom: space.xl },
   avatar: {
     width: AVATAR,
@@ -324,7 +337,7 @@ const styles = StyleSheet.create({
   },
   salesCard: { width: '48%', padding: space.lg },
   salesLabel: { ...typography.caption, color: colors.faintText, marginBottom: 6 },
-  salesAmount: { ...typography.button, color: colors.primary },
+  salesAmount: { ...typography.button, color: colors.primaryText },
   menuCard: { marginBottom: space.xl },
   menuRow: {
     flexDirection: 'row',
@@ -344,4 +357,4 @@ const styles = StyleSheet.create({
   menuLabel: { flex: 1, ...typography.body, fontWeight: '500', color: colors.text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginLeft: 64 },
   pressed: { opacity: 0.7 },
-});
+}));

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Ionicons } from '@/components/Icon';
@@ -12,7 +12,7 @@ import {
   ListRefreshControl,
   MainRegion,
 } from '@/components/ScreenStates';
-import { colors, radius, space, typography } from '@/components/theme';
+import { makeStyles, radius, space, typography, usePalette } from '@/components/theme';
 
 import { ApprovalSheet } from './ApprovalSheet';
 import { fcfaOrDash, type PendingWithdrawal } from './pendingRules';
@@ -22,6 +22,8 @@ import { useWithdrawals } from './useWithdrawals';
 const keyExtractor = (withdrawal: PendingWithdrawal) => String(withdrawal.id);
 
 function WithdrawalIcon() {
+  const colors = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.rowIcon}>
       <Ionicons name="exit-outline" size={22} color={colors.orange} />
@@ -36,6 +38,7 @@ function WithdrawalRow({
   withdrawal: PendingWithdrawal;
   onOpen: (withdrawal: PendingWithdrawal) => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -59,6 +62,7 @@ function WithdrawalRow({
 }
 
 export default function PendingWithdrawalsScreen() {
+  const styles = useStyles();
   const router = useRouter();
   const { list, sheet } = useWithdrawals();
   const withdrawals = list.data ?? [];
@@ -98,7 +102,7 @@ export default function PendingWithdrawalsScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <StatusBar style="dark" />
+      <StatusBar style="auto" />
       <ScreenHeader title="Retraits en attente" onBack={() => router.back()} />
       <MainRegion>
         <StaleBanner since={list.staleSince} />
@@ -115,13 +119,13 @@ export default function PendingWithdrawalsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.page },
   list: { padding: space.lg, gap: space.md },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radius.card,
     padding: 14,
     gap: space.md,
@@ -147,4 +151,4 @@ const styles = StyleSheet.create({
     paddingVertical: space.xs,
   },
   validateText: { ...typography.caption, fontWeight: '600', color: colors.white },
-});
+}));
