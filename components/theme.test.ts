@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { palettes } from './theme';
 
 /** WCAG relative luminance of an opaque #RRGGBB colour. */
@@ -73,5 +76,28 @@ describe('text tones', () => {
       palettes.light.qrDark,
       palettes.light.qrLight,
     ]);
+  });
+});
+
+describe('the screens', () => {
+  // Printed pages draw the brand mark with literal colours; they never follow the dark theme.
+  const printed = new Set(['features/settings/printableCard.ts', 'features/insight/reports.ts']);
+  const root = path.resolve(__dirname, '..');
+
+  function sources(dir: string): string[] {
+    return fs.readdirSync(path.join(root, dir), { withFileTypes: true }).flatMap((entry) => {
+      const file = `${dir}/${entry.name}`;
+      if (entry.isDirectory()) return sources(file);
+      return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [file] : [];
+    });
+  }
+
+  it('take every colour from the palette, so both themes reach them', () => {
+    const literal = /#[0-9a-f]{3,8}\b|rgba?\(|['"](white|black)['"]/i;
+    const offenders = ['app', 'features', 'components', 'platform']
+      .flatMap(sources)
+      .filter((file) => file !== 'components/theme.ts' && !printed.has(file))
+      .filter((file) => literal.test(fs.readFileSync(path.join(root, file), 'utf8')));
+    expect(offenders).toEqual([]);
   });
 });
