@@ -129,9 +129,9 @@ e2eTest(
 );
 
 e2eTest(
-  '"Afficher au client" shows the code across the short side, then "Fermer" goes back',
+  '"Afficher au client" shows the code across the short side, follows the lock, and "Fermer" goes back',
   async () => {
-    const page = await openHome();
+    const page = await openHome({ clock: true });
     await page.getByRole('button', { name: 'Afficher au client' }).click();
     await waitForPath(page, '/code-client');
     const code = page.getByTestId('customer-qr');
@@ -148,6 +148,16 @@ e2eTest(
     expect(await heldWakeLocks(page)).toBe(1);
     await expectNoSeriousAxeViolations(page);
     await screenshot(page, 'customer-code');
+
+    // Left alone, the code is covered like every working screen, and the display may sleep.
+    await page.clock.runFor(36_000);
+    await expect(page.getByTestId('lock-screen')).toBeVisible();
+    await eventually(async () => expect(await heldWakeLocks(page)).toBe(0));
+    for (const digit of seedPin) {
+      await page.getByRole('button', { name: digit, exact: true }).click();
+    }
+    await expect(page.getByTestId('lock-screen')).toBeHidden();
+    await expect(code).toBeVisible();
 
     await page.getByRole('button', { name: 'Fermer' }).click();
     await waitForPath(page, '/home');
