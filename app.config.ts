@@ -2,19 +2,18 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withEntitlementsPlist, type ConfigPlugin } from 'expo/config-plugins';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
+import type * as Palettes from './components/palette';
 import { version } from './package.json';
 import type * as AppConfiguration from './services/config';
 
-// Expo compiles this file on its own; the address rule it shares with the app goes through tsx.
-const { buildApiBaseUrl, buildKind }: typeof AppConfiguration = requireTypeScript(
-  './services/config.ts',
+// Expo compiles this file on its own; the rules and the palette it shares with the app go
+// through tsx.
+const { buildApiBaseUrl, buildKind, buildSupportPhone }: typeof AppConfiguration =
+  requireTypeScript('./services/config.ts', __filename);
+const { lightPalette: brand }: typeof Palettes = requireTypeScript(
+  './components/palette.ts',
   __filename,
 );
-
-const brand = { primary: '#0B3D2E', light: '#F0FDF4' };
-
-/** Shown on the about page; to be replaced by the real support line before a release. */
-export const supportContact = 'Service client Kelanu : +225 00 00 00 00 00';
 
 const cameraUsage =
   'Kelanu Business utilise la caméra pour scanner le QR code ou la carte du client.';
@@ -47,6 +46,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   // Refuses, before anything is bundled, a release build without an HTTPS service address.
   const kind = buildKind(process.env);
   buildApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, kind);
+  // Refuses a release build without the real support line: the about page and the account
+  // deletion send merchants to it.
+  const supportPhone = buildSupportPhone(process.env.EXPO_PUBLIC_SUPPORT_PHONE, kind);
   const build = buildNumber(version);
 
   return withoutPushEntitlement({
@@ -60,12 +62,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // The screens follow the phone's light or dark setting.
     userInterfaceStyle: 'automatic',
     backgroundColor: brand.light,
+    // Android's colorPrimary (the task switcher's bar, some system dialogs).
+    primaryColor: brand.primary,
     extra: {
       ...config.extra,
-      supportContact,
+      // Left out when a development build is given none: the about page says so.
+      ...(supportPhone && { supportPhone }),
     },
     ios: {
-      supportsTablet: false,
+      // Tills are often tablets; the screens keep a phone's column, centred, at any width.
+      supportsTablet: true,
       bundleIdentifier: 'ci.kelanu.business',
       buildNumber: String(build),
       // HTTPS and the system's own cryptography only: exempt, so no export papers at each upload.

@@ -12,7 +12,20 @@ module.exports = defineConfig([
       'server/data/*',
       'e2e/artifacts/*',
       'bench/.out/*',
+      // A worktree's TMPDIR (Metro and Jest caches, exports).
+      '.tmp/*',
     ],
+  },
+  {
+    // The build's own scripts run in Node.js.
+    files: ['*.config.js', 'features/launch/routeFilesBabel.js', 'tools/*.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', module: 'writable', require: 'readonly' },
+    },
+  },
+  {
+    // The app's own modules, wherever the importing file lives.
+    settings: { 'import/internal-regex': '^@/' },
   },
   {
     // Packages first, then the app's own modules (@/…), then the files beside this one.
@@ -26,6 +39,12 @@ module.exports = defineConfig([
           'newlines-between': 'always',
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
+      ],
+      // Every package the code imports is named in package.json (the bench's app roots too):
+      // one that resolves only because npm hoisted it goes when its parent drops it.
+      'import/no-extraneous-dependencies': [
+        'error',
+        { packageDir: __dirname, devDependencies: true, includeTypes: true },
       ],
     },
   },

@@ -1,5 +1,10 @@
 // https://docs.expo.dev/guides/customizing-metro
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { withLeanAndroid } = require('./tools/leanAndroidResolver');
 
 const config = getDefaultConfig(__dirname);
 
@@ -9,6 +14,10 @@ const publicEnv = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()
   .map((name) => `${name}=${process.env[name]}`);
-config.cacheVersion = [config.cacheVersion ?? '', 'public-env', ...publicEnv].join('\n');
+// Likewise, babel.config.js writes the route lists of routeFiles.ts into the files that take them.
+const routeFiles = fs.readFileSync(path.join(__dirname, 'features/launch/routeFiles.ts'), 'utf8');
+config.cacheVersion = [config.cacheVersion ?? '', 'public-env', ...publicEnv, routeFiles].join(
+  '\n',
+);
 
-module.exports = config;
+module.exports = withLeanAndroid(config);

@@ -64,6 +64,8 @@ export default function RootLayout() {
                 <Stack.Screen name="cloture" />
                 <Stack.Screen name="aide" />
                 <Stack.Screen name="a-propos" options={{ presentation: 'modal' }} />
+                <Stack.Screen name="confidentialite" />
+                <Stack.Screen name="supprimer-compte" />
               </Stack.Protected>
             </Stack>
           </ThemeProvider>

@@ -20,6 +20,7 @@ import { printTable, type Row } from './report';
 import { measureService } from './service';
 import { median, quartiles } from './stats';
 import { buildSandbox } from '../server/app';
+import { sandboxSupportPhone } from '../server/seed';
 
 const quick = process.argv.includes('--quick');
 const merchant = { phone: '0102030405', pin: '1234' };
@@ -109,6 +110,7 @@ async function main() {
     const appSeconds = await exportWeb(repoRoot, path.join(webDir, 'app'), {
       EXPO_PUBLIC_API_BASE_URL: apiBase,
       EXPO_PUBLIC_DEV_OTP_HINT: '0',
+      EXPO_PUBLIC_SUPPORT_PHONE: sandboxSupportPhone,
     });
     log(`export of the app: ${appSeconds.toFixed(1)} s (API ${apiBase})`);
     const helloSeconds = await exportWeb(path.join(benchDir, 'hello'), path.join(webDir, 'hello'));
@@ -118,6 +120,7 @@ async function main() {
       app: await androidBundleBytes(repoRoot, path.join(webDir, 'app-android'), {
         EAS_BUILD_PROFILE: 'production',
         EXPO_PUBLIC_API_BASE_URL: 'https://api.kelanu.ci/api',
+        EXPO_PUBLIC_SUPPORT_PHONE: sandboxSupportPhone,
       }),
       hello: await androidBundleBytes(
         path.join(benchDir, 'hello'),
@@ -261,7 +264,7 @@ async function main() {
         unit: 'bytes',
         app: android.app,
         base: android.hello,
-        goal: { most: 1.3 },
+        goal: { most: 1.25 },
       },
       {
         figure: 'f. idle on home, down per hour',

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { palettes } from './theme';
+import { palettes } from './palette';
 
 /** WCAG relative luminance of an opaque #RRGGBB colour. */
 function luminance(hex: string): number {
@@ -96,7 +96,7 @@ describe('the screens', () => {
     const literal = /#[0-9a-f]{3,8}\b|rgba?\(|['"](white|black)['"]/i;
     const offenders = ['app', 'features', 'components', 'platform']
       .flatMap(sources)
-      .filter((file) => file !== 'components/theme.ts' && !printed.has(file))
+      .filter((file) => file !== 'components/palette.ts' && !printed.has(file))
       .filter((file) => literal.test(fs.readFileSync(path.join(root, file), 'utf8')));
     expect(offenders).toEqual([]);
   });

@@ -2,13 +2,13 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { supportContact } from '../app.config';
 import {
   e2eTest,
   expect,
   eventually,
   expectNoSeriousAxeViolations,
   fileStack,
+  sandboxSupportPhone,
   seedLogins,
   seedPin,
   signIn,
@@ -147,8 +147,9 @@ e2eTest('the help and the about page open from the settings', async () => {
   await waitForPath(page, '/parametres');
   await page.getByRole('button', { name: 'À propos' }).click();
   await waitForPath(page, '/a-propos');
-  // The line the build's configuration carries.
-  await waitForText(page, supportContact);
+  // The line the build's configuration carries, never a placeholder.
+  await expect(page.getByText(`Service client Kelanu : ${sandboxSupportPhone}`)).toBeVisible();
+  await expect(page.locator('body')).not.toContainText('00 00 00 00 00');
   await expectNoSeriousAxeViolations(page);
 
   // A reload is a new run: the help is not reachable without signing in again.
@@ -251,39 +252,56 @@ e2eTest('answers of the wrong types leave the settings usable', async () => {
   await page.getByRole('switch', { name: 'Annonce vocale des paiements' }).waitFor();
 });
 
-e2eTest('on a tablet each screen keeps a phone-wide column in the middle', async () => {
-  const context = await stack().newContext({ context: { viewport: { width: 1024, height: 768 } } });
-  const page = await context.newPage();
-  await signIn(page);
-  // 560 px in the middle of 1024: from 232 to 792.
-  const centred = async (what: string, box: { x: number; width: number } | null) => {
-    assert.ok(box, what);
-    assert.ok(
-      box.x >= 232 && box.x + box.width <= 792,
-      `${what}: ${box.x} to ${box.x + box.width}`,
-    );
-  };
-  await centred(
-    'home balance',
-    await page.getByText('Solde disponible').locator('..').boundingBox(),
-  );
-  // The receiving code is sized from the column, so it stays inside its card.
-  const code = await page.getByTestId('home-qr').boundingBox();
-  const card = await page.getByTestId('home-qr').locator('..').boundingBox();
-  assert.ok(code && card && code.x >= card.x && code.x + code.width <= card.x + card.width);
-  await page.getByRole('button', { name: 'Historique' }).click();
-  await centred(
-    'history search',
-    await page.getByPlaceholder('Nom, téléphone ou montant').boundingBox(),
-  );
-  await page.goBack();
-  await page.getByRole('button', { name: 'Paramètres' }).click();
-  await centred(
-    'settings list',
-    await page.getByRole('button', { name: /Statistiques/ }).boundingBox(),
-  );
-  await page.screenshot({ path: 'e2e/artifacts/settings-1024x768.png' });
-});
+e2eTest(
+  'on an iPad, upright and turned, each screen keeps a phone-wide column in the middle',
+  async () => {
+    for (const viewport of [
+      { width: 1024, height: 768 },
+      { width: 768, height: 1024 },
+    ]) {
+      const context = await stack().newContext({ context: { viewport } });
+      const page = await context.newPage();
+      await signIn(page);
+      // The 560 px column in the middle of the window.
+      const left = (viewport.width - 560) / 2;
+      const centred = async (what: string, box: { x: number; width: number } | null) => {
+        assert.ok(box, what);
+        assert.ok(
+          box.x >= left && box.x + box.width <= left + 560,
+          `${what} at ${viewport.width}: ${box.x} to ${box.x + box.width}`,
+        );
+      };
+      await centred(
+        'home balance',
+        await page.getByText('Solde disponible').locator('..').boundingBox(),
+      );
+      // The receiving code is sized from the column, so it stays inside its card.
+      const code = await page.getByTestId('home-qr').boundingBox();
+      const card = await page.getByTestId('home-qr').locator('..').boundingBox();
+      assert.ok(code && card && code.x >= card.x && code.x + code.width <= card.x + card.width);
+      await page.getByRole('button', { name: 'Historique' }).click();
+      await centred(
+        'history search',
+        await page.getByPlaceholder('Nom, téléphone ou montant').boundingBox(),
+      );
+      await page.goBack();
+      await page.getByRole('button', { name: 'Paramètres' }).click();
+      await centred(
+        'settings list',
+        await page.getByRole('button', { name: /Statistiques/ }).boundingBox(),
+      );
+      const size = `${viewport.width}x${viewport.height}`;
+      await page.screenshot({ path: `e2e/artifacts/settings-${size}.png` });
+      await page.getByRole('button', { name: 'Politique de confidentialité' }).click();
+      await centred(
+        'privacy notice',
+        await page.getByRole('heading', { name: 'Qui traite vos données' }).boundingBox(),
+      );
+      await page.screenshot({ path: `e2e/artifacts/privacy-${size}.png` });
+      await context.close();
+    }
+  },
+);
 
 e2eTest(
   'the PIN change shows every key and "Annuler" without scrolling, upright and turned',
@@ -305,3 +323,52 @@ e2eTest(
     }
   },
 );
+
+e2eTest('the privacy notice and the account deletion open from the settings', async () => {
+  const context = await stack().newContext();
+  // What the app asks the browser to open: the messages app, with the request written.
+  await context.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { openedLinks: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  const page = await context.newPage();
+  await page.goto('/login');
+  await signIn(page);
+  await openSettings(page);
+
+  await page.getByRole('button', { name: 'Politique de confidentialité' }).click();
+  await waitForPath(page, '/confidentialite');
+  await expect(page.getByRole('heading', { name: 'Sur votre téléphone' })).toBeVisible();
+  await expect(page.getByText(/ne sont ni enregistrées ni envoyées/)).toBeVisible();
+  await expect(page.getByText(/au \+225\s27\s20\s00\s00\s01/)).toBeVisible();
+  await expectNoSeriousAxeViolations(page);
+  const { width, height } = page.viewportSize()!;
+  await page.screenshot({ path: `e2e/artifacts/privacy-${width}x${height}.png` });
+
+  await page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).click();
+  await waitForPath(page, '/parametres');
+  await page.getByRole('button', { name: 'Supprimer mon compte' }).click();
+  await waitForPath(page, '/supprimer-compte');
+  await expect(page.getByRole('heading', { name: 'Ce que la suppression signifie' })).toBeVisible();
+  const request = page.getByTestId('deletion-request');
+  await expect(request).toContainText('Commerce : Boutique Aya');
+  await expect(request).toContainText('Numéro du compte : 01 02 03 04 05');
+  await expectNoSeriousAxeViolations(page);
+  await page.screenshot({ path: `e2e/artifacts/deletion-${width}x${height}.png`, fullPage: true });
+
+  await page.getByRole('button', { name: 'Envoyer la demande par SMS' }).click();
+  const opened = () =>
+    page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
+  await expect.poll(opened).toHaveLength(1);
+  const [link] = await opened();
+  assert.match(link, /^sms:\+2252720000001\?body=/);
+  const body = decodeURIComponent(link.slice(link.indexOf('body=') + 5));
+  assert.match(body, /je demande la suppression de mon compte commerçant/);
+  assert.match(body, /Commerce : Boutique Aya/);
+  // Asking is all the app does: the merchant stays signed in until the support closes the account.
+  await waitForPath(page, '/supprimer-compte');
+});

@@ -13,6 +13,13 @@ export interface NotificationChannelSpec {
   showBadge: boolean;
   /** "default": the device's own notification sound; else a sound the build bundles (app config). */
   sound: 'default' | `${string}.wav`;
+  /**
+   * A locked screen shows that a notification came, never its amount or names: Android hides
+   * the content of the channel's notifications, iOS shows `lockedText` in their place.
+   */
+  lockscreen: 'private';
+  /** The channel's notifications as a locked screen shows them: no amount, no name. */
+  lockedText: string;
 }
 
 export interface LocalNotificationSpec {

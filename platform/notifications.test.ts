@@ -1,4 +1,7 @@
-import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import {
+  AndroidImportance,
+  AndroidNotificationVisibility,
+} from 'expo-notifications/build/NotificationChannelManager.types';
 import {
   getPermissionsAsync,
   requestPermissionsAsync,
@@ -6,6 +9,7 @@ import {
 import { AndroidNotificationPriority } from 'expo-notifications/build/Notifications.types';
 import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
 import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationCategoryAsync } from 'expo-notifications/build/setNotificationCategoryAsync';
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
 import * as phone from './notifications';
@@ -22,6 +26,9 @@ jest.mock('expo-notifications/build/NotificationPermissions', () => ({
   getPermissionsAsync: jest.fn(),
   requestPermissionsAsync: jest.fn(),
 }));
+jest.mock('expo-notifications/build/setNotificationCategoryAsync', () => ({
+  setNotificationCategoryAsync: jest.fn(async () => null),
+}));
 jest.mock('expo-notifications/build/scheduleNotificationAsync', () => ({
   scheduleNotificationAsync: jest.fn(async () => 'id'),
 }));
@@ -37,6 +44,8 @@ const channel: NotificationChannelSpec = {
   enableVibrate: true,
   showBadge: true,
   sound: 'default',
+  lockscreen: 'private',
+  lockedText: 'Nouveau paiement reçu',
 };
 const notification = {
   title: 'Paiement reçu 💰',
@@ -59,7 +68,7 @@ describe('notifications on a phone', () => {
     });
   });
 
-  it('creates the channel with maximum importance', async () => {
+  it('creates the channel with maximum importance, its content hidden on a locked screen', async () => {
     await phone.setNotificationChannel(channel);
     expect(setNotificationChannelAsync).toHaveBeenCalledWith('kelanu-business', {
       name: 'Paiements',
@@ -71,6 +80,12 @@ describe('notifications on a phone', () => {
       enableVibrate: true,
       showBadge: true,
       sound: 'default',
+      lockscreenVisibility: AndroidNotificationVisibility.PRIVATE,
+    });
+    // iOS shows the category's text in place of a notification whose preview it hides.
+    expect(setNotificationCategoryAsync).toHaveBeenCalledWith('kelanu_business', [], {
+      previewPlaceholder: 'Nouveau paiement reçu',
+      showTitle: false,
     });
   });
 
@@ -83,6 +98,7 @@ describe('notifications on a phone', () => {
         sound: true,
         priority: AndroidNotificationPriority.MAX,
         color: '#0B3D2E',
+        categoryIdentifier: 'kelanu_business',
       },
       trigger: { channelId: 'kelanu-business' },
     });

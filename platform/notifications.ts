@@ -4,7 +4,10 @@ import ExpoDevice from 'expo-device/build/ExpoDevice';
 // brings push tokens, topics, badges, categories and background tasks too (some 60 KB of the
 // Android bundle), and its push-token registration side effect, none of which a local-only app
 // uses. The package has no exports map; the typecheck fails if an upgrade moves one of them.
-import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import {
+  AndroidImportance,
+  AndroidNotificationVisibility,
+} from 'expo-notifications/build/NotificationChannelManager.types';
 import {
   getPermissionsAsync,
   requestPermissionsAsync,
@@ -12,6 +15,7 @@ import {
 import { AndroidNotificationPriority } from 'expo-notifications/build/Notifications.types';
 import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
 import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationCategoryAsync } from 'expo-notifications/build/setNotificationCategoryAsync';
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
 import type {
@@ -39,12 +43,27 @@ export function showNotificationsInForeground(): void {
   });
 }
 
-/** Creates or updates the channel (Android only; other systems have none). */
+/** The category of a channel's notifications; category names take no "-" or ":". */
+export function lockedCategoryOf(channelId: string): string {
+  return channelId.replace(/[^A-Za-z0-9_]/g, '_');
+}
+
+/**
+ * Creates or updates the channel (Android; iOS has none), and the category that gives its
+ * notifications their locked-screen text (iOS shows it while previews are hidden, as they are
+ * on a locked iPhone by default). Android has no public version of a notification through
+ * expo-notifications: its private channel shows the system's own "content hidden" form.
+ */
 export async function setNotificationChannel(channel: NotificationChannelSpec): Promise<void> {
-  const { id, importance, ...settings } = channel;
+  const { id, importance, lockscreen: _private, lockedText, ...settings } = channel;
   await setNotificationChannelAsync(id, {
     ...settings,
     importance: importance === 'max' ? AndroidImportance.MAX : AndroidImportance.DEFAULT,
+    lockscreenVisibility: AndroidNotificationVisibility.PRIVATE,
+  });
+  await setNotificationCategoryAsync(lockedCategoryOf(id), [], {
+    previewPlaceholder: lockedText,
+    showTitle: false,
   });
 }
 
@@ -69,6 +88,7 @@ export async function postNotification(notification: LocalNotificationSpec): Pro
     content: {
       ...content,
       priority: priority === 'max' ? AndroidNotificationPriority.MAX : undefined,
+      categoryIdentifier: lockedCategoryOf(channelId),
     },
     // A channel alone is an immediate trigger: a bare null would post on Android's fallback channel.
     trigger: { channelId },

@@ -6,7 +6,10 @@
  * and the bar chart are drawn with views; react-native-svg was about 180 KB of the Android
  * bundle), and the entries of expo-notifications and expo-device, which bring push tokens and
  * every device property (about 80 KB) where platform/notifications.ts imports the few files it
- * uses.
+ * uses. Nor what the app never draws on a phone: expo-router's native tabs and toolbars bring
+ * `expo-symbols` with a 976 KB Material Symbols font, `@expo/ui` (Jetpack Compose views) and,
+ * through it, react-native-worklets (metro.config.js swaps those router files on Android). No
+ * asset of either platform may be over 200 KB: a font or picture that large is a mistake.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -16,7 +19,14 @@ const unwanted = [
   /\/node_modules\/react-native-svg\//,
   /\/node_modules\/expo-notifications\/build\/index\.js$/,
   /\/node_modules\/expo-device\/build\/Device\.js$/,
+  /\/node_modules\/expo-symbols\//,
+  /\/node_modules\/@expo-google-fonts\/material-symbols\//,
+  /\/node_modules\/(.+\/)?@expo\/ui\//,
+  /\/node_modules\/react-native-(worklets|reanimated)\//,
 ];
+
+/** The largest asset a phone build may carry, in bytes. */
+const maxAssetBytes = 200 * 1024;
 
 const required = ['/features/launch/NotFoundScreen.tsx', '/app/+native-intent.ts'];
 
@@ -25,6 +35,17 @@ function main() {
   if (!exportDir) throw new Error('Usage : tsx release/checkPhoneBundles.ts <dossier de l’export>');
   let maps = 0;
   const found: string[] = [];
+  const { fileMetadata } = JSON.parse(
+    fs.readFileSync(path.join(exportDir, 'metadata.json'), 'utf8'),
+  ) as { fileMetadata: Record<string, { assets: { path: string; ext: string }[] }> };
+  for (const [platform, { assets }] of Object.entries(fileMetadata)) {
+    for (const asset of assets) {
+      const bytes = fs.statSync(path.join(exportDir, asset.path)).size;
+      if (bytes > maxAssetBytes) {
+        found.push(`${platform}: ${asset.path}.${asset.ext} pèse ${Math.round(bytes / 1024)} Ko`);
+      }
+    }
+  }
   for (const platform of ['android', 'ios']) {
     const dir = path.join(exportDir, '_expo', 'static', 'js', platform);
     for (const file of fs.readdirSync(dir).filter((name) => name.endsWith('.map'))) {
@@ -42,7 +63,8 @@ function main() {
   }
   if (maps < 2) throw new Error(`Aucune source map de bundle Android et iOS dans ${exportDir}.`);
   if (found.length > 0) {
-    throw new Error(`Bundles à corriger :\n${found.slice(0, 20).join('\n')}`);
+    const more = found.length > 20 ? `\n… et ${found.length - 20} autres` : '';
+    throw new Error(`Bundles à corriger :\n${found.slice(0, 20).join('\n')}${more}`);
   }
   console.log(
     `# bundles des téléphones : ${maps} source maps, aucun module indésirable, aucun manquant`,

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import eas from '../eas.json';
 import packageJson from '../package.json';
-import { buildApiBaseUrl, buildKind } from '../services/config';
+import { buildApiBaseUrl, buildKind, buildSupportPhone } from '../services/config';
 
 const dependencies: Record<string, string> = packageJson.dependencies;
 
@@ -11,6 +11,14 @@ describe.each(Object.entries(eas.build))('the EAS profile %s', (profile, setting
   it('names a service address its builds accept', () => {
     const kind = buildKind({ EAS_BUILD_PROFILE: profile });
     expect(() => buildApiBaseUrl(settings.env.EXPO_PUBLIC_API_BASE_URL, kind)).not.toThrow();
+  });
+
+  // The real line lives in the EAS environment; a number written here must be a real one too.
+  it('leaves the support line to the EAS environment, or names a real one', () => {
+    const raw = (settings.env as Record<string, string | undefined>).EXPO_PUBLIC_SUPPORT_PHONE;
+    if (raw === undefined) return;
+    const kind = buildKind({ EAS_BUILD_PROFILE: profile });
+    expect(() => buildSupportPhone(raw, kind)).not.toThrow();
   });
 
   it('asks for a development client only when the app has one', () => {

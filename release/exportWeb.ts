@@ -2,13 +2,15 @@
  * `npm run export:web [-- outDir]`: the production web build (`expo export -p web`, into `dist/`
  * by default) with its Content-Security-Policy, for EXPO_PUBLIC_API_BASE_URL. Without the policy
  * step a web build would go out without one: export the web app through here. It also fails
- * when the first page carries the signed-in part of the app (release/firstPage.ts).
+ * when the first page carries the signed-in part of the app (release/firstPage.ts), or when the
+ * page, its web manifest or robots.txt are not as release/webPage.ts wants them.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { writeContentSecurityPolicy } from './contentSecurityPolicy';
 import { checkFirstPage } from './firstPage';
+import { checkWebPage } from './webPage';
 import { buildApiBaseUrl } from '../services/config';
 import { expoExport, projectRoot } from '../tools/expoExport';
 
@@ -28,6 +30,7 @@ export async function exportWeb({ outDir, env, verbose = false }: WebExport): Pr
   checkFirstPage(outDir);
   removeSourceMaps(outDir);
   writeContentSecurityPolicy(outDir, apiBaseUrl);
+  checkWebPage(outDir);
 }
 
 function removeSourceMaps(outDir: string): void {

@@ -19,6 +19,7 @@ import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { prebuildApp, productionBuildEnv, projectRoot } from './prebuiltApp';
+import { lightPalette } from '../components/palette';
 
 const run = promisify(execFile);
 
@@ -219,6 +220,16 @@ describe('Android', () => {
       '<color name="notification_icon_color">#0B3D2E</color>',
     );
   });
+
+  it('draws its system bars and dialogs in the brand colour, not the template blue', () => {
+    const res = path.join(prebuilt.root, 'android', 'app', 'src', 'main', 'res');
+    const colorsXml = fs.readFileSync(path.join(res, 'values', 'colors.xml'), 'utf8');
+    expect(colorsXml).toContain(`<color name="colorPrimary">${lightPalette.primary}</color>`);
+    expect(colorsXml.toLowerCase()).not.toContain('#023c69');
+    expect(fs.readFileSync(path.join(res, 'values', 'styles.xml'), 'utf8')).toContain(
+      '<item name="colorPrimary">@color/colorPrimary</item>',
+    );
+  });
 });
 
 describe('iOS', () => {
@@ -236,6 +247,27 @@ describe('iOS', () => {
       CFBundleDevelopmentRegion: 'fr',
       ITSAppUsesNonExemptEncryption: false,
     });
+  });
+
+  it('runs on iPads as an iPad app, in every orientation, beside other apps', () => {
+    const project = fs.readFileSync(
+      path.join(prebuilt.root, 'ios', 'KelanuBusiness.xcodeproj', 'project.pbxproj'),
+      'utf8',
+    );
+    const families = [...project.matchAll(/TARGETED_DEVICE_FAMILY = "([^"]*)"/g)].map((m) => m[1]);
+    expect(families.length).toBeGreaterThan(0);
+    expect(new Set(families)).toEqual(new Set(['1,2']));
+    const info = infoPlist();
+    // iPad multitasking asks for all four; a full-screen-only app would give it up.
+    expect(info['UISupportedInterfaceOrientations~ipad']).toEqual(
+      expect.arrayContaining([
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationPortraitUpsideDown',
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ]),
+    );
+    expect(info.UIRequiresFullScreen).not.toBe(true);
   });
 
   it('runs nothing in the background', () => {

@@ -13,13 +13,16 @@ export const productionBuildEnv = Object.fromEntries(
     ...process.env,
     EAS_BUILD_PROFILE: 'production',
     EXPO_PUBLIC_API_BASE_URL: 'https://api.kelanu.ci/api',
+    // A line of the right form: the prebuilt projects are read, then thrown away.
+    EXPO_PUBLIC_SUPPORT_PHONE: '+225 27 20 00 00 01',
     EXPO_OFFLINE: '1',
     EXPO_NO_TYPESCRIPT_SETUP: '1',
     CI: '1',
   }).filter(([name]) => name !== 'NODE_ENV'),
 ) as NodeJS.ProcessEnv;
 
-const skipped = new Set(['node_modules', '.git', 'dist', 'android', 'ios', 'artifacts']);
+// .tmp: the TMPDIR of a worktree, where the copy itself is made.
+const skipped = new Set(['node_modules', '.git', '.tmp', 'dist', 'android', 'ios', 'artifacts']);
 
 export interface PrebuildOptions {
   platforms: ('android' | 'ios')[];
@@ -38,10 +41,15 @@ export async function prebuildApp(
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-'));
   const remove = () => fs.rmSync(root, { recursive: true, force: true });
   try {
-    fs.cpSync(projectRoot, root, {
-      recursive: true,
-      filter: (source) => !skipped.has(path.basename(source)),
-    });
+    // Entry by entry: the temporary folder may lie inside the project (a worktree's TMPDIR),
+    // and a folder cannot be copied into itself.
+    for (const entry of fs.readdirSync(projectRoot)) {
+      if (skipped.has(entry)) continue;
+      fs.cpSync(path.join(projectRoot, entry), path.join(root, entry), {
+        recursive: true,
+        filter: (source) => !skipped.has(path.basename(source)),
+      });
+    }
     fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(root, 'node_modules'), 'dir');
     if (options.extraPlugins?.length) {
       fs.renameSync(path.join(root, 'app.config.ts'), path.join(root, 'app.config.base.ts'));

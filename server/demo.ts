@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildSandbox } from './app';
-import { seedLogins, seedPin } from './seed';
+import { sandboxSupportPhone, seedLogins, seedPin } from './seed';
 import { settingsFromEnvironment } from './settings';
 import { exportWeb } from '../release/exportWeb';
 import { serveStatic } from '../tools/staticServer';
@@ -43,6 +43,7 @@ async function demo() {
     EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
     EXPO_PUBLIC_API_BASE_URL: `${service}/api`,
     EXPO_PUBLIC_DEV_OTP_HINT: '1',
+    EXPO_PUBLIC_SUPPORT_PHONE: process.env.EXPO_PUBLIC_SUPPORT_PHONE ?? sandboxSupportPhone,
     // Expo would otherwise rewrite tsconfig.json.
     EXPO_NO_TYPESCRIPT_SETUP: '1',
   };

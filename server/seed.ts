@@ -8,6 +8,12 @@ import { hashPin } from './security/pins';
 /** Every demonstration login uses this PIN. */
 export const seedPin = '1234';
 
+/**
+ * The support line of the builds made against the sandbox (the demo, the browser tests, the
+ * bench, CI's check builds). EAS builds take the real one from their environment.
+ */
+export const sandboxSupportPhone = '+225 27 20 00 00 01';
+
 export const seedLogins = {
   merchant: '0102030405',
   pendingMerchant: '0102030406',

@@ -1,6 +1,7 @@
 import {
   buildApiBaseUrl,
   buildKind,
+  buildSupportPhone,
   developmentApiBaseUrl,
   resolveApiBaseUrl,
   type BuildKind,
@@ -68,5 +69,34 @@ describe('buildApiBaseUrl', () => {
     ['api.kelanu.ci', 'distribution', 'adresse valide'],
   ])('%j for a %s build is refused (%s)', (raw, kind, message) => {
     expect(() => buildApiBaseUrl(raw, kind)).toThrow(message);
+  });
+});
+
+describe('buildSupportPhone', () => {
+  it.each<[string | undefined, BuildKind, string | null]>([
+    [undefined, 'development', null],
+    ['  ', 'development', null],
+    ['+225 27 20 00 00 01', 'local-release', '+2252720000001'],
+    ['00225.07.08.09.10.11', 'distribution', '+2250708091011'],
+    ['0508091011', 'distribution', '+2250508091011'],
+    ['+225 01-02-03-04-05', 'development', '+2250102030405'],
+  ])('%j for a %s build gives %j', (raw, kind, expected) => {
+    expect(buildSupportPhone(raw, kind)).toBe(expected);
+  });
+
+  it.each<[string | undefined, BuildKind, string]>([
+    [undefined, 'local-release', 'manque'],
+    ['', 'distribution', 'manque'],
+    ['+225 00 00 00 00 00', 'distribution', 'réel'],
+    ['+225 07 00 00 00 00', 'local-release', 'réel'],
+    ['+225 07 08 09 10', 'distribution', 'réel'],
+    ['+225 07 08 09 10 11 12', 'distribution', 'réel'],
+    ['+33 6 12 34 56 78', 'distribution', 'réel'],
+    ['+225 09 08 07 06 05', 'distribution', 'réel'],
+    ['Service client : 07 08 09 10 11', 'distribution', 'réel'],
+    // A typo stops a development build too, rather than show a wrong number.
+    ['+225 00 00 00 00 00', 'development', 'réel'],
+  ])('%j for a %s build is refused (%s)', (raw, kind, message) => {
+    expect(() => buildSupportPhone(raw, kind)).toThrow(message);
   });
 });

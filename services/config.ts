@@ -1,4 +1,5 @@
 /** Where the app finds its service, and the development switches. Read here and nowhere else. */
+import { normalizePhone, phoneLength } from '../utils/phone';
 
 /** The local sandbox service (`npm run sandbox`). */
 export const developmentApiBaseUrl = 'http://127.0.0.1:4000/api';
@@ -66,6 +67,43 @@ export function buildApiBaseUrl(raw: string | undefined, kind: BuildKind): strin
     );
   }
   return url;
+}
+
+/**
+ * Leading pairs of Ivorian numbers in use: mobile lines (01 Moov, 05 MTN, 07 Orange) and fixed
+ * lines (21, 25, 27).
+ */
+const ivorianPrefixes = ['01', '05', '07', '21', '25', '27'];
+
+const supportPhoneExample = 'EXPO_PUBLIC_SUPPORT_PHONE="+225 27 20 00 00 01"';
+
+/**
+ * The support line a build carries, as "+225" and ten digits, or null when a development build
+ * is given none. A release build must name a real number: placeholders ("00 00 00 00 00", one
+ * digit repeated after the prefix) and numbers of another length or prefix stop it, since the
+ * about page and the account deletion send merchants there.
+ */
+export function buildSupportPhone(raw: string | undefined, kind: BuildKind): string | null {
+  if (!raw?.trim()) {
+    if (kind === 'development') return null;
+    throw new Error(
+      'EXPO_PUBLIC_SUPPORT_PHONE manque : une build de diffusion affiche le numéro du service ' +
+        `client, par exemple ${supportPhoneExample}.`,
+    );
+  }
+  const withoutCountry = raw.replace(/[\s.\-()/\u00A0\u202F]/g, '');
+  const national = normalizePhone(raw);
+  const real =
+    /^(\+225|00225)?\d{10}$/.test(withoutCountry) &&
+    national.length === phoneLength &&
+    ivorianPrefixes.includes(national.slice(0, 2)) &&
+    !/^(\d)\1+$/.test(national.slice(2));
+  if (!real) {
+    throw new Error(
+      `EXPO_PUBLIC_SUPPORT_PHONE n'est pas un numéro ivoirien réel : ${raw} (${supportPhoneExample})`,
+    );
+  }
+  return `+225${national}`;
 }
 
 // `__DEV__` exists in the app's bundles; app.config.ts also imports this file, under Node.

@@ -1,8 +1,11 @@
 /**
  * One static host for the exported web app, used by the demo, the browser tests and the bench:
- * its files, and index.html for every other path, as a single-page app needs. Files are read
- * once; what a caller changes in them (`rewrite`) and their gzip form are kept with them.
+ * its files, and index.html for every path that names no file, as a single-page app needs.
+ * Files are read once; what a caller changes in them (`rewrite`) and their gzip form are kept
+ * with them. Hand-written rather than `send`/`serve-static`: those stream files from the disk
+ * and can neither rewrite a script on its way out (the browser tests) nor keep its gzip form.
  */
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -14,6 +17,8 @@ const types: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
   '.map': 'application/json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -33,6 +38,8 @@ const compressible = new Set([
   '.js',
   '.css',
   '.json',
+  '.webmanifest',
+  '.txt',
   '.map',
   '.svg',
   '.ico',
@@ -40,6 +47,44 @@ const compressible = new Set([
   '.wasm',
   '.wav',
 ]);
+
+/**
+ * The export names scripts `entry-<md5>.js` and assets `logo.<md5>.png` (`@2x` variants too):
+ * their content never changes under that name, so a browser keeps them for a year without
+ * asking. Everything else (index.html, favicon, manifest, robots.txt, the wasm reader) is
+ * revalidated on each use, against its ETag.
+ */
+const hashedName = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/;
+const immutable = 'public, max-age=31536000, immutable';
+
+export function cacheControlFor(urlPath: string): string {
+  return hashedName.test(urlPath) ? immutable : 'no-cache';
+}
+
+/**
+ * The file a request path names under `base`, null when the path cannot name one safely
+ * (answered 400): a malformed escape, a NUL byte, an encoded slash or backslash, or a way out
+ * of `base`.
+ */
+export function resolveRequestPath(base: string, rawUrl: string): string | null {
+  let pathname: string;
+  try {
+    pathname = new URL(rawUrl, 'http://x').pathname;
+  } catch {
+    return null;
+  }
+  // An encoded separator would let one segment reach another folder once decoded.
+  if (/%(2f|5c|00)/i.test(pathname)) return null;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const file = path.resolve(base, `.${decoded}`);
+  return file === base || file.startsWith(base + path.sep) ? file : null;
+}
 
 export interface StaticServer {
   origin: string;
@@ -61,6 +106,15 @@ interface Entry {
   type: string;
   plain: Buffer;
   gzip?: Buffer;
+  etag: string;
+}
+
+function isFile(file: string): boolean {
+  try {
+    return fs.statSync(file, { throwIfNoEntry: false })?.isFile() ?? false;
+  } catch {
+    return false;
+  }
 }
 
 export async function serveStatic(
@@ -80,40 +134,67 @@ export async function serveStatic(
         plain,
         gzip:
           options.gzip && compressible.has(ext) ? zlib.gzipSync(plain, { level: 6 }) : undefined,
+        etag: `"${crypto.createHash('sha1').update(plain).digest('base64url')}"`,
       };
       cache.set(file, entry);
     }
     return entry;
   };
 
-  const server = http.createServer((request, response) => {
-    let file: string;
-    try {
-      file = path.resolve(
-        base,
-        `.${decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)}`,
-      );
-    } catch {
+  const answer = (request: http.IncomingMessage, response: http.ServerResponse) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    const requested = resolveRequestPath(base, request.url ?? '/');
+    if (requested === null) {
       response.writeHead(400).end();
       return;
     }
-    if (
-      !file.startsWith(base + path.sep) ||
-      !fs.statSync(file, { throwIfNoEntry: false })?.isFile()
-    ) {
+    let file = requested;
+    let urlPath = path.relative(base, requested);
+    if (!isFile(file)) {
+      // A missing script or picture is a 404, not the page: only app paths fall back to it.
+      if (path.extname(file) !== '') {
+        response.writeHead(404, { 'Cache-Control': 'no-cache' }).end();
+        return;
+      }
       file = path.join(base, 'index.html');
+      urlPath = 'index.html';
     }
     const entry = load(file);
     const gzip = entry.gzip && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+    // Each encoding is a representation of its own, with its own tag.
+    const etag = gzip ? `${entry.etag.slice(0, -1)}-gz"` : entry.etag;
+    const headers = {
+      'Content-Type': entry.type,
+      'Cache-Control': cacheControlFor(urlPath),
+      ETag: etag,
+      ...(entry.gzip ? { Vary: 'Accept-Encoding' } : {}),
+      ...options.headers,
+    };
+    if (request.headers['if-none-match'] === etag) {
+      response.writeHead(304, headers).end();
+      return;
+    }
     const body = gzip ? entry.gzip! : entry.plain;
     response.writeHead(200, {
-      'Content-Type': entry.type,
+      ...headers,
       'Content-Length': body.length,
-      'Cache-Control': 'no-store',
-      ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
-      ...options.headers,
+      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
     });
     response.end(request.method === 'HEAD' ? undefined : body);
+  };
+
+  const server = http.createServer((request, response) => {
+    // The sandbox shares this process in the demo: no request may bring both down.
+    try {
+      answer(request, response);
+    } catch (error) {
+      console.error('Serveur statique :', error);
+      if (!response.headersSent) response.writeHead(500);
+      response.end();
+    }
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

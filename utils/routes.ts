@@ -14,6 +14,8 @@ export const sessionRoutes = [
   '/aide',
   '/aide/guide',
   '/a-propos',
+  '/confidentialite',
+  '/supprimer-compte',
 ] as const;
 
 /** Exact test on the path, parameters excluded. */

@@ -9,7 +9,7 @@ export { expectNoSeriousAxeViolations } from './axe';
 export { findChromium, launchChromium } from '../../tools/chromium';
 export { qrCameraVideo } from './fakeCamera';
 export { startStack, type PageOptions, type Stack, type StackOptions } from './stack';
-export { seedLogins, seedPin } from '../../server/seed';
+export { sandboxSupportPhone, seedLogins, seedPin } from '../../server/seed';
 export type { SandboxClient } from '../../server/sandboxClient';
 
 let current: Stack | undefined;

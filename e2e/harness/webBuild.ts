@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { writeContentSecurityPolicy } from '../../release/contentSecurityPolicy';
+import { checkWebPage } from '../../release/webPage';
+import { sandboxSupportPhone } from '../../server/seed';
 import { expoExport } from '../../tools/expoExport';
 
 /**
@@ -19,7 +21,11 @@ export async function exportWebApp(outDir: string): Promise<void> {
   const seconds = await expoExport({
     platform: 'web',
     outDir,
-    env: { EXPO_PUBLIC_API_BASE_URL: bakedApiBaseUrl, EXPO_PUBLIC_DEV_OTP_HINT: '0' },
+    env: {
+      EXPO_PUBLIC_API_BASE_URL: bakedApiBaseUrl,
+      EXPO_PUBLIC_DEV_OTP_HINT: '0',
+      EXPO_PUBLIC_SUPPORT_PHONE: sandboxSupportPhone,
+    },
   });
   if (!fs.existsSync(path.join(outDir, 'index.html'))) {
     throw new Error(`expo export n'a pas écrit ${outDir}/index.html`);
@@ -27,6 +33,7 @@ export async function exportWebApp(outDir: string): Promise<void> {
   // The policy a release web build carries (release/exportWeb.ts); the static server puts each
   // test file's sandbox in it.
   writeContentSecurityPolicy(outDir, bakedApiBaseUrl);
+  checkWebPage(outDir);
   console.log(`# export web : ${seconds.toFixed(1)} s`);
 }
 

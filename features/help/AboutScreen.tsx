@@ -8,13 +8,12 @@ import { BrandLogo } from '@/components/BrandLogo';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { makeStyles, radius, space, typography } from '@/components/theme';
 import { apiBaseUrl } from '@/services/config';
+import { formatSupportPhone, noSupportPhone, supportPhoneOf } from '@/utils/supportLine';
 
-export const supportFallback = 'Contactez votre conseiller Kelanu.';
-
-/** The support contact the build carries (`extra.supportContact`), else the fallback. */
+/** The support line of the build; a build without one says so and shows no number. */
 export function supportContact(extra: Record<string, unknown> | undefined): string {
-  const value = extra?.supportContact;
-  return typeof value === 'string' && value.trim() !== '' ? value : supportFallback;
+  const phone = supportPhoneOf(extra);
+  return phone ? `Service client Kelanu : ${formatSupportPhone(phone)}` : noSupportPhone;
 }
 
 function Line({ label, value }: { label: string; value: string }) {

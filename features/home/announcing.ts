@@ -30,6 +30,8 @@ export const paymentChannel: NotificationChannelSpec = {
   enableVibrate: true,
   showBadge: true,
   sound: 'default',
+  lockscreen: 'private',
+  lockedText: 'Nouveau paiement reçu',
 };
 
 /** Money going out: a channel of its own, so a merchant can set it apart from payments. */
@@ -40,6 +42,7 @@ export const withdrawalChannel: NotificationChannelSpec = {
   description: 'Notifications pour les retraits demandés par les agents',
   vibrationPattern: [0, 150, 100, 150],
   sound: 'withdrawal_request.wav',
+  lockedText: 'Nouvelle demande de retrait',
 };
 
 // Once for the whole app, before any home screen exists.

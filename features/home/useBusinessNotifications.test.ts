@@ -708,13 +708,20 @@ describe('registerForNotifications', () => {
       enableVibrate: true,
       showBadge: true,
       sound: 'default',
+      lockscreen: 'private',
+      lockedText: 'Nouveau paiement reçu',
     });
   });
 
   it('creates a channel of its own for withdrawal requests', async () => {
     await registerForNotifications();
     expect(notifications.setNotificationChannel).toHaveBeenCalledWith(
-      expect.objectContaining({ id: 'kelanu-business-retraits', name: 'Demandes de retrait' }),
+      expect.objectContaining({
+        id: 'kelanu-business-retraits',
+        name: 'Demandes de retrait',
+        lockscreen: 'private',
+        lockedText: 'Nouvelle demande de retrait',
+      }),
     );
   });
 

@@ -1,5 +1,4 @@
 import { ExpoRoot } from 'expo-router';
-import 'expo-router/build/fast-refresh';
 import Head from 'expo-router/head';
 
 import { routeContext } from './routeContext';

@@ -3,8 +3,7 @@
 // `@expo/metro-runtime` must come first (Fast Refresh on web).
 import '@expo/metro-runtime';
 
-import { renderRootComponent } from 'expo-router/build/renderRootComponent';
-
 import { RootApp } from './RootApp';
+import { renderRootComponent } from './routerInternals';
 
 renderRootComponent(RootApp);

@@ -1,9 +1,8 @@
 /// <reference types="expo/types/metro-require" />
-import importMode from 'expo-router/build/import-mode';
-import type { RequireContext } from 'expo-router/build/types';
 
 import { loadWorkingScreens, workingScreensLoaded } from './loadWorkingScreens.web';
-import { firstPageRouteFiles, workingRouteFiles } from './routeFiles';
+import { firstPageRouteFiles, routeFilesPattern, workingRouteFiles } from './routeFiles';
+import { routerImportMode, type RequireContext } from './routerInternals';
 
 /**
  * The route list of the web build. The production export loads routes lazily (app.config.ts:
@@ -15,16 +14,12 @@ function splitContext(): RequireContext {
   // The bundler tells the router alone how it loads routes (this file sees only NODE_ENV): a
   // production build that loads them at once would take the working screens' thenables for
   // modules.
-  if (importMode !== 'lazy') {
+  if (routerImportMode !== 'lazy') {
     throw new Error(
       'Le build web de production doit charger ses routes à la demande (asyncRoutes).',
     );
   }
-  const firstPage = require.context(
-    '../../app',
-    true,
-    /^\.\/(?:_layout|index|login|register-business|pending-approval|\+not-found)\.tsx$/,
-  );
+  const firstPage = require.context('../../app', true, routeFilesPattern(firstPageRouteFiles));
   const firstPageKeys: ReadonlySet<string> = new Set(firstPage.keys());
   const context = (key: string): unknown => {
     if (firstPageKeys.has(key)) return firstPage(key);

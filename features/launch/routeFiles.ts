@@ -20,10 +20,22 @@ export const workingRouteFiles = [
   './aide/index.tsx',
   './cloture.tsx',
   './code-client.tsx',
+  './confidentialite.tsx',
   './encaisser.tsx',
   './historique.tsx',
   './home.tsx',
   './parametres.tsx',
   './retraits-attente.tsx',
   './statistiques.tsx',
+  './supprimer-compte.tsx',
 ] as const;
+
+/**
+ * The `require.context` filter that takes exactly `files` of app/. Metro reads a filter only as
+ * a regular expression written in the file, so babel.config.js writes this call's result in its
+ * place when it is the filter of a `require.context` (features/launch/routeFilesBabel.js).
+ */
+export function routeFilesPattern(files: readonly string[]): RegExp {
+  const escaped = files.map((file) => file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`^(?:${escaped.join('|')})$`);
+}

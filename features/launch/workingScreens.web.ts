@@ -2,15 +2,13 @@
 // What the web build fetches in one chunk after the first page (loadWorkingScreens.web.ts): the
 // working screens' route files and the lock screen that covers them. One chunk, so that the
 // code they share stays out of the `__common` chunk every page loads.
+import { routeFilesPattern, workingRouteFiles } from './routeFiles';
 
 export { LockScreen } from '@/features/lock/LockScreen';
 
-/**
- * Every route file but the first page's (routeFiles.ts), `+html`, `+native-intent`,
- * `+middleware` and API routes.
- */
+/** The working screens' route files (routeFiles.ts). */
 export const workingRoutes = require.context(
   '../../app',
   true,
-  /^\.\/(?!(?:_layout|index|login|register-business|pending-approval|\+not-found|\+html|\+native-intent|\+middleware)\.[tj]sx?$)(?!.*\+api\.[tj]sx?$).*\.[tj]sx?$/,
+  routeFilesPattern(workingRouteFiles),
 );

@@ -247,6 +247,12 @@ export default function SettingsScreen() {
             label="QR code à imprimer"
             onPress={() => setCodeSheetShown(true)}
           />
+          <View style={styles.divider} />
+          <MenuRow
+            icon="trash-outline"
+            label="Supprimer mon compte"
+            onPress={() => router.push('/supprimer-compte')}
+          />
         </View>
 
         <Text style={styles.sectionTitle}>Préférences</Text>
@@ -271,6 +277,12 @@ export default function SettingsScreen() {
             icon="information-circle-outline"
             label="À propos"
             onPress={() => router.push('/a-propos')}
+          />
+          <View style={styles.divider} />
+          <MenuRow
+            icon="shield-checkmark-outline"
+            label="Politique de confidentialité"
+            onPress={() => router.push('/confidentialite')}
           />
         </View>
 

@@ -1,0 +1,2 @@
+export { default } from '@/features/help/PrivacyScreen';
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/RouteErrorBoundary';
