@@ -1,5 +1,19 @@
-import * as Brightness from 'expo-brightness';
+import { requireNativeModule } from 'expo';
 import { Platform } from 'react-native';
+
+/**
+ * expo-brightness's native module, called as the library's own layer calls it: that layer's
+ * permission hook and system-wide settings would weigh on the phone bundle for three calls.
+ * nativeModules.test.ts fails when the library stops calling these names.
+ */
+interface BrightnessModule {
+  getBrightnessAsync(): Promise<number>;
+  /** A level from 0 to 1. */
+  setBrightnessAsync(level: number): Promise<void>;
+  /** Android: the app's window follows the system's level again. */
+  restoreSystemBrightnessAsync(): Promise<void>;
+}
+const Brightness = requireNativeModule<BrightnessModule>('ExpoBrightness');
 
 /**
  * The app's own brightness, raised for a code shown to a customer and put back after. Android
