@@ -222,3 +222,46 @@ e2eTest(
     await screenshot(page, 'history-dark');
   },
 );
+
+e2eTest('in the dark, the other screens, sheets and the lock keep their contrast too', async () => {
+  const context = await stack().newContext({ context: { colorScheme: 'dark' } });
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto('/login');
+  await waitForText(page, 'Se connecter');
+  await expectNoSeriousAxeViolations(page);
+  await page.getByText('Créer un compte commerçant', { exact: true }).click();
+  await waitForPath(page, '/register-business');
+  await expectNoSeriousAxeViolations(page);
+  await page.goBack();
+  await signIn(page);
+  await waitForText(page, 'Solde disponible');
+
+  await page.getByRole('button', { name: 'Paramètres' }).click();
+  await waitForText(page, 'Ventes');
+  await expectNoSeriousAxeViolations(page);
+  await page.getByRole('button', { name: 'Statistiques' }).click();
+  await waitForText(page, 'Ventes par jour');
+  await expectNoSeriousAxeViolations(page);
+  await page.goBack();
+  await page.getByRole('button', { name: 'Clôture de la journée' }).click();
+  await expect(page.getByTestId('close-line').first()).toBeVisible();
+  await expectNoSeriousAxeViolations(page);
+  await page.goBack();
+  await page.getByRole('button', { name: 'Retour' }).click();
+
+  await page.getByRole('button', { name: 'Retraits' }).click();
+  await waitForText(page, 'Retraits en attente');
+  await expectNoSeriousAxeViolations(page);
+  await page.getByRole('button', { name: 'Retour' }).click();
+
+  await page.getByRole('button', { name: 'Historique' }).click();
+  await page.getByTestId('history-row').first().click();
+  await expect(page.getByRole('dialog', { name: 'Détail de la transaction' })).toBeVisible();
+  await expectNoSeriousAxeViolations(page);
+  await page.getByRole('button', { name: 'Fermer' }).click();
+
+  await page.clock.runFor(36_000);
+  await expect(page.getByTestId('lock-screen')).toBeVisible();
+  await expectNoSeriousAxeViolations(page);
+});

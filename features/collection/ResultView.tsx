@@ -46,7 +46,7 @@ export function ResultView({
         <Ionicons
           name={paid ? 'checkmark-circle' : 'time-outline'}
           size={64}
-          color={paid ? colors.primary : colors.gold}
+          color={paid ? colors.primaryText : colors.gold}
         />
       </View>
       <Text style={styles.title} accessibilityRole="header">

@@ -71,7 +71,7 @@ export function HistoryDetailSheet({
           <DetailLine
             label="Montant"
             value={formatSignedAmount(current)}
-            tone={current.isCredit === true ? colors.primary : colors.redText}
+            tone={current.isCredit === true ? colors.primaryText : colors.redText}
           />
           <DetailLine label="Libellé" value={getTxLabel(current)} />
           <DetailLine label="Date et heure" value={formatFullDate(current)} />

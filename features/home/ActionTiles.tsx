@@ -41,14 +41,14 @@ export function ActionTiles({
         <ActionTile
           label="Scanner un client"
           icon="scan-outline"
-          iconColor={colors.primary}
+          iconColor={colors.primaryText}
           squareColor={colors.light}
           onPress={onCollect}
         />
         <ActionTile
           label="Historique"
           icon="time-outline"
-          iconColor={colors.primary}
+          iconColor={colors.primaryText}
           squareColor={colors.light}
           onPress={onHistory}
         />

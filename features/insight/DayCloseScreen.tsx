@@ -40,7 +40,7 @@ function StepButton({
         pressed && styles.pressed,
       ]}
     >
-      <Ionicons name={icon} size={22} color={disabled ? colors.lightGlyph : colors.primary} />
+      <Ionicons name={icon} size={22} color={disabled ? colors.lightGlyph : colors.primaryText} />
     </Pressable>
   );
 }

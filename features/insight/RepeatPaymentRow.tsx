@@ -54,7 +54,7 @@ export function RepeatPaymentRow({
         <Ionicons
           name="repeat-outline"
           size={18}
-          color={last ? colors.primary : colors.mutedText}
+          color={last ? colors.primaryText : colors.mutedText}
         />
         <Text style={[styles.label, !last && styles.labelDisabled]}>Répéter</Text>
       </Pressable>

@@ -99,7 +99,7 @@ export function ReachNotice({ text, warn }: { text: string; warn: boolean }) {
       <Ionicons
         name={warn ? 'alert-circle-outline' : 'checkmark-circle-outline'}
         size={18}
-        color={warn ? colors.amber : colors.primary}
+        color={warn ? colors.amber : colors.primaryText}
       />
       <Text style={[styles.noticeText, warn && styles.noticeTextWarn]}>{text}</Text>
     </View>
