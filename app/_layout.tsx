@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { AlertHost } from '@/components/AlertHost';
 import { SessionLockContext } from '@/components/sessionLockContext';
 import { contentMaxWidth, palettes, usePalette } from '@/components/theme';
+import { SessionWatch } from '@/features/launch/SessionWatch';
 import { LockScreen } from '@/features/lock/LazyLockScreen';
 import { lockedTitle } from '@/features/lock/lockTitles';
 import { useInactivityLock } from '@/features/lock/useInactivityLock';
@@ -70,6 +71,8 @@ export default function RootLayout() {
             </Stack>
           </ThemeProvider>
         </View>
+        {/* Withdrawal requests are announced on every screen and under the lock. */}
+        {sessionOpen && <SessionWatch />}
         <AlertHost />
         {/* Last child, so it lies above the stack; sheets and dialogs hide while it shows. */}
         {overlayShown && (

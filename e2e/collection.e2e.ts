@@ -359,3 +359,126 @@ e2eTest('a refused camera explains the settings, goes back, and offers manual en
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page.getByLabel('Montant à encaisser (FCFA)')).toHaveValue('500');
 });
+
+e2eTest(
+  'a direct payment of the same client and amount while a request waits is not "Paiement reçu !"; the request accepted then is',
+  async () => {
+    const { sandbox } = stack();
+    const amount = 2600;
+    const payload = JSON.stringify({
+      type: 'USER_ACCOUNT',
+      phone: seedLogins.client,
+      name: 'Koffi Yao',
+    });
+    const page = await openCollection(payload);
+    const firstReadIn = watchFirstRead(page);
+    await collect(page, amount);
+    await waitForText(page, 'En attente de validation');
+    await expect(
+      page.getByText(
+        "Le client peut aussi refuser la demande dans son application : l'application n'en est pas informée.",
+      ),
+    ).toBeVisible();
+    await eventually(() => assert.ok(firstReadIn(), 'first read of the history'));
+
+    // Koffi pays the shop from his app, apart from the request.
+    await sandbox.pay({
+      clientPhone: seedLogins.client,
+      merchantPhone: seedLogins.merchant,
+      amount,
+    });
+    await expect(
+      page.getByText(
+        new RegExp(
+          `^Paiement de ${fcfa(amount)}.FCFA reçu de Koffi Yao à \\d\\d:\\d\\d : il ne règle pas cette demande\\.$`,
+        ),
+      ),
+    ).toBeVisible({ timeout: watchIntervalMs + 4000 });
+    await expect(page.getByText('En attente de validation', { exact: true })).toBeVisible();
+    await expect(page.getByText('Paiement reçu !', { exact: true })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: "Arrêter d'attendre" })).toBeVisible();
+    await page.screenshot({ path: 'e2e/artifacts/collection-arrival-beside.png' });
+
+    const request = (await sandbox.paymentRequests()).find(
+      (r) => r.status === 'PENDING' && r.amount === amount,
+    );
+    assert.ok(request, 'the request is still open');
+    await sandbox.acceptPaymentRequest(request.id);
+    await expect(page.getByText('Paiement reçu !', { exact: true })).toBeVisible({
+      timeout: watchIntervalMs + 4000,
+    });
+  },
+);
+
+e2eTest(
+  'a service that links no payment to its request says "Paiement arrivé", never "Paiement reçu !"',
+  async () => {
+    const { sandbox } = stack();
+    const amount = 2700;
+    const page = await openCollection(
+      JSON.stringify({ type: 'USER_ACCOUNT', phone: seedLogins.client, name: 'Koffi Yao' }),
+    );
+    // A service without the link: no id in the answer, no paymentRequestId in the history.
+    await page.route('**/api/business/payment/initiate', async (route) => {
+      const response = await route.fetch();
+      const { id: _id, ...answer } = (await response.json()) as Record<string, unknown>;
+      await route.fulfill({ response, json: answer });
+    });
+    await page.route('**/api/transactions/history', async (route) => {
+      const response = await route.fetch();
+      if (response.status() !== 200) return route.fulfill({ response });
+      const entries = (await response.json()) as Record<string, unknown>[];
+      await route.fulfill({
+        response,
+        json: entries.map(({ paymentRequestId: _link, ...entry }) => entry),
+      });
+    });
+    const firstReadIn = watchFirstRead(page);
+    await collect(page, amount);
+    await waitForText(page, 'En attente de validation');
+    await eventually(() => assert.ok(firstReadIn(), 'first read of the history'));
+    await sandbox.pay({
+      clientPhone: seedLogins.client,
+      merchantPhone: seedLogins.merchant,
+      amount,
+    });
+
+    await expect(page.getByText('Paiement arrivé', { exact: true })).toBeVisible({
+      timeout: watchIntervalMs + 4000,
+    });
+    await expect(
+      page.getByText(
+        /elle peut rester ouverte dans son application jusqu'à \d\d:\d\d\. Si ce paiement y répond, demandez au client de la refuser\.$/,
+      ),
+    ).toBeVisible();
+    await expect(page.getByText('Paiement reçu !', { exact: true })).toHaveCount(0);
+    await page.screenshot({ path: 'e2e/artifacts/collection-arrived-unlinked.png' });
+  },
+);
+
+e2eTest('a typed number with no client account is said of a number, not of a QR code', async () => {
+  const page = await openCollection();
+  await collect(page, 1000);
+  await page.getByRole('button', { name: 'Saisir le numéro' }).click();
+  await page.getByLabel('Numéro du client ou de la carte').fill('07 00 00 00 00');
+  await page.getByRole('button', { name: 'Continuer' }).click();
+  await expect(
+    page.getByRole('alert').getByText('Aucun compte client Kelanu ne correspond à ce numéro.'),
+  ).toBeVisible();
+  await expect(page.getByText(/ce QR code/)).toHaveCount(0);
+});
+
+e2eTest('a pasted decimal amount is refused, never multiplied', async () => {
+  const page = await openCollection('KL-CARD-0001');
+  const field = page.getByLabel('Montant à encaisser (FCFA)');
+  await field.fill('1\u00a0234');
+  await expect(field).toHaveValue('1\u202f234');
+  await field.fill('1.234,50');
+  await expect(page.getByText('Saisissez un montant entier en FCFA.')).toBeVisible();
+  await expect(field).toHaveValue('1\u202f234');
+  await field.fill('-500');
+  await expect(field).toHaveValue('1\u202f234');
+  await field.fill('2\u2009500');
+  await expect(field).toHaveValue('2\u202f500');
+  await expect(page.getByText('Saisissez un montant entier en FCFA.')).toHaveCount(0);
+});

@@ -235,6 +235,46 @@ e2eTest('an agent asking for a withdrawal is announced with the pending count', 
   assert.equal((await spied(page)).notifications.length, 1);
 });
 
+e2eTest(
+  'a withdrawal request is announced with the history open, and again under the lock',
+  async () => {
+    const { page, pendings } = await openHome();
+    await eventually(() => assert.ok(pendings() >= 1, 'first pending answer'));
+    await page.getByRole('button', { name: 'Historique' }).click();
+    await waitForPath(page, '/historique');
+    const notice = (amount: number) => ({
+      title: 'Demande de retrait',
+      body: `Un agent demande un retrait de ${fcfa(amount)}.`,
+    });
+
+    await stack().sandbox.askWithdrawal({ merchantPhone: seedLogins.merchant, amount: 10000 });
+    await runClockUntil(
+      page,
+      async () => assert.deepEqual((await spied(page)).notifications, [notice(10000)]),
+      pendingPollMs + 2000,
+    );
+    assert.match((await spied(page)).sounds[0], /withdrawal_request/);
+
+    // Left alone, the app locks; the watch goes on beneath the lock screen.
+    await runClockUntil(
+      page,
+      () => expect(page.getByText('Application verrouillée')).toBeVisible({ timeout: 500 }),
+      60000,
+    );
+    await stack().sandbox.askWithdrawal({ merchantPhone: seedLogins.merchant, amount: 20000 });
+    await runClockUntil(
+      page,
+      async () =>
+        assert.deepEqual((await spied(page)).notifications, [notice(10000), notice(20000)]),
+      pendingPollMs + 2000,
+    );
+    // One poll for the session: the history screen and the lock add none of their own.
+    const before = pendings();
+    await page.clock.runFor(3 * pendingPollMs);
+    await eventually(() => assert.ok(pendings() - before <= 3, `${pendings() - before} polls`));
+  },
+);
+
 e2eTest('after "Retour à l\'accueil" from a collection, a payment is announced once', async () => {
   const context = await stack().newContext({ cameraQrText: 'KL-CARD-0001' });
   // The camera reads the code on real time: no page clock here.

@@ -214,6 +214,7 @@ e2eTest('the day close counts, totals and balances a day, and prints it alone', 
   await eventually(async () =>
     assert.deepEqual(await lineTexts(), [
       `Paiements reçus = 2 · ${fcfa(9_500)}`,
+      `Dépôts = 0 · ${fcfa(0)}`,
       `Paiements envoyés = 0 · ${fcfa(0)}`,
       `Retraits (frais compris) = 0 · ${fcfa(0)}`,
       `Frais de retrait = ${fcfa(0)}`,
@@ -228,9 +229,9 @@ e2eTest('the day close counts, totals and balances a day, and prints it alone', 
   await waitForText(page, dayName(midnight(4)));
   await eventually(async () => {
     const texts = await lineTexts();
-    assert.equal(texts[2], `Retraits (frais compris) = 1 · ${fcfa(20_100)}`);
-    assert.equal(texts[3], `Frais de retrait = ${fcfa(100)}`);
-    assert.equal(texts[6], `Variation nette = -${fcfa(20_100)}`);
+    assert.equal(texts[3], `Retraits (frais compris) = 1 · ${fcfa(20_100)}`);
+    assert.equal(texts[4], `Frais de retrait = ${fcfa(100)}`);
+    assert.equal(texts[7], `Variation nette = -${fcfa(20_100)}`);
   });
 
   await page.getByRole('button', { name: 'Imprimer' }).click();

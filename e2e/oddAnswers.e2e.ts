@@ -56,6 +56,26 @@ e2eTest('a balance that is no number reads "—" on home, never NaN', async () =
   assert.doesNotMatch(shown, /NaN|∞/);
 });
 
+e2eTest('a profile answered with an HTML page shows the error view, never "0 FCFA"', async () => {
+  const page = await stack().openPage('/login');
+  await page.route('**/api/user/business-profile*', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: '<!doctype html><html><body><h1>Connexion au Wi-Fi</h1></body></html>',
+    }),
+  );
+  await signIn(page);
+  await waitForText(page, 'Impossible de charger votre compte.');
+  await waitForText(page, 'Réponse inattendue du service.');
+  const shown = await page.locator('body').innerText();
+  assert.doesNotMatch(shown, /0\u202fFCFA|Solde disponible|Wi-Fi|<html/);
+  // Once the service answers again, "Réessayer" brings the account.
+  await page.unroute('**/api/user/business-profile*');
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await waitForText(page, 'Solde disponible');
+});
+
 e2eTest('an entry dated at the end of time leaves the rest of the history shown', async () => {
   const page = await stack().openPage('/login');
   await alter(page, '/business/history', (entries) => [

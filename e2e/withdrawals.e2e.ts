@@ -17,7 +17,7 @@ import {
 
 const stack = fileStack();
 
-/** The home screen counts the pending withdrawals every 10 s. */
+/** The session's poll counts the pending withdrawals every 10 s. */
 const badgePollMs = 10_000;
 // The darker red of the theme, which keeps the small white count readable.
 const red = 'rgb(197, 48, 48)';

@@ -86,6 +86,8 @@ CREATE TABLE IF NOT EXISTS payment_requests (
 CREATE INDEX IF NOT EXISTS payment_requests_by_merchant
   ON payment_requests (merchant_id, status, expires_at);
 CREATE INDEX IF NOT EXISTS payment_requests_by_client ON payment_requests (client_id, status);
+CREATE INDEX IF NOT EXISTS payment_requests_by_transaction
+  ON payment_requests (transaction_id) WHERE transaction_id IS NOT NULL;
 
 CREATE TABLE IF NOT EXISTS card_challenges (
   id INTEGER PRIMARY KEY,

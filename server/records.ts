@@ -78,6 +78,8 @@ interface HistoryRow {
   cp_first_name: string;
   cp_last_name: string;
   cp_business_name: string | null;
+  /** The payment request this movement settled, on the merchant's side; else null. */
+  payment_request_id: number | null;
 }
 
 function historyRows(db: Db, accountId: number, limit: number): HistoryRow[] {
@@ -85,8 +87,11 @@ function historyRows(db: Db, accountId: number, limit: number): HistoryRow[] {
     db,
     `SELECT h.id, h.transaction_id, h.tx_type, h.is_credit, h.amount, h.fee, h.balance_after,
               h.description, h.created_at, c.phone AS cp_phone, c.first_name AS cp_first_name,
-              c.last_name AS cp_last_name, c.business_name AS cp_business_name
+              c.last_name AS cp_last_name, c.business_name AS cp_business_name,
+              r.id AS payment_request_id
        FROM history h JOIN accounts c ON c.id = h.counterparty_id
+       LEFT JOIN payment_requests r
+         ON r.transaction_id = h.transaction_id AND r.merchant_id = h.account_id
        WHERE h.account_id = ?
        ORDER BY h.created_at DESC, h.id DESC
        LIMIT ?`,
@@ -99,6 +104,10 @@ const counterpartyName = (row: HistoryRow) =>
     first_name: row.cp_first_name,
     last_name: row.cp_last_name,
   });
+
+/** Present only on an entry that settled a request: a direct payment names none. */
+const requestLink = (row: HistoryRow) =>
+  row.payment_request_id === null ? {} : { paymentRequestId: row.payment_request_id };
 
 /** The business history, newest first. */
 export function businessHistory(db: Db, accountId: number, limit = 500) {
@@ -114,6 +123,7 @@ export function businessHistory(db: Db, accountId: number, limit = 500) {
     amount: row.amount,
     fee: row.fee,
     balanceAfter: row.balance_after,
+    ...requestLink(row),
   }));
 }
 
@@ -140,6 +150,7 @@ export function transactionHistory(db: Db, accountId: number, limit = 100) {
       description: row.description ?? '',
       balanceAfter: row.balance_after,
       createdAt: iso(row.created_at),
+      ...requestLink(row),
     };
   });
 }

@@ -6,7 +6,7 @@ import { memoryStore, secureStore } from '@/testing/memorySecureStore';
 import { authAPI, businessAPI, userAPI } from './api';
 import { developmentApiBaseUrl } from './config';
 import { getCachedToken, getToken, setSessionExpiredHandler, setTokenCache } from './credentials';
-import { errorKind, forgetTaggedAnswers, request } from './http';
+import { ApiError, errorKind, forgetTaggedAnswers, request } from './http';
 
 const base = developmentApiBaseUrl;
 
@@ -83,6 +83,19 @@ describe('answers', () => {
   ])('a 2xx body %j gives %j', async (body, expected) => {
     mockFetch(reply(200, body));
     await expect(request('/auth/login', { method: 'POST' })).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['the profile', () => userAPI.getBusinessProfile()],
+    ['the sales figures', () => businessAPI.getSalesStats()],
+    ['the history', () => businessAPI.getHistory()],
+    ['the pending withdrawals', () => userAPI.getPendingWithdrawals()],
+  ])('a 2xx page of HTML for %s is an unexpected answer of the service', async (_, read) => {
+    mockFetch(reply(200, '<!doctype html><html><body>Portail Wi-Fi</body></html>'));
+    const failure = await read().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect((failure as ApiError).message).toBe('Réponse inattendue du service.');
+    expect(errorKind(failure)).toBe('server');
   });
 
   it.each([

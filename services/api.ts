@@ -5,6 +5,7 @@ import {
   readBusinessHistoryEntry,
   readList,
   readPendingWithdrawal,
+  readPaymentRequestAnswer,
   readProfile,
   readSalesStats,
   readTransactionEntry,
@@ -68,7 +69,10 @@ export const businessAPI = {
   getHistory: () =>
     read(request('/business/history', get), (answer) => readList(answer, readBusinessHistoryEntry)),
   initiatePayment: (clientPhone: unknown, amount: number) =>
-    request<unknown>('/business/payment/initiate', post({ clientPhone, amount })),
+    read(
+      request('/business/payment/initiate', post({ clientPhone, amount })),
+      readPaymentRequestAnswer,
+    ),
   initiateCardPayment: (cardNumber: string, amount: number) =>
     request<CardPaymentInitiation>('/business/payment/card/initiate', post({ cardNumber, amount })),
   verifyCardPayment: (cardNumber: string, otpCode: string) =>

@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 
 import { apiBaseUrl } from './config';
 import { forgetExpiredSession, getToken, isCurrentToken } from './credentials';
+import { unexpectedAnswerMessage } from './records';
 
 export const requestTimeoutMs = 10000;
 
@@ -256,7 +257,13 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   if (tag !== null && revalidating && tag === kept.tag) return kept.value as T;
   const value = parseBody(text);
   if (ok) {
-    // A plain text answer reads as its message, as the service's own answers do.
+    // A read is a record or a list: a page of text in its place (a portal's, a proxy's) is a
+    // failure of the service, never an empty record.
+    if (value instanceof TextBody && options.method === 'GET') {
+      taggedAnswers.delete(path);
+      throw new ApiError(unexpectedAnswerMessage, 'server', response.status);
+    }
+    // An action's plain text answer reads as its message, as the service's own answers do.
     const answer = value instanceof TextBody ? { message: value.text } : value;
     if (options.method === 'GET') {
       if (tag) {

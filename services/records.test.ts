@@ -2,8 +2,10 @@ import {
   readBusinessHistoryEntry,
   readList,
   readPendingWithdrawal,
+  readPaymentRequestAnswer,
   readProfile,
   readSalesStats,
+  readTransactionEntry,
   UnexpectedAnswer,
 } from './records';
 
@@ -62,5 +64,25 @@ describe('readSalesStats', () => {
       today: 1500,
       week: '2000',
     });
+  });
+});
+
+describe('the link between a payment and the request it settled', () => {
+  it.each<[string, unknown, object]>([
+    ['a number', 41, { paymentRequestId: 41 }],
+    ['a text, kept as a text', '41', { paymentRequestId: '41' }],
+    ['null: no link', null, {}],
+    ['an object: no link', { id: 41 }, {}],
+  ])('reads %s in both histories', (_case, paymentRequestId, read) => {
+    expect(readTransactionEntry({ id: 1, paymentRequestId })).toEqual({ id: 1, ...read });
+    expect(readBusinessHistoryEntry({ id: 1, paymentRequestId })).toEqual({ id: 1, ...read });
+  });
+
+  it.each<[unknown, object]>([
+    [{ id: 41, status: 'PENDING', message: 'Demande envoyée.' }, { id: 41 }],
+    [{ message: 'Demande envoyée.' }, {}],
+    ['Demande envoyée.', {}],
+  ])('reads the request id of the answer %j', (answer, read) => {
+    expect(readPaymentRequestAnswer(answer)).toEqual(read);
   });
 });

@@ -69,17 +69,28 @@ export interface BusinessHistoryEntry {
   balanceAfter?: Amount | null;
   /** The service's id of the payment, the same on both sides; not promised. */
   transactionId?: Identifier;
+  /** The payment request this payment settled, when the service says; not promised. */
+  paymentRequestId?: Identifier;
 }
 
 export interface TransactionEntry {
   id?: Identifier;
   txType?: string;
+  /** Sent by the service beside the type; false marks money that went out. */
+  isCredit?: boolean;
   amount?: Amount;
   senderName?: string;
   senderPhone?: string;
   createdAt?: DateTime;
   /** The service's id of the payment, the same on both sides; not promised. */
   transactionId?: Identifier;
+  /** The payment request this payment settled, when the service says; not promised. */
+  paymentRequestId?: Identifier;
+}
+
+/** The service's answer to an account payment request; its id is not promised. */
+export interface PaymentRequestAnswer {
+  id?: Identifier;
 }
 
 export interface PendingWithdrawal {
@@ -209,18 +220,25 @@ export const readBusinessHistoryEntry = (r: Fields): BusinessHistoryEntry =>
     fee: amount(r.fee),
     balanceAfter: amount(r.balanceAfter),
     transactionId: identifier(r.transactionId),
+    paymentRequestId: identifier(r.paymentRequestId),
   });
 
 export const readTransactionEntry = (r: Fields): TransactionEntry =>
   defined({
     id: identifier(r.id),
     txType: text(r.txType),
+    isCredit: flag(r.isCredit),
     amount: amount(r.amount),
     senderName: text(r.senderName),
     senderPhone: text(r.senderPhone),
     createdAt: dateTime(r.createdAt),
     transactionId: identifier(r.transactionId),
+    paymentRequestId: identifier(r.paymentRequestId),
   });
+
+/** An action's answer may be a bare text: then it names no request. */
+export const readPaymentRequestAnswer = (answer: unknown): PaymentRequestAnswer =>
+  isRecord(answer) ? defined({ id: identifier(answer.id) }) : {};
 
 export const readPendingWithdrawal = (r: Fields): PendingWithdrawal =>
   defined({

@@ -9,6 +9,7 @@ import {
   formatAmountOrDash,
   isCollectableAmount,
   parseAmount,
+  readTypedAmount,
   toAmountNumber,
   typedAmountValue,
 } from './amount';
@@ -58,6 +59,44 @@ describe('parseAmount and formatAmountInput', () => {
     expect(parseAmount(shown)).toBe('9'.repeat(400));
     expect(shown.startsWith(`9${G}999${G}`)).toBe(true);
     expect(isCollectableAmount(typed)).toBe(false);
+  });
+});
+
+describe('readTypedAmount', () => {
+  it.each([
+    ['', ''],
+    ['2500', '2500'],
+    ['  2500 ', '2500'],
+    ['1 234', '1234'],
+    ['1\u00a0234', '1234'],
+    [`1${G}234`, '1234'],
+    ['1\u2009234', '1234'],
+    [`1${G}500${G}000`, '1500000'],
+    ['1  234', '1234'],
+    ['2 500 FCFA', '2500'],
+    ['2500F', '2500'],
+    ['2 500 F CFA', '2500'],
+    ['0012', '0012'],
+  ])('%j is the amount %j', (text, digits) => {
+    expect(readTypedAmount(text)).toEqual({ digits });
+  });
+
+  it.each([
+    ['a decimal part with a comma', '1.234,50'],
+    ['a decimal part with a point', '1,234.50'],
+    ['a decimal comma', '2500,5'],
+    ['a point between groups', '1.234'],
+    ['a comma between groups', '1,234'],
+    ['cents written', '2500,00'],
+    ['a minus sign', '-500'],
+    ['a minus sign after a space', '- 500'],
+    ['the minus sign of typography', '\u2212500'],
+    ['a plus sign', '+500'],
+    ['letters among the digits', '12a34'],
+    ['digits of another script', '١٢٣'],
+    ['a line break between groups', '1\n234'],
+  ])('refuses %s (%j)', (_case, text) => {
+    expect(readTypedAmount(text)).toEqual({ refusal: 'Saisissez un montant entier en FCFA.' });
   });
 });
 

@@ -42,6 +42,31 @@ export function parseAmount(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }
 
+/** Said when a typed or pasted text is not a whole, positive number of FCFA. */
+export const wholeAmountMessage = 'Saisissez un montant entier en FCFA.';
+
+/**
+ * Spaces that may stand between groups of digits: the ASCII space, the no-break space
+ * (U+00A0), the narrow no-break space (U+202F) the field itself writes, the thin space (U+2009).
+ */
+const groupSpaces = /[ \u00a0\u202f\u2009]+/g;
+/** Digits in groups, with the unit after them if pasted with it ("2 500 FCFA"). */
+const wholeAmountText = /^\d*(?:FCFA|F CFA|F)?$/i;
+
+/**
+ * Reads what the merchant typed or pasted into the amount field: its digits when it spells a
+ * whole amount, else the refusal to show. A decimal part is refused, never read as more digits
+ * ("1.234,50" is not 123 450), and so is a sign: the field is left as it was.
+ */
+export function readTypedAmount(
+  text: string,
+): { digits: string; refusal?: undefined } | { digits?: undefined; refusal: string } {
+  const compact = text.trim().replace(groupSpaces, ' ');
+  const ungrouped = compact.replace(/(\d) (?=\d)/g, '$1').replace(/(\d) (?=F)/gi, '$1');
+  if (!wholeAmountText.test(ungrouped)) return { refusal: wholeAmountMessage };
+  return { digits: parseAmount(ungrouped) };
+}
+
 /** The number a typed amount spells, leading zeros ignored; NaN for the empty amount. */
 export function typedAmountValue(typed: string): number {
   return typed === '' ? NaN : Number(typed);

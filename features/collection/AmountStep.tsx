@@ -6,7 +6,12 @@ import { FieldLabel } from '@/components/InputRow';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { makeStyles, minTapSize, radius, space, typography, usePalette } from '@/components/theme';
-import { caretAfterEdit, formatAmountInput, maxAmountMessage, parseAmount } from '@/utils/amount';
+import {
+  caretAfterEdit,
+  formatAmountInput,
+  maxAmountMessage,
+  readTypedAmount,
+} from '@/utils/amount';
 
 import {
   isCollectableTotal,
@@ -44,19 +49,31 @@ export function AmountStep({
   const shown = formatAmountInput(amount);
   // Set only after an edit (a new object each time), so the merchant's own caret moves stay.
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
+  // What was refused of the last edit; the field keeps the amount it had.
+  const [refusal, setRefusal] = useState('');
   const handleChange = (text: string) => {
     // The keyboard's "+" (or a pasted "1500+2500") ends a price as the key beside the field does.
     if (text.includes('+')) {
-      const { finished, typed } = splitAtPlus(text);
-      const end = formatAmountInput(typed).length;
+      const split = splitAtPlus(text);
+      if (split.refusal !== undefined) {
+        setRefusal(split.refusal);
+        return;
+      }
+      setRefusal('');
+      const end = formatAmountInput(split.typed).length;
       setSelection({ start: end, end });
-      onAddPrices(finished, typed);
+      onAddPrices(split.finished, split.typed);
       return;
     }
-    const digits = parseAmount(text);
-    const caret = caretAfterEdit(shown, text, formatAmountInput(digits));
+    const read = readTypedAmount(text);
+    if (read.refusal !== undefined) {
+      setRefusal(read.refusal);
+      return;
+    }
+    setRefusal('');
+    const caret = caretAfterEdit(shown, text, formatAmountInput(read.digits));
     setSelection({ start: caret, end: caret });
-    onChange(digits);
+    onChange(read.digits);
   };
   const total = totalOf(prices, amount);
   const sumLine = priceSumLine(prices, amount);
@@ -112,9 +129,9 @@ export function AmountStep({
           </Pressable>
         </View>
       )}
-      {tooMuch && (
+      {(refusal !== '' || tooMuch) && (
         <Text style={styles.tooMuch} accessibilityLiveRegion="polite" role="alert">
-          {maxAmountMessage}
+          {refusal || maxAmountMessage}
         </Text>
       )}
       <PrimaryButton

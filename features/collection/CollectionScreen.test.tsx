@@ -14,7 +14,7 @@ import { queryWrapper } from '@/testing/query';
 import { stackRouteNames } from '@/testing/router';
 import { maxAmountMessage } from '@/utils/amount';
 
-import CollectionScreen from './CollectionScreen';
+import CollectionScreen, { refusalNote } from './CollectionScreen';
 
 const G = '\u202f';
 
@@ -145,7 +145,7 @@ async function toOtp(answer = cardAnswer()) {
 }
 
 describe('CollectionScreen: amount', () => {
-  it.each(['', '0', '0000', 'abc', '9'.repeat(400)])(
+  it.each(['', '0', '0000', 'abc', '1.5', '9'.repeat(400)])(
     'keeps "Continuer" disabled for %j',
     (text) => {
       open();
@@ -158,9 +158,23 @@ describe('CollectionScreen: amount', () => {
     open();
     expect(amountField().props.value).toBe('');
     expect(amountField().props.placeholder).toBe('0');
-    typeAmount('001500a');
+    typeAmount('001500');
     expect(amountField().props.value).toBe(`1${G}500`);
     expect(isDisabled('Continuer')).toBe(false);
+  });
+
+  it('refuses a pasted decimal amount or a sign, keeping the amount it had', () => {
+    open();
+    typeAmount('1\u00a0234');
+    expect(amountField().props.value).toBe(`1${G}234`);
+    for (const pasted of ['1.234,50', '-500', '2500,5']) {
+      typeAmount(pasted);
+      expect(amountField().props.value).toBe(`1${G}234`);
+      expect(screen.getByRole('alert')).toHaveTextContent('Saisissez un montant entier en FCFA.');
+    }
+    typeAmount('2 500');
+    expect(amountField().props.value).toBe(`2${G}500`);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('shows digits too many for a double as typed, never as a symbol', () => {
@@ -540,8 +554,9 @@ describe('CollectionScreen: waiting for the client', () => {
     jest.useRealTimers();
   });
 
-  async function toWaiting(name?: string) {
-    initiatePayment.mockResolvedValueOnce({});
+  /** `answer`: the service's answer to the request, with its id or without. */
+  async function toWaiting(name?: string, answer: { id?: number } = { id: 41 }) {
+    initiatePayment.mockResolvedValueOnce(answer);
     const rendered = open();
     // The app's periods on the fake clock, from the collection screen on; the test renderer's
     // own turns (immediates, microtasks) stay real.
@@ -556,7 +571,7 @@ describe('CollectionScreen: waiting for the client', () => {
     ['the name of the code', 'Awa', 'Awa'],
     ['the name the service gives', undefined, 'Koffi Yao'],
   ])(
-    'turns to "Paiement reçu !" when the payment shows in the history, with %s',
+    'turns to "Paiement reçu !" when the payment naming the request shows, with %s',
     async (_case, name, shown) => {
       // Already there when the request was sent: an earlier payment of the same kind.
       getHistory.mockResolvedValueOnce([payment(1)]);
@@ -567,8 +582,9 @@ describe('CollectionScreen: waiting for the client', () => {
       await advance(4000);
       expect(getHistory).toHaveBeenCalledTimes(2);
       expect(screen.getByText('En attente de validation')).toBeTruthy();
+      expect(screen.getByText(refusalNote)).toBeTruthy();
 
-      getHistory.mockResolvedValueOnce([payment(2), payment(1)]);
+      getHistory.mockResolvedValueOnce([payment(2, { paymentRequestId: 41 }), payment(1)]);
       await advance(4000);
       expect(screen.getByText('Paiement reçu !')).toBeTruthy();
       expect(screen.getByText(`Paiement de 2${G}500 FCFA reçu de ${shown}.`)).toBeTruthy();
@@ -580,6 +596,41 @@ describe('CollectionScreen: waiting for the client', () => {
       expect(getHistory).toHaveBeenCalledTimes(3);
     },
   );
+
+  it('keeps waiting through a payment that settles another request or none, told beside it', async () => {
+    getHistory.mockResolvedValue([payment(1)]);
+    await toWaiting('Awa');
+    await advance(4000);
+    getHistory.mockResolvedValue([payment(2), payment(1)]);
+    await advance(4000);
+    expect(screen.getByText('En attente de validation')).toBeTruthy();
+    expect(screen.queryByText('Paiement reçu !')).toBeNull();
+    expect(
+      screen.getByText(
+        `Paiement de 2${G}500 FCFA reçu de Awa à 10:41 : il ne règle pas cette demande.`,
+      ),
+    ).toBeTruthy();
+    expect(screen.getByLabelText("Arrêter d'attendre")).toBeTruthy();
+
+    getHistory.mockResolvedValue([payment(3, { paymentRequestId: 41 }), payment(2), payment(1)]);
+    await advance(4000);
+    expect(screen.getByText('Paiement reçu !')).toBeTruthy();
+  });
+
+  it('says "Paiement arrivé" when the service links no payment to any request', async () => {
+    getHistory.mockResolvedValue([payment(1)]);
+    await toWaiting('Awa', {});
+    await advance(4000);
+    getHistory.mockResolvedValue([payment(2), payment(1)]);
+    await advance(4000);
+    expect(screen.getByText('Paiement arrivé')).toBeTruthy();
+    expect(
+      screen.getByText(
+        `Paiement de 2${G}500 FCFA reçu de Awa. Le service ne dit pas s'il règle la demande envoyée : elle peut rester ouverte dans son application jusqu'à 10:50. Si ce paiement y répond, demandez au client de la refuser.`,
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('Paiement reçu !')).toBeNull();
+  });
 
   it('says after 10 minutes that no validation came, and stops watching', async () => {
     await toWaiting('Awa');

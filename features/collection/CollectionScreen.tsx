@@ -5,12 +5,13 @@ import { useSessionLock } from '@/components/sessionLockContext';
 import { getTimeLeft } from '@/features/withdrawals/timeLeft';
 import { useQrCameraPermission } from '@/platform/QrCamera';
 import { formatFcfa } from '@/utils/amount';
+import { formatClock } from '@/utils/clock';
 import { isolateText } from '@/utils/isolateText';
 
 import { AmountStep } from './AmountStep';
 import { CameraStep, PermissionView } from './CameraStep';
 import { CardCodeStep } from './CardCodeStep';
-import { collectedAmount, type CollectionState } from './collectionSteps';
+import { collectedAmount, type CollectionState, type CompletedPayment } from './collectionSteps';
 import { ManualEntryStep } from './ManualEntryStep';
 import { watchLimitMs } from './paymentWatch';
 import { ResultView, type ResultKind } from './ResultView';
@@ -19,6 +20,16 @@ import { useNow } from './useNow';
 
 // The step machine always holds the amount here; a dash rather than "NaN" if it ever did not.
 const fcfa = (amount: number | undefined) => formatFcfa(amount);
+
+/** The client's app takes the refusal; this one hears nothing of it. */
+export const refusalNote =
+  "Le client peut aussi refuser la demande dans son application : l'application n'en est pas informée.";
+
+/** A payment like the request's that settles something else, told beside the request. */
+export function arrivalText(payment: CompletedPayment): string {
+  const at = Number.isFinite(payment.at) ? ` à ${formatClock(payment.at)}` : '';
+  return `Paiement de ${fcfa(payment.amount)} reçu de ${isolateText(payment.from)}${at} : il ne règle pas cette demande.`;
+}
 
 function resultOf(state: CollectionState): { kind: ResultKind; message: string } {
   const { request, payment } = state;
@@ -29,6 +40,13 @@ function resultOf(state: CollectionState): { kind: ResultKind; message: string }
     return {
       kind: 'collected',
       message: `Paiement de ${fcfa(payment?.amount)} encaissé avec succès.`,
+    };
+  }
+  if (state.step === 'RECEIVED' && state.requestMayBeOpen) {
+    const deadline = request ? formatClock(request.sentAt + watchLimitMs) : '—';
+    return {
+      kind: 'arrived',
+      message: `Paiement de ${fcfa(payment?.amount)} reçu de ${from}. Le service ne dit pas s'il règle la demande envoyée : elle peut rester ouverte dans son application jusqu'à ${deadline}. Si ce paiement y répond, demandez au client de la refuser.`,
     };
   }
   if (state.step === 'RECEIVED') {
@@ -133,6 +151,8 @@ export default function CollectionScreen() {
           kind={kind}
           message={message}
           timeLeft={waiting ? getTimeLeft(deadline, now) : undefined}
+          arrivals={state.step === 'WAITING' ? state.arrivals.map(arrivalText) : undefined}
+          note={waiting ? refusalNote : undefined}
           onStopWaiting={waiting ? () => collection.stopWaiting(deadline) : undefined}
           onRestart={collection.restart}
           onHome={goHome}

@@ -1,19 +1,30 @@
 import { StatusBar } from 'expo-status-bar';
-import { Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Ionicons } from '@/components/Icon';
 import { OutlineButton } from '@/components/OutlineButton';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { TextButton } from '@/components/TextButton';
-import { contentMaxWidth, makeStyles, space, typography, usePalette } from '@/components/theme';
+import {
+  contentMaxWidth,
+  makeStyles,
+  radius,
+  space,
+  typography,
+  usePalette,
+} from '@/components/theme';
 
-/** waiting: the client has the request; lapsed: nothing came in time; the others: paid. */
-export type ResultKind = 'waiting' | 'lapsed' | 'received' | 'collected';
+/**
+ * waiting: the client has the request; lapsed: nothing came in time; arrived: a payment came
+ * that may or may not settle the request; the others: paid.
+ */
+export type ResultKind = 'waiting' | 'lapsed' | 'arrived' | 'received' | 'collected';
 
 const titles: Record<ResultKind, string> = {
   waiting: 'En attente de validation',
   lapsed: 'Pas encore de validation du client.',
+  arrived: 'Paiement arrivé',
   received: 'Paiement reçu !',
   collected: 'Paiement encaissé !',
 };
@@ -25,6 +36,8 @@ export function ResultView({
   onHome,
   onShare,
   timeLeft,
+  arrivals,
+  note,
   onStopWaiting,
 }: {
   kind: ResultKind;
@@ -34,52 +47,69 @@ export function ResultView({
   onShare: () => void;
   /** While waiting: "m:ss" before the request lapses. */
   timeLeft?: string;
+  /** Payments that came meanwhile but settle something else, each in a box of its own. */
+  arrivals?: readonly string[];
+  /** Said under the time left. */
+  note?: string;
   onStopWaiting?: () => void;
 }) {
   const colors = usePalette();
   const styles = useStyles();
-  const paid = kind === 'received' || kind === 'collected';
+  const paid = kind === 'received' || kind === 'collected' || kind === 'arrived';
   return (
     <SafeAreaView role="main" style={styles.page}>
-      <StatusBar style="auto" />
-      <View style={[styles.badge, paid ? styles.badgeSuccess : styles.badgeWaiting]}>
-        <Ionicons
-          name={paid ? 'checkmark-circle' : 'time-outline'}
-          size={64}
-          color={paid ? colors.primaryText : colors.gold}
-        />
-      </View>
-      <Text style={styles.title} accessibilityRole="header">
-        {titles[kind]}
-      </Text>
-      <Text style={styles.message}>{message}</Text>
-      {timeLeft !== undefined && (
-        <Text style={styles.timeLeft} accessibilityLabel={`Temps restant : ${timeLeft}`}>
-          Temps restant : <Text style={styles.timeLeftValue}>{timeLeft}</Text>
+      <StatusBar style="dark" />
+      {/* A small phone may not hold the notes beside the request: the page scrolls then. */}
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={[styles.badge, paid ? styles.badgeSuccess : styles.badgeWaiting]}>
+          <Ionicons
+            name={paid ? 'checkmark-circle' : 'time-outline'}
+            size={64}
+            color={paid ? colors.primaryText : colors.gold}
+          />
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          {titles[kind]}
         </Text>
-      )}
-      <View style={styles.actions}>
-        {paid && (
-          <OutlineButton
-            label="Partager le reçu"
-            icon="receipt-outline"
-            onPress={onShare}
-            color={colors.primaryText}
-            borderColor={colors.primaryText}
-          />
+        <Text style={styles.message}>{message}</Text>
+        {timeLeft !== undefined && (
+          <Text style={styles.timeLeft} accessibilityLabel={`Temps restant : ${timeLeft}`}>
+            Temps restant : <Text style={styles.timeLeftValue}>{timeLeft}</Text>
+          </Text>
         )}
-        {onStopWaiting && (
-          <OutlineButton
-            label="Arrêter d'attendre"
-            icon="stop-circle-outline"
-            onPress={onStopWaiting}
-            color={colors.primaryText}
-            borderColor={colors.primaryText}
+        {arrivals?.map((arrival) => (
+          <Text key={arrival} style={styles.arrival}>
+            {arrival}
+          </Text>
+        ))}
+        {note !== undefined && <Text style={styles.note}>{note}</Text>}
+        <View style={styles.actions}>
+          {paid && (
+            <OutlineButton
+              label="Partager le reçu"
+              icon="receipt-outline"
+              onPress={onShare}
+              color={colors.primaryText}
+              borderColor={colors.primaryText}
+            />
+          )}
+          {onStopWaiting && (
+            <OutlineButton
+              label="Arrêter d'attendre"
+              icon="stop-circle-outline"
+              onPress={onStopWaiting}
+              color={colors.primaryText}
+              borderColor={colors.primaryText}
+            />
+          )}
+          <PrimaryButton
+            label="Nouvel encaissement"
+            leadingIcon="scan-outline"
+            onPress={onRestart}
           />
-        )}
-        <PrimaryButton label="Nouvel encaissement" leadingIcon="scan-outline" onPress={onRestart} />
-      </View>
-      <TextButton label="Retour à l'accueil" onPress={onHome} />
+        </View>
+        <TextButton label="Retour à l'accueil" onPress={onHome} />
+      </ScrollView>
     </SafeAreaView>
   );
 }
@@ -87,12 +117,13 @@ export function ResultView({
 const BADGE = 120;
 
 const useStyles = makeStyles((colors) => ({
-  page: {
-    flex: 1,
-    backgroundColor: colors.page,
+  page: { flex: 1, backgroundColor: colors.page },
+  content: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: space.xl,
+    paddingVertical: space.xl,
   },
   title: {
     ...typography.title,
@@ -123,5 +154,25 @@ const useStyles = makeStyles((colors) => ({
     marginBottom: space.xl,
   },
   timeLeftValue: { ...typography.bodyStrong, color: colors.amber },
+  arrival: {
+    ...typography.body,
+    color: colors.text,
+    textAlign: 'center',
+    alignSelf: 'stretch',
+    maxWidth: contentMaxWidth,
+    backgroundColor: colors.paleOrange,
+    borderColor: colors.paleOrangeBorder,
+    borderWidth: 1,
+    borderRadius: radius.field,
+    padding: space.md,
+    marginBottom: space.lg,
+  },
+  note: {
+    ...typography.body,
+    color: colors.mutedText,
+    textAlign: 'center',
+    maxWidth: contentMaxWidth,
+    marginBottom: space.lg,
+  },
   actions: { alignSelf: 'stretch', gap: space.md, maxWidth: contentMaxWidth },
 }));

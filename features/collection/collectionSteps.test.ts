@@ -4,6 +4,7 @@ import {
   type CollectionState,
   collectionStep,
   initialCollection,
+  noClientForNumberMessage,
   unknownAccountMessage,
 } from './collectionSteps';
 import { manualEntryMessage } from './manualEntry';
@@ -166,17 +167,38 @@ describe('collectionStep', () => {
       [{ type: 'alert', title: 'Erreur', message: 'Code expiré' }],
     ],
     [
-      'the payment seen while waiting',
+      'the payment the service links to the request',
       waiting,
-      { type: 'paymentSeen', payment },
+      { type: 'paymentSeen', payment, linked: true },
       { ...waiting, step: 'RECEIVED', payment },
+      [],
+    ],
+    [
+      'a payment the service links to nothing: the request may still be open',
+      waiting,
+      { type: 'paymentSeen', payment, linked: false },
+      { ...waiting, step: 'RECEIVED', payment, requestMayBeOpen: true },
       [],
     ],
     [
       'a payment seen after leaving the waiting view changes nothing',
       state(),
-      { type: 'paymentSeen', payment },
+      { type: 'paymentSeen', payment, linked: true },
       state(),
+      [],
+    ],
+    [
+      'payments that settle something else: still waiting, told beside',
+      waiting,
+      { type: 'arrivalsSeen', arrivals: [payment] },
+      { ...waiting, arrivals: [payment] },
+      [],
+    ],
+    [
+      'the same arrivals again: the same state',
+      { ...waiting, arrivals: [payment] },
+      { type: 'arrivalsSeen', arrivals: [{ ...payment }] },
+      { ...waiting, arrivals: [payment] },
       [],
     ],
     ['the wait lapses', waiting, { type: 'waitLapsed' }, { ...waiting, lapsed: true }, []],
@@ -246,6 +268,17 @@ describe('collectionStep, manual entry and waiting', () => {
       { type: 'accountFailed', message: '' },
       manual('0708091011'),
       [{ type: 'alert', title: 'Erreur', message: unknownAccountMessage }],
+    ],
+    [
+      'a typed number the service knows no client by: said of a number, not of a QR code',
+      manual('0700000000', { busy: true }),
+      {
+        type: 'accountFailed',
+        message: 'Aucun compte client Kelanu ne correspond à ce QR code.',
+        noAccount: true,
+      },
+      manual('0700000000'),
+      [{ type: 'alert', title: 'Erreur', message: noClientForNumberMessage }],
     ],
     [
       'a card refused: the service words',

@@ -2,6 +2,7 @@
  * The steps of a collection, without React: each event gives the next state and the effects the
  * hook must carry out (the scan feedback, the requests, the dialogs).
  */
+import type { Identifier } from '@/services/records';
 import { classifyScannedText } from '@/utils/paymentCodes';
 
 import { readManualEntry } from './manualEntry';
@@ -12,10 +13,14 @@ export type CollectionStep =
 
 export const unknownCodeMessage = 'Ce QR code ne correspond pas à un compte Kelanu.';
 export const unknownAccountMessage = 'Ce numéro ne correspond pas à un compte Kelanu.';
+/** The service words its refusal for a scanned code; a typed number gets its own words. */
+export const noClientForNumberMessage = 'Aucun compte client Kelanu ne correspond à ce numéro.';
 export const otpLength = 6;
 
 /** An account payment request that the service took: what the waiting view watches for. */
 export interface SentRequest {
+  /** The service's id of the request, when its answer gives one. */
+  id?: Identifier;
   phone: string | number;
   /** The name the account code carries, if any. */
   name?: string;
@@ -60,6 +65,13 @@ export interface CollectionState {
   lapsed: boolean;
   /** The payment the success views show. */
   payment: CompletedPayment | null;
+  /**
+   * RECEIVED: the service did not say which request the payment settled, so the request may
+   * still be open in the client's app.
+   */
+  requestMayBeOpen: boolean;
+  /** WAITING: payments like the request's that settle something else, shown beside it. */
+  arrivals: CompletedPayment[];
   /** The phone or card number typed in place of a scan. */
   manualText: string;
 }
@@ -77,6 +89,8 @@ export const initialCollection: CollectionState = {
   request: null,
   lapsed: false,
   payment: null,
+  requestMayBeOpen: false,
+  arrivals: [],
   manualText: '',
 };
 
@@ -96,14 +110,17 @@ export type CollectionEvent =
   | { type: 'stopWaiting' }
   | { type: 'retryScan' }
   | { type: 'accountSent'; request: SentRequest }
-  | { type: 'accountFailed'; message: string }
+  /** `noAccount`: the service knows no client by that phone. */
+  | { type: 'accountFailed'; message: string; noAccount?: boolean }
   | { type: 'cardSent'; cardId: string; amount: number; hint: string }
   | { type: 'cardFailed'; message: string }
   | { type: 'otpChanged'; otp: string }
   | { type: 'verify' }
   | { type: 'verified'; payment: CompletedPayment }
   | { type: 'verifyFailed'; message: string }
-  | { type: 'paymentSeen'; payment: CompletedPayment }
+  /** `linked`: the service named this request as the one the payment settled. */
+  | { type: 'paymentSeen'; payment: CompletedPayment; linked: boolean }
+  | { type: 'arrivalsSeen'; arrivals: CompletedPayment[] }
   | { type: 'waitLapsed' }
   | { type: 'restart' };
 
@@ -198,12 +215,19 @@ export function collectionStep(
     case 'retryScan':
       return to({ scanPaused: false });
     case 'accountSent':
-      return to({ step: 'WAITING', busy: false, request: event.request, lapsed: false });
+      return to({
+        step: 'WAITING',
+        busy: false,
+        request: event.request,
+        lapsed: false,
+        arrivals: [],
+      });
     case 'accountFailed':
       if (state.step === 'MANUAL') {
-        return to({ busy: false }, [
-          { type: 'alert', title: 'Erreur', message: event.message || unknownAccountMessage },
-        ]);
+        const message = event.noAccount
+          ? noClientForNumberMessage
+          : event.message || unknownAccountMessage;
+        return to({ busy: false }, [{ type: 'alert', title: 'Erreur', message }]);
       }
       return to({ busy: false }, [
         { type: 'scanAlert', title: 'QR invalide', message: event.message || unknownCodeMessage },
@@ -235,7 +259,18 @@ export function collectionStep(
       return to({ busy: false }, [{ type: 'alert', title: 'Erreur', message: event.message }]);
     case 'paymentSeen':
       if (state.step !== 'WAITING') return same;
-      return to({ step: 'RECEIVED', payment: event.payment, lapsed: false });
+      return to({
+        step: 'RECEIVED',
+        payment: event.payment,
+        requestMayBeOpen: !event.linked,
+        lapsed: false,
+      });
+    case 'arrivalsSeen': {
+      if (state.step !== 'WAITING') return same;
+      const keys = (list: CompletedPayment[]) => list.map((p) => `${p.reference}@${p.at}`).join();
+      if (keys(event.arrivals) === keys(state.arrivals)) return same;
+      return to({ arrivals: event.arrivals });
+    }
     case 'waitLapsed':
       if (state.step !== 'WAITING') return same;
       return to({ lapsed: true });

@@ -1,4 +1,4 @@
-import { maxCollectAmount } from '@/utils/amount';
+import { maxCollectAmount, wholeAmountMessage } from '@/utils/amount';
 
 import {
   addPrices,
@@ -28,7 +28,8 @@ describe('prices added up', () => {
   });
 
   it.each<[string, string, string[], string]>([
-    ['the keyboard\'s "+" after a price', '1 500+', ['1500'], ''],
+    ['the keyboard\'s "+" after a price', '1\u202f500+', ['1500'], ''],
+    ['a pasted sum with its unit', '1 500 FCFA+2500', ['1500'], '2500'],
     ['a pasted sum', '1500+2500', ['1500'], '2500'],
     ['"+" in an empty field', '+', [''], ''],
     ['several at once', '1+2+3', ['1', '2'], '3'],
@@ -36,6 +37,13 @@ describe('prices added up', () => {
   ])('splits %s', (_case, text, finished, typed) => {
     expect(splitAtPlus(text)).toEqual({ finished, typed });
   });
+
+  it.each(['1,5+2', '1500+-2', '1500+2.5'])(
+    'refuses %j as a single price would, adding nothing',
+    (text) => {
+      expect(splitAtPlus(text)).toEqual({ refusal: wholeAmountMessage });
+    },
+  );
 
   it.each<[string, number[], string[], number[]]>([
     ['adds a finished price', [1500], ['2500'], [1500, 2500]],

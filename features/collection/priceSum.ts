@@ -2,13 +2,23 @@
  * Several prices added up on the amount step: the prices already added, then the one being
  * typed. The total is what is collected, and the maximum applies to it.
  */
-import { formatAmount, maxCollectAmount, parseAmount, unitSpace } from '@/utils/amount';
+import { formatAmount, maxCollectAmount, readTypedAmount, unitSpace } from '@/utils/amount';
 
-/** The field's text at each "+": the prices finished, then the digits still being typed. */
-export function splitAtPlus(text: string): { finished: string[]; typed: string } {
-  const parts = text.split('+').map(parseAmount);
-  const typed = parts.pop() ?? '';
-  return { finished: parts, typed };
+/**
+ * The field's text at each "+": the prices finished, then the digits still being typed; or the
+ * refusal of the first part that is not a whole amount, as for a single price.
+ */
+export function splitAtPlus(
+  text: string,
+): { finished: string[]; typed: string; refusal?: undefined } | { refusal: string } {
+  const digits: string[] = [];
+  for (const part of text.split('+')) {
+    const read = readTypedAmount(part);
+    if (read.refusal !== undefined) return { refusal: read.refusal };
+    digits.push(read.digits);
+  }
+  const typed = digits.pop() ?? '';
+  return { finished: digits, typed };
 }
 
 /** A typed price worth adding: digits that spell a number above 0 (never "", "000", ∞). */

@@ -6,8 +6,11 @@ import { shareText } from '@/platform/share';
 import { useAudioPlayer } from '@/platform/sound';
 import { businessAPI } from '@/services/api';
 import { devOtpHintEnabled } from '@/services/config';
+import { ApiError } from '@/services/http';
 import { useHistoryPoll } from '@/services/queries/historyPoll';
 import { useProfile } from '@/services/queries/profile';
+import type { TransactionEntry } from '@/services/records';
+import { toAmountNumber } from '@/utils/amount';
 import { formatClock } from '@/utils/clock';
 import { findDevOtpHint } from '@/utils/paymentCodes';
 import { instantMs } from '@/utils/serviceDate';
@@ -88,14 +91,20 @@ export function useCollection() {
           return;
         case 'initiateAccount': {
           const sentAt = Date.now();
+          let id;
           try {
-            await businessAPI.initiatePayment(effect.phone, effect.amount);
+            ({ id } = await businessAPI.initiatePayment(effect.phone, effect.amount));
           } catch (error) {
-            dispatch({ type: 'accountFailed', message: messageOf(error) });
+            dispatch({
+              type: 'accountFailed',
+              message: messageOf(error),
+              noAccount: error instanceof ApiError && error.status === 404,
+            });
             return;
           }
           const { phone, name, amount } = effect;
-          dispatch({ type: 'accountSent', request: { phone, name, amount, sentAt } });
+          const request = { phone, name, amount, sentAt, ...(id === undefined ? {} : { id }) };
+          dispatch({ type: 'accountSent', request });
           return;
         }
         case 'initiateCard': {
@@ -155,20 +164,28 @@ export function useCollection() {
     if (!watching || !request || !poll) return;
     const entries = poll.answer;
     if (known.current?.sentAt !== request.sentAt) {
+      // Only a payment that names the request can be in it already.
       known.current = { sentAt: request.sentAt, ids: knownIds(entries) };
-      return;
     }
-    const entry = findRequestPayment(entries, request, known.current.ids);
-    if (!entry) return;
-    dispatch({
-      type: 'paymentSeen',
-      payment: {
-        amount: request.amount,
+    const seen = findRequestPayment(entries, request, known.current.ids);
+    const paymentOf = (entry: TransactionEntry) => {
+      const amount = toAmountNumber(entry.amount);
+      return {
+        amount: Number.isFinite(amount) && amount > 0 ? amount : request.amount,
         from: request.name || entry.senderName || String(request.phone),
         phone: entry.senderPhone,
         at: instantMs(entry.createdAt),
         reference: referenceOf(entry),
-      },
+      };
+    };
+    if (seen.kind === 'waiting') {
+      dispatch({ type: 'arrivalsSeen', arrivals: seen.arrivals.map(paymentOf) });
+      return;
+    }
+    dispatch({
+      type: 'paymentSeen',
+      payment: paymentOf(seen.entry),
+      linked: seen.kind === 'settled',
     });
   }, [watching, request, poll, dispatch]);
 

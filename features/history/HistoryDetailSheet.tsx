@@ -22,6 +22,7 @@ import {
   receiptText,
   referenceText,
 } from './historyRows';
+import { movementOf } from './movement';
 
 const title = 'Détail de la transaction';
 
@@ -71,7 +72,7 @@ export function HistoryDetailSheet({
           <DetailLine
             label="Montant"
             value={formatSignedAmount(current)}
-            tone={current.isCredit === true ? colors.primaryText : colors.redText}
+            tone={movementOf(current).direction === 'in' ? colors.primaryText : colors.redText}
           />
           <DetailLine label="Libellé" value={getTxLabel(current)} />
           <DetailLine label="Date et heure" value={formatFullDate(current)} />

@@ -46,6 +46,7 @@ import {
   type HistoryListItem,
   type HistorySection,
 } from './historyView';
+import { movementOf } from './movement';
 
 /*
  * Rows and day headers have fixed heights, so that the list can place any item without
@@ -81,7 +82,7 @@ const HistoryRow = memo(function HistoryRow({
   const colors = usePalette();
   const styles = useStyles();
   const texts = rowTexts(entry);
-  const credit = entry.isCredit === true;
+  const credit = movementOf(entry).direction === 'in';
   return (
     <View>
       <Pressable
@@ -138,9 +139,16 @@ const DayHeader = memo(function DayHeader({
 });
 
 const deviceTimeZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-const sinceFormat = zonedFormat('fr-FR', { day: 'numeric', month: 'long', year: 'numeric' });
+const sinceFormat = zonedFormat('fr-FR', {
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
 
-/** What the list covers: from its oldest entry, and whether older ones were left out. */
+/** What the list covers: from its oldest entry, to the minute, and whether older ones were left out. */
 function CoverageFooter({ oldest, cut }: { oldest: Date | null; cut: boolean }) {
   const styles = useStyles();
   if (!oldest) return null;

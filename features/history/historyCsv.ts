@@ -4,7 +4,7 @@ import { phoneInPairs } from '@/utils/phone';
 import { readInstant, zonedFormat } from '@/utils/serviceDate';
 
 import { getTxLabel } from './historyRows';
-import { entryKind } from './historyView';
+import { movementOf, type MovementKind } from './movement';
 
 /** Tells spreadsheet programs the file is UTF-8, so "Traoré" does not open as "TraorÃ©". */
 export const byteOrderMark = '\ufeff';
@@ -23,7 +23,14 @@ export const csvColumns = [
   'Référence',
 ] as const;
 
-const kindNames = { received: 'Reçu', sent: 'Envoyé', withdrawals: 'Retrait' } as const;
+/** The Type column; a kind this app does not know goes by its direction. */
+const kindNames: Record<Exclude<MovementKind, 'other'>, string> = {
+  sale: 'Reçu',
+  payment: 'Envoyé',
+  withdrawal: 'Retrait',
+  deposit: 'Dépôt',
+  fee: 'Frais',
+};
 
 /**
  * A text field as the file holds it. A leading = + - @ (or tab, carriage return) would make a
@@ -69,17 +76,24 @@ function dateAndTime(value: unknown, timeZone: string | undefined): [string, str
 export function csvLine(entry: BusinessHistoryEntry, timeZone: string | undefined): string {
   const [date, time] = dateAndTime(entry.createdAt, timeZone);
   const balance = entry.balanceAfter === null ? '' : integer(entry.balanceAfter, '');
+  const movement = movementOf(entry);
+  const type =
+    movement.kind === 'other'
+      ? movement.direction === 'in'
+        ? 'Reçu'
+        : 'Envoyé'
+      : kindNames[movement.kind];
   return [
     date,
     time,
-    kindNames[entryKind(entry)],
+    type,
     csvText(getTxLabel(entry)),
     csvText(entry.counterpartyName ?? ''),
     // In pairs, a spreadsheet keeps the number as text, leading 0 included.
     csvText(phoneInPairs(entry.counterpartyPhone ?? '')),
-    integer(entry.amount, entry.isCredit === true ? '+' : '-'),
+    integer(entry.amount, movement.direction === 'in' ? '+' : '-'),
     balance,
-    csvText(entry.id === undefined ? '' : String(entry.id)),
+    csvText(movement.reference ?? ''),
   ].join(csvSeparator);
 }
 

@@ -233,7 +233,7 @@ describe('receipt', () => {
     ],
     [
       'a phone alone, a zero balance, the line id without a transaction id',
-      { id: 'r-7', counterpartyPhone: '0101010101', balanceAfter: 0 },
+      { id: 'r-7', isCredit: true, counterpartyPhone: '0101010101', balanceAfter: 0 },
       [
         'Reçu Kelanu Business',
         'Date : lundi 23 décembre 2024 à 14:05',

@@ -3,6 +3,8 @@ import { formatAmount, toAmountNumber } from '@/utils/amount';
 import { type ReceiptFacts, receiptText as writeReceipt } from '@/utils/receipt';
 import { fullDateTimeFormat, readInstant, zonedFormat } from '@/utils/serviceDate';
 
+import { movementOf, partyText } from './movement';
+
 /** Shown in place of the date and time when `createdAt` does not read as an instant. */
 export const unknownDateText = 'Date inconnue';
 
@@ -10,24 +12,21 @@ function nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
-/** The first non-empty of the counterparty's name and phone number. */
-function counterparty(entry: BusinessHistoryEntry): string | undefined {
-  if (nonEmptyText(entry.counterpartyName)) return entry.counterpartyName;
-  if (nonEmptyText(entry.counterpartyPhone)) return entry.counterpartyPhone;
-  return undefined;
-}
+const labelOfKind = { deposit: 'Dépôt', fee: 'Frais', other: 'Transaction' } as const;
 
 export function getTxLabel(entry: BusinessHistoryEntry): string {
-  switch (entry.txType) {
-    case 'PAIEMENT_BUSINESS': {
+  const movement = movementOf(entry);
+  switch (movement.kind) {
+    case 'sale':
+    case 'payment': {
       // An entry without either name or phone still needs a readable label in both directions.
-      const who = counterparty(entry) ?? 'client';
-      return entry.isCredit === true ? `Paiement de ${who}` : `Paiement à ${who}`;
+      const who = partyText(movement.payer ?? movement.payee) ?? 'client';
+      return movement.kind === 'sale' ? `Paiement de ${who}` : `Paiement à ${who}`;
     }
-    case 'RETRAIT':
+    case 'withdrawal':
       return 'Retrait';
     default:
-      return nonEmptyText(entry.description) ? entry.description : 'Transaction';
+      return nonEmptyText(entry.description) ? entry.description : labelOfKind[movement.kind];
   }
 }
 
@@ -51,11 +50,11 @@ function amountText(value: unknown): string {
   return Number.isFinite(toAmountNumber(value)) ? `${formatAmount(value)}F` : unreadableAmountText;
 }
 
-/** "+1 500F" for money received, "-1 500F" for anything else; `isCredit` alone decides. */
+/** "+1 500F" for money in, "-1 500F" for money out. */
 export function formatSignedAmount(entry: BusinessHistoryEntry): string {
   const text = amountText(entry.amount);
   if (text === unreadableAmountText) return text;
-  return `${entry.isCredit === true ? '+' : '-'}${text}`;
+  return `${movementOf(entry).direction === 'in' ? '+' : '-'}${text}`;
 }
 
 /** The balance after the movement, or null when the service gave none. */
@@ -71,23 +70,30 @@ export function formatFullDate(entry: BusinessHistoryEntry, timeZone?: string): 
   return fullDateTimeFormat(timeZone).format(instant);
 }
 
-/** The entry's id as the service wrote it, or a dash when it sent none. */
+/** The movement's one reference, or a dash when the service sent none. */
 export function referenceText(entry: BusinessHistoryEntry): string {
-  return entry.id === undefined ? '—' : String(entry.id);
+  return movementOf(entry).reference ?? '—';
 }
 
-/** A history line as the customer's receipt tells it: the service's transaction id when given. */
+/**
+ * A history line as its receipt tells it: money in names who paid, money out who was paid (an
+ * agent as such), never the other way round.
+ */
 export function historyReceiptFacts(entry: BusinessHistoryEntry, shop?: string): ReceiptFacts {
+  const movement = movementOf(entry);
   const card = /carte\s+(KL-CARD-\d+)/i.exec(entry.description ?? '')?.[1];
-  const reference = entry.transactionId ?? entry.id;
+  const { payer, payee } = movement;
   return {
     shop,
     at: entry.createdAt,
     amount: entry.amount,
-    payer: nonEmptyText(entry.counterpartyName) ? entry.counterpartyName : undefined,
-    payerPhone: nonEmptyText(entry.counterpartyPhone) ? entry.counterpartyPhone : undefined,
+    payer: payer?.name,
+    payerPhone: payer?.phone,
+    payee: payee?.name,
+    payeePhone: payee?.phone,
+    payeeIsAgent: payee?.agent === true,
     method: card ? `Carte ${card}` : undefined,
-    reference: reference === undefined ? undefined : String(reference),
+    reference: movement.reference ?? undefined,
   };
 }
 

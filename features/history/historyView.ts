@@ -2,6 +2,7 @@ import type { BusinessHistoryEntry } from '@/services/records';
 import { formatAmount, toAmountNumber } from '@/utils/amount';
 
 import { dayTitle, entryDay } from './entryFacts';
+import { movementOf } from './movement';
 
 /** The chips above the list. */
 export type HistoryFilter = 'all' | 'received' | 'sent' | 'withdrawals';
@@ -14,12 +15,13 @@ export const historyFilters: { value: HistoryFilter; label: string }[] = [
 ];
 
 /**
- * A withdrawal is its own kind whatever its direction; the others are received when credited and
- * sent otherwise, as the signed amount on the row says.
+ * The chip that keeps an entry: withdrawals have their own whatever their direction; the others
+ * go by the direction the row's sign shows.
  */
 export function entryKind(entry: BusinessHistoryEntry): Exclude<HistoryFilter, 'all'> {
-  if (entry.txType === 'RETRAIT') return 'withdrawals';
-  return entry.isCredit === true ? 'received' : 'sent';
+  const movement = movementOf(entry);
+  if (movement.kind === 'withdrawal') return 'withdrawals';
+  return movement.direction === 'in' ? 'received' : 'sent';
 }
 
 /** Lower case, without accents: "Traoré" is found by "traore". */
@@ -92,10 +94,10 @@ export function groupByDay(
       sections.set(day.key, section);
     }
     section.entries.push(entry);
-    const value = Math.abs(toAmountNumber(entry.amount));
-    if (Number.isFinite(value)) {
-      if (entry.isCredit === true) section.received += value;
-      else section.sent += value;
+    const { amount, direction } = movementOf(entry);
+    if (Number.isFinite(amount)) {
+      if (direction === 'in') section.received += amount;
+      else section.sent += amount;
     }
   }
   return [...sections.values()];

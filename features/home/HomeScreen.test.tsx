@@ -14,6 +14,7 @@ import { formatClock } from '@/utils/clock';
 
 import HomeScreen, { paymentBandMs } from './HomeScreen';
 import { useBusinessNotifications, useWithdrawalAnnouncements } from './useBusinessNotifications';
+import { WithdrawalWatch } from './WithdrawalWatch';
 
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
@@ -51,8 +52,14 @@ const stub = (name: string) =>
     );
   };
 
+/** The stack with the session's withdrawal watch beside it, as the app's root has them. */
 function Layout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return (
+    <>
+      <Stack screenOptions={{ headerShown: false }} />
+      <WithdrawalWatch />
+    </>
+  );
 }
 
 const routes = {
@@ -280,6 +287,23 @@ describe('HomeScreen', () => {
     await openHome();
     await advance(10000);
     expect(badge()).toBeNull();
+  });
+
+  it('keeps the one session poll going under another screen: one request per period', async () => {
+    getPending.mockResolvedValueOnce(pending(1)).mockResolvedValue(pending(2));
+    await openHome();
+    expect(getPending).toHaveBeenCalledTimes(1);
+    act(() => fireEvent.press(screen.getByLabelText('Historique')));
+    await flush();
+    expect(screen.getByText('écran historique')).toBeTruthy();
+    await advance(10000);
+    expect(getPending).toHaveBeenCalledTimes(2);
+    expect(useWithdrawalAnnouncements).toHaveBeenLastCalledWith(pending(2));
+    for (let i = 0; i < 3; i += 1) await advance(10000);
+    expect(getPending).toHaveBeenCalledTimes(5);
+    act(() => fireEvent.press(screen.getByText('écran historique')));
+    await flush();
+    expect(screen.getByTestId('pending-badge')).toHaveTextContent('2');
   });
 
   it('hands the pending list to the withdrawal announcer', async () => {

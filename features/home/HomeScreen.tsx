@@ -20,12 +20,10 @@ import { BalanceCard } from './BalanceCard';
 import { HomeHeader } from './HomeHeader';
 import { PaymentBands, usePaymentBands } from './PaymentBands';
 import { ReceivingCodeCard } from './ReceivingCodeCard';
-import { useBusinessNotifications, useWithdrawalAnnouncements } from './useBusinessNotifications';
+import { useBusinessNotifications } from './useBusinessNotifications';
 import { useKeepScreenOn } from './useTillDisplay';
 
 export { paymentBandMs } from './PaymentBands';
-
-export const pendingCountIntervalMs = 10000;
 
 function countPending(answer: PendingWithdrawal[] | undefined): number {
   // The reader keeps lists only; the guard holds should a stranger answer slip through.
@@ -47,10 +45,8 @@ export default function HomeScreen() {
   useKeepScreenOn(focused);
 
   const profile = useProfile();
-  // Counted while home is on top; the list above it polls the same query meanwhile.
-  const pending = usePendingWithdrawals({
-    intervalMs: focused ? pendingCountIntervalMs : undefined,
-  });
+  // Counted from the session's poll, which announces the new requests on every screen.
+  const pending = usePendingWithdrawals();
   // Today's sales come after the profile, and again after each of its reloads.
   const sales = useSales({ enabled: profile.data !== undefined });
   const { refresh: refreshProfile } = profile;
@@ -72,7 +68,6 @@ export default function HomeScreen() {
       [reload, showBand],
     ),
   );
-  useWithdrawalAnnouncements(pending.data);
 
   // Back on top of the stack (after a collection, a withdrawal...): the balance may have moved.
   const firstFocus = useRef(true);
@@ -87,7 +82,7 @@ export default function HomeScreen() {
   );
 
   const [pulling, setPulling] = useState(false);
-  // The pending count keeps its own timer: pulling refreshes the profile only.
+  // The pending count follows the session's poll: pulling refreshes the profile only.
   const handleRefresh = useCallback(async () => {
     setPulling(true);
     try {

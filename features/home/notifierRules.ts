@@ -2,6 +2,7 @@
  * What the notifier takes from each answer, as plain functions of their state: which payments
  * and withdrawal requests are news, and the words that announce them.
  */
+import { partyText, transactionMovement } from '@/features/history/movement';
 import { type Identifier, type PendingWithdrawal, type TransactionEntry } from '@/services/records';
 import { formatAmountOrDash, unitSpace } from '@/utils/amount';
 
@@ -24,14 +25,8 @@ export function createNotifierState(): NotifierState {
   return { seen: new Set(), firstPoll: true, owner: null, lastOrder: 0 };
 }
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
-
 export function paymentSender(entry: TransactionEntry): string {
-  return textOf(entry.senderName) || textOf(entry.senderPhone) || 'un client';
+  return partyText(transactionMovement(entry).payer) ?? 'un client';
 }
 
 export function paymentBody(entry: TransactionEntry): string {
@@ -85,7 +80,7 @@ export function takeHistoryAnswer(
   for (const entry of entries) {
     if (state.seen.has(entry.id)) continue;
     state.seen.add(entry.id);
-    if (entry.txType === 'PAIEMENT_BUSINESS') fresh.push(entry);
+    if (transactionMovement(entry).kind === 'sale') fresh.push(entry);
   }
   return fresh;
 }

@@ -2,18 +2,12 @@
  * Payments spoken aloud, one utterance at a time in the order they were announced, so that a
  * merchant serving a customer hears each payment without looking at the phone.
  */
+import { transactionMovement } from '@/features/history/movement';
 import { speakFrench } from '@/platform/speech';
 import type { TransactionEntry } from '@/services/records';
-import { toAmountNumber } from '@/utils/amount';
 
 /** A voice that never reports its end must not silence the payments after it. */
 export const utteranceTimeoutMs = 30000;
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number') return String(value);
-  return '';
-}
 
 /** A phone read digit by digit in pairs ("07 08 09 10 11"), as numbers are said in Côte d'Ivoire. */
 function phoneInPairs(phone: string): string {
@@ -27,8 +21,8 @@ function phoneInPairs(phone: string): string {
  * at a time), then the payer's name, else the phone, else "un client".
  */
 export function spokenPaymentText(entry: TransactionEntry): string {
-  const payer = textOf(entry.senderName) || phoneInPairs(textOf(entry.senderPhone)) || 'un client';
-  const amount = toAmountNumber(entry.amount);
+  const { payer: party, amount } = transactionMovement(entry);
+  const payer = party?.name || phoneInPairs(party?.phone ?? '') || 'un client';
   if (!Number.isFinite(amount)) return `Paiement reçu de ${payer}.`;
   return `Paiement reçu : ${String(amount).replace('.', ',')} francs CFA de ${payer}.`;
 }

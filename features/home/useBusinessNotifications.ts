@@ -1,7 +1,7 @@
 /**
  * Announces incoming payments (chime, local notification, then the spoken payment) for as long
- * as a home screen lives, and the withdrawal requests its pending count finds. The service
- * pushes nothing: the account's transaction history is polled instead.
+ * as a home screen lives, and the withdrawal requests the session's pending poll finds. The
+ * service pushes nothing: the account's transaction history is polled instead.
  */
 import { useEffect, useRef } from 'react';
 
@@ -112,7 +112,7 @@ export function useBusinessNotifications(onPayment?: (entry: TransactionEntry) =
 }
 
 /**
- * Announces the withdrawal requests that appear in `pending` (the home screen's pending list),
+ * Announces the withdrawal requests that appear in `pending` (the session's pending poll),
  * with the payment chime and a notification; the requests there at the first list are not news.
  */
 export function useWithdrawalAnnouncements(pending: unknown): void {

@@ -8,11 +8,18 @@ import { makeStyles, minTapSize, radius, space, typography, usePalette } from '@
 import { printPage, sharePageAsPdf } from '@/platform/print';
 import { getReadableError } from '@/services/http';
 
-import { dayClose } from './figures';
+import { dayClose, serviceFigure } from './figures';
 import { Card, FigureRow, InsightPage, ReachNotice } from './insightViews';
 import { addDays, dayLabel, keyToDateText } from './periods';
-import { dayCloseFileName, dayCloseHtml, dayCloseLines, dayCloseTitle, reachNote } from './reports';
-import { useShopHistory, useTodayKey } from './useShopHistory';
+import {
+  dayCloseFileName,
+  dayCloseHtml,
+  dayCloseLines,
+  dayCloseNote,
+  dayCloseTitle,
+  readAtText,
+} from './reports';
+import { useShopHistory, useShopSales, useTodayKey } from './useShopHistory';
 
 function StepButton({
   icon,
@@ -53,10 +60,15 @@ export default function DayCloseScreen() {
   const [back, setBack] = useState(0);
   const day = addDays(today, -back);
   const close = useMemo(() => dayClose(dated, day, reach), [dated, day, reach]);
+  const sales = useShopSales({ live: true });
+  // The service counts today's sales alone: the figure a partial today stands beside.
+  const serviceSales =
+    back === 0 && close.reach !== 'full' ? serviceFigure(sales.data, 'today') : undefined;
+  const readAt = history.updatedAt;
 
   const run = async (action: (html: string) => Promise<void>, failure: string) => {
     try {
-      await action(dayCloseHtml(close, shop));
+      await action(dayCloseHtml(close, shop, readAt, serviceSales));
     } catch (error) {
       showAlert(failure, getReadableError(error));
     }
@@ -85,12 +97,15 @@ export default function DayCloseScreen() {
         />
       </View>
 
-      <ReachNotice text={reachNote(close.reach, close.knownFrom)} warn={close.reach !== 'full'} />
+      <ReachNotice text={dayCloseNote(close, serviceSales)} warn={close.reach !== 'full'} />
 
       <Card>
-        {dayCloseLines(close).map(([label, value]) => (
+        {dayCloseLines(close, serviceSales).map(([label, value]) => (
           <FigureRow key={label} label={label} value={value} testID="close-line" />
         ))}
+        <Text style={styles.readAt} testID="close-read-at">
+          {readAtText(readAt)}
+        </Text>
       </Card>
 
       <PrintShareButtons
@@ -123,4 +138,5 @@ const useStyles = makeStyles((colors) => ({
   },
   stepDisabled: { borderColor: colors.line },
   pressed: { opacity: 0.7 },
+  readAt: { ...typography.caption, color: colors.mutedText },
 }));

@@ -22,6 +22,7 @@ import {
   statementCsv,
   statementFileName,
   statementHtml,
+  statementNote,
   statementTitle,
 } from './reports';
 import { useShopHistory, useTodayKey } from './useShopHistory';
@@ -103,6 +104,11 @@ export function StatementSheet({ visible, onClose, filter, query }: Props) {
         <Text style={styles.line}>
           {`Mouvements : ${filterLabel(filter)}${trimmed ? ` · recherche « ${trimmed} »` : ''}`}
         </Text>
+        {built && built.reach !== 'full' && (
+          <Text style={[styles.line, styles.warn]} testID="statement-coverage">
+            {statementNote(built)}
+          </Text>
+        )}
         {built && (
           <Text style={styles.line} testID="statement-count">
             {built.lines.length === 0
@@ -119,7 +125,7 @@ export function StatementSheet({ visible, onClose, filter, query }: Props) {
             void run(() =>
               exportTextFile(
                 statementFileName(built, 'csv'),
-                statementCsv(built, shop, filter),
+                statementCsv(built, shop, filter, Date.now()),
                 'text/csv;charset=utf-8',
               ),
             )
@@ -130,11 +136,12 @@ export function StatementSheet({ visible, onClose, filter, query }: Props) {
           icon="document-text-outline"
           color={colors.primaryText}
           borderColor={colors.border}
+          disabled={!built}
           onPress={() =>
             built &&
             void run(() =>
               savePageAsPdf(
-                statementHtml(built, shop, filter),
+                statementHtml(built, shop, filter, Date.now()),
                 statementTitle,
                 statementFileName(built, 'html'),
               ),
@@ -153,4 +160,5 @@ const useStyles = makeStyles((colors) => ({
   date: { flexGrow: 1, flexBasis: 120, gap: space.xs },
   label: { ...typography.label, color: colors.text },
   line: { ...typography.paragraph, color: colors.mutedText },
+  warn: { color: colors.amber },
 }));

@@ -7,12 +7,12 @@ import { ChoiceChips } from '@/components/ChoiceChips';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { makeStyles, space, typography, usePalette } from '@/components/theme';
 
-import { busiestHours, dailyTakings, periodSummary, salesByHour } from './figures';
+import { busiestHours, dailyTakings, periodSummary, salesAtReach, salesByHour } from './figures';
 import { Card, FigureRow, InsightPage, ReachNotice } from './insightViews';
 import { lastDays } from './periods';
-import { amountText } from './reports';
+import { amountText, periodSalesLines, periodSalesNote } from './reports';
 import { SalesChart } from './SalesChart';
-import { useShopHistory, useTodayKey } from './useShopHistory';
+import { useShopHistory, useShopSales, useTodayKey } from './useShopHistory';
 
 type Span = '7' | '30';
 const spans: { value: Span; label: string }[] = [
@@ -44,6 +44,12 @@ export default function StatisticsScreen() {
   const summary = periodSummary(takings);
   const hours = useMemo(() => salesByHour(dated, days), [dated, days]);
   const busiest = busiestHours(hours);
+  const sales = useShopSales({ live: true });
+  const periods = useMemo(
+    () => salesAtReach(dated, reach, today, sales.data),
+    [dated, reach, today, sales.data],
+  );
+  const periodsNote = periodSalesNote(periods);
 
   return (
     <InsightPage title="Statistiques" data={history}>
@@ -65,6 +71,13 @@ export default function StatisticsScreen() {
           value={summary.best ? `${summary.best.label} · ${amountText(summary.best.total)}` : '—'}
           testID="stats-best"
         />
+      </Card>
+
+      <Card title="Ventes par période">
+        {periodsNote !== null && <ReachNotice text={periodsNote} warn />}
+        {periodSalesLines(periods).map(([label, value]) => (
+          <FigureRow key={label} label={label} value={value} testID="period-sales" />
+        ))}
       </Card>
 
       <Card title="Ventes par jour">

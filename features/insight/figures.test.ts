@@ -120,9 +120,13 @@ describe('the day close', () => {
       reach: 'full',
       knownFrom: null,
       received: { count: 2, total: 9500 },
+      deposits: { count: 0, total: 0 },
       sent: { count: 0, total: 0 },
       withdrawals: { count: 1, total: 20100 },
       fees: 100,
+      otherFees: { count: 0, total: 0 },
+      otherIn: { count: 0, total: 0 },
+      otherOut: { count: 0, total: 0 },
       opening: 82750, // after the payment sent at 23:59:59 the day before
       closing: 72150,
       net: -10600,
@@ -133,7 +137,13 @@ describe('the day close', () => {
     [
       'the first day, opened from its first movement',
       '2024-12-20',
-      { received: { count: 1, total: 100000 }, opening: 0, closing: 100000, net: 100000 },
+      {
+        received: { count: 0, total: 0 },
+        deposits: { count: 1, total: 100000 },
+        opening: 0,
+        closing: 100000,
+        net: 100000,
+      },
     ],
     [
       'an empty day keeps the balance it had',

@@ -1,9 +1,11 @@
 /**
- * The figures of the shop's reports, worked out from the business history alone. A figure the
- * history cannot give is null ("Non disponible" on screen), never 0.
+ * The figures of the shop's reports, worked out from the business history, with the service's
+ * own sales figures beside them where the history does not reach a whole period. A figure
+ * neither can give is null ("Non disponible" on screen), never 0.
  */
-import { entryKind, filterHistory, type HistoryFilter } from '@/features/history/historyView';
-import type { BusinessHistoryEntry } from '@/services/records';
+import { filterHistory, type HistoryFilter } from '@/features/history/historyView';
+import { movementOf } from '@/features/history/movement';
+import type { BusinessHistoryEntry, SalesStats } from '@/services/records';
 import { toAmountNumber } from '@/utils/amount';
 import { readInstant, zonedFormat } from '@/utils/serviceDate';
 
@@ -13,8 +15,10 @@ import {
   dayReach,
   shopTimeZone,
   type DayReach,
+  monthStart,
   type HistoryReach,
   type Period,
+  weekStart,
 } from './periods';
 
 /** An entry with its instant and day read once. */
@@ -38,17 +42,9 @@ export function datedEntries(
   return dated.reverse().sort((a, b) => a.at - b.at);
 }
 
-const amountOf = (entry: BusinessHistoryEntry) => Math.abs(toAmountNumber(entry.amount));
-
 /** A sale, as the service counts its sales figures: a business payment received. */
 export function isSale(entry: BusinessHistoryEntry): boolean {
-  return entry.txType === 'PAIEMENT_BUSINESS' && entry.isCredit === true;
-}
-
-/** What the movement did to the balance; NaN when its amount does not read. */
-function signedAmount(entry: BusinessHistoryEntry): number {
-  const value = amountOf(entry);
-  return entry.isCredit === true ? value : -value;
+  return movementOf(entry).kind === 'sale';
 }
 
 function balanceAfter(entry: BusinessHistoryEntry): number | null {
@@ -76,8 +72,8 @@ export function dailyTakings(
 ): DayTakings[] {
   const byDay = new Map<string, { total: number; count: number }>();
   for (const { entry, key } of dated) {
-    const value = amountOf(entry);
-    if (!isSale(entry) || !Number.isFinite(value)) continue;
+    const { kind, amount: value } = movementOf(entry);
+    if (kind !== 'sale' || !Number.isFinite(value)) continue;
     const day = byDay.get(key) ?? { total: 0, count: 0 };
     day.total += value;
     day.count += 1;
@@ -175,7 +171,7 @@ export function openingBalance(
   if (before) return balanceAfter(before.entry);
   if (after) {
     const balance = balanceAfter(after.entry);
-    const moved = signedAmount(after.entry);
+    const moved = movementOf(after.entry).signed;
     return balance === null || !Number.isFinite(moved) ? null : balance - moved;
   }
   // No movement at all: nothing says what the balance is.
@@ -212,11 +208,18 @@ export interface DayClose {
   reach: DayReach;
   /** The first movement the history holds for a day it reaches only in part. */
   knownFrom: number | null;
+  /** Sales alone: what the service counts in its sales figures. */
   received: MovementTotals;
+  deposits: MovementTotals;
   sent: MovementTotals;
   withdrawals: MovementTotals;
   /** The withdrawals' fees (part of their amounts); null when one of them does not say. */
   fees: number | null;
+  /** Fees charged as movements of their own. */
+  otherFees: MovementTotals;
+  /** Movements of kinds this app does not know, by direction. */
+  otherIn: MovementTotals;
+  otherOut: MovementTotals;
   opening: number | null;
   closing: number | null;
   /** closing − opening, when both are known. */
@@ -227,20 +230,39 @@ const none = (): MovementTotals => ({ count: 0, total: 0 });
 
 export function dayClose(dated: readonly Dated[], key: string, reach: HistoryReach): DayClose {
   const known = dayReach(key, reach);
-  const totals = { received: none(), sent: none(), withdrawals: none() };
+  const totals = {
+    received: none(),
+    deposits: none(),
+    sent: none(),
+    withdrawals: none(),
+    otherFees: none(),
+    otherIn: none(),
+    otherOut: none(),
+  };
+  const lineOf = {
+    sale: totals.received,
+    deposit: totals.deposits,
+    payment: totals.sent,
+    withdrawal: totals.withdrawals,
+    fee: totals.otherFees,
+  } as const;
   let fees: number | null = 0;
   let knownFrom: number | null = null;
   if (known !== 'none') {
     for (const { entry, key: day, at } of dated) {
       if (day !== key) continue;
       knownFrom ??= at;
-      const kind = totals[entryKind(entry)];
-      const value = amountOf(entry);
-      kind.count += 1;
-      if (Number.isFinite(value)) kind.total += value;
-      if (entryKind(entry) === 'withdrawals') {
-        const fee = entry.fee === undefined ? NaN : toAmountNumber(entry.fee);
-        fees = fees !== null && Number.isFinite(fee) ? fees + fee : null;
+      const movement = movementOf(entry);
+      const line =
+        movement.kind === 'other'
+          ? movement.direction === 'in'
+            ? totals.otherIn
+            : totals.otherOut
+          : lineOf[movement.kind];
+      line.count += 1;
+      if (Number.isFinite(movement.amount)) line.total += movement.amount;
+      if (movement.kind === 'withdrawal') {
+        fees = fees !== null && movement.fee !== null ? fees + movement.fee : null;
       }
     }
   }
@@ -265,10 +287,15 @@ export interface Statement {
   period: Period;
   /** How much of the first day the history reaches. */
   reach: DayReach;
+  /** The oldest movement the history holds, when it does not reach the whole period. */
+  knownFrom: Date | null;
   opening: number | null;
   closing: number | null;
   /** The period's movements that the list's filter and search keep, oldest first. */
   lines: BusinessHistoryEntry[];
+  /** What the listed lines brought in and took out (both positive). */
+  totalIn: MovementTotals;
+  totalOut: MovementTotals;
 }
 
 export function statement(
@@ -281,11 +308,83 @@ export function statement(
   const inPeriod = dated
     .filter(({ key }) => key >= period.from && key <= period.to)
     .map(({ entry }) => entry);
+  const lines = filterHistory(inPeriod, filter, query);
+  const totalIn = none();
+  const totalOut = none();
+  for (const entry of lines) {
+    const { direction, amount } = movementOf(entry);
+    const total = direction === 'in' ? totalIn : totalOut;
+    total.count += 1;
+    if (Number.isFinite(amount)) total.total += amount;
+  }
+  const covered = dayReach(period.from, reach);
   return {
     period,
-    reach: dayReach(period.from, reach),
+    reach: covered,
+    knownFrom: covered === 'full' ? null : reach.oldest,
     opening: openingBalance(dated, period.from, reach),
     closing: closingBalance(dated, period.to, reach),
-    lines: filterHistory(inPeriod, filter, query),
+    lines,
+    totalIn,
+    totalOut,
   };
+}
+
+// ---------------------------------------------------------------------------
+// Sales at the history's reach
+
+export type SalesPeriod = 'today' | 'week' | 'month';
+
+export interface PeriodSales {
+  period: SalesPeriod;
+  from: string;
+  /** The sales the history holds for the period; null when it reaches none of it. */
+  counted: number | null;
+  /** How much of the period's first day the history reaches. */
+  reach: DayReach;
+  /** The service's own figure for the period, when it gave one that reads. */
+  service: number | null;
+}
+
+/** The service's own sales figure for the period, or null when it gave none that reads. */
+export function serviceFigure(stats: SalesStats | undefined, period: SalesPeriod): number | null {
+  const value = stats?.[period];
+  const figure = value === undefined || value === null ? NaN : toAmountNumber(value);
+  return Number.isFinite(figure) ? figure : null;
+}
+
+/**
+ * The sales of today, this week and this month as the history counts them, each with the
+ * service's own figure: where the history does not reach the whole period, its count is
+ * partial and the service's figure is the one to trust.
+ */
+export function salesAtReach(
+  dated: readonly Dated[],
+  reach: HistoryReach,
+  todayKey: string,
+  stats: SalesStats | undefined,
+): PeriodSales[] {
+  const starts: Record<SalesPeriod, string> = {
+    today: todayKey,
+    week: weekStart(todayKey),
+    month: monthStart(todayKey),
+  };
+  return (['today', 'week', 'month'] as const).map((period) => {
+    const from = starts[period];
+    const known = dayReach(from, reach);
+    const covered = dayReach(todayKey, reach) !== 'none';
+    let counted = 0;
+    for (const { entry, key } of dated) {
+      if (key < from || key > todayKey) continue;
+      const { kind, amount } = movementOf(entry);
+      if (kind === 'sale' && Number.isFinite(amount)) counted += amount;
+    }
+    return {
+      period,
+      from,
+      counted: covered ? counted : null,
+      reach: known,
+      service: serviceFigure(stats, period),
+    };
+  });
 }

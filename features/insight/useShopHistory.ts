@@ -2,8 +2,10 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { useBusinessHistory } from '@/services/queries/businessHistory';
 import { useProfile } from '@/services/queries/profile';
+import { useSales } from '@/services/queries/sales';
 
 import { datedEntries } from './figures';
+import { onPaymentAnnounced } from './lastPayment';
 import { dayKeyOf, historyReach } from './periods';
 
 const none: readonly never[] = [];
@@ -24,6 +26,25 @@ export function useShopHistory({ shown = true }: { shown?: boolean } = {}) {
     phone: profile.data?.phone ?? '',
   };
   return { history, dated, reach, shop };
+}
+
+/**
+ * The service's own sales figures, for the reports whose history does not reach a whole
+ * period. With `live`, the history and the figures load again whenever a payment is announced,
+ * so that the screen's figures include it.
+ */
+export function useShopSales({ live = false }: { live?: boolean } = {}) {
+  const sales = useSales();
+  const { refresh: refreshHistory } = useBusinessHistory();
+  const { refresh: refreshSales } = sales;
+  useEffect(() => {
+    if (!live) return;
+    return onPaymentAnnounced(() => {
+      void refreshHistory();
+      void refreshSales();
+    });
+  }, [live, refreshHistory, refreshSales]);
+  return sales;
 }
 
 /**

@@ -6,6 +6,9 @@ import { stackRouteNames } from '@/testing/router';
 
 import IndexScreen from './IndexScreen';
 
+// Launch opens no session: the session's watch is not its concern.
+jest.mock('./SessionWatch', () => ({ SessionWatch: () => null }));
+
 // The layout declares every route; the ones launch never reaches need only exist.
 const Unreached = () => null;
 const otherRoutes = Object.fromEntries(

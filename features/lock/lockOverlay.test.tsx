@@ -19,6 +19,14 @@ jest.mock('@/platform/biometrics', () => ({
   authenticateBiometric: jest.fn(async () => false),
 }));
 
+// The session's watch itself is tested beside the home screen; here, only where it lives.
+jest.mock('@/features/launch/SessionWatch', () => ({
+  SessionWatch: () => {
+    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+    return <Text testID="session-watch">veille</Text>;
+  },
+}));
+
 const stub = (name: string) =>
   function StubScreen() {
     return <Text>{`écran ${name}`}</Text>;
@@ -149,6 +157,17 @@ describe('lock overlay', () => {
       expect(screen.getByText('Application verrouillée')).toBeTruthy();
     },
   );
+
+  it("keeps the session's watch running under the lock, on every screen, until the session ends", async () => {
+    renderRouter(routes, { initialUrl: '/historique' });
+    await flush();
+    advance(30000);
+    expect(lockShown()).toBe(true);
+    expect(screen.getByTestId('session-watch', { includeHiddenElements: true })).toBeTruthy();
+    act(() => session.close());
+    await flush();
+    expect(screen.queryByTestId('session-watch', { includeHiddenElements: true })).toBeNull();
+  });
 
   it('covers the home screen right after a sign-in when the lock was set on the login screen', async () => {
     renderRouter(routes, { initialUrl: '/login' });

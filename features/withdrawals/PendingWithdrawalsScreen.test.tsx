@@ -1,4 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { RefreshControl, StyleSheet } from 'react-native';
 
@@ -6,6 +7,7 @@ import { Ionicons } from '@/components/Icon';
 import { lightPalette as colors } from '@/components/theme';
 import { userAPI } from '@/services/api';
 import { ApiError } from '@/services/http';
+import { usePendingWithdrawalsPoll } from '@/services/queries/pendingWithdrawals';
 import { createQueryClient } from '@/services/queryClient';
 import { type PendingWithdrawal, type WithdrawalDecision } from '@/services/records';
 import { captureAlerts } from '@/testing/alerts';
@@ -13,6 +15,13 @@ import { deferred } from '@/testing/deferred';
 import { queryWrapper } from '@/testing/query';
 
 import PendingWithdrawalsScreen from './PendingWithdrawalsScreen';
+
+/** The session's poll of the pending withdrawals runs at the app's root, above the stack. */
+function SessionLayout() {
+  usePendingWithdrawalsPoll();
+  return <Stack screenOptions={{ headerShown: false }} />;
+}
+const routes = { _layout: SessionLayout, 'retraits-attente': PendingWithdrawalsScreen };
 
 /** The group separator of formatAmount. */
 const G = '\u202f';
@@ -84,10 +93,10 @@ async function closeSheet() {
 
 async function showScreen(...answers: unknown[]) {
   for (const answer of answers) getPending.mockResolvedValueOnce(answer);
-  const rendered = renderRouter(
-    { 'retraits-attente': PendingWithdrawalsScreen },
-    { initialUrl: '/retraits-attente', wrapper: queryWrapper() },
-  );
+  const rendered = renderRouter(routes, {
+    initialUrl: '/retraits-attente',
+    wrapper: queryWrapper(),
+  });
   await settle();
   return rendered;
 }
@@ -109,10 +118,7 @@ describe('PendingWithdrawalsScreen list', () => {
   it('shows a spinner until the first answer, then only the PENDING entries in order', async () => {
     const first = deferred<unknown>();
     getPending.mockReturnValueOnce(first.promise);
-    renderRouter(
-      { 'retraits-attente': PendingWithdrawalsScreen },
-      { initialUrl: '/retraits-attente', wrapper: queryWrapper() },
-    );
+    renderRouter(routes, { initialUrl: '/retraits-attente', wrapper: queryWrapper() });
     expect(screen.getByTestId('withdrawals-loading')).toBeTruthy();
     expect(screen.getByText('Retraits en attente')).toBeTruthy();
 
@@ -180,15 +186,12 @@ describe('PendingWithdrawalsScreen list', () => {
     client.setQueryData(['withdrawals', 'pending'], [big]);
     const answer = deferred<unknown>();
     getPending.mockReturnValueOnce(answer.promise);
-    renderRouter(
-      { 'retraits-attente': PendingWithdrawalsScreen },
-      {
-        initialUrl: '/retraits-attente',
-        wrapper: ({ children }) => (
-          <QueryClientProvider client={client}>{children}</QueryClientProvider>
-        ),
-      },
-    );
+    renderRouter(routes, {
+      initialUrl: '/retraits-attente',
+      wrapper: ({ children }) => (
+        <QueryClientProvider client={client}>{children}</QueryClientProvider>
+      ),
+    });
     await settle();
     expect(screen.getByText(`10${G}000\u202fFCFA`)).toBeTruthy();
     await act(async () => answer.resolve([small]));
@@ -222,10 +225,10 @@ describe('PendingWithdrawalsScreen list', () => {
   it('stops reloading when the screen is gone, and a late answer changes nothing', async () => {
     const late = deferred<unknown>();
     getPending.mockReturnValueOnce(late.promise);
-    const rendered = renderRouter(
-      { 'retraits-attente': PendingWithdrawalsScreen },
-      { initialUrl: '/retraits-attente', wrapper: queryWrapper() },
-    );
+    const rendered = renderRouter(routes, {
+      initialUrl: '/retraits-attente',
+      wrapper: queryWrapper(),
+    });
     rendered.unmount();
     await act(async () => late.reject(new ApiError('Erreur 500')));
     await advance(20000);

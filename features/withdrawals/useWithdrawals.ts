@@ -5,7 +5,9 @@ import { usePinPad } from '@/features/lock/PinPad';
 import { userAPI } from '@/services/api';
 import { ApiError, getReadableError } from '@/services/http';
 import {
+  pendingListIntervalMs,
   pendingWithdrawalsKey,
+  useFastPendingPoll,
   usePendingWithdrawals,
 } from '@/services/queries/pendingWithdrawals';
 import { useServerCache } from '@/services/queries/useServerData';
@@ -13,7 +15,7 @@ import { useTrackMounted } from '@/utils/useTrackMounted';
 
 import { decidableWithdrawals, type PendingWithdrawal } from './pendingRules';
 
-export const reloadEveryMs = 5000;
+export const reloadEveryMs = pendingListIntervalMs;
 
 /** The request can no longer be decided (unknown, decided already, lapsed): its row goes. */
 export function withdrawalGone(error: unknown): error is ApiError {
@@ -29,7 +31,9 @@ export function withdrawalGone(error: unknown): error is ApiError {
  * with the PIN, the refusal without. Each decision reloads the list.
  */
 export function useWithdrawals() {
-  const list = usePendingWithdrawals({ select: decidableWithdrawals, intervalMs: reloadEveryMs });
+  // The session's poll asks every 5 s while the list is open: one request per period still.
+  useFastPendingPoll();
+  const list = usePendingWithdrawals({ select: decidableWithdrawals });
   const { refresh } = list;
   const [sheetVisible, setSheetVisible] = useState(false);
   const [selected, setSelected] = useState<PendingWithdrawal | null>(null);

@@ -189,6 +189,26 @@ describe('account payment', () => {
     assert.equal(await s.sim.balance(seedLogins.merchant), before + 4500);
   });
 
+  it('names the request a payment settled, in both histories, and no other payment', async () => {
+    const accepted = (await initiate(seedLogins.client, 2500)).body.id;
+    await s.sim.acceptPaymentRequest(accepted);
+    await s.sim.pay({
+      clientPhone: seedLogins.client,
+      merchantPhone: seedLogins.merchant,
+      amount: 2500,
+    });
+    const refused = (await initiate(seedLogins.client, 2500)).body.id;
+    await s.sim.refusePaymentRequest(refused);
+
+    for (const route of ['/transactions/history', '/business/history']) {
+      const [direct, settled] = (await s.api('GET', route, undefined, token)).body;
+      assert.equal(settled.paymentRequestId, accepted, route);
+      assert.equal(settled.amount, 2500, route);
+      assert.ok(!('paymentRequestId' in direct), route);
+      assert.equal(direct.amount, 2500, route);
+    }
+  });
+
   it('moves nothing when the client refuses or lets the request lapse', async () => {
     const snapshotBalances = moneySnapshot(s.sandbox).balances;
     const refused = (await initiate(seedLogins.client, 1000)).body.id;
