@@ -4,14 +4,17 @@ import { Dimensions, Pressable, ScrollView, StyleSheet, Text, useColorScheme } f
 
 import { QRCode } from '@/components/QrCode';
 import { palettes } from '@/components/theme';
+import { raiseBrightness, restoreBrightness } from '@/platform/brightness';
 import { businessAPI, userAPI } from '@/services/api';
 import { ApiError } from '@/services/http';
 import { type BusinessProfile, type TransactionEntry } from '@/services/records';
+import { session } from '@/services/session';
 import { deferred } from '@/testing/deferred';
 import { queryWrapper } from '@/testing/query';
 import { stackRouteNames } from '@/testing/router';
 import { formatClock } from '@/utils/clock';
 
+import CustomerCodeScreen from './CustomerCodeScreen';
 import HomeScreen, { paymentBandMs } from './HomeScreen';
 import { useBusinessNotifications, useWithdrawalAnnouncements } from './useBusinessNotifications';
 import { WithdrawalWatch } from './WithdrawalWatch';
@@ -22,6 +25,10 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   default: jest.fn(() => 'light'),
 }));
 jest.mock('@/platform/notifications', () => ({ showNotificationsInForeground: jest.fn() }));
+jest.mock('@/platform/brightness', () => ({
+  raiseBrightness: jest.fn(async () => undefined),
+  restoreBrightness: jest.fn(async () => undefined),
+}));
 jest.mock('./useBusinessNotifications', () => ({
   ...jest.requireActual('./useBusinessNotifications'),
   useBusinessNotifications: jest.fn(() => ({ staleSince: null })),
@@ -69,6 +76,7 @@ const routes = {
   historique: stub('historique'),
   'retraits-attente': stub('retraits-attente'),
   parametres: stub('parametres'),
+  'code-client': CustomerCodeScreen,
 };
 
 const shop: BusinessProfile = {
@@ -160,6 +168,25 @@ describe('HomeScreen', () => {
     const page = StyleSheet.flatten(screen.getByTestId('home-page').props.style);
     expect(page.backgroundColor).toBe(palettes.dark.page);
     jest.mocked(useColorScheme).mockReturnValue('light');
+  });
+
+  it('"Afficher au client" opens the code full screen, brightened, and "Fermer" comes back', async () => {
+    session.open();
+    const rendered = await openHome();
+    act(() => fireEvent.press(screen.getByLabelText('Afficher au client')));
+    await flush();
+    expect(rendered.getPathname()).toBe('/code-client');
+    expect(screen.getByRole('heading', { name: 'Boutique Awa' })).toBeTruthy();
+    expect(screen.getByText('01 02 03 04 05')).toBeTruthy();
+    // Home's code stays beneath; the customer's is the same payload, with its quiet zone.
+    const [home, customer] = screen.UNSAFE_getAllByType(QRCode);
+    expect(customer.props).toMatchObject({ value: home.props.value, quietZone: 4 });
+    expect(raiseBrightness).toHaveBeenCalledTimes(1);
+
+    act(() => fireEvent.press(screen.getByLabelText('Fermer')));
+    await flush();
+    expect(rendered.getPathname()).toBe('/home');
+    expect(restoreBrightness).toHaveBeenCalledTimes(1);
   });
 
   it('names the shop "Mon commerce" without a business name, and the owner under the code', async () => {
