@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { FormScreen } from '@/components/FormScreen';
 import { FieldLabel } from '@/components/InputRow';
@@ -8,6 +8,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { makeStyles, minTapSize, radius, space, typography, usePalette } from '@/components/theme';
 import {
   caretAfterEdit,
+  fittedAmountSize,
   formatAmountInput,
   maxAmountMessage,
   readTypedAmount,
@@ -80,12 +81,21 @@ export function AmountStep({
   const tooMuch = isTotalAboveMaximum(total);
   const canContinue = isCollectableTotal(total);
   const canAdd = Number(amount) > 0;
+  // The "+" key narrows the field: a long price gets smaller figures rather than a cut start.
+  const { fontScale } = useWindowDimensions();
+  const [fieldWidth, setFieldWidth] = useState<number | null>(null);
+  const fontSize =
+    fieldWidth === null
+      ? AMOUNT_ENTRY_SIZE
+      : fittedAmountSize(shown || '0', AMOUNT_ENTRY_SIZE, fieldWidth, fontScale);
   return (
     <FormScreen variant="working" header={<ScreenHeader title="Encaisser" onBack={onBack} />}>
       <FieldLabel>Montant à encaisser (FCFA)</FieldLabel>
       <View style={styles.amountBox}>
         <TextInput
-          style={styles.amountInput}
+          style={[styles.amountInput, { fontSize }]}
+          allowFontScaling={false}
+          onLayout={(event) => setFieldWidth(event.nativeEvent.layout.width)}
           value={shown}
           selection={selection}
           onChangeText={handleChange}
@@ -188,7 +198,8 @@ const useStyles = makeStyles((colors) => ({
   amountInput: {
     flex: 1,
     minWidth: 0,
-    fontSize: AMOUNT_ENTRY_SIZE,
+    // As high at every fitted size, so the step does not jump as figures shrink.
+    height: Math.round(AMOUNT_ENTRY_SIZE * 1.25) + 2 * space.lg,
     fontWeight: '800',
     color: colors.text,
     paddingVertical: space.lg,
