@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ErrorView } from '@/components/LoadStates';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { QRCode } from '@/components/QrCode';
 import { CenteredSpinner } from '@/components/ScreenStates';
@@ -43,6 +44,18 @@ export default function CustomerCodeScreen() {
 
   const close = () => (router.canGoBack() ? router.back() : router.replace('/home'));
 
+  // Opened from a link before home loaded the profile: its own load, and its failure.
+  if (profile.data === undefined && profile.firstLoadError) {
+    return (
+      <SafeAreaView style={styles.page} role="main">
+        <ErrorView
+          what="Impossible de charger votre code."
+          message={profile.firstLoadError}
+          onRetry={() => void profile.refresh()}
+        />
+      </SafeAreaView>
+    );
+  }
   if (profile.data === undefined) return <CenteredSpinner style={styles.page} />;
 
   const shop = profile.data;

@@ -189,6 +189,16 @@ describe('HomeScreen', () => {
     expect(restoreBrightness).toHaveBeenCalledTimes(1);
   });
 
+  it("opened from a link, the customer's code loads the profile itself and can try again", async () => {
+    getProfile.mockRejectedValueOnce(new ApiError('Erreur 500', 'server'));
+    renderRouter(routes, { initialUrl: '/code-client', wrapper: queryWrapper() });
+    await flush();
+    expect(screen.getByText('Impossible de charger votre code.')).toBeTruthy();
+    act(() => fireEvent.press(screen.getByLabelText('Réessayer')));
+    await flush();
+    expect(screen.getByRole('heading', { name: 'Boutique Awa' })).toBeTruthy();
+  });
+
   it('names the shop "Mon commerce" without a business name, and the owner under the code', async () => {
     getProfile.mockResolvedValue({ ...shop, businessName: '' });
     await openHome();
