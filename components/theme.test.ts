@@ -93,7 +93,8 @@ describe('the screens', () => {
   }
 
   it('take every colour from the palette, so both themes reach them', () => {
-    const literal = /#[0-9a-f]{3,8}\b|rgba?\(|['"](white|black)['"]/i;
+    // A status bar fixed to dark text would vanish on the dark page: "auto" follows the theme.
+    const literal = /#[0-9a-f]{3,8}\b|rgba?\(|['"](white|black)['"]|StatusBar style="dark"/i;
     const offenders = ['app', 'features', 'components', 'platform']
       .flatMap(sources)
       .filter((file) => file !== 'components/palette.ts' && !printed.has(file))

@@ -58,7 +58,7 @@ export function ResultView({
   const paid = kind === 'received' || kind === 'collected' || kind === 'arrived';
   return (
     <SafeAreaView role="main" style={styles.page}>
-      <StatusBar style="dark" />
+      <StatusBar style="auto" />
       {/* A small phone may not hold the notes beside the request: the page scrolls then. */}
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[styles.badge, paid ? styles.badgeSuccess : styles.badgeWaiting]}>
