@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   e2eTest,
+  expect,
   expectNoSeriousAxeViolations,
   fileStack,
   seedPin,
@@ -116,6 +117,77 @@ e2eTest(
     assert.deepEqual(await workingSeen(page), []);
   },
 );
+
+/** Signs out from the settings, as a merchant does. */
+async function signOutFromSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Paramètres' }).click();
+  await waitForPath(page, '/parametres');
+  await page.getByRole('button', { name: 'Déconnexion' }).click();
+  await page.getByRole('alert').getByRole('button', { name: 'Déconnexion' }).click();
+  await waitForPath(page, '/login');
+}
+
+e2eTest(
+  'two sign-ins name the same device, and "Déconnexion" ends the session on the service',
+  async () => {
+    const page = await openPage();
+    const signIns: (string | undefined)[] = [];
+    const signOuts: (string | undefined)[] = [];
+    const tokens: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (request.method() !== 'POST') return;
+      if (path === '/api/auth/login') signIns.push(request.headers()['x-kelanu-device']);
+      if (path === '/api/auth/logout') signOuts.push(request.headers().authorization);
+    });
+    page.on('response', async (response) => {
+      if (new URL(response.url()).pathname !== '/api/auth/login') return;
+      const body = (await response.json().catch(() => ({}))) as { token?: string };
+      if (body.token) tokens.push(body.token);
+    });
+
+    for (let i = 0; i < 2; i++) {
+      await signIn(page);
+      await waitForText(page, 'Solde disponible');
+      await signOutFromSettings(page);
+    }
+    await expect.poll(() => signOuts.length).toBe(2);
+    assert.equal(signIns.length, 2);
+    assert.match(signIns[0] ?? '', /^[0-9a-f]{32}$/);
+    assert.equal(signIns[1], signIns[0]);
+    assert.deepEqual(
+      signOuts,
+      tokens.map((token) => `Bearer ${token}`),
+    );
+    // Nothing of the sessions is left in the tab, and the service no longer knows their tokens.
+    const kept = await page.evaluate(() => Object.keys(window.sessionStorage));
+    assert.deepEqual(kept, []);
+    for (const token of tokens) {
+      const answer = await fetch(`${stack().serviceOrigin}/api/user/business-profile`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      assert.equal(answer.status, 401);
+    }
+  },
+);
+
+e2eTest('"Changer de compte" on the unlock screen ends the session on the service', async () => {
+  const page = await openPage();
+  const signOuts: (string | undefined)[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/auth/logout') {
+      signOuts.push(request.headers().authorization);
+    }
+  });
+  await signIn(page);
+  await waitForText(page, 'Solde disponible');
+  const token = await page.evaluate(() => window.sessionStorage.getItem('businessToken'));
+  await page.reload();
+  await page.getByText('Changer de compte').click();
+  await waitForPath(page, '/login');
+  await expect.poll(() => signOuts).toEqual([`Bearer ${token}`]);
+  assert.deepEqual(await page.evaluate(() => Object.keys(window.sessionStorage)), []);
+});
 
 e2eTest(
   'a reload of /home and a typed /retraits-attente show the unlock screen, never the screen; the PIN opens home',

@@ -20,3 +20,9 @@ export const secureStore = {
   },
   deleteItem: (key: string): Promise<void> => SecureStore.deleteItemAsync(key, options),
 };
+
+/** What outlives the session (the device id): the same store, never emptied by a sign-out. */
+export const lastingStore = {
+  getItem: secureStore.getItem,
+  setItem: secureStore.setItem,
+};

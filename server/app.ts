@@ -26,7 +26,12 @@ import { userRoutes } from './routes/user';
 import { schemaRefusal } from './schemas/messages';
 import { seed } from './seed';
 import { defaultSettings, type SandboxSettings } from './settings';
-import { capSocketsPerAddress, clientError, closeIdleSockets } from './sockets';
+import {
+  capSocketsPerAddress,
+  clientError,
+  closeIdleSockets,
+  limitRequestsPerSocket,
+} from './sockets';
 
 type HookDone = (error?: Error) => void;
 
@@ -91,7 +96,8 @@ export async function buildSandbox(
     connectionTimeout: 0,
     requestTimeout: settings.requestTimeoutMs,
     keepAliveTimeout: settings.keepAliveTimeoutMs,
-    maxRequestsPerSocket: settings.maxRequestsPerSocket,
+    // Counted by limitRequestsPerSocket, which refuses the requests past it in French.
+    maxRequestsPerSocket: 0,
     clientErrorHandler: clientError,
     frameworkErrors: routingRefusal,
     http: {
@@ -122,6 +128,7 @@ export async function buildSandbox(
     corsOrigins.add(origin);
   });
 
+  app.addHook('onRequest', limitRequestsPerSocket(settings.maxRequestsPerSocket));
   app.addHook('onRequest', (request, reply, done) => {
     if (request.url.startsWith('/api/')) {
       // Balances and histories are nobody's to keep, and JSON is never to be read as a page.
@@ -177,7 +184,7 @@ export async function buildSandbox(
       await api.register(cors, {
         origin: (origin, allow) => allow(null, origin !== undefined && corsOrigins.has(origin)),
         methods: ['GET', 'POST'],
-        allowedHeaders: ['Authorization', 'Content-Type', 'If-None-Match'],
+        allowedHeaders: ['Authorization', 'Content-Type', 'If-None-Match', 'X-Kelanu-Device'],
         // The app reads the tags of polled lists to ask for them again with If-None-Match.
         exposedHeaders: ['ETag'],
         maxAge: 600,

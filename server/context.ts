@@ -5,8 +5,11 @@ import { PinAttempts } from './security/pinAttempts';
 import { signInsPerMinute, SignInThrottle } from './security/signIns';
 import type { SandboxSettings } from './settings';
 
-/** Codes asked for one card, whichever till asks, and by one till, per minute. */
-export const cardCodesPerMinute = { card: 3, merchant: 10 } as const;
+/**
+ * Codes asked per minute: for one card at one till, for one card at every till together (high
+ * enough that no single till reaches it), and by one till for every card.
+ */
+export const cardCodesPerMinute = { cardAtTill: 3, card: 20, merchant: 10 } as const;
 
 /** A one-time code as the client's phone received it: what the simulator shows. */
 export interface DeliveredCode {
@@ -22,13 +25,20 @@ export interface Sandbox {
   db: Db;
   settings: SandboxSettings;
   attempts: PinAttempts;
-  /** PIN checks and hashes: one at a time per phone and per client, a bounded number running. */
+  /**
+   * PIN checks and hashes: one at a time per phone, client, device or session account, a bounded
+   * number running in each pool.
+   */
   pinWork: PinWork;
   signIns: SignInThrottle;
   /** PIN changes per client address, counted before any hashing, as sign-ins are. */
   pinChanges: SlidingWindow;
-  /** Card codes asked per card and per merchant. */
-  cardCodeRequests: { perCard: SlidingWindow; perMerchant: SlidingWindow };
+  /** Card codes asked per card and till, per card, and per till. */
+  cardCodeRequests: {
+    perCardAtTill: SlidingWindow;
+    perCard: SlidingWindow;
+    perMerchant: SlidingWindow;
+  };
   /**
    * The last code sent for each card, as the client's phone would show it. Kept in memory only:
    * the database holds the code's hash, never the code.
@@ -41,6 +51,7 @@ export interface Sandbox {
 export function resetRateLimits(sandbox: Sandbox): void {
   sandbox.signIns.clear();
   sandbox.pinChanges.clear();
+  sandbox.cardCodeRequests.perCardAtTill.clear();
   sandbox.cardCodeRequests.perCard.clear();
   sandbox.cardCodeRequests.perMerchant.clear();
 }
@@ -55,6 +66,7 @@ export function createSandbox(db: Db, settings: SandboxSettings): Sandbox {
     signIns: new SignInThrottle(now),
     pinChanges: new SlidingWindow(signInsPerMinute, 60_000),
     cardCodeRequests: {
+      perCardAtTill: new SlidingWindow(cardCodesPerMinute.cardAtTill, 60_000),
       perCard: new SlidingWindow(cardCodesPerMinute.card, 60_000),
       perMerchant: new SlidingWindow(cardCodesPerMinute.merchant, 60_000),
     },

@@ -29,7 +29,9 @@ CREATE TABLE IF NOT EXISTS cards (
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   account_id INTEGER NOT NULL REFERENCES accounts(id),
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  -- The known device that opened it, when it said which.
+  device_hash TEXT
 );
 
 CREATE TABLE IF NOT EXISTS pin_attempts (
@@ -37,6 +39,24 @@ CREATE TABLE IF NOT EXISTS pin_attempts (
   failures INTEGER NOT NULL,
   last_failure_at INTEGER NOT NULL,
   locked_until INTEGER
+);
+
+-- Wrong sign-ins of one phone from one of its known devices: that device's own count.
+CREATE TABLE IF NOT EXISTS device_pin_attempts (
+  phone TEXT NOT NULL,
+  device_hash TEXT NOT NULL,
+  failures INTEGER NOT NULL,
+  last_failure_at INTEGER NOT NULL,
+  locked_until INTEGER,
+  PRIMARY KEY (phone, device_hash)
+);
+
+-- The devices that signed in to a phone with its PIN, by the SHA-256 of their id.
+CREATE TABLE IF NOT EXISTS known_devices (
+  phone TEXT NOT NULL,
+  device_hash TEXT NOT NULL,
+  last_sign_in_at INTEGER NOT NULL,
+  PRIMARY KEY (phone, device_hash)
 );
 
 -- Accounts locked by wrong PINs inside a session: sign-in and session checks wait alike.
@@ -165,6 +185,8 @@ const tables = [
   'history',
   'transactions',
   'pin_attempts',
+  'device_pin_attempts',
+  'known_devices',
   'account_locks',
   'sessions',
   'cards',
@@ -229,6 +251,14 @@ function allowServiceRole(db: Db): void {
   }
 }
 
+/** Databases written before sessions kept their device: the column is added, empty. */
+function sessionsKeepDevice(db: Db): void {
+  const columns = db.pragma('table_info(sessions)') as { name: string }[];
+  if (!columns.some((c) => c.name === 'device_hash')) {
+    db.exec('ALTER TABLE sessions ADD COLUMN device_hash TEXT');
+  }
+}
+
 /**
  * Creates the fee account when missing. On a database that kept fees before the account
  * existed, it opens with the fees already taken, so that balances still add up.
@@ -252,6 +282,7 @@ export function openDatabase(dbPath: string): Db {
   db.pragma('foreign_keys = ON');
   db.exec(schema);
   allowServiceRole(db);
+  sessionsKeepDevice(db);
   ensureFeeAccount(db);
   return db;
 }

@@ -3,11 +3,23 @@ import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import { clientAddress } from './security/signIns';
 
-/** Node's own refusals, before any route: a malformed request, or one too slow to arrive. */
+/** How long a refused socket may take to read its refusal before it is destroyed. */
+export const refusalLingerMs = 500;
+
+/**
+ * Node's own refusals, before any route: a malformed request, or one too slow to arrive. The
+ * socket is destroyed once the refusal is written, or a moment later at most: a client that never
+ * reads nor hangs up would otherwise hold its slot until the idle sweep.
+ */
 export function clientError(error: NodeJS.ErrnoException, socket: Duplex): void {
-  if (!socket.writable) return;
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
   const timeout = error.code === 'ERR_HTTP_REQUEST_TIMEOUT';
   const status = timeout ? '408 Request Timeout' : '400 Bad Request';
   const body = JSON.stringify({
@@ -15,8 +27,40 @@ export function clientError(error: NodeJS.ErrnoException, socket: Duplex): void 
   });
   socket.end(
     `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      `Cache-Control: no-store\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+      `Connection: close\r\n\r\n${body}`,
+    () => socket.destroy(),
   );
+  const linger = setTimeout(() => socket.destroy(), refusalLingerMs);
+  socket.once('close', () => clearTimeout(linger));
+}
+
+/**
+ * At most `limit` requests per socket, counted here rather than by Node, whose refusal of the
+ * next pipelined ones is a bare 503: the last allowed answer asks the client to close, and any
+ * request past it gets a French 503 with Retry-After and the socket closes.
+ */
+export function limitRequestsPerSocket(limit: number) {
+  const served = new WeakMap<object, number>();
+  return (request: FastifyRequest, reply: FastifyReply, done: (error?: Error) => void) => {
+    const socket = request.raw.socket;
+    const count = (served.get(socket) ?? 0) + 1;
+    served.set(socket, count);
+    if (count < limit) {
+      done();
+      return;
+    }
+    reply.header('Connection', 'close');
+    if (count === limit) {
+      done();
+      return;
+    }
+    if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+    reply
+      .code(503)
+      .header('Retry-After', '1')
+      .send({ error: 'Trop de requêtes sur une même connexion. Réessayez.' });
+  };
 }
 
 /** Drops a new socket from an address that already holds `limit` open ones. */

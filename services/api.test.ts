@@ -1,5 +1,4 @@
-import { Platform } from 'react-native';
-
+import * as revalidation from '@/platform/revalidation';
 import { deferredReply, mockFetch, reply } from '@/testing/http';
 import { memoryStore, secureStore } from '@/testing/memorySecureStore';
 
@@ -228,35 +227,34 @@ describe('tagged answers', () => {
     expect(sentHeaders(fetchMock, 2)['If-None-Match']).toBeUndefined();
   });
 
-  // In a browser, a fetch that sets If-None-Match goes uncached, and Chromium preflights it every
-  // time: an answer the browser keeps and revalidates is left to its cache.
-  const revalidations: [string, 'web' | 'ios' | 'android', string, string | undefined][] = [
-    ['a browser keeping the answer', 'web', 'private, no-cache', undefined],
-    ['a browser told to keep nothing', 'web', 'no-cache, no-store, must-revalidate', 'W/"a"'],
-    ['a browser told nothing', 'web', '', 'W/"a"'],
-    ['a phone', 'ios', 'private, no-cache', 'W/"a"'],
-    ['an Android phone', 'android', 'private, no-cache', 'W/"a"'],
-  ];
-  it.each(revalidations)('revalidates for %s', async (_name, os, cacheControl, sentTag) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    const headers = { ETag: 'W/"a"', ...(cacheControl ? { 'Cache-Control': cacheControl } : {}) };
-    // The browser's cache hands on its kept answer, confirmed by a 304, as a 200.
-    const fetchMock = mockFetch(reply(200, list, headers), reply(200, list, headers));
-    const first = await request('/transactions/history', { method: 'GET' });
-    const again = await request('/transactions/history', { method: 'GET' });
-    expect(sentHeaders(fetchMock, 1)['If-None-Match']).toBe(sentTag);
-    expect(again).toBe(first);
-  });
+  // Nothing is kept by the browser (the service's answers are no-store): the app asks with the
+  // tag itself, whatever an answer says of caching.
+  it.each(['no-store', 'private, no-cache', ''])(
+    'sends the kept tag itself after an answer with Cache-Control "%s"',
+    async (cacheControl) => {
+      const headers = { ETag: 'W/"a"', ...(cacheControl ? { 'Cache-Control': cacheControl } : {}) };
+      const fetchMock = mockFetch(reply(200, list, headers), reply(304));
+      const first = await request('/transactions/history', { method: 'GET' });
+      const again = await request('/transactions/history', { method: 'GET' });
+      expect(sentHeaders(fetchMock, 1)['If-None-Match']).toBe('W/"a"');
+      expect(again).toBe(first);
+    },
+  );
 
-  it('takes a new answer that the browser revalidated', async () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    const kept = { 'Cache-Control': 'private, no-cache' };
-    mockFetch(
-      reply(200, list, { ETag: 'W/"a"', ...kept }),
-      reply(200, [{ id: 2 }], { ETag: 'W/"b"', ...kept }),
-    );
+  // The browser's adapter asks for its remembered preflight with "force-cache": safe only where
+  // the service stores nothing anywhere, or a poll could be handed a kept copy.
+  it.each([
+    ['no-store', 'force-cache'],
+    ['private, no-cache', undefined],
+    ['', undefined],
+  ])('revalidates after "%s" with the cache mode %s', async (cacheControl, mode) => {
+    jest.replaceProperty(revalidation, 'revalidationInit', { cache: 'force-cache' });
+    const headers = { ETag: 'W/"a"', ...(cacheControl ? { 'Cache-Control': cacheControl } : {}) };
+    const fetchMock = mockFetch(reply(200, list, headers), reply(304));
     await request('/transactions/history', { method: 'GET' });
-    expect(await request('/transactions/history', { method: 'GET' })).toEqual([{ id: 2 }]);
+    await request('/transactions/history', { method: 'GET' });
+    expect(fetchMock.mock.calls[0][1].cache).toBeUndefined();
+    expect(fetchMock.mock.calls[1][1].cache).toBe(mode);
   });
 
   it('sends no tag on a POST', async () => {
@@ -524,7 +522,7 @@ describe('operations', () => {
     },
   );
 
-  it('registration stores the record phone with the token', async () => {
+  it('registration stores the record phone and the approval status with the token', async () => {
     mockFetch(reply(201, { token: 'R1', businessApprovalStatus: 'PENDING' }));
     await authAPI.registerBusiness({
       phone: '0909090909',
@@ -536,6 +534,7 @@ describe('operations', () => {
     expect(Object.fromEntries(memoryStore)).toEqual({
       businessToken: 'R1',
       businessPhone: '0909090909',
+      businessApprovalStatus: 'PENDING',
     });
   });
 
@@ -551,15 +550,63 @@ describe('operations', () => {
     expect(getCachedToken()).toBeNull();
   });
 
-  it('logout empties the cache and both keys, sending nothing; also when nothing is stored', async () => {
+  it('logout sends nothing when no session is stored', async () => {
     const fetchMock = mockFetch();
     await authAPI.logout();
-    memoryStore.set('businessToken', 'T1');
-    memoryStore.set('businessPhone', '0102030405');
-    setTokenCache('T1');
-    await authAPI.logout();
-    expect(memoryStore.size).toBe(0);
-    expect(await getToken()).toBeNull();
     expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  const signOuts: [string, Response | Error | null][] = [
+    ['the service ends the session', reply(204)],
+    ['the service no longer knows the token', reply(401, { error: 'Session expirée.' })],
+    ['the service fails', reply(503, 'Service Unavailable')],
+    ['the network is down', new TypeError('Failed to fetch')],
+    ['the service never answers', null],
+  ];
+  it.each(signOuts)(
+    'logout asks the service to end the session, then forgets it here within 2 s: %s',
+    async (_what, answer) => {
+      jest.useFakeTimers();
+      const handler = jest.fn();
+      setSessionExpiredHandler(handler);
+      memoryStore.set('businessToken', 'T1');
+      memoryStore.set('businessPhone', '0102030405');
+      const fetchMock = mockFetch(answer ?? new Promise<Response>(() => undefined));
+      const done = jest.fn();
+      authAPI.logout().then(done);
+      await jest.advanceTimersByTimeAsync(1999);
+      if (answer === null) expect(done).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(done).toHaveBeenCalled();
+      expect(fetchMock.mock.calls[0][0]).toBe(`${base}/auth/logout`);
+      expect(fetchMock.mock.calls[0][1]).toMatchObject({
+        method: 'POST',
+        headers: { Authorization: 'Bearer T1' },
+      });
+      expect(memoryStore.size).toBe(0);
+      expect(await getToken()).toBeNull();
+      // A sign-out is no expiry: the login says nothing of a session that ended by itself.
+      expect(handler).not.toHaveBeenCalled();
+    },
+  );
+
+  it('sends the same device id on every sign-in and registration, and keeps it through a sign-out', async () => {
+    const fetchMock = mockFetch(
+      reply(200, { token: 'T1', role: 'BUSINESS' }),
+      reply(204),
+      reply(201, { token: 'T2', role: 'BUSINESS' }),
+    );
+    await authAPI.login('0102030405', '1234');
+    await authAPI.logout();
+    await authAPI.registerBusiness({
+      phone: '0102030499',
+      firstName: 'Awa',
+      lastName: 'Koné',
+      password: '1234',
+      businessName: 'Chez Awa',
+    });
+    const first = sentHeaders(fetchMock, 0)['X-Kelanu-Device'];
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(sentHeaders(fetchMock, 2)['X-Kelanu-Device']).toBe(first);
   });
 });

@@ -1,6 +1,7 @@
 /** The operations of the Kelanu API, one line each over the HTTP layer. */
-import { forgetCredentials, storeSession } from './credentials';
-import { ApiError, get, post, request } from './http';
+import { apiBaseUrl } from './config';
+import { forgetCredentials, getDeviceId, getToken, storeSession } from './credentials';
+import { ApiError, fetchWithTimeout, get, post, request, type RequestOptions } from './http';
 import {
   readBusinessHistoryEntry,
   readList,
@@ -19,21 +20,65 @@ import {
 // ---------------------------------------------------------------------------
 // Operations
 
+/** The header that names this device to the service on sign-in and registration. */
+export const deviceHeader = 'X-Kelanu-Device';
+
+/** A sign-out waits this long at most for the service before it ends the session here. */
+export const signOutTimeoutMs = 2000;
+
+/** A sign-in's request, naming this device when it has an id. */
+async function fromThisDevice(options: RequestOptions): Promise<RequestOptions> {
+  const id = await getDeviceId();
+  return id === null
+    ? options
+    : { ...options, headers: { ...options.headers, [deviceHeader]: id } };
+}
+
+/** Asks the service to end the session of `token`; any failure is the service's to forget. */
+async function endOnService(token: string): Promise<void> {
+  try {
+    await fetchWithTimeout(
+      `${apiBaseUrl}/auth/logout`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: '{}',
+      },
+      signOutTimeoutMs,
+    );
+  } catch (error) {
+    console.error('Erreur déconnexion du service:', error);
+  }
+}
+
 export const authAPI = {
   async login(phone: string, password: string): Promise<AuthResult> {
-    const answer = await request<AuthResult>('/auth/login', post({ phone, password }));
+    const answer = await request<AuthResult>(
+      '/auth/login',
+      await fromThisDevice(post({ phone, password })),
+    );
     await storeSession(answer, phone);
     return answer;
   },
 
   async registerBusiness(record: RegistrationRecord): Promise<AuthResult> {
-    const answer = await request<AuthResult>('/auth/register-business', post(record));
+    const answer = await request<AuthResult>(
+      '/auth/register-business',
+      await fromThisDevice(post(record)),
+    );
     await storeSession(answer, record.phone);
     return answer;
   },
 
-  /** Sends nothing to the service. */
-  logout: forgetCredentials,
+  /**
+   * Ends the session on the service, then here whatever its answer: the token is forgotten
+   * within `signOutTimeoutMs`, also offline. The device id stays.
+   */
+  async logout(): Promise<void> {
+    const token = await getToken();
+    if (token !== null) await endOnService(token);
+    await forgetCredentials();
+  },
 };
 
 /** An answer of the wrong kind fails like any other failure of the service. */

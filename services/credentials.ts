@@ -2,12 +2,17 @@
  * The session's credentials: the token (cached in memory, kept with the phone in the secure
  * store) and what happens when the service stops knowing it.
  */
-import { secureStore } from '@/platform/secureStore';
+import { getRandomBytes } from 'expo-crypto';
+
+import { lastingStore, secureStore } from '@/platform/secureStore';
 
 import { isRecord } from './records';
 
 const TOKEN_KEY = 'businessToken';
 const PHONE_KEY = 'businessPhone';
+const STATUS_KEY = 'businessApprovalStatus';
+const DEVICE_KEY = 'kelanuDevice';
+const deviceIdPattern = /^[0-9a-f]{32}$/;
 
 let tokenCache: string | null = null;
 let sessionExpiredHandler: ((phone: string) => void) | null = null;
@@ -58,6 +63,7 @@ export async function isCurrentToken(token: string): Promise<boolean> {
 export async function forgetExpiredSession(): Promise<void> {
   tokenCache = null;
   await secureStore.deleteItem(TOKEN_KEY);
+  await secureStore.deleteItem(STATUS_KEY);
   const phone = await secureStore.getItem(PHONE_KEY);
   // Not awaited: the handler's work is its own.
   sessionExpiredHandler?.(phone ?? '');
@@ -70,6 +76,9 @@ export async function storeSession(answer: unknown, phone: string): Promise<void
   try {
     await secureStore.setItem(TOKEN_KEY, answer.token);
     await secureStore.setItem(PHONE_KEY, phone);
+    // Every sign-out and every lapsed session removes the last one: nothing older stays.
+    const status = answer.businessApprovalStatus;
+    if (typeof status === 'string' && status !== '') await secureStore.setItem(STATUS_KEY, status);
     setTokenCache(answer.token);
   } finally {
     tokenBeingStored = null;
@@ -82,9 +91,42 @@ export function getStoredPhone(): Promise<string | null> {
   return secureStore.getItem(PHONE_KEY);
 }
 
-/** Forgets the token and the phone; sends nothing to the service. */
+/** The approval status the last sign-in was answered with, kept with its token; null if none. */
+export function getStoredApprovalStatus(): Promise<string | null> {
+  return secureStore.getItem(STATUS_KEY);
+}
+
+/** Forgets the token, the phone and the status; sends nothing to the service. */
 export async function forgetCredentials(): Promise<void> {
   setTokenCache(null);
   await secureStore.deleteItem(TOKEN_KEY);
+  await secureStore.deleteItem(STATUS_KEY);
   await secureStore.deleteItem(PHONE_KEY);
+}
+
+let deviceId: Promise<string | null> | null = null;
+
+async function readOrMakeDeviceId(): Promise<string | null> {
+  try {
+    const stored = await lastingStore.getItem(DEVICE_KEY);
+    if (stored !== null && deviceIdPattern.test(stored)) return stored;
+    const id = Array.from(getRandomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
+    await lastingStore.setItem(DEVICE_KEY, id);
+    return id;
+  } catch (error) {
+    console.error('Erreur identifiant appareil:', error);
+    // Asked again at the next sign-in; this one goes without.
+    deviceId = null;
+    return null;
+  }
+}
+
+/**
+ * This device's id: 128 random bits, made once and kept through sign-outs, so that the service
+ * knows the device at every sign-in and never locks it out for strangers' wrong PINs. Null when
+ * the store cannot keep one: the sign-in goes on without it.
+ */
+export function getDeviceId(): Promise<string | null> {
+  deviceId ??= readOrMakeDeviceId();
+  return deviceId;
 }

@@ -2,7 +2,7 @@
  * The way to the Kelanu API: URL, headers, bearer token, time-out (the request aborted with it),
  * and failures that carry their kind from where they happen.
  */
-import { Platform } from 'react-native';
+import { revalidationInit } from '@/platform/revalidation';
 
 import { apiBaseUrl } from './config';
 import { forgetExpiredSession, getToken, isCurrentToken } from './credentials';
@@ -108,7 +108,11 @@ export function getReadableError(error: unknown): string {
   return message || unexpectedMessage;
 }
 
-export function fetchWithTimeout(url: string, options: RequestInit): Promise<Response> {
+export function fetchWithTimeout(
+  url: string,
+  options: RequestInit,
+  timeoutMs = requestTimeoutMs,
+): Promise<Response> {
   // Given up at the time-out, the request is aborted too: no socket stays open for it.
   const controller = new AbortController();
   return new Promise<Response>((resolve, reject) => {
@@ -118,7 +122,7 @@ export function fetchWithTimeout(url: string, options: RequestInit): Promise<Res
       settled = true;
       controller.abort();
       reject(new ApiError(timeoutMessage, 'timeout'));
-    }, requestTimeoutMs);
+    }, timeoutMs);
     fetch(url, { ...options, signal: controller.signal }).then(
       (response) => {
         if (settled) return;
@@ -182,38 +186,22 @@ export interface RequestOptions {
 
 /**
  * The last answer to each GET path that came with an ETag, with the token it was asked with:
- * the next GET of that path sends If-None-Match (or leaves that to a browser that keeps the
- * answer), and a 304 or the same tag gives this answer again. A service that sends no tags is
- * asked in full every time.
+ * the next GET of that path sends If-None-Match, and a 304 gives this answer again. Kept in
+ * memory only (the service's answers are `no-store`): nothing of it outlives the session. A
+ * service that sends no tags is asked in full every time.
  */
 interface KeptAnswer {
   token: string | null;
   tag: string;
   value: unknown;
-  /** The browser keeps this answer and asks the service again with its tag before each use. */
-  browserRevalidates: boolean;
+  /** The service said `no-store`: no browser holds a copy that a poll could be given instead. */
+  storedNowhere: boolean;
 }
 const taggedAnswers = new Map<string, KeptAnswer>();
 
 /** Drops the kept answers (the session that asked for them has ended). */
 export function forgetTaggedAnswers(): void {
   taggedAnswers.clear();
-}
-
-/**
- * Whether the browser's own cache revalidates this answer (Cache-Control: no-cache, without
- * no-store). In a browser, a fetch that sets If-None-Match itself goes uncached (the Fetch
- * standard's rule), and Chromium then sends it after a CORS preflight of its own every time;
- * the same revalidation left to the browser's cache goes as a plain request, whose preflight
- * the browser remembers. The phones' fetch keeps nothing: there the app asks with the tag.
- */
-function browserRevalidates(cacheControl: string | null): boolean {
-  if (Platform.OS !== 'web' || cacheControl === null) return false;
-  const directives = cacheControl
-    .toLowerCase()
-    .split(',')
-    .map((d) => d.trim());
-  return directives.includes('no-cache') && !directives.includes('no-store');
 }
 
 export async function request<T = unknown>(path: string, options: RequestOptions): Promise<T> {
@@ -238,12 +226,17 @@ export async function request<T = unknown>(path: string, options: RequestOptions
 
   const kept = options.method === 'GET' ? taggedAnswers.get(path) : undefined;
   const revalidating = kept !== undefined && kept.token === sentToken;
-  if (revalidating && !kept.browserRevalidates) headers['If-None-Match'] = kept.tag;
+  if (revalidating) headers['If-None-Match'] = kept.tag;
 
   let response: Response;
   let text: string;
   try {
-    response = await fetchWithTimeout(url, { method: options.method, body: options.body, headers });
+    response = await fetchWithTimeout(url, {
+      method: options.method,
+      body: options.body,
+      headers,
+      ...(revalidating && kept.storedNowhere ? revalidationInit : {}),
+    });
     text = await response.text();
   } catch (error) {
     if (error instanceof ApiError) throw error;
@@ -253,7 +246,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   if (response.status === 304 && revalidating) return kept.value as T;
   const ok = response.status >= 200 && response.status <= 299;
   const tag = ok && options.method === 'GET' ? response.headers.get('ETag') : null;
-  // The browser's cache had it confirmed (a 304 it hands on as its kept 200): the same tag.
+  // Answered in full with the same tag (a proxy that drops If-None-Match): the same answer.
   if (tag !== null && revalidating && tag === kept.tag) return kept.value as T;
   const value = parseBody(text);
   if (ok) {
@@ -267,13 +260,10 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     const answer = value instanceof TextBody ? { message: value.text } : value;
     if (options.method === 'GET') {
       if (tag) {
-        const byBrowser = browserRevalidates(response.headers.get('Cache-Control'));
-        taggedAnswers.set(path, {
-          token: sentToken,
-          tag,
-          value: answer,
-          browserRevalidates: byBrowser,
-        });
+        const storedNowhere = /(?:^|,)\s*no-store\s*(?:,|$)/i.test(
+          response.headers.get('Cache-Control') ?? '',
+        );
+        taggedAnswers.set(path, { token: sentToken, tag, value: answer, storedNowhere });
       } else taggedAnswers.delete(path);
     }
     return answer as T;

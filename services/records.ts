@@ -39,6 +39,8 @@ export interface BusinessProfile {
   /** A PartnerCategory code, or a code this app does not know yet. */
   partnerCategory?: string;
   partnerApproved?: boolean | null;
+  /** The staff's decision on the account (APPROVED, PENDING, REJECTED), when the service says. */
+  businessApprovalStatus?: string;
 }
 
 export interface SalesStats {
@@ -194,6 +196,7 @@ export function readProfile(answer: unknown): BusinessProfile {
     dailyWithdrawalVolume: amount(r.dailyWithdrawalVolume),
     partnerCategory: text(r.partnerCategory),
     partnerApproved: flag(r.partnerApproved),
+    businessApprovalStatus: text(r.businessApprovalStatus),
   });
 }
 

@@ -10,6 +10,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 beforeEach(() => {
+  // No test reaches a network: what a test does not script fails at once, as offline.
+  global.fetch = jest.fn(async () => {
+    throw new TypeError('Network request failed');
+  }) as unknown as typeof fetch;
   resetMemorySecureStore();
   // Every store of the app (session, dialogs, voice setting) as a fresh run has it.
   resetStores();

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { showAlert } from '@/components/alert';
@@ -12,8 +12,9 @@ import {
   incompatibleAccountTitle,
   signInOutcome,
 } from '@/features/onboarding/onboardingRules';
-import { authAPI } from '@/services/api';
-import { getStoredPhone, getToken } from '@/services/credentials';
+import { authAPI, userAPI } from '@/services/api';
+import { getStoredApprovalStatus, getStoredPhone, getToken } from '@/services/credentials';
+import { errorKind } from '@/services/http';
 import { type AuthResult } from '@/services/records';
 import { endSession, session, showLoginAlone } from '@/services/session';
 import { maskPhone } from '@/utils/phone';
@@ -36,6 +37,23 @@ async function readRemembered(): Promise<Remembered | null> {
 }
 
 /**
+ * After a biometric pass, the stored session as the service sees it now: its approval status
+ * from the profile, or from the last sign-in when the service cannot say. Null when the service
+ * no longer knows the token.
+ */
+async function storedSessionStanding(): Promise<AuthResult | null> {
+  try {
+    const profile = await userAPI.getBusinessProfile();
+    const status = profile.businessApprovalStatus ?? (await getStoredApprovalStatus());
+    return { role: 'BUSINESS', businessApprovalStatus: status ?? undefined };
+  } catch (error) {
+    if (errorKind(error) === 'sessionEnded') return null;
+    const stored = await getStoredApprovalStatus().catch(() => null);
+    return { role: 'BUSINESS', businessApprovalStatus: stored ?? undefined };
+  }
+}
+
+/**
  * Launch. With a phone number remembered from an earlier run, the unlock screen asks for that
  * merchant's PIN (or the biometric check) before anything else; otherwise, or once a session
  * has ended by itself, the login. No working screen exists until one of them succeeds.
@@ -45,6 +63,13 @@ export default function IndexScreen() {
   const router = useRouter();
   // undefined while the store is read.
   const [remembered, setRemembered] = useState<Remembered | null | undefined>(undefined);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -69,8 +94,15 @@ export default function IndexScreen() {
 
   const handleUnlock = useCallback(
     async (answer: AuthResult | null) => {
-      // The biometric pass goes on with the stored token; the service checks it at once.
-      const outcome = answer === null ? ({ kind: 'home' } as const) : signInOutcome(answer);
+      // The biometric pass goes on with the stored token, routed as a sign-in's answer would be.
+      const standing = answer ?? (await storedSessionStanding());
+      // Gone meanwhile (a link followed, another tab's sign-in): the answer changes nothing.
+      if (!mounted.current) return;
+      if (standing === null) {
+        router.replace('/login');
+        return;
+      }
+      const outcome = signInOutcome(standing);
       if (outcome.kind === 'incompatible') {
         showAlert(incompatibleAccountTitle, incompatibleAccountMessage);
         await endSession().catch(() => undefined);

@@ -1,8 +1,9 @@
 import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { lightPalette as colors } from '@/components/theme';
 import { getCachedToken, setTokenCache } from '@/services/credentials';
+import { mockFetch, reply } from '@/testing/http';
 import { memoryStore, secureStore } from '@/testing/memorySecureStore';
 import { stackRouteNames } from '@/testing/router';
 
@@ -102,8 +103,10 @@ describe('PendingApprovalScreen', () => {
     act(() => router.push({ pathname: '/pending-approval', params: { status: 'PENDING' } }));
     await screen.findByText('Compte en attente');
 
+    mockFetch(reply(204));
     fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
     act(() => router.back());
+    await waitFor(() => expect(secureStore.deleteItem).toHaveBeenCalled());
     await act(async () => finishDelete());
 
     expect(stackRouteNames(rendered)).toEqual(['login']);

@@ -84,9 +84,12 @@ export const businessRoutes: FastifyPluginAsyncTypebox<{ sandbox: Sandbox }> = a
         throw tillCardFailed(db, merchant.id, now) ?? new ServiceError(404, 'Carte inconnue.');
       }
       refuseLockedCard(db, cardNumber, now);
-      // Each code sent is a chance to guess one: a few a minute per card and per till.
+      // Each code sent is a chance to guess one: a few a minute per card at each till and per
+      // till. The ceiling per card is well above one till's share, so that one till asking
+      // again and again never stops the card's payments at another.
       const tooSoon =
         cardCodeRequests.perMerchant.take(`merchant:${merchant.id}`, now) ??
+        cardCodeRequests.perCardAtTill.take(`${cardNumber}|${merchant.id}`, now) ??
         cardCodeRequests.perCard.take(cardNumber, now);
       if (tooSoon !== null) {
         throw tooMany('Trop de demandes de code.', tooSoon, now);

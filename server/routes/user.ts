@@ -9,8 +9,9 @@ import { moveMoney } from '../money';
 import { businessProfile, type WithdrawalRow, withdrawalRecord } from '../records';
 import { requireApproved, signedIn } from './guards';
 import { decision, pinChange, profile } from '../schemas/user';
+import { forgetOtherDevices } from '../security/devices';
 import { hashPin, verifyPin } from '../security/pins';
-import { closeOtherSessions } from '../security/sessions';
+import { closeOtherSessions, sessionDevice } from '../security/sessions';
 import { clientAddress } from '../security/signIns';
 
 const formatFcfa = (n: number) => `${new Intl.NumberFormat('fr-CI').format(n)} FCFA`;
@@ -31,19 +32,27 @@ export const userRoutes: FastifyPluginAsyncTypebox<{ sandbox: Sandbox }> = async
     const tokenHash = request.sessionTokenHash ?? '';
     const held = settings.pinCheckStarting();
     if (held) await held;
-    // One check at a time per phone: the session's count moves one answer at a time.
-    await sandbox.pinWork.run([`phone:${phone}`], async () => {
-      attempts.beginInSession(phone);
-      if (await verifyPin(pin, pinHash)) {
-        attempts.succeededInSession(tokenHash);
-        return;
-      }
-      if (attempts.failedInSession(phone, tokenHash)) {
-        sql(db, 'DELETE FROM sessions WHERE account_id = ? AND token_hash = ?').run(id, tokenHash);
+    // One check at a time per account, in a queue and slots of the sessions' own: however many
+    // strangers try to sign in to this phone, the merchant's approval never waits behind them.
+    await sandbox.pinWork.run(
+      [`session:${phone}`],
+      async () => {
         attempts.beginInSession(phone);
-      }
-      throw new ServiceError(403, wrong);
-    });
+        if (await verifyPin(pin, pinHash)) {
+          attempts.succeededInSession(tokenHash);
+          return;
+        }
+        if (attempts.failedInSession(phone, tokenHash)) {
+          sql(db, 'DELETE FROM sessions WHERE account_id = ? AND token_hash = ?').run(
+            id,
+            tokenHash,
+          );
+          attempts.beginInSession(phone);
+        }
+        throw new ServiceError(403, wrong);
+      },
+      'session',
+    );
   }
 
   // The profile is polled: serialised from its schema, never big enough to compress, and
@@ -150,14 +159,19 @@ export const userRoutes: FastifyPluginAsyncTypebox<{ sandbox: Sandbox }> = async
       throw tooMany('Trop de changements de PIN depuis cet appareil.', retryAt, now);
     }
     await checkPin(request, oldPin, messages.wrongOldPin);
-    // In the phone's own queue: one account never hashes two PINs at once.
-    const pinHash = await sandbox.pinWork.run([`phone:${account.phone}`], () =>
-      hashPin(newPin, settings.scryptLogN),
+    // In the account's own queue: one account never hashes two PINs at once.
+    const pinHash = await sandbox.pinWork.run(
+      [`session:${account.phone}`],
+      () => hashPin(newPin, settings.scryptLogN),
+      'session',
     );
+    const tokenHash = request.sessionTokenHash ?? '';
     db.transaction(() => {
       sql(db, 'UPDATE accounts SET pin_hash = ? WHERE id = ?').run(pinHash, account.id);
-      // Whoever knew the old PIN may hold a session: only the one that changed it stays.
-      closeOtherSessions(db, account.id, request.sessionTokenHash ?? '');
+      // Whoever knew the old PIN may hold a session or have made a device known: only the
+      // session that changed it, and its device, stay.
+      forgetOtherDevices(db, account.phone, sessionDevice(db, tokenHash));
+      closeOtherSessions(db, account.id, tokenHash);
     })();
     return { message: 'Votre code PIN a été modifié.' };
   });

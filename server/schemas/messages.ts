@@ -1,7 +1,7 @@
 import type { FastifySchemaValidationError } from 'fastify/types/schema';
 
 import { ServiceError } from '../errors';
-import { nameLabels } from '../names';
+import { nameLabels, nameTooLong } from '../names';
 
 /** The French wording of a refused field, by name. */
 const fieldMessages: Record<string, string> = {
@@ -45,8 +45,7 @@ function validationMessage(errors: FastifySchemaValidationError[]): string {
     return `Champ obligatoire manquant : ${field}. ${fieldMessages[field] ?? ''}`.trim();
   }
   if (first.keyword === 'maxLength' && field in nameLabels) {
-    const limit = (first.params as { limit?: number }).limit;
-    return `${nameLabels[field as keyof typeof nameLabels]} doit tenir en ${limit} caractères au plus.`;
+    return nameTooLong(field as keyof typeof nameLabels);
   }
   return fieldMessages[field] ?? `Champ invalide : ${field}.`;
 }

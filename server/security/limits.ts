@@ -71,21 +71,29 @@ export class KeyedLock {
 export const pinWorkRetryAfterSeconds = 2;
 
 /**
- * The PIN checks and hashes in progress. Work on one key (a phone, a client address) runs one
- * at a time, and only the running one counts towards the limit: one account cannot fill it with
- * its own queue. Past the limit, new work is refused at once with a 503, rather than queued
- * behind work that would take it past the app's own time-out; so is work on a key whose queue is
- * already that long (a 429: that phone or address alone is asking too much).
+ * Which slots a PIN check or hash takes: sign-ins and registrations of devices a phone does not
+ * know, sign-ins of its known devices, and the checks of signed-in sessions each have their
+ * own, so that no crowd of strangers can refuse a merchant's own sign-in or approval.
+ */
+export type PinPool = 'unknown' | 'known' | 'session';
+
+/**
+ * The PIN checks and hashes in progress. Work on one key (a phone, a client address, a device)
+ * runs one at a time, and only the running one counts towards its pool's limit: one account
+ * cannot fill it with its own queue. Past the limit, new work is refused at once with a 503,
+ * rather than queued behind work that would take it past the app's own time-out; so is work on
+ * a key whose queue is already that long (a 429: that phone or address alone is asking too
+ * much).
  */
 export class PinWork {
-  private inProgress = 0;
+  private readonly inProgress: Record<PinPool, number> = { unknown: 0, known: 0, session: 0 };
   private readonly locks = new KeyedLock();
 
   constructor(private readonly limit: number) {}
 
-  /** Checks and hashes running now, all keys together. */
-  get running(): number {
-    return this.inProgress;
+  /** Checks and hashes running now in `pool`, all keys together. */
+  running(pool: PinPool = 'unknown'): number {
+    return this.inProgress[pool];
   }
 
   /** Checks and hashes running or waiting on `key`. */
@@ -93,9 +101,9 @@ export class PinWork {
     return this.locks.depth(key);
   }
 
-  /** Runs `work` alone for each of `keys`, taken in the order given. */
-  async run<T>(keys: string[], work: () => Promise<T>): Promise<T> {
-    this.refuseWhenFull();
+  /** Runs `work` alone for each of `keys`, taken in the order given, in `pool`'s slots. */
+  async run<T>(keys: string[], work: () => Promise<T>, pool: PinPool = 'unknown'): Promise<T> {
+    this.refuseWhenFull(pool);
     if (keys.some((key) => this.locks.depth(key) >= this.limit)) {
       throw new ServiceError(
         429,
@@ -107,20 +115,20 @@ export class PinWork {
     try {
       for (const key of keys) releases.push(await this.locks.acquire(key));
       // Waiting for its turn cost nothing; running does.
-      this.refuseWhenFull();
-      this.inProgress += 1;
+      this.refuseWhenFull(pool);
+      this.inProgress[pool] += 1;
       try {
         return await work();
       } finally {
-        this.inProgress -= 1;
+        this.inProgress[pool] -= 1;
       }
     } finally {
       for (const release of releases.reverse()) release();
     }
   }
 
-  private refuseWhenFull(): void {
-    if (this.inProgress >= this.limit) {
+  private refuseWhenFull(pool: PinPool): void {
+    if (this.inProgress[pool] >= this.limit) {
       throw new ServiceError(503, 'Service très sollicité. Réessayez dans quelques secondes.', {
         'Retry-After': String(pinWorkRetryAfterSeconds),
       });

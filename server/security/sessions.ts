@@ -29,15 +29,20 @@ export const maxLiveSessions = 5;
  * A new token of 32 random bytes; only its SHA-256 is kept. Every unlock of the app signs in
  * again, so only the newest few sessions of an account stay valid.
  */
-export function openSession(db: Db, accountId: number, now: number, ttlMs: number): string {
+export function openSession(
+  db: Db,
+  accountId: number,
+  now: number,
+  ttlMs: number,
+  deviceHash: string | null = null,
+): string {
   const token = crypto.randomBytes(32).toString('base64url');
   db.transaction(() => {
     sql(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now);
-    sql(db, 'INSERT INTO sessions (token_hash, account_id, expires_at) VALUES (?, ?, ?)').run(
-      digest(token),
-      accountId,
-      now + ttlMs,
-    );
+    sql(
+      db,
+      'INSERT INTO sessions (token_hash, account_id, expires_at, device_hash) VALUES (?, ?, ?, ?)',
+    ).run(digest(token), accountId, now + ttlMs, deviceHash);
     sql(
       db,
       `DELETE FROM sessions WHERE account_id = ? AND rowid NOT IN (
@@ -61,6 +66,18 @@ export function liveSession(db: Db, token: string | undefined, now: number): Liv
   const tokenHash = cachedDigest(token);
   const row = rawSql(db, sessionAccount).get(tokenHash, now) as AccountRow | undefined;
   return row ? { account: accountFromRow(row), tokenHash } : null;
+}
+
+/** Ends the session of `tokenHash` (a sign-out). */
+export function closeSession(db: Db, tokenHash: string): void {
+  sql(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+}
+
+/** The known device that opened the session, or null. */
+export function sessionDevice(db: Db, tokenHash: string): string | null {
+  const row = sql(db, 'SELECT device_hash FROM sessions WHERE token_hash = ?').get(tokenHash) as
+    { device_hash: string | null } | undefined;
+  return row?.device_hash ?? null;
 }
 
 /** Ends every session of the account but the one given (the one that asked). */

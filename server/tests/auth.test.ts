@@ -218,6 +218,43 @@ describe('PIN checks in parallel', () => {
     });
   }
 
+  it("answers the merchant's approval and PIN change during a burst of wrong sign-ins on the number", async () => {
+    // A cost at which the burst's hashing queues up on the phone.
+    const s = await startService({ scryptLogN: 15 });
+    try {
+      const token = await s.login();
+      const withdrawal = await s.sim.askWithdrawal({
+        merchantPhone: seedLogins.merchant,
+        amount: 1000,
+      });
+      const burst = Array.from({ length: 30 }, (_, i) =>
+        s.signInFrom(`10.0.9.${i}`, seedLogins.merchant, '0000'),
+      );
+      // The session's checks arrive while the burst fills the phone's queue of sign-ins.
+      while (s.sandbox.pinWork.queued(`phone:${seedLogins.merchant}`) < 12) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      const approval = await s.api(
+        'POST',
+        '/user/withdrawals/approve',
+        { withdrawalId: withdrawal.id, clientPin: '1234', approved: true },
+        token,
+      );
+      const change = await s.api(
+        'POST',
+        '/user/change-pin',
+        { oldPin: '1234', newPin: '5678' },
+        token,
+      );
+      const statuses = (await Promise.all(burst)).map((a) => a.status);
+      assert.deepEqual([approval.status, change.status], [200, 200], approval.body.error);
+      // The burst itself was held back as before.
+      assert.ok(statuses.includes(429), statuses.join(' '));
+    } finally {
+      await s.close();
+    }
+  });
+
   it('answers 503 with Retry-After, at once, when too many PIN checks are already waiting', async () => {
     const s = await startService({ pinWorkLimit: 2 });
     try {
@@ -793,7 +830,7 @@ describe('PIN work shared between accounts', () => {
         return statuses;
       });
       // Every loop has a change queued on the account before the others come.
-      const phoneKey = `phone:${seedLogins.supplier}`;
+      const phoneKey = `session:${seedLogins.supplier}`;
       while (s.sandbox.pinWork.queued(phoneKey) < 12) await new Promise((r) => setImmediate(r));
 
       const others = [seedLogins.merchant, seedLogins.pendingMerchant, seedLogins.rejectedMerchant];

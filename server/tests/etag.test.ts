@@ -68,7 +68,7 @@ describe('polled lists answer 304 while unchanged', () => {
     assert.equal(after.body.length, before.body.length + 1);
   });
 
-  it("lets the caller's browser keep each list, asking again before each use", async () => {
+  it('lets no cache keep a list: the app asks again with the tag it holds in memory', async () => {
     for (const path of paths) {
       const first = await s.call('GET', `/api${path}`, undefined, token, { Origin: app });
       const again = await s.call('GET', `/api${path}`, undefined, token, {
@@ -76,16 +76,13 @@ describe('polled lists answer 304 while unchanged', () => {
         'If-None-Match': first.headers.get('etag')!,
       });
       for (const answer of [first, again]) {
-        assert.equal(answer.headers.get('cache-control'), 'private, no-cache', path);
-        // Kept per token: another session is never answered from this one's copy.
+        // Nothing on disk after sign-out: client names, phones and amounts stay in memory only.
+        assert.equal(answer.headers.get('cache-control'), 'no-store', path);
         assert.match(answer.headers.get('vary') ?? '', /\bAuthorization\b/, path);
         assert.match(answer.headers.get('vary') ?? '', /\bOrigin\b/, path);
       }
       assert.equal(again.status, 304);
       assert.equal(again.headers.get('access-control-allow-origin'), app);
-      // What only a body needs stays on the kept copy: a revalidation updates what it is sent.
-      assert.equal(again.headers.get('x-content-type-options'), null);
-      assert.equal(again.headers.get('access-control-expose-headers'), null);
     }
   });
 

@@ -64,13 +64,22 @@ export async function startService(overrides: Partial<SandboxSettings> = {}) {
         throw new Error(`login ${phone}: ${answer.status} ${answer.body?.error}`);
       return answer.body.token;
     },
-    /** A sign-in from another client address than this machine's (as seen by the service). */
-    async signInFrom(address: string, phone: string, pin: string): Promise<Answer> {
+    /**
+     * A sign-in from another client address than this machine's (as seen by the service), from
+     * the device of id `device` when given (32 hex digits, as the app sends it).
+     */
+    async signInFrom(
+      address: string,
+      phone: string,
+      pin: string,
+      device?: string,
+    ): Promise<Answer> {
       const answer = await app.inject({
         method: 'POST',
         url: '/api/auth/login',
         payload: { phone, password: pin },
         remoteAddress: address,
+        headers: device === undefined ? {} : { 'x-kelanu-device': device },
       });
       return {
         status: answer.statusCode,
@@ -102,6 +111,9 @@ export function moneySnapshot(sandbox: Sandbox) {
 }
 
 export const minute = 60_000;
+
+/** A device id as the app makes one: 128 bits in hex. `n` picks one of many. */
+export const deviceId = (n: number) => n.toString(16).padStart(32, 'd');
 
 /**
  * A hold that lets its callers go only once `count` of them wait on it, so that `count`

@@ -214,15 +214,62 @@ describe('API answer headers', () => {
   });
   after(() => s.close());
 
+  const app = appDevOrigins()[0];
+  const listTag = async (path: string) =>
+    (await s.api('GET', path, undefined, token)).headers.get('etag')!;
+  // Every route of the API, and the answers that come before any route.
   const answers: [string, () => Promise<Answer>, number][] = [
     ['a profile', () => s.api('GET', '/user/business-profile', undefined, token), 200],
+    ['the sales', () => s.api('GET', '/business/stats/sales', undefined, token), 200],
+    ...['/transactions/history', '/business/history', '/user/withdrawals/pending'].flatMap(
+      (path): [string, () => Promise<Answer>, number][] => [
+        [`the list ${path}`, () => s.api('GET', path, undefined, token), 200],
+        [
+          `the list ${path} unchanged`,
+          async () =>
+            s.call('GET', `/api${path}`, undefined, token, {
+              'If-None-Match': await listTag(path),
+            }),
+          304,
+        ],
+      ],
+    ),
     ['a refused session', () => s.api('GET', '/user/business-profile'), 401],
     ['an unknown path', () => s.api('GET', '/nowhere', undefined, token), 404],
+    ['a path that is not valid', () => s.call('GET', '/api/%zz'), 400],
+    ['a body refused by its schema', () => s.api('POST', '/auth/login', { phone: 1 }), 400],
     [
       'a sign-in',
       () => s.api('POST', '/auth/login', { phone: seedLogins.merchant, password: '1234' }),
       200,
     ],
+    [
+      'a wrong sign-in',
+      () => s.api('POST', '/auth/login', { phone: seedLogins.supplier, password: '0000' }),
+      401,
+    ],
+    [
+      'a card payment with no code pending',
+      () =>
+        s.api(
+          'POST',
+          '/business/payment/card/verify',
+          { cardNumber: 'KL-CARD-0001', otpCode: '000000' },
+          token,
+        ),
+      404,
+    ],
+    [
+      'a preflight',
+      () =>
+        s.call('OPTIONS', '/api/auth/login', undefined, undefined, {
+          Origin: app,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type,x-kelanu-device',
+        }),
+      204,
+    ],
+    ['a sign-out', async () => s.api('POST', '/auth/logout', {}, await s.login()), 204],
   ];
   for (const [what, send, status] of answers) {
     it(`forbids caching and sniffing of ${what}`, async () => {
@@ -232,6 +279,55 @@ describe('API answer headers', () => {
       assert.equal(answer.headers.get('x-content-type-options'), 'nosniff');
     });
   }
+});
+
+describe('sign-out', () => {
+  let s: Service;
+  before(async () => {
+    s = await startService();
+  });
+  after(() => s.close());
+
+  it('ends the session of the token it is sent with, and only that one', async () => {
+    const token = await s.login();
+    const other = await s.login();
+    const out = await s.api('POST', '/auth/logout', {}, token);
+    assert.equal(out.status, 204);
+    assert.equal(out.body, undefined);
+    for (const path of ['/user/business-profile', '/business/history', '/transactions/history']) {
+      const after = await s.api('GET', path, undefined, token);
+      assert.deepEqual(
+        [after.status, after.body.error],
+        [401, 'Session expirée. Veuillez vous reconnecter.'],
+      );
+    }
+    assert.equal((await s.api('GET', '/user/business-profile', undefined, other)).status, 200);
+    // Twice, or with no token: nothing to end.
+    assert.equal((await s.api('POST', '/auth/logout', {}, token)).status, 401);
+    assert.equal((await s.api('POST', '/auth/logout', {})).status, 401);
+  });
+
+  it('reads the scheme of the token in any letter case', async () => {
+    const token = await s.login();
+    for (const scheme of ['bearer', 'BEARER']) {
+      const answer = await s.call('GET', '/api/user/business-profile', undefined, undefined, {
+        Authorization: `${scheme} ${token}`,
+      });
+      assert.equal(answer.status, 200, scheme);
+    }
+  });
+
+  it('lets the app send its device id and the token across origins', async () => {
+    const preflight = await s.call('OPTIONS', '/api/auth/logout', undefined, undefined, {
+      Origin: appDevOrigins()[0],
+      'Access-Control-Request-Method': 'POST',
+      'Access-Control-Request-Headers': 'authorization,content-type,x-kelanu-device',
+    });
+    const allowed = (preflight.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+    for (const header of ['authorization', 'content-type', 'x-kelanu-device']) {
+      assert.ok(allowed.includes(header), header);
+    }
+  });
 });
 
 /** The answer as it crossed the wire: `fetch` would decompress it out of sight. */
@@ -577,8 +673,8 @@ describe('sockets', () => {
         );
         socket.destroy();
         const [first, second, ...more] = received.split(/(?=HTTP\/1\.1 )/);
-        assert.match(first, /^HTTP\/1\.1 404[^]*Connection: keep-alive/);
-        assert.match(second, /^HTTP\/1\.1 404[^]*Connection: close/);
+        assert.match(first, /^HTTP\/1\.1 404[^]*Connection: keep-alive/i);
+        assert.match(second, /^HTTP\/1\.1 404[^]*Connection: close/i);
         assert.deepEqual(more, []);
       } finally {
         await s.close();
@@ -614,6 +710,79 @@ describe('sockets', () => {
         assert.match(await served.closed, /^HTTP\/1\.1 404 [^]*Ressource introuvable/);
       } finally {
         for (const { socket } of flood) socket.destroy();
+        await s.close();
+      }
+    },
+  );
+
+  it(
+    'refuses pipelined requests past the ones a socket may carry in French, or closes first',
+    { timeout: 5000 },
+    async () => {
+      const s = await startService({ maxRequestsPerSocket: 2 });
+      try {
+        const { closed } = openSocket(s.origin, get.repeat(5));
+        const answers = (await closed).split(/(?=HTTP\/1\.1 )/);
+        assert.match(answers[1], /^HTTP\/1\.1 404[^]*Connection: close/i);
+        for (const refusal of answers.slice(2)) {
+          assert.match(refusal, /^HTTP\/1\.1 503 [^]*retry-after: 1\r\n/i);
+          assert.match(
+            refusal,
+            /\{"error":"Trop de requêtes sur une même connexion\. Réessayez\."\}$/,
+          );
+        }
+      } finally {
+        await s.close();
+      }
+    },
+  );
+
+  it(
+    'frees the slots of 512 silent sockets at the request time-out: another client is served within 12 s',
+    { timeout: 20_000 },
+    async () => {
+      // The real limits: 512 sockets, 32 per address, 10 s to send a request.
+      const s = await startService();
+      const { port } = new URL(s.origin);
+      const silent: net.Socket[] = [];
+      try {
+        await Promise.all(
+          Array.from({ length: 512 }, (_, i) => {
+            const socket = net.connect({
+              port: Number(port),
+              host: '127.0.0.1',
+              localAddress: `127.0.0.${1 + (i % 16)}`,
+            });
+            socket.on('error', () => undefined);
+            silent.push(socket);
+            return new Promise((resolve) => socket.once('connect', resolve));
+          }),
+        );
+        const started = performance.now();
+        const ask = () =>
+          new Promise<string>((resolve) => {
+            const socket = net.connect({
+              port: Number(port),
+              host: '127.0.0.1',
+              localAddress: '127.0.0.17',
+            });
+            let received = '';
+            socket.on('data', (chunk) => (received += chunk.toString('utf8')));
+            socket.on('error', () => undefined);
+            socket.on('connect', () =>
+              socket.write(get.replace('\r\n\r\n', '\r\nConnection: close\r\n\r\n')),
+            );
+            socket.on('close', () => resolve(received));
+          });
+        let answer = await ask();
+        while (answer === '' && performance.now() - started < 12_000) {
+          await new Promise((resolve) => setTimeout(resolve, 250));
+          answer = await ask();
+        }
+        assert.match(answer, /^HTTP\/1\.1 404 /);
+        assert.ok(performance.now() - started < 12_000);
+      } finally {
+        for (const socket of silent) socket.destroy();
         await s.close();
       }
     },

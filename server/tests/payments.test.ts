@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
+import { insertAccount } from '../accounts';
 import { SandboxCallError } from '../sandboxClient';
 import { minute, moneySnapshot, seedLogins, type Service, startService } from './helpers';
 
@@ -323,6 +324,32 @@ describe('simulated payment from the client app', () => {
   });
 });
 
+/** `count` more approved tills, signed in: their tokens. */
+async function moreTills(s: Service, count: number): Promise<string[]> {
+  const db = s.sandbox.db;
+  const { pin_hash: pinHash } = db
+    .prepare('SELECT pin_hash FROM accounts WHERE phone = ?')
+    .get(seedLogins.merchant) as { pin_hash: string };
+  const tokens = [];
+  for (let i = 0; i < count; i++) {
+    const phone = `01800000${String(i).padStart(2, '0')}`;
+    insertAccount(db, {
+      phone,
+      role: 'BUSINESS',
+      firstName: 'Awa',
+      lastName: `Caisse ${i}`,
+      businessName: `Boutique ${i}`,
+      approvalStatus: 'APPROVED',
+      partnerCategory: undefined,
+      partnerApproved: null,
+      pinHash,
+      createdAt: s.clock.now,
+    });
+    tokens.push(await s.login(phone));
+  }
+  return tokens;
+}
+
 describe('card code guessing', () => {
   let s: Service;
   let merchant: string;
@@ -391,10 +418,10 @@ describe('card code guessing', () => {
 
   const limits: [string, () => Promise<number>][] = [
     [
-      'one card, from two tills',
+      'one card at one till',
       async () => {
-        for (const till of [merchant, supplier, merchant]) await initiate(till);
-        return (await initiate(supplier)).status;
+        for (let i = 0; i < 3; i++) await initiate(merchant);
+        return (await initiate(merchant)).status;
       },
     ],
     [
@@ -422,6 +449,63 @@ describe('card code guessing', () => {
       },
     ],
   ];
+  it("never refuses this till's code requests because of another till's", async () => {
+    for (let round = 0; round < 5; round++) {
+      s.clock.now += minute;
+      const other = [];
+      for (let i = 0; i < 6; i++) other.push((await initiate(supplier)).status);
+      assert.deepEqual(other, [200, 200, 200, 429, 429, 429]);
+      for (let i = 0; i < 3; i++) assert.equal((await initiate(merchant)).status, 200, `${round}`);
+    }
+  });
+
+  it('keeps a ceiling of codes per card over every till together, above any one till', async () => {
+    const tills = [merchant, supplier, ...(await moreTills(s, 6))];
+    const statuses = [];
+    for (const till of tills)
+      for (let i = 0; i < 3; i++) statuses.push((await initiate(till)).status);
+    // 8 tills × 3 codes: the card's 20 go first.
+    assert.deepEqual(statuses.slice(0, 20), Array(20).fill(200));
+    assert.deepEqual(statuses.slice(20), Array(4).fill(429));
+  });
+
+  it("leaves another till's pending code as it was when this till asks for a new one", async () => {
+    await s.close();
+    s = await startService({ devOtpHint: true });
+    merchant = await s.login();
+    supplier = await s.login(seedLogins.supplier);
+    const codeOf = async (till: string) =>
+      /DEV: (\d{6})$/.exec((await initiate(till)).body.message)![1];
+    const mine = await codeOf(merchant);
+    const theirs = await codeOf(supplier);
+    const again = await codeOf(supplier);
+    assert.equal((await verify(merchant, mine)).status, 200);
+    // The till's own earlier code is replaced by its newer one.
+    assert.equal((await verify(supplier, theirs === again ? '999999' : theirs)).status, 400);
+    assert.equal((await verify(supplier, again)).status, 200);
+  });
+
+  it('counts wrong codes over a whole hour, not less', async () => {
+    await guess(9, [merchant]);
+    s.clock.now += 31 * minute;
+    const [tenth] = await guess(1, [merchant]);
+    assert.deepEqual([tenth.status, tenth.body.error], [429, lockedText]);
+  });
+
+  it('takes the code of a locked card off the client’s phone in the simulator', async () => {
+    await guess(9, [merchant]);
+    s.clock.now += minute;
+    assert.equal((await initiate(merchant)).status, 200);
+    // The code on the phone is another till's: locking the card takes it off all the same.
+    assert.equal((await initiate(supplier)).status, 200);
+    await s.sim.lastCardCode(card);
+    assert.equal((await verify(merchant, '000000')).status, 429);
+    await assert.rejects(
+      s.sim.lastCardCode(card),
+      (error: SandboxCallError) => error.status === 404,
+    );
+  });
+
   for (const [what, overLimit] of limits) {
     it(`limits the codes sent a minute for ${what}`, async () => {
       assert.equal(await overLimit(), 429);
