@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, usePathname, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '@/components/AlertHost';
@@ -10,8 +10,9 @@ import { SessionWatch } from '@/features/launch/SessionWatch';
 import { LockScreen } from '@/features/lock/LazyLockScreen';
 import { lockedTitle } from '@/features/lock/lockTitles';
 import { useInactivityLock } from '@/features/lock/useInactivityLock';
-import { endSession, showLoginAlone, useSessionOpen } from '@/services/session';
-import { isPublicPath } from '@/utils/routes';
+import { forgetScreen, rememberScreen } from '@/platform/lastScreen';
+import { endSession, session, showLoginAlone, useSessionOpen } from '@/services/session';
+import { isPublicPath, isSessionPath } from '@/utils/routes';
 
 export default function RootLayout() {
   const colors = usePalette();
@@ -21,6 +22,11 @@ export default function RootLayout() {
   const overlayShown = locked && !isPublicPath(path);
   const lockValue = useMemo(() => ({ resetActivity, overlayShown }), [resetActivity, overlayShown]);
   const router = useRouter();
+  // The screen the merchant is on, for the unlock after a reload; a session's end forgets it.
+  useEffect(() => {
+    if (sessionOpen && isSessionPath(path)) rememberScreen(path);
+  }, [sessionOpen, path]);
+  useEffect(() => session.onSessionEnd(forgetScreen), []);
   const handleUnlock = useCallback(() => unlock(), [unlock]);
   const handleSignOut = useCallback(async () => {
     try {

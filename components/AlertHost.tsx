@@ -5,6 +5,7 @@ import { alertQueue } from './alertQueue';
 import type { AlertButton } from './alertTypes';
 import { useSessionLock } from './sessionLockContext';
 import { makeStyles, minTapSize, radius, space, typography } from './theme';
+import { refocusScreenIfLost } from './useScreenTitle';
 
 const closeOnly: AlertButton[] = [{ text: 'OK' }];
 
@@ -22,6 +23,7 @@ export function AlertHost() {
   const press = (button: AlertButton) => {
     alertQueue.dismiss(alert);
     button.onPress?.();
+    refocusScreenIfLost();
   };
 
   return (
@@ -36,7 +38,10 @@ export function AlertHost() {
       onRequestClose={() => {
         const cancel = buttons.find((button) => button.style === 'cancel');
         if (cancel) press(cancel);
-        else if (buttons === closeOnly) alertQueue.dismiss(alert);
+        else if (buttons === closeOnly) {
+          alertQueue.dismiss(alert);
+          refocusScreenIfLost();
+        }
       }}
     >
       <View

@@ -1,6 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode, Ref } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, Text } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  Text,
+  useWindowDimensions,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { makeStyles, space, typography } from './theme';
@@ -22,6 +28,12 @@ interface Props {
 export function FormScreen({ header, children, variant = 'centred', scrollRef }: Props) {
   const styles = useStyles();
   const working = variant === 'working';
+  // A narrow or low window (a small phone, a large text zoom) keeps more of itself for the form.
+  const window = useWindowDimensions();
+  const tight = [
+    window.width < narrowWidth && styles.narrow,
+    window.height < lowHeight && styles.low,
+  ];
   return (
     <SafeAreaView style={[styles.page, working && styles.workingPage]}>
       <StatusBar style="auto" />
@@ -33,7 +45,7 @@ export function FormScreen({ header, children, variant = 'centred', scrollRef }:
       >
         <ScrollView
           ref={scrollRef}
-          contentContainerStyle={working ? styles.workingContent : styles.content}
+          contentContainerStyle={[working ? styles.workingContent : styles.content, tight]}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
         >
@@ -44,8 +56,13 @@ export function FormScreen({ header, children, variant = 'centred', scrollRef }:
   );
 }
 
+const narrowWidth = 280;
+const lowHeight = 420;
+
 const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface },
+  narrow: { paddingHorizontal: space.md },
+  low: { paddingTop: space.md, paddingBottom: space.md },
   fill: { flex: 1 },
   content: {
     flexGrow: 1,
@@ -63,11 +80,20 @@ const useStyles = makeStyles((colors) => ({
 }));
 
 /** The form's green title and muted subtitle, centred under the logo. */
-export function FormHeading({ title, subtitle }: { title: string; subtitle: string }) {
+export function FormHeading({
+  title,
+  subtitle,
+  titleRef,
+}: {
+  title: string;
+  subtitle: string;
+  /** For the focus move of useScreenTitle. */
+  titleRef?: Ref<Text>;
+}) {
   const headingStyles = useHeadingStyles();
   return (
     <>
-      <Text style={headingStyles.title} accessibilityRole="header">
+      <Text ref={titleRef} style={headingStyles.title} accessibilityRole="header" aria-level={1}>
         {title}
       </Text>
       <Text style={headingStyles.subtitle}>{subtitle}</Text>

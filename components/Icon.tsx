@@ -13,8 +13,28 @@ export type IoniconName = ComponentProps<typeof IoniconsFont>['name'];
  * the font was made draws nothing: run `npm run icons` after naming a new one
  * (components/Icon.test.ts fails until then).
  */
-export const Ionicons = createIconSet(
+const IconSet = createIconSet(
   subsetGlyphMap as Record<IoniconName, number>,
   'ionicons-subset',
   require('../assets/fonts/ionicons-subset.ttf'),
 );
+
+/**
+ * A glyph is a private-use character: screen readers never read it, alone or inside the name of
+ * the control around it. The control names itself.
+ */
+function HiddenIcon(props: ComponentProps<typeof IconSet>) {
+  return (
+    <IconSet
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      {...props}
+    />
+  );
+}
+
+export const Ionicons = Object.assign(HiddenIcon, {
+  font: IconSet.font,
+  loadFont: IconSet.loadFont,
+  glyphMap: IconSet.glyphMap,
+});

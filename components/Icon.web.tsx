@@ -109,8 +109,10 @@ function IoniconsWeb({ name, size = 12, color, style, ...text }: Props) {
   }
   const glyph = glyphs[name];
   return (
+    // A private-use character: never part of a name that assistive technology reads.
     <Text
       selectable={false}
+      aria-hidden
       {...text}
       style={[{ fontSize: size, color }, !ready && { width: size }, style, styles.font]}
     >

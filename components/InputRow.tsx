@@ -1,8 +1,9 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { Text, TextInput, View, type TextInputProps, type ViewStyle } from 'react-native';
+import { Text, View, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
 
+import { TextField } from './TextField';
 import { makeStyles, radius, space, typography, usePalette } from './theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -23,7 +24,7 @@ export function InputRow({ icon, prefix, containerStyle, style, ...input }: Prop
     <View style={[styles.row, containerStyle]}>
       {icon && <Ionicons name={icon} size={20} color={colors.faint} style={styles.icon} />}
       {prefix}
-      <TextInput placeholderTextColor={colors.faintText} {...input} style={[styles.input, style]} />
+      <TextField placeholderTextColor={colors.faintText} {...input} style={[styles.input, style]} />
     </View>
   );
 }
@@ -39,9 +40,16 @@ export function FieldLabel({ children }: { children: ReactNode }) {
   return <Text style={styles.label}>{children}</Text>;
 }
 
+/**
+ * The width a field asks for beside its icon or prefix; with less room (a narrow window, a large
+ * text size) it moves under them and takes the row's whole width.
+ */
+export const fieldMinWidth = 96;
+
 const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     alignSelf: 'stretch',
     minHeight: 52,
@@ -54,7 +62,9 @@ const useStyles = makeStyles((colors) => ({
   },
   icon: { marginRight: 10 },
   input: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: fieldMinWidth,
     minWidth: 0,
     ...typography.input,
     color: colors.text,

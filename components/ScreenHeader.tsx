@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
 
@@ -13,6 +13,8 @@ interface Props {
   bar?: boolean;
   /** Stands in the right-hand box, of the back button's size. */
   action?: ReactNode;
+  /** The title's ref, for the focus move of useScreenTitle. */
+  titleRef?: Ref<Text>;
 }
 
 /** A round header button of the back button's look, for the right-hand box. */
@@ -43,11 +45,24 @@ export function HeaderButton({
 }
 
 /** Back button on the left, title in the middle, and an empty box (or `action`) on the right. */
-export function ScreenHeader({ title, onBack, bar = false, action }: Props) {
+export function ScreenHeader({ title, onBack, bar = false, action, titleRef }: Props) {
   const colors = usePalette();
   const styles = useStyles();
+  // Too narrow for the title between the buttons (a small phone at 200 %): it goes under them.
+  const narrow = useWindowDimensions().width < narrowHeaderWidth;
+  const under = title !== undefined && narrow;
+  const heading = title ? (
+    <Text
+      ref={titleRef}
+      style={[styles.title, under && styles.titleUnder]}
+      accessibilityRole="header"
+      aria-level={1}
+    >
+      {title}
+    </Text>
+  ) : null;
   return (
-    <View role="banner" style={[styles.row, bar && styles.bar]}>
+    <View role="banner" style={[styles.row, under && styles.wrap, bar && styles.bar]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Retour"
@@ -59,19 +74,15 @@ export function ScreenHeader({ title, onBack, bar = false, action }: Props) {
           <Ionicons name="arrow-back" size={22} color={colors.text} />
         </View>
       </Pressable>
-      {title ? (
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
-      ) : (
-        <View style={styles.spacerTitle} />
-      )}
+      {heading && !under ? heading : <View style={styles.spacerTitle} />}
       {action ?? <View style={styles.box} />}
+      {under && heading}
     </View>
   );
 }
 
 const SIZE = 40;
+const narrowHeaderWidth = 260;
 /** The tap area around the drawn circle, laid out as if it were the circle's own size. */
 const OUTSET = (minTapSize - SIZE) / 2;
 
@@ -112,5 +123,7 @@ const useStyles = makeStyles((colors) => ({
     color: colors.text,
   },
   spacerTitle: { flex: 1 },
+  wrap: { flexWrap: 'wrap', rowGap: space.sm },
+  titleUnder: { flexBasis: '100%' },
   box: { width: SIZE, height: SIZE },
 }));

@@ -16,6 +16,9 @@ interface Props {
   testID?: string;
   /** Low windows: the sheet may take the whole height, with tighter edges. */
   tall?: boolean;
+  /** Held above the content that scrolls (the title), and under it (the way out). */
+  header?: ReactNode;
+  footer?: ReactNode;
 }
 
 /**
@@ -23,7 +26,16 @@ interface Props {
  * A Modal is a window of its own on phones, so it carries the inactivity touch capture
  * itself, and it hides while the lock screen covers the app.
  */
-export function Sheet({ visible, label, onRequestClose, children, testID, tall }: Props) {
+export function Sheet({
+  visible,
+  label,
+  onRequestClose,
+  children,
+  testID,
+  tall,
+  header,
+  footer,
+}: Props) {
   const styles = useStyles();
   const { overlayShown, resetActivity } = useSessionLock();
   const insets = useSafeAreaInsets();
@@ -56,13 +68,16 @@ export function Sheet({ visible, label, onRequestClose, children, testID, tall }
           testID={testID}
         >
           <View style={[styles.grabBar, tall && styles.grabBarTall]} />
+          {header}
           <ScrollView
+            style={styles.scroll}
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled"
             bounces={false}
           >
             {children}
           </ScrollView>
+          {footer}
         </View>
       </KeyboardAvoidingView>
     </Modal>
@@ -95,5 +110,6 @@ const useStyles = makeStyles((colors) => ({
     marginBottom: space.lg,
   },
   grabBarTall: { marginBottom: space.sm },
+  scroll: { flexShrink: 1 },
   content: { alignItems: 'center' },
 }));

@@ -6,7 +6,7 @@ import { makeStyles, space, typography } from './theme';
 export function SheetTitle({ children }: { children: string }) {
   const styles = useStyles();
   return (
-    <Text style={styles.title} accessibilityRole="header">
+    <Text style={styles.title} accessibilityRole="header" aria-level={2}>
       {children}
     </Text>
   );

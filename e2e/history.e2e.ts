@@ -40,18 +40,26 @@ e2eTest(
       ["Dépôt d'espèces", `+${g(75000)}F`],
     ];
     const rows = page.getByTestId('history-row');
-    // The list draws its rows in batches: wait for the last one before reading them.
-    await expect(rows).toHaveCount(expectedRows.length);
+    // The list draws its rows in batches, and a small window only as it scrolls: bring the
+    // last one drawn into view until all are there.
+    await expect
+      .poll(async () => {
+        await rows.last().scrollIntoViewIfNeeded();
+        return rows.count();
+      })
+      .toBe(expectedRows.length);
     const texts = (await rows.allInnerTexts()).map((text) => text.split('\n').filter(Boolean));
     assert.deepEqual(
       texts.map(([label, , amount]) => [label, amount]),
       expectedRows,
     );
 
-    // The date line: two-digit day, short month, 24-hour time, then two spaces and the name.
-    assert.match(texts[0][1], /^\d\d [a-zéû]+\.?, \d\d:\d\d {2}Koffi Yao$/);
+    // The date line: two-digit day, short month, 24-hour time; the name only where the label
+    // does not say it.
+    assert.match(texts[0][1], /^\d\d [a-zéû]+\.?, \d\d:\d\d$/);
+    assert.match(texts[4][1], /^\d\d [a-zéû]+\.?, \d\d:\d\d {2}\S/);
     // The newest row ends on the merchant's balance as the service keeps it.
-    assert.equal(texts[0][3], `${g(await stack().sandbox.balance(seedLogins.merchant))}F`);
+    assert.equal(texts[0][3], `Solde ${g(await stack().sandbox.balance(seedLogins.merchant))}F`);
 
     const colour = (text: string) =>
       page

@@ -2,9 +2,12 @@ import { defineConfig } from '@playwright/test';
 
 import { findChromium } from '../tools/chromium';
 
+const zoomFlows = 'zoom.e2e.ts';
+
 /**
  * The browser flows: one export of the web app for the run (harness/globalSetup.ts), a sandbox
- * and a static server per test file, Debian's Chromium. Each file runs at three phone sizes.
+ * and a static server per test file, Debian's Chromium. Each file runs at three phone sizes; the
+ * zoom flows (zoom.e2e.ts) run instead in two windows of 200 % zoom.
  */
 export default defineConfig({
   testDir: '.',
@@ -24,8 +27,11 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   projects: [
-    { name: '390x844', use: { viewport: { width: 390, height: 844 } } },
-    { name: '360x800', use: { viewport: { width: 360, height: 800 } } },
-    { name: '320x568', use: { viewport: { width: 320, height: 568 } } },
+    { name: '390x844', testIgnore: zoomFlows, use: { viewport: { width: 390, height: 844 } } },
+    { name: '360x800', testIgnore: zoomFlows, use: { viewport: { width: 360, height: 800 } } },
+    { name: '320x568', testIgnore: zoomFlows, use: { viewport: { width: 320, height: 568 } } },
+    // 200 % zoom on a 320- and a 360-wide phone, for the zoom flows only.
+    { name: 'zoom-160x284', testMatch: zoomFlows, use: { viewport: { width: 160, height: 284 } } },
+    { name: 'zoom-180x400', testMatch: zoomFlows, use: { viewport: { width: 180, height: 400 } } },
   ],
 });

@@ -73,7 +73,7 @@ async function typeOnPad(page: Page, digits: string): Promise<void> {
 
 /** The pad's failure line, once it says something. */
 async function padMessage(page: Page): Promise<string> {
-  const line = page.getByTestId('lock-screen').locator('[aria-live="polite"]');
+  const line = page.getByTestId('lock-screen').getByTestId('pin-pad-message');
   await page.waitForFunction((el) => (el?.textContent ?? '') !== '', await line.elementHandle());
   return (await line.textContent()) ?? '';
 }

@@ -88,6 +88,10 @@ e2eTest(
     await waitForText(page, 'Retrait validé');
     await waitForText(page, 'Le retrait a été effectué avec succès.');
     await page.getByRole('button', { name: 'OK', exact: true }).click();
+    // The sheet that opened the dialog is gone: the focus goes to the screen's title.
+    await expect(
+      page.getByRole('heading', { level: 1, name: 'Retraits en attente' }),
+    ).toBeFocused();
 
     await waitForText(page, 'Aucun retrait en attente');
     await page.getByText('Valider le retrait').waitFor({ state: 'hidden' });

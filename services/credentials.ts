@@ -4,6 +4,7 @@
  */
 import { getRandomBytes } from 'expo-crypto';
 
+import { forgetScreen } from '@/platform/lastScreen';
 import { lastingStore, secureStore } from '@/platform/secureStore';
 
 import { isRecord } from './records';
@@ -96,9 +97,10 @@ export function getStoredApprovalStatus(): Promise<string | null> {
   return secureStore.getItem(STATUS_KEY);
 }
 
-/** Forgets the token, the phone and the status; sends nothing to the service. */
+/** Forgets the token, the phone, the status and the screen kept for a reload; sends nothing. */
 export async function forgetCredentials(): Promise<void> {
   setTokenCache(null);
+  forgetScreen();
   await secureStore.deleteItem(TOKEN_KEY);
   await secureStore.deleteItem(STATUS_KEY);
   await secureStore.deleteItem(PHONE_KEY);

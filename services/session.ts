@@ -5,6 +5,7 @@
  */
 import type { useRouter } from 'expo-router';
 
+import { type LockEvent, lockStep, type UserInput } from '@/utils/activityRule';
 import { createStore, useStore } from '@/utils/createStore';
 
 import { authAPI } from './api';
@@ -21,7 +22,7 @@ export interface SessionSnapshot {
   endedNotice: string | null;
 }
 
-/** Start of the last touch, or the last unlock; the run's start at first. */
+/** Start of the last activity, or the last unlock; the run's start at first. */
 let lastActivity = Date.now();
 /** When the app last left the front, or null. */
 let backgroundEntry: number | null = null;
@@ -45,30 +46,40 @@ function update(change: Partial<SessionSnapshot>) {
   state.set((current) => ({ ...current, ...change }));
 }
 
+/** Runs one event of the lock's rule over the session's clock and flag. */
+function applyLockEvent(event: LockEvent) {
+  const next = lockStep({ locked: state.get().locked, lastActivity, backgroundEntry }, event);
+  lastActivity = next.lastActivity;
+  backgroundEntry = next.backgroundEntry;
+  update({ locked: next.locked });
+}
+
 export const session = {
   snapshot: state.get,
   subscribe: state.subscribe,
 
   isOpen: () => state.get().open,
-  /** A sign-in or unlock of this run succeeded. */
-  open: () => update({ open: true, endedNotice: null }),
+  /**
+   * A sign-in or unlock of this run succeeded: the merchant has just proved who they are, so the
+   * session opens unlocked, whatever the idle rule decided while the login was shown.
+   */
+  open() {
+    applyLockEvent({ type: 'unlock', at: Date.now() });
+    update({ open: true, endedNotice: null });
+  },
   close: () => update({ open: false }),
 
   isLocked: () => state.get().locked,
   lock: () => update({ locked: true }),
   /** Clears the lock and counts as fresh activity. */
-  unlock() {
-    lastActivity = Date.now();
-    update({ locked: false });
-  },
-  touched() {
-    lastActivity = Date.now();
-  },
+  unlock: () => applyLockEvent({ type: 'unlock', at: Date.now() }),
+  /** A touch, a key or a text change reached the app. */
+  input: (input: UserInput) => applyLockEvent({ type: 'input', input, at: Date.now() }),
+  touched: () => session.input('touchStart'),
+  idleCheck: () => applyLockEvent({ type: 'idleCheck', at: Date.now() }),
+  appStateChanged: (appState: string) =>
+    applyLockEvent({ type: 'appState', state: appState, at: Date.now() }),
   lastActivity: () => lastActivity,
-  setBackgroundEntry(at: number | null) {
-    backgroundEntry = at;
-  },
-  backgroundEntry: () => backgroundEntry,
 
   firstPollSeen: () => firstPollSeen,
   markFirstPollSeen() {

@@ -23,6 +23,11 @@ export function isPublicPath(path: string): boolean {
   return (publicRoutes as readonly string[]).includes(path);
 }
 
+/** A working screen's path, parameters excluded. */
+export function isSessionPath(path: string): boolean {
+  return (sessionRoutes as readonly string[]).includes(path);
+}
+
 const knownPaths: ReadonlySet<string> = new Set([...publicRoutes, ...sessionRoutes]);
 
 /**

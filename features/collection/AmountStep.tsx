@@ -1,11 +1,13 @@
 import { useState } from 'react';
-import { Pressable, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { FormScreen } from '@/components/FormScreen';
 import { FieldLabel } from '@/components/InputRow';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { TextField } from '@/components/TextField';
 import { makeStyles, minTapSize, radius, space, typography, usePalette } from '@/components/theme';
+import { useScreenTitle } from '@/components/useScreenTitle';
 import {
   caretAfterEdit,
   fittedAmountSize,
@@ -14,6 +16,7 @@ import {
   readTypedAmount,
 } from '@/utils/amount';
 
+import { collectionPageTitle } from './CameraStep';
 import {
   isCollectableTotal,
   isTotalAboveMaximum,
@@ -47,6 +50,8 @@ export function AmountStep({
 }) {
   const colors = usePalette();
   const styles = useStyles();
+  // The field takes the focus itself.
+  useScreenTitle(collectionPageTitle, { focus: false });
   const shown = formatAmountInput(amount);
   // Set only after an edit (a new object each time), so the merchant's own caret moves stay.
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
@@ -92,7 +97,7 @@ export function AmountStep({
     <FormScreen variant="working" header={<ScreenHeader title="Encaisser" onBack={onBack} />}>
       <FieldLabel>Montant à encaisser (FCFA)</FieldLabel>
       <View style={styles.amountBox}>
-        <TextInput
+        <TextField
           style={[styles.amountInput, { fontSize }]}
           allowFontScaling={false}
           onLayout={(event) => setFieldWidth(event.nativeEvent.layout.width)}

@@ -1,11 +1,19 @@
 import { StatusBar } from 'expo-status-bar';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ionicons } from '@/components/Icon';
 import { OutlineButton } from '@/components/OutlineButton';
+import { PageFrame } from '@/components/PageFrame';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { ScreenHeader } from '@/components/ScreenHeader';
 import {
   contentMaxWidth,
   makeStyles,
@@ -15,11 +23,14 @@ import {
   typography,
   usePalette,
 } from '@/components/theme';
+import { useScreenTitle } from '@/components/useScreenTitle';
 import { QrCamera } from '@/platform/QrCamera';
 
 const scanHint = 'Scannez le QR du client ou sa carte physique';
 
 export const manualEntryLabel = 'Saisir le numéro';
+/** The page's title on every step of a collection. */
+export const collectionPageTitle = 'Encaisser';
 
 const permissionHelp =
   "Si vous avez refusé l'accès, ouvrez les réglages de votre téléphone (ou de votre navigateur), " +
@@ -40,12 +51,10 @@ export function PermissionView({
   const colors = usePalette();
   const styles = useStyles();
   return (
-    <SafeAreaView style={styles.permissionPage}>
-      <StatusBar style="auto" />
-      <ScreenHeader title={title} onBack={onBack} />
-      <View role="main" style={styles.permissionBody}>
+    <PageFrame title={title} pageTitle={collectionPageTitle} onBack={onBack}>
+      <View style={styles.permissionBody}>
         <Ionicons name="camera-outline" size={72} color={colors.lightGlyph} />
-        <Text style={styles.permissionTitle} accessibilityRole="header">
+        <Text style={styles.permissionTitle} accessibilityRole="header" aria-level={2}>
           Accès caméra requis
         </Text>
         <Text style={styles.permissionText}>{permissionHelp}</Text>
@@ -60,7 +69,7 @@ export function PermissionView({
           />
         </View>
       </View>
-    </SafeAreaView>
+    </PageFrame>
   );
 }
 
@@ -78,12 +87,15 @@ const corners: ViewStyle[] = [
 export function CameraStep({
   title,
   busy,
+  cameraOn,
   onScanned,
   onManual,
   onBack,
 }: {
   title: string;
   busy: boolean;
+  /** False while the lock screen covers the app: the camera itself stops, not only the reading. */
+  cameraOn: boolean;
   onScanned?: (text: string) => void;
   onManual: () => void;
   onBack: () => void;
@@ -91,10 +103,13 @@ export function CameraStep({
   const colors = usePalette();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
+  const titleRef = useScreenTitle(collectionPageTitle);
+  // The aim keeps a margin on each side of a narrow window.
+  const frameSize = Math.min(FRAME, useWindowDimensions().width - 2 * space.xl);
   return (
     <View style={styles.cameraPage}>
       <StatusBar style="light" />
-      <QrCamera style={StyleSheet.absoluteFill} onScanned={onScanned} />
+      {cameraOn && <QrCamera style={StyleSheet.absoluteFill} onScanned={onScanned} />}
       <View role="banner" style={[styles.cameraBar, { paddingTop: insets.top + 10 }]}>
         <Pressable
           accessibilityRole="button"
@@ -105,13 +120,13 @@ export function CameraStep({
         >
           <Ionicons name="arrow-back" size={22} color={colors.white} />
         </Pressable>
-        <Text style={styles.cameraTitle} accessibilityRole="header">
+        <Text ref={titleRef} style={styles.cameraTitle} accessibilityRole="header" aria-level={1}>
           {title}
         </Text>
         <View style={styles.cameraBack} />
       </View>
       <View role="main" style={styles.aim} pointerEvents="none">
-        <View style={styles.frame}>
+        <View style={[styles.frame, { width: frameSize, height: frameSize }]}>
           {corners.map((corner, index) => (
             <View key={index} style={[styles.corner, corner]} />
           ))}
@@ -140,7 +155,6 @@ export function CameraStep({
 }
 
 const useStyles = makeStyles((colors) => ({
-  permissionPage: { flex: 1, backgroundColor: colors.page },
   permissionBody: {
     flexGrow: 1,
     alignItems: 'center',
@@ -158,8 +172,16 @@ const useStyles = makeStyles((colors) => ({
     marginBottom: space.xl,
   },
   permissionManual: { alignSelf: 'stretch', marginTop: space.md },
-  manualBar: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  manualBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    paddingHorizontal: space.md,
+  },
   manualButton: {
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.sm,
@@ -170,7 +192,7 @@ const useStyles = makeStyles((colors) => ({
     borderColor: colors.white,
     backgroundColor: colors.scrim,
   },
-  manualLabel: { ...typography.button, color: colors.white },
+  manualLabel: { ...typography.button, color: colors.white, flexShrink: 1 },
   permissionTitle: {
     ...typography.title,
     color: colors.text,

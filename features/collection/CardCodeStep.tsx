@@ -6,7 +6,9 @@ import { FieldLabel, InputRow } from '@/components/InputRow';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { makeStyles, radius, space, typography, usePalette } from '@/components/theme';
+import { useScreenTitle } from '@/components/useScreenTitle';
 
+import { collectionPageTitle } from './CameraStep';
 import { otpLength } from './collectionSteps';
 
 const otpInfo =
@@ -37,6 +39,8 @@ export function CardCodeStep({
 }) {
   const colors = usePalette();
   const styles = useStyles();
+  // The field takes the focus itself.
+  useScreenTitle(collectionPageTitle, { focus: false });
   return (
     <FormScreen variant="working" header={<ScreenHeader title="Code OTP" onBack={onBack} />}>
       <Text style={styles.amountLine}>

@@ -238,14 +238,15 @@ describe('CollectionScreen: scanning', () => {
     expect(screen.getByText('Code OTP')).toBeTruthy();
   });
 
-  it('reads no code while the lock screen covers the camera', async () => {
+  it('stops the camera while the lock screen covers it, and starts it again after', async () => {
     initiateCard.mockResolvedValueOnce(cardAnswer());
     open();
     toCamera();
 
     act(() => setLockShown(true));
-    expect(mockCamera.onScanned).toBeUndefined();
+    expect(screen.queryByTestId('qr-camera')).toBeNull();
     act(() => setLockShown(false));
+    expect(screen.getByTestId('qr-camera')).toBeTruthy();
     await scan('KL-CARD-0001');
     expect(initiateCard).toHaveBeenCalledTimes(1);
   });
@@ -377,7 +378,11 @@ describe('CollectionScreen: scan alerts', () => {
 
     expect(alerts.shown).toHaveLength(1);
     expect(alerts.last()).toMatchObject({ title, message });
-    expect(alerts.last().buttons?.map((b) => b.text)).toEqual(['Réessayer']);
+    expect(alerts.last().buttons?.map((b) => b.text)).toEqual([
+      'Réessayer',
+      'Saisir le numéro',
+      'Annuler',
+    ]);
     expect(vibrate).toHaveBeenCalledTimes(1);
 
     await scan('KL-CARD-0002');

@@ -108,6 +108,7 @@ export default function CollectionScreen() {
         <CameraStep
           title={fcfa(collectedAmount(state))}
           busy={state.busy}
+          cameraOn={!overlayShown}
           // Nothing is read while the lock screen covers the camera: only the merchant starts a payment.
           onScanned={state.scanPaused || overlayShown ? undefined : collection.scanned}
           onManual={collection.openManual}

@@ -5,8 +5,10 @@ import { FieldLabel, InputRow } from '@/components/InputRow';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { makeStyles, space, typography } from '@/components/theme';
+import { useScreenTitle } from '@/components/useScreenTitle';
 import { formatPhonePairs } from '@/utils/phone';
 
+import { collectionPageTitle } from './CameraStep';
 import { readManualEntry } from './manualEntry';
 
 const fieldLabel = 'Numéro du client ou de la carte';
@@ -37,6 +39,8 @@ export function ManualEntryStep({
   onBack: () => void;
 }) {
   const styles = useStyles();
+  // The field takes the focus itself.
+  useScreenTitle(collectionPageTitle, { focus: false });
   const empty = text.trim() === '';
   return (
     <FormScreen variant="working" header={<ScreenHeader title={title} onBack={onBack} />}>

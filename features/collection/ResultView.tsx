@@ -14,6 +14,9 @@ import {
   typography,
   usePalette,
 } from '@/components/theme';
+import { useScreenTitle } from '@/components/useScreenTitle';
+
+import { collectionPageTitle } from './CameraStep';
 
 /**
  * waiting: the client has the request; lapsed: nothing came in time; arrived: a payment came
@@ -56,6 +59,7 @@ export function ResultView({
   const colors = usePalette();
   const styles = useStyles();
   const paid = kind === 'received' || kind === 'collected' || kind === 'arrived';
+  const titleRef = useScreenTitle(collectionPageTitle, { step: kind });
   return (
     <SafeAreaView role="main" style={styles.page}>
       <StatusBar style="auto" />
@@ -68,7 +72,7 @@ export function ResultView({
             color={paid ? colors.primaryText : colors.gold}
           />
         </View>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text ref={titleRef} style={styles.title} accessibilityRole="header" aria-level={1}>
           {titles[kind]}
         </Text>
         <Text style={styles.message}>{message}</Text>

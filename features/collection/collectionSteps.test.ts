@@ -18,6 +18,7 @@ const payment = { amount: 1500, from: 'Awa', at: 2000 };
 const scanning = state({ step: 'SCAN', amount: '1500' });
 const otp = state({ step: 'CARD_OTP', cardId: 'KL-CARD-0001', cardAmount: 1500, otp: '123456' });
 const waiting = state({ step: 'WAITING', request });
+const accountCode = '{"type":"USER_ACCOUNT","phone":"0708091011","name":"Awa"}';
 
 describe('collectionStep', () => {
   it.each<[string, CollectionState, CollectionEvent, CollectionState, CollectionEffect[]]>([
@@ -73,15 +74,22 @@ describe('collectionStep', () => {
     [
       'a code scanned after a sum asks for the total',
       { ...scanning, prices: [1500], amount: '2500' },
-      { type: 'scanned', text: 'KL-CARD-0001' },
-      { ...scanning, prices: [1500], amount: '2500', scanPaused: true, busy: true },
+      { type: 'scanned', text: 'KL-CARD-0001', at: 0 },
+      {
+        ...scanning,
+        prices: [1500],
+        amount: '2500',
+        scanPaused: true,
+        scannedText: 'KL-CARD-0001',
+        busy: true,
+      },
       [{ type: 'scanFeedback' }, { type: 'initiateCard', cardId: 'KL-CARD-0001', amount: 4000 }],
     ],
     [
       'an account code: request with the amount typed',
       scanning,
-      { type: 'scanned', text: '{"type":"USER_ACCOUNT","phone":"0708091011","name":"Awa"}' },
-      { ...scanning, scanPaused: true, busy: true },
+      { type: 'scanned', text: accountCode, at: 0 },
+      { ...scanning, scanPaused: true, scannedText: accountCode, busy: true },
       [
         { type: 'scanFeedback' },
         { type: 'initiateAccount', phone: '0708091011', name: 'Awa', amount: 1500 },
@@ -90,15 +98,15 @@ describe('collectionStep', () => {
     [
       'a card code: initiation with the amount typed',
       scanning,
-      { type: 'scanned', text: 'KL-CARD-0001' },
-      { ...scanning, scanPaused: true, busy: true },
+      { type: 'scanned', text: 'KL-CARD-0001', at: 0 },
+      { ...scanning, scanPaused: true, scannedText: 'KL-CARD-0001', busy: true },
       [{ type: 'scanFeedback' }, { type: 'initiateCard', cardId: 'KL-CARD-0001', amount: 1500 }],
     ],
     [
       'an unknown code: the alert, the camera paused',
       scanning,
-      { type: 'scanned', text: '{"type":"OTHER"}' },
-      { ...scanning, scanPaused: true },
+      { type: 'scanned', text: '{"type":"OTHER"}', at: 0 },
+      { ...scanning, scanPaused: true, scannedText: '{"type":"OTHER"}' },
       [
         { type: 'scanFeedback' },
         { type: 'scanAlert', title: 'QR invalide', message: 'QR invalide' },
@@ -107,15 +115,57 @@ describe('collectionStep', () => {
     [
       'reads while paused start nothing',
       { ...scanning, scanPaused: true },
-      { type: 'scanned', text: 'KL-CARD-0001' },
+      { type: 'scanned', text: 'KL-CARD-0001', at: 0 },
       { ...scanning, scanPaused: true },
       [],
     ],
     [
-      '"Réessayer" lets the camera read again',
-      { ...scanning, scanPaused: true },
-      { type: 'retryScan' },
-      scanning,
+      '"Réessayer" lets the camera read again, all but the same code for 3 s',
+      { ...scanning, scanPaused: true, scannedText: 'x' },
+      { type: 'retryScan', at: 5000 },
+      { ...scanning, scannedText: 'x', quietUntil: 8000 },
+      [],
+    ],
+    [
+      'the code just refused, read again within 3 s, starts nothing',
+      { ...scanning, scannedText: 'x', quietUntil: 8000 },
+      { type: 'scanned', text: 'x', at: 7999 },
+      { ...scanning, scannedText: 'x', quietUntil: 8000 },
+      [],
+    ],
+    [
+      'the code just refused, read again after 3 s, is refused again',
+      { ...scanning, scannedText: 'x', quietUntil: 8000 },
+      { type: 'scanned', text: 'x', at: 8000 },
+      { ...scanning, scanPaused: true, scannedText: 'x', quietUntil: 8000 },
+      [
+        { type: 'scanFeedback' },
+        {
+          type: 'scanAlert',
+          title: 'QR invalide',
+          message: "Ce QR code n'est pas un code Kelanu.",
+        },
+      ],
+    ],
+    [
+      'another code within the 3 s is read',
+      { ...scanning, scannedText: 'x', quietUntil: 8000 },
+      { type: 'scanned', text: 'KL-CARD-0001', at: 6000 },
+      { ...scanning, scanPaused: true, scannedText: 'KL-CARD-0001', quietUntil: 8000, busy: true },
+      [{ type: 'scanFeedback' }, { type: 'initiateCard', cardId: 'KL-CARD-0001', amount: 1500 }],
+    ],
+    [
+      '"Annuler" goes back to the amount, and the camera reads when it opens again',
+      { ...scanning, scanPaused: true, scannedText: 'x' },
+      { type: 'cancelScan' },
+      { ...scanning, step: 'AMOUNT', scannedText: 'x' },
+      [],
+    ],
+    [
+      '"Saisir le numéro" opens the manual entry',
+      { ...scanning, scanPaused: true, scannedText: 'x' },
+      { type: 'openManual' },
+      { ...scanning, step: 'MANUAL', scanPaused: true, scannedText: 'x' },
       [],
     ],
     [

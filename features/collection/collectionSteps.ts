@@ -16,6 +16,8 @@ export const unknownAccountMessage = 'Ce numéro ne correspond pas à un compte 
 /** The service words its refusal for a scanned code; a typed number gets its own words. */
 export const noClientForNumberMessage = 'Aucun compte client Kelanu ne correspond à ce numéro.';
 export const otpLength = 6;
+/** After a refused code's dialog, the same text held in view is not read again for this long. */
+export const sameCodeQuietMs = 3000;
 
 /** An account payment request that the service took: what the waiting view watches for. */
 export interface SentRequest {
@@ -54,6 +56,9 @@ export interface CollectionState {
   busy: boolean;
   /** A code was taken: the camera's events are ignored until the merchant retries. */
   scanPaused: boolean;
+  /** The text of the last code taken, and until when a read of it again is ignored (ms). */
+  scannedText: string;
+  quietUntil: number;
   cardId: string;
   /** The amount sent with the card initiation. */
   cardAmount: number;
@@ -82,6 +87,8 @@ export const initialCollection: CollectionState = {
   prices: [],
   busy: false,
   scanPaused: false,
+  scannedText: '',
+  quietUntil: 0,
   cardId: '',
   cardAmount: NaN,
   otp: '',
@@ -102,13 +109,16 @@ export type CollectionEvent =
   | { type: 'lastPriceRemoved' }
   | { type: 'continue' }
   | { type: 'backToAmount' }
-  | { type: 'scanned'; text: string }
+  | { type: 'scanned'; text: string; at: number }
   | { type: 'openManual' }
   | { type: 'backToScan' }
   | { type: 'manualChanged'; text: string }
   | { type: 'manualSubmit' }
   | { type: 'stopWaiting' }
-  | { type: 'retryScan' }
+  /** "Réessayer" in a refused code's dialog, at `at` (ms). */
+  | { type: 'retryScan'; at: number }
+  /** "Annuler" in that dialog: back to the amount. */
+  | { type: 'cancelScan' }
   | { type: 'accountSent'; request: SentRequest }
   /** `noAccount`: the service knows no client by that phone. */
   | { type: 'accountFailed'; message: string; noAccount?: boolean }
@@ -126,7 +136,7 @@ export type CollectionEvent =
 
 export type CollectionEffect =
   | { type: 'scanFeedback' }
-  /** A dialog whose "Réessayer" lets the camera read again. */
+  /** A dialog whose "Réessayer" lets the camera read again, beside "Saisir le numéro" and "Annuler". */
   | { type: 'scanAlert'; title: string; message: string }
   | { type: 'alert'; title: string; message: string }
   | { type: 'initiateAccount'; phone: string | number; name?: string; amount: number }
@@ -168,22 +178,24 @@ export function collectionStep(
     case 'scanned': {
       // One code held in view gives a burst of reads: only the first starts anything.
       if (state.scanPaused) return same;
+      // The code just refused, still in view: the merchant is given time to take it away.
+      if (event.text === state.scannedText && event.at < state.quietUntil) return same;
       const amount = collectedAmount(state);
       const code = classifyScannedText(event.text);
       const feedback: CollectionEffect = { type: 'scanFeedback' };
       if (code.kind === 'invalid') {
-        return to({ scanPaused: true }, [
+        return to({ scanPaused: true, scannedText: event.text }, [
           feedback,
           { type: 'scanAlert', title: 'QR invalide', message: code.message || unknownCodeMessage },
         ]);
       }
       if (code.kind === 'account') {
-        return to({ scanPaused: true, busy: true }, [
+        return to({ scanPaused: true, scannedText: event.text, busy: true }, [
           feedback,
           { type: 'initiateAccount', phone: code.phone, name: code.name, amount },
         ]);
       }
-      return to({ scanPaused: true, busy: true }, [
+      return to({ scanPaused: true, scannedText: event.text, busy: true }, [
         feedback,
         { type: 'initiateCard', cardId: code.cardId, amount },
       ]);
@@ -213,7 +225,10 @@ export function collectionStep(
       if (state.step !== 'WAITING') return same;
       return { state: { ...initialCollection }, effects: [] };
     case 'retryScan':
-      return to({ scanPaused: false });
+      return to({ scanPaused: false, quietUntil: event.at + sameCodeQuietMs });
+    case 'cancelScan':
+      if (state.step !== 'SCAN' || state.busy) return same;
+      return to({ step: 'AMOUNT', scanPaused: false });
     case 'accountSent':
       return to({
         step: 'WAITING',

@@ -16,6 +16,7 @@ import { findDevOtpHint } from '@/utils/paymentCodes';
 import { instantMs } from '@/utils/serviceDate';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 
+import { manualEntryLabel } from './CameraStep';
 import {
   type CollectionEffect,
   type CollectionEvent,
@@ -82,8 +83,11 @@ export function useCollection() {
           playScanFeedback();
           return;
         case 'scanAlert':
+          // Never a dead end: the number can be typed, or the scan given up.
           showAlert(effect.title, effect.message, [
-            { text: 'Réessayer', onPress: () => dispatch({ type: 'retryScan' }) },
+            { text: 'Réessayer', onPress: () => dispatch({ type: 'retryScan', at: Date.now() }) },
+            { text: manualEntryLabel, onPress: () => dispatch({ type: 'openManual' }) },
+            { text: 'Annuler', style: 'cancel', onPress: () => dispatch({ type: 'cancelScan' }) },
           ]);
           return;
         case 'alert':
@@ -223,7 +227,10 @@ export function useCollection() {
     removeLastPrice: useCallback(() => dispatch({ type: 'lastPriceRemoved' }), [dispatch]),
     continueToScan: useCallback(() => dispatch({ type: 'continue' }), [dispatch]),
     backToAmount: useCallback(() => dispatch({ type: 'backToAmount' }), [dispatch]),
-    scanned: useCallback((text: string) => dispatch({ type: 'scanned', text }), [dispatch]),
+    scanned: useCallback(
+      (text: string) => dispatch({ type: 'scanned', text, at: Date.now() }),
+      [dispatch],
+    ),
     openManual: useCallback(() => dispatch({ type: 'openManual' }), [dispatch]),
     backToScan: useCallback(() => dispatch({ type: 'backToScan' }), [dispatch]),
     typeManual: useCallback(

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BrandLogo } from '@/components/BrandLogo';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { makeStyles, radius, space, typography } from '@/components/theme';
+import { useScreenTitle } from '@/components/useScreenTitle';
 import { apiBaseUrl } from '@/services/config';
 import { formatSupportPhone, noSupportPhone, supportPhoneOf } from '@/utils/supportLine';
 
@@ -33,12 +34,13 @@ export default function AboutScreen() {
   const styles = useStyles();
   const router = useRouter();
   const config = Constants.expoConfig;
+  const titleRef = useScreenTitle('À propos');
   return (
     <SafeAreaView style={styles.page}>
       <StatusBar style="auto" />
       <ScrollView role="main" contentContainerStyle={styles.content}>
         <BrandLogo size={72} />
-        <Text style={styles.title} role="heading">
+        <Text ref={titleRef} style={styles.title} role="heading" aria-level={1}>
           À propos
         </Text>
         <Text style={styles.app}>Kelanu Business</Text>

@@ -1,10 +1,8 @@
 import { useRouter } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ScreenHeader } from '@/components/ScreenHeader';
+import { PageFrame } from '@/components/PageFrame';
 import { makeStyles, radius, space, typography } from '@/components/theme';
 
 /** A help page: the header back to the settings, then its cards. */
@@ -12,16 +10,12 @@ export function HelpPage({ title, children }: { title: string; children: ReactNo
   const styles = useStyles();
   const router = useRouter();
   return (
-    <View style={styles.page}>
-      <StatusBar style="auto" />
-      <SafeAreaView edges={['top', 'left', 'right']} style={styles.headerArea}>
-        <ScreenHeader title={title} onBack={() => router.back()} bar />
-      </SafeAreaView>
+    <PageFrame title={title} onBack={() => router.back()} bar>
       {/* Focusable: a page longer than a small screen scrolls with the keyboard's arrows too. */}
-      <ScrollView role="main" focusable contentContainerStyle={styles.content}>
+      <ScrollView focusable contentContainerStyle={styles.content}>
         {children}
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -42,7 +36,7 @@ export function HelpCard({
         <Text style={styles.badgeText}>{badge}</Text>
       </View>
       <View style={styles.cardText}>
-        <Text style={styles.cardTitle} role="heading">
+        <Text style={styles.cardTitle} role="heading" aria-level={2}>
           {title}
         </Text>
         <Text style={styles.cardBody}>{children}</Text>
@@ -59,8 +53,6 @@ export function HelpIntro({ children }: { children: string }) {
 const BADGE = 32;
 
 const useStyles = makeStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.page },
-  headerArea: { backgroundColor: colors.surface },
   content: { padding: space.gutter, gap: space.md, paddingBottom: space.xxl },
   intro: { ...typography.lead, color: colors.mutedText, marginBottom: space.xs },
   card: {

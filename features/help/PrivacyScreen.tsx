@@ -24,7 +24,7 @@ export default function PrivacyScreen() {
       </HelpIntro>
       {sections.map((section) => (
         <View key={section.title} style={styles.card}>
-          <Text style={styles.title} role="heading">
+          <Text style={styles.title} role="heading" aria-level={2}>
             {section.title}
           </Text>
           {section.paragraphs.map((paragraph) => (

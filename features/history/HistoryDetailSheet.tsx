@@ -90,14 +90,22 @@ export function HistoryDetailSheet({
 
 const useStyles = makeStyles((colors) => ({
   lines: { alignSelf: 'stretch', marginBottom: space.xl },
+  // A value too long to stand beside its label goes under it: the label keeps its one line.
   line: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     gap: space.md,
     paddingVertical: space.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
-  lineLabel: { ...typography.small, color: colors.mutedText },
-  lineValue: { ...typography.bodyMedium, color: colors.text, flexShrink: 1, textAlign: 'right' },
+  lineLabel: { ...typography.small, color: colors.mutedText, flexShrink: 0, maxWidth: '100%' },
+  lineValue: {
+    ...typography.bodyMedium,
+    color: colors.text,
+    flexGrow: 1,
+    flexShrink: 1,
+    textAlign: 'right',
+  },
 }));

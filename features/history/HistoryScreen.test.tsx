@@ -109,7 +109,7 @@ describe('HistoryScreen', () => {
     },
   );
 
-  it('writes signed amounts in green or red, the name after the time and the balance when given', async () => {
+  it('writes signed amounts in green or red, the other party once and the balance named', async () => {
     getHistory.mockResolvedValueOnce(seed);
     open();
     await screen.findByText('Paiement de Awa Traoré');
@@ -118,16 +118,13 @@ describe('HistoryScreen', () => {
     expect(textColor(`-10${G}000F`)).toBe(colors.redText);
     expect(textColor(`-2${G}500F`)).toBe(colors.redText);
 
-    // Two spaces before the name: the default matcher would collapse them.
-    const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
-    expect(screen.getByText(/, \d\d:\d\d {2}Awa Traoré$/, exact)).toBeTruthy();
-    // Only the row with a name gets one on its date line.
-    expect(screen.getAllByText(/, \d\d:\d\d$/)).toHaveLength(2);
+    // The label names Awa Traoré already: her date line does not say it again.
+    expect(screen.getAllByText(/, \d\d:\d\d$/)).toHaveLength(3);
 
-    expect(screen.getByText(`26${G}500F`)).toBeTruthy();
-    expect(screen.getByText('0F')).toBeTruthy();
+    expect(screen.getByText(`Solde 26${G}500F`)).toBeTruthy();
+    expect(screen.getByText('Solde 0F')).toBeTruthy();
     // The withdrawal's null balance shows no third balance line.
-    expect(screen.getAllByText(/^\d[\d\s]*F$/)).toHaveLength(2);
+    expect(screen.getAllByText(/^Solde /)).toHaveLength(2);
   });
 
   it('shows the error view after a failed first load, then the rows after "Réessayer"', async () => {
@@ -260,8 +257,8 @@ describe('HistoryScreen', () => {
         return sum + style.lineHeight * fontScale;
       }, 0);
     const room = row.height - 2 * row.paddingVertical;
-    expect(lines('Paiement de Awa Traoré', /, \d\d:\d\d {2}Awa Traoré$/)).toBeLessThanOrEqual(room);
-    expect(lines(`+1${G}500F`, `26${G}500F`)).toBeLessThanOrEqual(room);
+    expect(lines('Paiement de Awa Traoré', /, \d\d:\d\d$/)).toBeLessThanOrEqual(room);
+    expect(lines(`+1${G}500F`, `Solde 26${G}500F`)).toBeLessThanOrEqual(room);
     expect(lines(/^lundi 23 décembre 2024$/, /^Reçu 1/)).toBeLessThanOrEqual(
       day.height - 2 * day.paddingVertical,
     );

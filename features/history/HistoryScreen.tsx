@@ -1,28 +1,23 @@
 import { useRouter } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
   type ListRenderItem,
 } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChoiceChips } from '@/components/ChoiceChips';
 import { Ionicons } from '@/components/Icon';
 import { ErrorView, StaleBanner } from '@/components/LoadStates';
-import { HeaderButton, ScreenHeader } from '@/components/ScreenHeader';
-import {
-  CenteredSpinner,
-  EmptyState,
-  ListRefreshControl,
-  MainRegion,
-} from '@/components/ScreenStates';
+import { PageFrame } from '@/components/PageFrame';
+import { HeaderButton } from '@/components/ScreenHeader';
+import { CenteredSpinner, EmptyState, ListRefreshControl } from '@/components/ScreenStates';
+import { TextField } from '@/components/TextField';
 import { makeStyles, minTapSize, radius, space, typography, usePalette } from '@/components/theme';
 import { onPaymentAnnounced } from '@/features/insight/lastPayment';
 import { dayReach, historyCap } from '@/features/insight/periods';
@@ -47,6 +42,7 @@ import {
   type HistorySection,
 } from './historyView';
 import { movementOf } from './movement';
+import { historyRowLines } from './rowName';
 
 /*
  * Rows and day headers have fixed heights, so that the list can place any item without
@@ -81,11 +77,12 @@ const HistoryRow = memo(function HistoryRow({
 }) {
   const colors = usePalette();
   const styles = useStyles();
-  const texts = rowTexts(entry);
+  const texts = historyRowLines(rowTexts(entry), entry.counterpartyName);
   const credit = movementOf(entry).direction === 'in';
   return (
     <View>
       <Pressable
+        // Named by its lines, as shown: the glyph is hidden, nothing is said twice.
         accessibilityRole="button"
         onPress={() => onOpen(entry)}
         style={({ pressed }) => [styles.row, { height }, pressed && styles.rowPressed]}
@@ -96,7 +93,7 @@ const HistoryRow = memo(function HistoryRow({
             {texts.label}
           </Text>
           <Text style={[styles.date, keepSpaces]} numberOfLines={1}>
-            {texts.dateLine}
+            {texts.when}
           </Text>
         </View>
         <View style={styles.amounts}>
@@ -127,7 +124,7 @@ const DayHeader = memo(function DayHeader({
 }) {
   const styles = useStyles();
   return (
-    <View style={[styles.day, { height }]} role="heading" testID="history-day">
+    <View style={[styles.day, { height }]} role="heading" aria-level={2} testID="history-day">
       <Text style={styles.dayTitle} numberOfLines={1}>
         {section.title}
       </Text>
@@ -239,7 +236,7 @@ export default function HistoryScreen() {
           <View style={styles.searchRow}>
             <View style={styles.search}>
               <Ionicons name="search-outline" size={18} color={colors.muted} />
-              <TextInput
+              <TextField
                 value={query}
                 onChangeText={setQuery}
                 placeholder="Nom, téléphone ou montant"
@@ -298,22 +295,17 @@ export default function HistoryScreen() {
   }
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <StatusBar style="auto" />
-      <ScreenHeader
-        title="Historique"
-        onBack={() => router.back()}
-        action={
-          hasPullToRefresh ? undefined : (
-            <HeaderButton
-              icon="refresh-outline"
-              label="Actualiser"
-              onPress={() => void refresh()}
-            />
-          )
-        }
-      />
-      <MainRegion>{body}</MainRegion>
+    <PageFrame
+      title="Historique"
+      background="surface"
+      onBack={() => router.back()}
+      action={
+        hasPullToRefresh ? undefined : (
+          <HeaderButton icon="refresh-outline" label="Actualiser" onPress={() => void refresh()} />
+        )
+      }
+    >
+      {body}
       <HistoryDetailSheet entry={opened} onClose={() => setOpened(null)} />
       <StatementSheet
         visible={statementShown}
@@ -321,16 +313,19 @@ export default function HistoryScreen() {
         filter={filter}
         query={shownQuery}
       />
-    </SafeAreaView>
+    </PageFrame>
   );
 }
 
 const useStyles = makeStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.surface },
   toolbar: { paddingHorizontal: space.gutter, paddingTop: space.sm, gap: space.sm },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  // "Relevé" goes under the field rather than over its placeholder when the row is narrow.
+  searchRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
   search: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 240,
+    minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.sm,
@@ -341,7 +336,13 @@ const useStyles = makeStyles((colors) => ({
     borderColor: colors.line,
     backgroundColor: colors.keyFill,
   },
-  searchInput: { flex: 1, ...typography.input, color: colors.text, paddingVertical: space.sm },
+  searchInput: {
+    flex: 1,
+    minWidth: 0,
+    ...typography.input,
+    color: colors.text,
+    paddingVertical: space.sm,
+  },
   export: {
     flexDirection: 'row',
     alignItems: 'center',

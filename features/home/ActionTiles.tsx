@@ -116,14 +116,18 @@ const useStyles = makeStyles((colors) => ({
   },
   actions: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     gap: space.sm,
     paddingHorizontal: space.md,
     alignSelf: 'center',
     width: '100%',
     maxWidth: contentMaxWidth,
   },
+  // Each label keeps its words whole: tiles too narrow for them go to the next line.
   tile: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 80,
     minWidth: 0,
     alignItems: 'center',
     paddingVertical: space.xs,

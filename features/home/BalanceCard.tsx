@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { FittedAmount } from '@/components/FittedAmount';
 import { Ionicons } from '@/components/Icon';
@@ -26,8 +26,10 @@ export function BalanceCard({
 }) {
   const colors = usePalette();
   const styles = useStyles();
+  // A narrow window (a small phone at 200 %) gives the amount the card's margins.
+  const narrow = useWindowDimensions().width < narrowCardWidth;
   return (
-    <View style={styles.balanceCard}>
+    <View style={[styles.balanceCard, narrow && styles.narrowCard]}>
       <Text style={styles.balanceLabel}>Solde disponible</Text>
       <FittedAmount
         text={`${amountOrZero(balance)}${unitSpace}FCFA`}
@@ -56,7 +58,10 @@ export function BalanceCard({
   );
 }
 
+const narrowCardWidth = 260;
+
 const useStyles = makeStyles((colors) => ({
+  narrowCard: { marginHorizontal: space.sm, padding: space.md },
   balanceCard: {
     marginHorizontal: space.gutter,
     marginTop: -52,

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
@@ -6,10 +7,13 @@ import { makeStyles, minTapSize, space, typography, usePalette } from '@/compone
 /** The green band at the top: the greeting, the shop's name and the way to the settings. */
 export function HomeHeader({
   businessName,
+  titleRef,
   topInset,
   onSettings,
 }: {
   businessName: string;
+  /** The shop's name is the home screen's level-1 heading. */
+  titleRef?: Ref<Text>;
   topInset: number;
   onSettings: () => void;
 }) {
@@ -19,7 +23,13 @@ export function HomeHeader({
     <View role="banner" style={[styles.header, { paddingTop: topInset + space.lg }]}>
       <View style={styles.greeting}>
         <Text style={styles.hello}>Bonjour 👋</Text>
-        <Text style={styles.businessName} numberOfLines={2}>
+        <Text
+          ref={titleRef}
+          style={styles.businessName}
+          numberOfLines={2}
+          accessibilityRole="header"
+          aria-level={1}
+        >
           {businessName}
         </Text>
       </View>
@@ -37,14 +47,17 @@ export function HomeHeader({
 }
 
 const useStyles = makeStyles((colors) => ({
+  // A narrow window keeps the shop's name whole words: the button goes under it.
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    rowGap: space.sm,
     backgroundColor: colors.primary,
     paddingHorizontal: space.gutter,
     paddingBottom: 72,
   },
-  greeting: { flex: 1, marginRight: space.md },
+  greeting: { flexGrow: 1, flexShrink: 1, flexBasis: 120, marginRight: space.md },
   hello: { ...typography.footnote, color: colors.onPrimaryMuted },
   businessName: { marginTop: space.xxs, ...typography.heading, color: colors.white },
   // Drawn at the full tap size: browsers ignore hitSlop.

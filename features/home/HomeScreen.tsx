@@ -1,12 +1,13 @@
 import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, View } from 'react-native';
+import { RefreshControl, ScrollView, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorView, StaleBanner } from '@/components/LoadStates';
 import { CenteredSpinner } from '@/components/ScreenStates';
 import { contentMaxWidth, makeStyles, space, usePalette } from '@/components/theme';
+import { useScreenTitle } from '@/components/useScreenTitle';
 import { RepeatPaymentRow } from '@/features/insight/RepeatPaymentRow';
 import { prefetchBusinessHistory } from '@/services/queries/businessHistory';
 import { usePendingWithdrawals } from '@/services/queries/pendingWithdrawals';
@@ -24,6 +25,9 @@ import { useBusinessNotifications } from './useBusinessNotifications';
 import { useKeepScreenOn } from './useTillDisplay';
 
 export { paymentBandMs } from './PaymentBands';
+
+const homePageTitle = 'Accueil';
+const inlineTilesHeight = 440;
 
 function countPending(answer: PendingWithdrawal[] | undefined): number {
   // The reader keeps lists only; the guard holds should a stranger answer slip through.
@@ -43,8 +47,15 @@ export default function HomeScreen() {
   const insets = useSafeAreaInsets();
   // At the counter the till stays lit, so payments are heard and the code is ready.
   useKeepScreenOn(focused);
+  // In a low window (a phone held sideways, a large zoom) the bar held at the bottom would hide
+  // the page: the tiles go at the end of it instead.
+  const tilesInline = useWindowDimensions().height < inlineTilesHeight;
 
   const profile = useProfile();
+  // The shop's name is the screen's heading, drawn once the profile has come.
+  const titleRef = useScreenTitle(homePageTitle, {
+    step: profile.data === undefined ? 'loading' : 'shown',
+  });
   // Counted from the session's poll, which announces the new requests on every screen.
   const pending = usePendingWithdrawals();
   // Today's sales come after the profile, and again after each of its reloads.
@@ -107,9 +118,22 @@ export default function HomeScreen() {
     return <CenteredSpinner style={styles.loading} />;
   }
 
+  const pendingCount = countPending(pending.data);
+  const tiles = (
+    <ActionTiles
+      pendingCount={pendingCount}
+      bottomInset={tilesInline ? 0 : insets.bottom}
+      onCollect={() => router.push('/encaisser')}
+      onHistory={() => {
+        prefetchBusinessHistory();
+        router.push('/historique');
+      }}
+      onWithdrawals={() => router.push('/retraits-attente')}
+    />
+  );
+
   const shop = profile.data;
   const businessName = shop.businessName || 'Mon commerce';
-  const pendingCount = countPending(pending.data);
   const staleSince = oldestStaleSince(profile.staleSince, pending.staleSince, history.staleSince);
 
   return (
@@ -131,6 +155,7 @@ export default function HomeScreen() {
         <View style={styles.overscroll} />
         <HomeHeader
           businessName={businessName}
+          titleRef={titleRef}
           topInset={insets.top}
           onSettings={() => router.push('/parametres')}
         />
@@ -157,18 +182,10 @@ export default function HomeScreen() {
 
           <ReceivingCodeCard shop={shop} onShowCustomer={() => router.push('/code-client')} />
         </View>
+        {tilesInline && tiles}
       </ScrollView>
 
-      <ActionTiles
-        pendingCount={pendingCount}
-        bottomInset={insets.bottom}
-        onCollect={() => router.push('/encaisser')}
-        onHistory={() => {
-          prefetchBusinessHistory();
-          router.push('/historique');
-        }}
-        onWithdrawals={() => router.push('/retraits-attente')}
-      />
+      {!tilesInline && tiles}
 
       <PaymentBands bands={bands} top={insets.top + space.sm} onDismiss={dismissBand} />
     </View>

@@ -84,7 +84,7 @@ export default function DayCloseScreen() {
           disabled={false}
         />
         <View style={styles.dayText}>
-          <Text style={styles.dayTitle} role="heading" testID="close-day">
+          <Text style={styles.dayTitle} role="heading" aria-level={2} testID="close-day">
             {back === 0 ? "Aujourd'hui" : dayLabel(day)}
           </Text>
           <Text style={styles.dayDate}>{keyToDateText(day)}</Text>

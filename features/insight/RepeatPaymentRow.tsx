@@ -63,8 +63,10 @@ export function RepeatPaymentRow({
 }
 
 const useStyles = makeStyles((colors) => ({
+  // A narrow window (or a large text zoom) puts the button under the text.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: space.md,
     marginTop: space.lg,
@@ -73,7 +75,7 @@ const useStyles = makeStyles((colors) => ({
     borderRadius: radius.card,
     backgroundColor: colors.surface,
   },
-  hint: { flex: 1, ...typography.hint, color: colors.mutedText },
+  hint: { flexGrow: 1, flexShrink: 1, flexBasis: 140, ...typography.hint, color: colors.mutedText },
   button: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -66,8 +66,15 @@ export function StatementSheet({ visible, onClose, filter, query }: Props) {
 
   const trimmed = query.trim();
   return (
-    <Sheet visible={visible} label={title} onRequestClose={onClose} testID="statement-sheet">
-      <SheetTitle>{title}</SheetTitle>
+    <Sheet
+      visible={visible}
+      label={title}
+      onRequestClose={onClose}
+      testID="statement-sheet"
+      // The dates' fields make the sheet long: its title and its way out stay in view.
+      header={<SheetTitle>{title}</SheetTitle>}
+      footer={<TextButton label="Fermer" onPress={onClose} />}
+    >
       <View style={styles.body}>
         <ChoiceChips label="Période" choices={periodChoices} value={choice} onChange={setChoice} />
         {choice === 'custom' && (
@@ -102,7 +109,7 @@ export function StatementSheet({ visible, onClose, filter, query }: Props) {
             : (period as { error: string }).error}
         </Text>
         <Text style={styles.line}>
-          {`Mouvements : ${filterLabel(filter)}${trimmed ? ` · recherche « ${trimmed} »` : ''}`}
+          {`Mouvements : ${filterLabel(filter)}${trimmed ? ` · recherche «\u00a0${trimmed}\u00a0»` : ''}`}
         </Text>
         {built && built.reach !== 'full' && (
           <Text style={[styles.line, styles.warn]} testID="statement-coverage">
@@ -149,7 +156,6 @@ export function StatementSheet({ visible, onClose, filter, query }: Props) {
           }
         />
       </View>
-      <TextButton label="Fermer" onPress={onClose} />
     </Sheet>
   );
 }

@@ -1,13 +1,11 @@
 /** The pieces the statistics and the day close screens share. */
 import { useRouter } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Ionicons } from '@/components/Icon';
 import { ErrorView, StaleBanner } from '@/components/LoadStates';
-import { ScreenHeader } from '@/components/ScreenHeader';
+import { PageFrame } from '@/components/PageFrame';
 import { CenteredSpinner } from '@/components/ScreenStates';
 import { makeStyles, radius, space, typography, usePalette } from '@/components/theme';
 import type { ServerData } from '@/services/queries/useServerData';
@@ -43,15 +41,9 @@ export function InsightPage({
     );
   }
   return (
-    <View style={styles.page}>
-      <StatusBar style="auto" />
-      <SafeAreaView edges={['top', 'left', 'right']} style={styles.headerArea}>
-        <ScreenHeader title={title} onBack={() => router.back()} bar />
-      </SafeAreaView>
-      <View role="main" style={styles.fill}>
-        {body}
-      </View>
-    </View>
+    <PageFrame title={title} onBack={() => router.back()} bar>
+      {body}
+    </PageFrame>
   );
 }
 
@@ -60,7 +52,7 @@ export function Card({ title, children }: { title?: string; children: ReactNode 
   return (
     <View style={styles.card}>
       {title !== undefined && (
-        <Text style={styles.cardTitle} role="heading">
+        <Text style={styles.cardTitle} role="heading" aria-level={2}>
           {title}
         </Text>
       )}
@@ -107,9 +99,6 @@ export function ReachNotice({ text, warn }: { text: string; warn: boolean }) {
 }
 
 const useStyles = makeStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.page },
-  headerArea: { backgroundColor: colors.surface },
-  fill: { flex: 1 },
   content: { padding: space.gutter, paddingBottom: 40, gap: space.lg },
   card: {
     backgroundColor: colors.surface,

@@ -1,10 +1,11 @@
-import { useRouter } from 'expo-router';
+import { type Href, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { showAlert } from '@/components/alert';
 import { CenteredSpinner } from '@/components/ScreenStates';
 import { makeStyles } from '@/components/theme';
+import { useScreenTitle } from '@/components/useScreenTitle';
 import { LockScreen } from '@/features/lock/LazyLockScreen';
 import { expiredTitle, lockedTitle } from '@/features/lock/lockTitles';
 import {
@@ -12,12 +13,14 @@ import {
   incompatibleAccountTitle,
   signInOutcome,
 } from '@/features/onboarding/onboardingRules';
+import { rememberedScreen } from '@/platform/lastScreen';
 import { authAPI, userAPI } from '@/services/api';
 import { getStoredApprovalStatus, getStoredPhone, getToken } from '@/services/credentials';
 import { errorKind } from '@/services/http';
 import { type AuthResult } from '@/services/records';
 import { endSession, session, showLoginAlone } from '@/services/session';
 import { maskPhone } from '@/utils/phone';
+import { isSessionPath } from '@/utils/routes';
 
 interface Remembered {
   phone: string;
@@ -63,6 +66,8 @@ export default function IndexScreen() {
   const router = useRouter();
   // undefined while the store is read.
   const [remembered, setRemembered] = useState<Remembered | null | undefined>(undefined);
+  // The lock screen moves no focus of its own: its keys wait for the PIN.
+  useScreenTitle('Déverrouillage', { focus: false });
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -111,6 +116,9 @@ export default function IndexScreen() {
         session.unlock();
         session.open();
         router.replace('/home');
+        // After a reload, back to the screen the merchant was on, with home beneath it.
+        const last = rememberedScreen();
+        if (last !== null && last !== '/home' && isSessionPath(last)) router.push(last as Href);
       } else {
         router.replace({ pathname: '/pending-approval', params: { status: outcome.status } });
       }
@@ -136,6 +144,7 @@ export default function IndexScreen() {
       title={remembered.tokenStored ? lockedTitle : expiredTitle}
       maskedPhone={maskPhone(remembered.phone)}
       biometricAllowed={remembered.tokenStored}
+      sessionOpen={remembered.tokenStored}
       onUnlock={handleUnlock}
       onChangeAccount={handleChangeAccount}
       onSignOut={handleSignOut}

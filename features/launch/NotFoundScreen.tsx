@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorView } from '@/components/LoadStates';
 import { makeStyles } from '@/components/theme';
+import { useScreenTitle } from '@/components/useScreenTitle';
 
 /**
  * Any address that names no screen: a mistyped path, an old bookmark, a link from outside. The
@@ -13,6 +14,7 @@ export default function NotFoundScreen() {
   const styles = useStyles();
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  useScreenTitle('Page introuvable', { focus: false });
   return (
     <View
       style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}

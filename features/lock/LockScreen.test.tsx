@@ -9,7 +9,7 @@ import { getCachedToken, setTokenCache } from '@/services/credentials';
 import { mockFetch, reply } from '@/testing/http';
 import { memoryStore } from '@/testing/memorySecureStore';
 
-import { LockScreen, lockedTitle } from './LockScreen';
+import { LockScreen, lockedTitle, signOutNote } from './LockScreen';
 
 jest.mock('@/platform/biometrics', () => ({
   hasBiometricHardware: jest.fn(),
@@ -293,8 +293,16 @@ describe('LockScreen PIN', () => {
     act(() => jest.advanceTimersByTime(800));
     await typePin('1234');
     expect(screen.getByText('Trop de tentatives. Réessayez dans 30 secondes.')).toBeTruthy();
+    // The open session behind the lock is not given up without a word.
+    expect(screen.getByText(signOutNote)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
     expect(onSignOut).toHaveBeenCalledTimes(1);
+    // The wait counts down, and the way out goes with it.
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('Trop de tentatives. Réessayez dans 29 secondes.')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(29000));
+    expect(screen.queryByText(/Réessayez dans/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Se déconnecter' })).toBeNull();
   });
 
   it('shows the remembered number masked, and the change of account only when offered', async () => {

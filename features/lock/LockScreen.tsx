@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandLogo } from '@/components/BrandLogo';
@@ -29,12 +29,18 @@ import { useLockCover } from './lockCover';
 import { PinPad, usePinPad } from './PinPad';
 import { usePadLayout } from './usePadLayout';
 
+const narrowWidth = 260;
+
 const biometricPrompt = {
   promptMessage: 'Déverrouiller Kelanu Business',
   cancelLabel: 'Utiliser le PIN',
 };
 
 export { expiredTitle, lockedTitle } from './lockTitles';
+
+/** Said before the sign-out of a lock-out: the session behind the lock still works. */
+export const signOutNote =
+  'Votre session est toujours ouverte : se déconnecter y met fin, et il faudra vous reconnecter.';
 
 /** Signs the merchant in again with the phone number of the last sign-in. */
 async function signInAgain(digits: string): Promise<AuthResult> {
@@ -56,6 +62,8 @@ interface Props {
   onChangeAccount?: () => void;
   /** Offered as "Se déconnecter" while the service refuses sign-ins for a while. */
   onSignOut: () => void;
+  /** A session still works behind the lock (false when none is stored): signing out ends it. */
+  sessionOpen?: boolean;
   /** Whether a biometric pass may open the session (false when nothing stored can go on). */
   biometricAllowed?: boolean;
   /** 'overlay' covers the app above the stack; 'page' is a screen of its own. */
@@ -72,6 +80,7 @@ export function LockScreen({
   onUnlock,
   onChangeAccount,
   onSignOut,
+  sessionOpen = true,
   biometricAllowed = true,
   variant = 'overlay',
 }: Props) {
@@ -80,8 +89,10 @@ export function LockScreen({
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   // What shares the keys' column: logo, title, number, prompt, dots and the links under the keys.
-  const probe = usePadLayout(140, 2 * space.xxl);
-  const layout = usePadLayout(probe.sideBySide ? 140 : probe.compact ? 300 : 430, 2 * space.xxl);
+  // A narrow window (a small phone at 200 %) gives its side margins to the keys.
+  const side = useWindowDimensions().width < narrowWidth ? space.sm : space.xxl;
+  const probe = usePadLayout(140, 2 * side);
+  const layout = usePadLayout(probe.sideBySide ? 140 : probe.compact ? 300 : 430, 2 * side);
   // The PIN being typed stays out of screenshots, recordings and the app switcher.
   useScreenPrivacy(true);
   const [biometricAvailable, setBiometricAvailable] = useState(false);
@@ -138,7 +149,11 @@ export function LockScreen({
       <ScrollView
         contentContainerStyle={[
           styles.content,
-          { paddingTop: space.xl + insets.top, paddingBottom: space.xl + insets.bottom },
+          {
+            paddingTop: space.xl + insets.top,
+            paddingBottom: space.xl + insets.bottom,
+            paddingHorizontal: side,
+          },
         ]}
         bounces={false}
         keyboardShouldPersistTaps="handled"
@@ -151,7 +166,7 @@ export function LockScreen({
                 <Ionicons name="lock-closed" size={28} color={colors.primaryText} />
               </View>
             )}
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} accessibilityRole="header" aria-level={1}>
               {title}
             </Text>
             {maskedPhone !== undefined && (
@@ -183,6 +198,11 @@ export function LockScreen({
             {/* The service refuses sign-ins for a while: the merchant is never left without a way on. */}
             {pad.lockedOut && (
               <View style={styles.signOut}>
+                {sessionOpen && (
+                  <Text style={styles.signOutNote} testID="sign-out-note">
+                    {signOutNote}
+                  </Text>
+                )}
                 <OutlineButton
                   label="Se déconnecter"
                   icon="log-out-outline"
@@ -250,6 +270,12 @@ const useStyles = makeStyles((colors) => ({
     paddingHorizontal: space.md,
   },
   signOut: { alignSelf: 'stretch', marginTop: space.lg },
+  signOutNote: {
+    ...typography.footnote,
+    color: colors.mutedText,
+    textAlign: 'center',
+    marginBottom: space.sm,
+  },
   linkText: { ...typography.footnote, color: colors.mutedText, textAlign: 'center' },
   linkAction: { fontWeight: '700', color: colors.goldText },
 }));

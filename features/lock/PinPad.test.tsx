@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
 import { lightPalette as colors } from '@/components/theme';
+import { ApiError } from '@/services/http';
 import { deferred } from '@/testing/deferred';
 
 import { PinPad, type PinPadController, usePinPad } from './PinPad';
@@ -98,14 +99,17 @@ describe('PinPad entry', () => {
     expect(check).toHaveBeenCalledWith('1234');
   });
 
-  it('still submits the four digits after a delete during the wait', () => {
+  it('takes the fourth digit back on a delete during the wait: only the corrected entry goes', () => {
     const check = jest.fn(() => new Promise(() => undefined));
     render(<Owner check={check} />);
     type('1234');
     press('Effacer');
     expect(dotLooks()).toEqual(['filled', 'filled', 'filled', 'empty']);
     advance(150);
-    expect(check).toHaveBeenCalledWith('1234');
+    expect(check).not.toHaveBeenCalled();
+    press('5');
+    advance(150);
+    expect(check.mock.calls).toEqual([['1235']]);
   });
 
   it('leaves an empty entry empty on delete', () => {
@@ -201,40 +205,23 @@ describe('PinPad check', () => {
     },
   );
 
-  it('drops a second entry completed during the wait while the first check still runs', async () => {
+  it('keeps the keys typed during the wait and the check for the next entry', async () => {
     const first = deferred();
-    const check = jest.fn(() => first.promise);
-    render(<Owner check={check} />);
-    type('1234');
-    advance(50);
-    press('Effacer');
-    press('5');
-    advance(100); // first submission: 1234
-    expect(check).toHaveBeenLastCalledWith('1234');
-    advance(50); // second submission falls while 1234 is being checked
-    expect(check).toHaveBeenCalledTimes(1);
-    first.reject(new Error('PIN incorrect'));
-    await settle();
-    advance(1000);
-    expect(check).toHaveBeenCalledTimes(1);
-    expect(dotLooks()).toEqual(['empty', 'empty', 'empty', 'empty']);
-  });
-
-  it('runs the second entry when the first check has already failed', async () => {
     const check = jest
       .fn<Promise<unknown>, [string]>()
-      .mockRejectedValueOnce(new Error('PIN incorrect'))
+      .mockReturnValueOnce(first.promise)
       .mockReturnValue(new Promise(() => undefined));
     render(<Owner check={check} />);
-    type('1234');
-    advance(50);
-    press('Effacer');
-    press('5');
-    advance(100);
+    type('666612');
+    advance(150);
+    type('34');
+    expect(check.mock.calls).toEqual([['6666']]);
+    first.reject(new ApiError('PIN incorrect', 'refused', 401));
     await settle();
-    advance(50);
-    expect(check.mock.calls).toEqual([['1234'], ['1235']]);
-    expect(screen.getByTestId('pin-pad-spinner')).toBeTruthy();
+    expect(screen.getByText('PIN incorrect. Réessayez.')).toBeTruthy();
+    expect(dotLooks()).toEqual(['filled', 'filled', 'filled', 'filled']);
+    advance(150);
+    expect(check.mock.calls).toEqual([['6666'], ['1234']]);
   });
 
   it('lets the owner empty the pad and use the busy flag', () => {

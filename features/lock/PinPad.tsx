@@ -6,6 +6,7 @@ import { makeStyles, space, typography, usePalette } from '@/components/theme';
 import { useReducedMotion } from '@/components/useReducedMotion';
 import { useNativeDriver } from '@/platform/animation';
 import { listenToDigitKeys } from '@/platform/hardwareKeys';
+import { lockoutMessage } from '@/services/http';
 import { pinLength } from '@/utils/pin';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 
@@ -15,6 +16,7 @@ import {
   failureResetMs,
   type PinPadEvent,
   type PinPadState,
+  dotsName,
   pinFailure,
   pinPadStep,
   submitDelayMs,
@@ -31,6 +33,8 @@ export interface PinPadController {
   lockedOut: boolean;
   /** The owner's check (or the owner's own request) is running. */
   busy: boolean;
+  /** The keys take digits: always but during the owner's own request (typed ahead of a check). */
+  acceptsKeys: boolean;
   /** For the owner's other uses of the flag. */
   setBusy(busy: boolean): void;
   /** "0".."9". */
@@ -71,6 +75,9 @@ export function usePinPad({
   const mounted = useRef(true);
   useTrackMounted(mounted);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // When a lock-out with a named wait ends (ms); its words count the wait down.
+  const lockoutEnds = useRef<number | null>(null);
+  const [now, setNow] = useState(() => Date.now());
   const shakeAnimation = useRef<Animated.CompositeAnimation | null>(null);
   const [shakeOffset] = useState(() => new Animated.Value(0));
   const [dotsOpacity] = useState(() => new Animated.Value(1));
@@ -131,6 +138,7 @@ export function usePinPad({
               dispatch({
                 type: 'submitDue',
                 digits: effect.digits,
+                attempt: effect.attempt,
                 allowed: options.current.canSubmit?.() ?? true,
               }),
             );
@@ -140,7 +148,12 @@ export function usePinPad({
             new Promise((resolve) => resolve(options.current.check(effect.digits))).then(
               () => dispatch({ type: 'checkSucceeded' }),
               (error: unknown) => {
-                dispatch({ type: 'checkFailed', ...pinFailure(error) });
+                const failure = pinFailure(error);
+                lockoutEnds.current =
+                  failure.retryAfterSeconds === undefined
+                    ? null
+                    : Date.now() + failure.retryAfterSeconds * 1000;
+                dispatch({ type: 'checkFailed', ...failure });
                 if (mounted.current) options.current.onFailure?.(error);
               },
             );
@@ -152,13 +165,29 @@ export function usePinPad({
             triggerShake();
             break;
           case 'scheduleReset':
-            later(failureResetMs, () => dispatch({ type: 'resetDue' }));
+            later(failureResetMs, () => dispatch({ type: 'resetDue', attempt: effect.attempt }));
             break;
         }
       }
     },
     [later, triggerShake],
   );
+
+  const countingDown = view.lockedOut && lockoutEnds.current !== null;
+  useEffect(() => {
+    if (!countingDown) return;
+    setNow(Date.now());
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, [countingDown, view.message]);
+  const secondsLeft =
+    countingDown && lockoutEnds.current !== null
+      ? Math.ceil((lockoutEnds.current - now) / 1000)
+      : null;
+  // The wait over, the words go and the keys are worth a try again.
+  const lockoutOver = secondsLeft !== null && secondsLeft <= 0;
+  let message = view.message;
+  if (secondsLeft !== null) message = lockoutOver ? '' : lockoutMessage(view.message, secondsLeft);
 
   const handleKey = useCallback((digit: string) => dispatch({ type: 'key', digit }), [dispatch]);
   const handleDelete = useCallback(() => dispatch({ type: 'delete' }), [dispatch]);
@@ -169,9 +198,10 @@ export function usePinPad({
     () => ({
       entry: view.entry,
       error: view.error,
-      errorMessage: view.message,
-      lockedOut: view.lockedOut,
+      errorMessage: message,
+      lockedOut: view.lockedOut && !lockoutOver,
       busy: view.busy,
+      acceptsKeys: !view.busy || view.phase === 'checking',
       setBusy,
       handleKey,
       handleDelete,
@@ -179,7 +209,7 @@ export function usePinPad({
       shakeOffset,
       dotsOpacity,
     }),
-    [view, setBusy, handleKey, handleDelete, clear, shakeOffset, dotsOpacity],
+    [view, message, lockoutOver, setBusy, handleKey, handleDelete, clear, shakeOffset, dotsOpacity],
   );
 }
 
@@ -205,11 +235,11 @@ const dotIndexes = Array.from({ length: pinLength }, (_, i) => i);
 export function PinPad({ pad, variant, bottomLeft, layout }: PinPadProps) {
   const colors = usePalette();
   const styles = useStyles();
-  const { handleKey, handleDelete, busy } = pad;
+  const { handleKey, handleDelete, acceptsKeys } = pad;
   useEffect(() => {
-    if (busy) return;
+    if (!acceptsKeys) return;
     return listenToDigitKeys(handleKey, handleDelete);
-  }, [busy, handleKey, handleDelete]);
+  }, [acceptsKeys, handleKey, handleDelete]);
   const filledStyle = pad.error ? styles.dotError : styles.dotFilled;
   const { keySize, gap, keypadWidth } = layout;
   const keyBox = { width: keySize, height: keySize, borderRadius: keySize / 2 };
@@ -219,8 +249,8 @@ export function PinPad({ pad, variant, bottomLeft, layout }: PinPadProps) {
       key={digit}
       accessibilityRole="button"
       accessibilityLabel={digit}
-      accessibilityState={{ disabled: pad.busy }}
-      disabled={pad.busy}
+      accessibilityState={{ disabled: !acceptsKeys }}
+      disabled={!acceptsKeys}
       onPress={() => pad.handleKey(digit)}
       style={({ pressed }) => [styles.key, keyBox, pressed && styles.keyPressed]}
     >
@@ -231,6 +261,9 @@ export function PinPad({ pad, variant, bottomLeft, layout }: PinPadProps) {
   return (
     <View style={styles.pad}>
       <Animated.View
+        role="img"
+        aria-label={dotsName(pad.entry.length)}
+        accessibilityLiveRegion="polite"
         style={[
           styles.dots,
           { opacity: pad.dotsOpacity, transform: [{ translateX: pad.shakeOffset }] },
@@ -248,6 +281,7 @@ export function PinPad({ pad, variant, bottomLeft, layout }: PinPadProps) {
       <Text
         style={[styles.errorText, layout.compact && styles.errorTextCompact]}
         accessibilityLiveRegion="polite"
+        testID="pin-pad-message"
       >
         {pad.errorMessage}
       </Text>
@@ -270,8 +304,8 @@ export function PinPad({ pad, variant, bottomLeft, layout }: PinPadProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Effacer"
-            accessibilityState={{ disabled: pad.busy }}
-            disabled={pad.busy}
+            accessibilityState={{ disabled: !acceptsKeys }}
+            disabled={!acceptsKeys}
             onPress={pad.handleDelete}
             style={({ pressed }) => [styles.key, keyBox, pressed && styles.keyPressed]}
           >

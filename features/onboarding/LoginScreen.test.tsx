@@ -151,6 +151,29 @@ describe('LoginScreen', () => {
     expect(memoryStore.get('businessPhone')).toBe('0102030405');
   });
 
+  it('signs in with Enter in either field once both are filled, and not before', async () => {
+    const fetchMock = mockFetch(reply(200, { token: 'tok-1', role: 'BUSINESS' }));
+    open();
+    fill('010203040', '1234');
+    fireEvent(screen.getByLabelText('Code PIN'), 'submitEditing');
+    expect(fetchMock).not.toHaveBeenCalled();
+    fill('0102030405', '1234');
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Code PIN'), 'submitEditing');
+    });
+    expect(await screen.findByText('Accueil')).toBeTruthy();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the session unlocked, whatever the idle rule decided on the login', async () => {
+    mockFetch(reply(200, { token: 'tok-1', role: 'BUSINESS' }));
+    open();
+    session.lock();
+    await signIn();
+    expect(await screen.findByText('Accueil')).toBeTruthy();
+    expect(session.snapshot()).toMatchObject({ open: true, locked: false });
+  });
+
   it.each([
     ['PENDING', 'Compte en attente'],
     ['REJECTED', 'Demande rejetée'],

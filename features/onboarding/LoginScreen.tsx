@@ -1,6 +1,6 @@
 import { useIsFocused, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { showAlert } from '@/components/alert';
 import { BrandLogo } from '@/components/BrandLogo';
@@ -10,6 +10,7 @@ import { FieldLabel, PinInput } from '@/components/InputRow';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { makeStyles, minTapSize, space, typography } from '@/components/theme';
 import { useRevealTop } from '@/components/useRevealTop';
+import { useScreenTitle } from '@/components/useScreenTitle';
 import { preloadWorkingScreens } from '@/features/launch/preloadWorkingScreens';
 import { useScreenPrivacy } from '@/platform/useScreenPrivacy';
 import { authAPI } from '@/services/api';
@@ -18,6 +19,7 @@ import { session } from '@/services/session';
 import { normalizePhone } from '@/utils/phone';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 
+import { loginLayout } from './loginLayout';
 import {
   canSignIn,
   messageOf,
@@ -43,6 +45,9 @@ export default function LoginScreen() {
   const mounted = useRef(true);
   useTrackMounted(mounted);
   const scrollRef = useRevealTop(error);
+  const titleRef = useScreenTitle('Connexion');
+  const window = useWindowDimensions();
+  const layout = loginLayout(window.width, window.height);
 
   useEffect(preloadWorkingScreens, []);
 
@@ -55,6 +60,12 @@ export default function LoginScreen() {
       () => undefined,
     );
   }, []);
+
+  const ready = !busy && canSignIn(phone, pin);
+  // Enter in either field signs in, as the button would.
+  const submitIfReady = () => {
+    if (ready) void handleLogin();
+  };
 
   const handleLogin = async () => {
     setBusy(true);
@@ -83,46 +94,66 @@ export default function LoginScreen() {
 
   return (
     <FormScreen scrollRef={scrollRef}>
-      <BrandLogo size={160} />
-      <FormHeading title="Bienvenue" subtitle="Connectez-vous à votre compte commerçant" />
-      <ErrorBox message={error} />
+      <View style={layout.beside && styles.beside}>
+        <View style={layout.beside && styles.besideColumn}>
+          <BrandLogo size={layout.logoSize} />
+          <FormHeading
+            title="Bienvenue"
+            subtitle="Connectez-vous à votre compte commerçant"
+            titleRef={titleRef}
+          />
+        </View>
+        <View style={layout.beside && styles.besideColumn}>
+          <ErrorBox message={error} />
 
-      <FieldLabel>Numéro de téléphone</FieldLabel>
-      <PhoneField value={phone} onChangeText={setPhone} />
+          <FieldLabel>Numéro de téléphone</FieldLabel>
+          <PhoneField
+            value={phone}
+            onChangeText={setPhone}
+            returnKeyType="next"
+            onSubmitEditing={submitIfReady}
+          />
 
-      <FieldLabel>Code PIN</FieldLabel>
-      <PinInput
-        icon="lock-closed-outline"
-        accessibilityLabel="Code PIN"
-        maxLength={loginPinMaxLength}
-        value={pin}
-        onChangeText={setPin}
-      />
+          <FieldLabel>Code PIN</FieldLabel>
+          <PinInput
+            icon="lock-closed-outline"
+            accessibilityLabel="Code PIN"
+            maxLength={loginPinMaxLength}
+            value={pin}
+            onChangeText={setPin}
+            returnKeyType="go"
+            onSubmitEditing={submitIfReady}
+          />
 
-      <PrimaryButton
-        label="Se connecter"
-        onPress={handleLogin}
-        disabled={busy || !canSignIn(phone, pin)}
-        busy={busy}
-        style={styles.button}
-      />
+          <PrimaryButton
+            label="Se connecter"
+            onPress={handleLogin}
+            disabled={!ready}
+            busy={busy}
+            style={styles.button}
+          />
 
-      {/* Stays active while a sign-in runs: registering does not depend on it. */}
-      <Pressable
-        accessibilityRole="link"
-        onPress={() => router.push('/register-business')}
-        hitSlop={8}
-        style={styles.link}
-      >
-        <Text style={styles.linkText}>
-          Pas encore de compte ? <Text style={styles.linkAction}>Créer un compte commerçant</Text>
-        </Text>
-      </Pressable>
+          {/* Stays active while a sign-in runs: registering does not depend on it. */}
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => router.push('/register-business')}
+            hitSlop={8}
+            style={styles.link}
+          >
+            <Text style={styles.linkText}>
+              Pas encore de compte ?{' '}
+              <Text style={styles.linkAction}>Créer un compte commerçant</Text>
+            </Text>
+          </Pressable>
+        </View>
+      </View>
     </FormScreen>
   );
 }
 
 const useStyles = makeStyles((colors) => ({
+  beside: { flexDirection: 'row', alignItems: 'center', gap: space.xl },
+  besideColumn: { flex: 1, minWidth: 0 },
   button: { marginTop: space.sm },
   // hitSlop does nothing in browsers: the link's own box is the full tap height.
   link: {

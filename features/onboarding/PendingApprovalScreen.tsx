@@ -8,6 +8,7 @@ import { BrandLogo } from '@/components/BrandLogo';
 import { Ionicons } from '@/components/Icon';
 import { OutlineButton } from '@/components/OutlineButton';
 import { makeStyles, space, typography, usePalette } from '@/components/theme';
+import { useScreenTitle } from '@/components/useScreenTitle';
 import { endSession, showLoginAlone } from '@/services/session';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 
@@ -54,6 +55,7 @@ export default function PendingApprovalScreen() {
     }
   };
 
+  const titleRef = useScreenTitle(form.title);
   return (
     <SafeAreaView style={styles.page}>
       <StatusBar style="auto" />
@@ -62,7 +64,7 @@ export default function PendingApprovalScreen() {
         <View style={[styles.circle, { backgroundColor: colors[form.background] }]}>
           <Ionicons name={form.icon} size={52} color={colors[form.color]} testID="approval-icon" />
         </View>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text ref={titleRef} style={styles.title} accessibilityRole="header" aria-level={1}>
           {form.title}
         </Text>
         <Text style={styles.text}>{form.text}</Text>

@@ -41,6 +41,7 @@ export function PhoneField({
       textContentType="telephoneNumber"
       accessibilityLabel={accessibilityLabel}
       {...input}
+      style={[styles.number, input.style]}
       value={formatPhonePairs(value)}
       onChangeText={(typed) => onChangeText(normalizePhone(typed))}
     />
@@ -52,6 +53,8 @@ const FLAG_SIZE = 20;
 
 const useStyles = makeStyles((colors) => ({
   prefix: { flexDirection: 'row', alignItems: 'center' },
+  // Room for the ten digits in pairs, else the number goes under the prefix.
+  number: { flexBasis: 128 },
   flag: { fontSize: FLAG_SIZE, marginRight: 6 },
   code: { ...typography.input, fontWeight: '600', color: colors.text },
   separator: {

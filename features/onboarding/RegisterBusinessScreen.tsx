@@ -10,6 +10,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { makeStyles, space, typography } from '@/components/theme';
 import { useRevealTop } from '@/components/useRevealTop';
+import { useScreenTitle } from '@/components/useScreenTitle';
 import { useScreenPrivacy } from '@/platform/useScreenPrivacy';
 import { authAPI } from '@/services/api';
 import { pinLength } from '@/utils/pin';
@@ -40,6 +41,7 @@ export default function RegisterBusinessScreen() {
   const mounted = useRef(true);
   useTrackMounted(mounted);
   const scrollRef = useRevealTop(error);
+  const titleRef = useScreenTitle('Créer un compte');
   const field = <K extends keyof RegistrationForm>(key: K) => ({
     value: form[key] as string,
     onChangeText: (text: string) => setForm((current) => ({ ...current, [key]: text })),
@@ -72,6 +74,7 @@ export default function RegisterBusinessScreen() {
       <FormHeading
         title="Créer un compte commerçant"
         subtitle="Votre compte sera examiné par notre équipe avant activation."
+        titleRef={titleRef}
       />
       <ErrorBox message={error} />
 

@@ -8,7 +8,10 @@ import { configuredSupportPhone } from '@/utils/supportLine';
 
 import AccountDeletionScreen from './AccountDeletionScreen';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn() }) }));
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ back: jest.fn() }),
+  useIsFocused: () => true,
+}));
 jest.mock('@/utils/supportLine', () => ({
   ...jest.requireActual('@/utils/supportLine'),
   configuredSupportPhone: jest.fn(),

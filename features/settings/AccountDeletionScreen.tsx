@@ -51,7 +51,7 @@ export default function AccountDeletionScreen() {
         que c’est bien vous.
       </Text>
       <View style={styles.card}>
-        <Text style={styles.cardTitle} role="heading">
+        <Text style={styles.cardTitle} role="heading" aria-level={2}>
           Ce que la suppression signifie
         </Text>
         {consequences.map((line) => (
@@ -62,7 +62,7 @@ export default function AccountDeletionScreen() {
         ))}
       </View>
       <View style={styles.card}>
-        <Text style={styles.cardTitle} role="heading">
+        <Text style={styles.cardTitle} role="heading" aria-level={2}>
           Votre demande
         </Text>
         <Text style={styles.paragraph}>

@@ -1,4 +1,4 @@
-import { Image, Text, View } from 'react-native';
+import { Image, Text, useWindowDimensions, View } from 'react-native';
 
 import { showAlert } from '@/components/alert';
 import { PrintShareButtons } from '@/components/PrintShareButtons';
@@ -17,6 +17,11 @@ import { printableCardHtml } from './printableCard';
 const logo = require('@/assets/images/logo.png');
 
 const QR_SIZE = 200;
+const SMALLEST_QR = 120;
+/** Below this height the sheet takes the whole window and the code shrinks to keep the card whole. */
+const lowHeight = 700;
+/** Height of the sheet and the card around the code, title included. */
+const aroundQr = 400;
 const title = 'QR code à afficher en boutique';
 
 interface Props {
@@ -45,13 +50,31 @@ export function PrintableCodeSheet({ visible, onClose, profile }: Props) {
     }
   };
 
+  const window = useWindowDimensions();
+  const low = window.height < lowHeight;
+  // The card whole on a small phone: the code gives way, down to a size still read at once.
+  const qrSize = low
+    ? Math.round(
+        Math.max(SMALLEST_QR, Math.min(QR_SIZE, window.height - aroundQr, window.width - 90)),
+      )
+    : QR_SIZE;
+  const intro = (
+    <Text style={[styles.intro, low && styles.introUnder]}>
+      Imprimez et collez ce code à l&apos;entrée de votre boutique pour que vos clients puissent
+      vous payer directement.
+    </Text>
+  );
+
   return (
-    <Sheet visible={visible} label={title} onRequestClose={onClose} testID="printable-code-sheet">
+    <Sheet
+      visible={visible}
+      label={title}
+      onRequestClose={onClose}
+      testID="printable-code-sheet"
+      tall={low}
+    >
       <SheetTitle>{title}</SheetTitle>
-      <Text style={styles.intro}>
-        Imprimez et collez ce code à l&apos;entrée de votre boutique pour que vos clients puissent
-        vous payer directement.
-      </Text>
+      {!low && intro}
       <View style={styles.card}>
         <Image
           source={logo}
@@ -64,7 +87,7 @@ export function PrintableCodeSheet({ visible, onClose, profile }: Props) {
           {payload ? (
             <QRCode
               value={payload}
-              size={QR_SIZE}
+              size={qrSize}
               color={lightPalette.qrDark}
               backgroundColor={lightPalette.qrLight}
               testID="printable-qr"
@@ -85,6 +108,7 @@ export function PrintableCodeSheet({ visible, onClose, profile }: Props) {
         {phone !== '' && <Text style={styles.phone}>{phone}</Text>}
         <Text style={styles.instruction}>Scannez pour payer avec Kelanu</Text>
       </View>
+      {low && intro}
       {payload && (
         <View style={styles.actions}>
           <PrintShareButtons
@@ -110,6 +134,7 @@ const useStyles = makeStyles((colors) => ({
     textAlign: 'center',
     marginBottom: space.gutter,
   },
+  introUnder: { marginTop: space.md, marginBottom: space.md },
   // The card shows what is printed: light whatever the phone's setting.
   card: {
     alignSelf: 'stretch',

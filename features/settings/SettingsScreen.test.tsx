@@ -95,7 +95,7 @@ const salesTexts = () =>
   );
 
 describe('SettingsScreen: loading', () => {
-  it('shows only a spinner until both answers are in', async () => {
+  it('shows its header and a spinner, and nothing of the account, until both answers are in', async () => {
     const profile = deferred<BusinessProfile>();
     getProfile.mockReturnValueOnce(profile.promise);
     getSales.mockResolvedValueOnce(sales);
@@ -105,7 +105,8 @@ describe('SettingsScreen: loading', () => {
     );
 
     expect(screen.getByTestId('settings-loading')).toBeTruthy();
-    expect(screen.queryByLabelText('Retour')).toBeNull();
+    expect(screen.getByLabelText('Retour')).toBeTruthy();
+    expect(screen.queryByText('Ventes')).toBeNull();
     await act(async () => profile.resolve(aya));
     expect(screen.queryByTestId('settings-loading')).toBeNull();
     expect(getProfile).toHaveBeenCalledTimes(1);

@@ -1,15 +1,13 @@
 import { useRouter } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/components/alert';
 import { Ionicons } from '@/components/Icon';
 import { ErrorView, StaleBanner } from '@/components/LoadStates';
 import { OutlineButton } from '@/components/OutlineButton';
-import { ScreenHeader } from '@/components/ScreenHeader';
+import { PageFrame } from '@/components/PageFrame';
 import { CenteredSpinner } from '@/components/ScreenStates';
 import { makeStyles, radius, space, typography, usePalette } from '@/components/theme';
 import { useProfile } from '@/services/queries/profile';
@@ -168,46 +166,35 @@ export default function SettingsScreen() {
     ]);
   }, [router]);
 
-  if (profileData.loading || salesData.loading) {
-    return (
-      <>
-        <StatusBar style="auto" />
-        <CenteredSpinner style={styles.loadingPage} testID="settings-loading" />
-      </>
-    );
-  }
-
-  const header = (
-    <SafeAreaView edges={['top', 'left', 'right']} style={styles.headerArea}>
-      <ScreenHeader title="Paramètres" onBack={() => router.back()} bar />
-    </SafeAreaView>
+  const frame = (body: ReactNode) => (
+    <PageFrame title="Paramètres" onBack={() => router.back()} bar>
+      {body}
+    </PageFrame>
   );
 
+  if (profileData.loading || salesData.loading) {
+    return frame(<CenteredSpinner testID="settings-loading" />);
+  }
+
   if (firstLoadError) {
-    return (
-      <View style={styles.page}>
-        <StatusBar style="auto" />
-        {header}
-        <View role="main" style={styles.errorArea}>
-          <ErrorView
-            what="Impossible de charger vos informations."
-            message={firstLoadError}
-            onRetry={retry}
-          />
-        </View>
-      </View>
+    return frame(
+      <ErrorView
+        what="Impossible de charger vos informations."
+        message={firstLoadError}
+        onRetry={retry}
+      />,
     );
   }
 
-  return (
-    <View style={styles.page}>
-      <StatusBar style="auto" />
-      {header}
+  return frame(
+    <>
       <StaleBanner since={staleSince} />
-      <ScrollView role="main" contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content}>
         <ProfileCard profile={profile} />
 
-        <Text style={styles.sectionTitle}>Ventes</Text>
+        <Text style={styles.sectionTitle} role="heading" aria-level={2}>
+          Ventes
+        </Text>
         <View style={styles.salesGrid}>
           {salesCards.map(({ label, field }) => (
             <View key={field} style={[styles.card, styles.salesCard]}>
@@ -234,7 +221,9 @@ export default function SettingsScreen() {
           />
         </View>
 
-        <Text style={styles.sectionTitle}>Compte</Text>
+        <Text style={styles.sectionTitle} role="heading" aria-level={2}>
+          Compte
+        </Text>
         <View style={[styles.card, styles.menuCard]}>
           <MenuRow
             icon="lock-closed-outline"
@@ -255,7 +244,9 @@ export default function SettingsScreen() {
           />
         </View>
 
-        <Text style={styles.sectionTitle}>Préférences</Text>
+        <Text style={styles.sectionTitle} role="heading" aria-level={2}>
+          Préférences
+        </Text>
         <View style={[styles.card, styles.menuCard]}>
           <SwitchRow
             icon="volume-high-outline"
@@ -301,17 +292,13 @@ export default function SettingsScreen() {
         onClose={() => setCodeSheetShown(false)}
         profile={profile}
       />
-    </View>
+    </>,
   );
 }
 
 const AVATAR = 72;
 
 const useStyles = makeStyles((colors) => ({
-  loadingPage: { backgroundColor: colors.surface },
-  errorArea: { flex: 1 },
-  page: { flex: 1, backgroundColor: colors.page },
-  headerArea: { backgroundColor: colors.surface },
   content: { padding: space.gutter, paddingBottom: 40 },
   card: { backgroundColor: colors.surface, borderRadius: radius.card },
   profileCard: { alignItems: 'center', padding: space.xl, marginBottom: space.xl },
@@ -351,8 +338,10 @@ const useStyles = makeStyles((colors) => ({
   salesLabel: { ...typography.caption, color: colors.faintText, marginBottom: 6 },
   salesAmount: { ...typography.button, color: colors.primaryText },
   menuCard: { marginBottom: space.xl },
+  // A label too long for the row (a narrow window, a large zoom) goes under its icon.
   menuRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: space.md,
     paddingHorizontal: space.lg,
@@ -366,7 +355,15 @@ const useStyles = makeStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  menuLabel: { flex: 1, ...typography.body, fontWeight: '500', color: colors.text },
+  menuLabel: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 100,
+    minWidth: 0,
+    ...typography.body,
+    fontWeight: '500',
+    color: colors.text,
+  },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginLeft: 64 },
   pressed: { opacity: 0.7 },
 }));

@@ -1,17 +1,10 @@
 import { useRouter } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Ionicons } from '@/components/Icon';
 import { ErrorView, StaleBanner } from '@/components/LoadStates';
-import { ScreenHeader } from '@/components/ScreenHeader';
-import {
-  CenteredSpinner,
-  EmptyState,
-  ListRefreshControl,
-  MainRegion,
-} from '@/components/ScreenStates';
+import { PageFrame } from '@/components/PageFrame';
+import { CenteredSpinner, EmptyState, ListRefreshControl } from '@/components/ScreenStates';
 import { makeStyles, radius, space, typography, usePalette } from '@/components/theme';
 
 import { ApprovalSheet } from './ApprovalSheet';
@@ -101,13 +94,9 @@ export default function PendingWithdrawalsScreen() {
   }
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <StatusBar style="auto" />
-      <ScreenHeader title="Retraits en attente" onBack={() => router.back()} />
-      <MainRegion>
-        <StaleBanner since={list.staleSince} />
-        {body}
-      </MainRegion>
+    <PageFrame title="Retraits en attente" onBack={() => router.back()}>
+      <StaleBanner since={list.staleSince} />
+      {body}
       <ApprovalSheet
         visible={sheet.visible}
         withdrawal={sheet.selected}
@@ -115,12 +104,11 @@ export default function PendingWithdrawalsScreen() {
         onRefuse={sheet.refuse}
         onClose={sheet.close}
       />
-    </SafeAreaView>
+    </PageFrame>
   );
 }
 
 const useStyles = makeStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.page },
   list: { padding: space.lg, gap: space.md },
   card: {
     flexDirection: 'row',
