@@ -223,6 +223,11 @@ export function useCollection() {
       (digits: string) => dispatch({ type: 'amountChanged', digits }),
       [dispatch],
     ),
+    addPrices: useCallback(
+      (finished: string[], digits: string) => dispatch({ type: 'pricesAdded', finished, digits }),
+      [dispatch],
+    ),
+    removeLastPrice: useCallback(() => dispatch({ type: 'lastPriceRemoved' }), [dispatch]),
     continueToScan: useCallback(() => dispatch({ type: 'continue' }), [dispatch]),
     backToAmount: useCallback(() => dispatch({ type: 'backToAmount' }), [dispatch]),
     scanned: useCallback(

@@ -2,7 +2,7 @@
  * How a payment or a withdrawal request is announced on the device: the Android channels, the
  * chime and the local notification. The spoken line is paymentVoice.ts.
  */
-import { colors } from '@/components/theme';
+import { lightPalette } from '@/components/theme';
 import {
   getPermissionStatus,
   isPhysicalDevice,
@@ -26,7 +26,7 @@ export const paymentChannel: NotificationChannelSpec = {
   importance: 'max',
   vibrationPattern: [0, 250, 250, 250],
   enableLights: true,
-  lightColor: colors.primary,
+  lightColor: lightPalette.primary,
   enableVibrate: true,
   showBadge: true,
   sound: 'default',
@@ -123,7 +123,7 @@ export async function sendLocalNotification(
       body,
       sound: true,
       priority: 'max',
-      color: colors.primary,
+      color: lightPalette.primary,
       channelId: channel.id,
     });
   } catch (error) {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } f
 
 import { BarChart } from '@/components/BarChart';
 import { ChoiceChips } from '@/components/ChoiceChips';
-import { colors, space, typography } from '@/components/theme';
+import { makeStyles, space, typography } from '@/components/theme';
 import { keepSpaces } from '@/platform/keepSpaces';
 
 import type { DayTakings } from './figures';
@@ -65,6 +65,7 @@ const views: { value: View_; label: string }[] = [
 
 /** The takings per day, as bars or as a table that screen readers read row by row. */
 export function SalesChart({ days }: { days: readonly DayTakings[] }) {
+  const styles = useStyles();
   const [width, setWidth] = useState(0);
   const [shown, setShown] = useState<View_>('chart');
   const { fontScale } = useWindowDimensions();
@@ -130,7 +131,7 @@ export function SalesChart({ days }: { days: readonly DayTakings[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   frame: { gap: space.md },
   chart: { height: CHART_HEIGHT },
   targets: { ...StyleSheet.absoluteFill, flexDirection: 'row' },
@@ -154,4 +155,4 @@ const styles = StyleSheet.create({
   },
   tableDay: { ...typography.small, color: colors.text },
   tableAmount: { ...typography.smallStrong, color: colors.text, marginLeft: 'auto' },
-});
+}));

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Ionicons } from '@/components/Icon';
-import { colors } from '@/components/theme';
+import { lightPalette as colors } from '@/components/theme';
 import * as biometrics from '@/platform/biometrics';
 import { getCachedToken, setTokenCache } from '@/services/credentials';
 import { mockFetch, reply } from '@/testing/http';

@@ -7,7 +7,7 @@ import RootLayout from '@/app/_layout';
 import { showAlert } from '@/components/alert';
 import { Ionicons } from '@/components/Icon';
 import { Sheet } from '@/components/Sheet';
-import { colors } from '@/components/theme';
+import { lightPalette as colors } from '@/components/theme';
 import IndexScreen from '@/features/launch/IndexScreen';
 import { session } from '@/services/session';
 import { mockFetch, reply } from '@/testing/http';

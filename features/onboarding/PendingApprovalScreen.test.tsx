@@ -1,7 +1,7 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { colors } from '@/components/theme';
+import { lightPalette as colors } from '@/components/theme';
 import { getCachedToken, setTokenCache } from '@/services/credentials';
 import { mockFetch, reply } from '@/testing/http';
 import { memoryStore, secureStore } from '@/testing/memorySecureStore';

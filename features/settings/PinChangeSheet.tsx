@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { showAlert } from '@/components/alert';
 import { Sheet } from '@/components/Sheet';
 import { SheetTitle } from '@/components/SheetTitle';
-import { colors, space, typography } from '@/components/theme';
+import { makeStyles, space, typography } from '@/components/theme';
 import { PadCancelKey } from '@/features/lock/PadCancelKey';
 import { PinPad, type PinPadController, usePinPad } from '@/features/lock/PinPad';
 import { PinPadRefusal } from '@/features/lock/pinPadMachine';
@@ -109,6 +109,7 @@ const reservedBeside = 150;
 const sheetSides = 2 * space.lg;
 
 export function PinChangeSheet({ form }: { form: PinChangeForm }) {
+  const styles = useStyles();
   // PINs typed here stay out of screenshots, recordings and the app switcher.
   useScreenPrivacy(form.shown);
   const probe = usePadLayout(reservedBeside, sheetSides);
@@ -159,7 +160,7 @@ export function PinChangeSheet({ form }: { form: PinChangeForm }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   about: { alignSelf: 'stretch', alignItems: 'center' },
   beside: { flexDirection: 'row', alignSelf: 'stretch', gap: space.lg },
   column: { flex: 1, minWidth: 0, justifyContent: 'center' },
@@ -170,4 +171,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: space.sm,
   },
-});
+}));

@@ -4,7 +4,7 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { lightPalette as colors } from '@/components/theme';
 import { printPage, sharePageAsPdf } from '@/platform/print';
 import * as screenCapture from '@/platform/screenCapture';
 import { businessAPI, userAPI } from '@/services/api';
@@ -20,6 +20,7 @@ import { queryWrapper } from '@/testing/query';
 import { stackRouteNames } from '@/testing/router';
 import { formatClock } from '@/utils/clock';
 import { resetStores } from '@/utils/createStore';
+import { keepScreenOnEnabled } from '@/utils/keepScreenOnSetting';
 import { voiceAnnouncementsEnabled } from '@/utils/voiceAnnouncements';
 
 import SettingsScreen from './SettingsScreen';
@@ -328,7 +329,7 @@ describe('printable code sheet', () => {
     expect(screen.getAllByText('Boutique Aya')).toHaveLength(2);
     expect(qrValue()).toBe('{"type":"USER_ACCOUNT","phone":"0102030405","name":"Boutique Aya"}');
     const qr = screen.UNSAFE_getByProps({ testID: 'printable-qr' }).props;
-    expect(qr).toMatchObject({ size: 200, color: '#1A202C', backgroundColor: 'white' });
+    expect(qr).toMatchObject({ size: 200, color: '#1A202C', backgroundColor: '#FFFFFF' });
 
     fireEvent.press(screen.getByLabelText('Fermer'));
     expect(screen.queryByTestId('printable-code-sheet')).toBeNull();
@@ -375,15 +376,18 @@ describe('printable code sheet', () => {
 });
 
 describe('preferences and help', () => {
-  it('turns the voice announcements off and on with the switch', async () => {
+  it.each([
+    ['Annonce vocale des paiements', voiceAnnouncementsEnabled],
+    ["Garder l'écran allumé", keepScreenOnEnabled],
+  ])('turns "%s" off and on with its switch, on at first', async (label, enabled) => {
     await openSettings();
-    const toggle = screen.getByLabelText('Annonce vocale des paiements');
+    const toggle = screen.getByLabelText(label);
     expect(toggle.props.value).toBe(true);
     await act(async () => fireEvent(toggle, 'valueChange', false));
-    expect(voiceAnnouncementsEnabled()).toBe(false);
-    expect(screen.getByLabelText('Annonce vocale des paiements').props.value).toBe(false);
+    expect(enabled()).toBe(false);
+    expect(screen.getByLabelText(label).props.value).toBe(false);
     await act(async () => fireEvent(toggle, 'valueChange', true));
-    expect(voiceAnnouncementsEnabled()).toBe(true);
+    expect(enabled()).toBe(true);
   });
 
   it('opens the help from the "Aide" row', async () => {
