@@ -82,7 +82,7 @@ export function isCollectableAmount(typed: string): boolean {
 }
 
 /** The largest payment the service accepts, in FCFA. */
-const maxCollectAmount = 10_000_000;
+export const maxCollectAmount = 10_000_000;
 
 /** Said under the amount field as soon as the typed amount passes the service's maximum. */
 export const maxAmountMessage = `Montant maximum : ${displayFormat.format(maxCollectAmount)}\u202fFCFA`;
