@@ -2,7 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withEntitlementsPlist, type ConfigPlugin } from 'expo/config-plugins';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
-import type * as Theme from './components/theme';
+import type * as Palettes from './components/palette';
 import { version } from './package.json';
 import type * as AppConfiguration from './services/config';
 
@@ -10,7 +10,10 @@ import type * as AppConfiguration from './services/config';
 // through tsx.
 const { buildApiBaseUrl, buildKind, buildSupportPhone }: typeof AppConfiguration =
   requireTypeScript('./services/config.ts', __filename);
-const { colors: brand }: typeof Theme = requireTypeScript('./components/theme.ts', __filename);
+const { lightPalette: brand }: typeof Palettes = requireTypeScript(
+  './components/palette.ts',
+  __filename,
+);
 
 const cameraUsage =
   'Kelanu Business utilise la caméra pour scanner le QR code ou la carte du client.';
@@ -20,7 +23,7 @@ const faceIdUsage = 'Déverrouiller Kelanu Business avec Face ID.';
  * The store build number, from the version in package.json (the one place to change it):
  * 1.2.3 gives 10203, so that every new version counts up on both stores.
  */
-export function buildNumber(semver: string): number {
+function buildNumber(semver: string): number {
   const match = /^(\d+)\.(\d+)\.(\d+)$/.exec(semver);
   if (!match) throw new Error(`Version de package.json illisible : ${semver}`);
   const [major, minor, patch] = match.slice(1).map(Number);
@@ -56,7 +59,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon: './assets/images/icon.png',
     scheme: 'kelanubusiness',
-    userInterfaceStyle: 'light',
+    // The screens follow the phone's light or dark setting.
+    userInterfaceStyle: 'automatic',
     backgroundColor: brand.light,
     // Android's colorPrimary (the task switcher's bar, some system dialogs).
     primaryColor: brand.primary,
@@ -111,6 +115,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.FOREGROUND_SERVICE',
         'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
         'android.permission.RECEIVE_BOOT_COMPLETED',
+        // expo-brightness asks for it to change the system's level; the app sets only its own.
+        'android.permission.WRITE_SETTINGS',
       ],
     },
     web: {

@@ -21,4 +21,10 @@ config.cacheVersion = [config.cacheVersion ?? '', 'public-env', ...publicEnv, ro
   '\n',
 );
 
+// The transform cache in a folder of this project, not the system's shared temporary one: an
+// export's --clear empties only this project's cache.
+config.cacheStores = ({ FileStore }) => [
+  new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
+];
+
 module.exports = withLeanWeb(withLeanAndroid(config));

@@ -1,11 +1,11 @@
-import { DefaultTheme, Stack, ThemeProvider, usePathname, useRouter } from 'expo-router';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider, usePathname, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '@/components/AlertHost';
 import { SessionLockContext } from '@/components/sessionLockContext';
-import { colors, contentMaxWidth } from '@/components/theme';
+import { contentMaxWidth, palettes, usePalette } from '@/components/theme';
 import { SessionWatch } from '@/features/launch/SessionWatch';
 import { LockScreen } from '@/features/lock/LazyLockScreen';
 import { lockedTitle } from '@/features/lock/lockTitles';
@@ -15,6 +15,7 @@ import { endSession, session, showLoginAlone, useSessionOpen } from '@/services/
 import { isPublicPath, isSessionPath } from '@/utils/routes';
 
 export default function RootLayout() {
+  const colors = usePalette();
   const { locked, resetActivity, unlock } = useInactivityLock();
   const sessionOpen = useSessionOpen();
   const path = usePathname();
@@ -49,9 +50,9 @@ export default function RootLayout() {
           return false;
         }}
       >
-        <StatusBar style="dark" />
+        <StatusBar style="auto" />
         <View style={styles.root} {...(overlayShown ? coveredProps : undefined)}>
-          <ThemeProvider value={navigationTheme}>
+          <ThemeProvider value={navigationThemes.get(colors) ?? DefaultTheme}>
             <Stack screenOptions={{ headerShown: false, contentStyle: styles.column }}>
               <Stack.Screen name="index" />
               <Stack.Screen name="login" />
@@ -61,6 +62,7 @@ export default function RootLayout() {
               <Stack.Protected guard={sessionOpen}>
                 {/* Home draws its own column under a header as wide as the window. */}
                 <Stack.Screen name="home" options={{ contentStyle: styles.fullWidth }} />
+                <Stack.Screen name="code-client" />
                 <Stack.Screen name="encaisser" />
                 <Stack.Screen name="historique" />
                 <Stack.Screen name="retraits-attente" />
@@ -88,10 +90,16 @@ export default function RootLayout() {
 }
 
 // What lies beside a screen's column on a tablet is the page's own colour.
-const navigationTheme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: colors.page },
-};
+const navigationThemes = new Map([
+  [
+    palettes.light,
+    { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: palettes.light.page } },
+  ],
+  [
+    palettes.dark,
+    { ...DarkTheme, colors: { ...DarkTheme.colors, background: palettes.dark.page } },
+  ],
+]);
 
 // Beneath the lock screen, out of reach of screen readers and, in browsers, of the Tab key.
 const coveredProps = { importantForAccessibility: 'no-hide-descendants', inert: true } as const;

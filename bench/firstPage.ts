@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { phoneContext } from './browser';
 import { installProbe, transferUntil } from './probes';
 
-export const firstPageText = 'Se connecter';
+const firstPageText = 'Se connecter';
 
 export interface FirstPageRun {
   /** Bytes on the wire (headers and compressed bodies) of what had arrived when the text showed. */

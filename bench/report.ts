@@ -39,7 +39,7 @@ export function now(row: Row): number {
   return row.ratio ?? row.app / row.base;
 }
 
-export function met(row: Row): boolean | undefined {
+function met(row: Row): boolean | undefined {
   const n = now(row);
   if (!Number.isFinite(n)) return undefined;
   if (row.goal.most === undefined && row.goal.least === undefined) return undefined;

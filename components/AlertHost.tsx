@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
 import { alertQueue } from './alertQueue';
 import type { AlertButton } from './alertTypes';
 import { useSessionLock } from './sessionLockContext';
-import { colors, minTapSize, radius, space, typography } from './theme';
+import { makeStyles, minTapSize, radius, space, typography } from './theme';
 import { refocusScreenIfLost } from './useScreenTitle';
 
 const closeOnly: AlertButton[] = [{ text: 'OK' }];
@@ -14,6 +14,7 @@ const closeOnly: AlertButton[] = [{ text: 'OK' }];
  * screen covers the app, like the sheets.
  */
 export function AlertHost() {
+  const styles = useStyles();
   const alert = useSyncExternalStore(alertQueue.subscribe, alertQueue.current, alertQueue.current);
   const { overlayShown, resetActivity } = useSessionLock();
   if (!alert) return null;
@@ -79,7 +80,7 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   backdrop: {
     flex: 1,
     backgroundColor: colors.overlayLight,
@@ -90,7 +91,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radius.card,
     paddingTop: space.gutter,
     paddingHorizontal: space.gutter,
@@ -107,7 +108,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.small,
   },
   pressed: { backgroundColor: colors.page },
-  buttonText: { ...typography.bodyStrong, color: colors.primary },
+  buttonText: { ...typography.bodyStrong, color: colors.primaryText },
   cancelText: { color: colors.mutedText, fontWeight: '600' },
   destructiveText: { color: colors.redText },
-});
+}));

@@ -1,6 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from './theme';
+import { makeStyles, usePalette } from './theme';
 
 export interface ChartBar {
   /** Null for a bar whose value is not known: a short grey mark stands in its place. */
@@ -19,7 +19,10 @@ export interface BarChartProps {
 const UNKNOWN_MARK = 3;
 
 /** Vertical bars over a base line, scaled to the largest value; decoration only. */
-export function BarChart({ bars, width, height, color = colors.primary }: BarChartProps) {
+export function BarChart({ bars, width, height, color }: BarChartProps) {
+  const colors = usePalette();
+  const fill = color ?? colors.primaryText;
+  const styles = useStyles();
   const max = Math.max(0, ...bars.map((bar) => bar.value ?? 0));
   const slot = bars.length > 0 ? width / bars.length : width;
   const gap = Math.min(8, slot * 0.25);
@@ -59,7 +62,7 @@ export function BarChart({ bars, width, height, color = colors.primary }: BarCha
                 width: barWidth,
                 height: barHeight,
                 borderRadius: Math.min(4, barWidth / 3, barHeight / 2),
-                backgroundColor: bar.partial ? colors.border : color,
+                backgroundColor: bar.partial ? colors.border : fill,
               },
             ]}
           />
@@ -69,7 +72,7 @@ export function BarChart({ bars, width, height, color = colors.primary }: BarCha
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   baseLine: { position: 'absolute', left: 0, height: 1, backgroundColor: colors.line },
   bar: { position: 'absolute' },
-});
+}));

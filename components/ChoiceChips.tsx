@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, minTapSize, radius, space, typography } from './theme';
+import { makeStyles, minTapSize, radius, space, typography } from './theme';
 
 interface Props<T extends string> {
   /** The group's accessible name. */
@@ -19,6 +19,7 @@ export function ChoiceChips<T extends string>({
   onChange,
   style,
 }: Props<T>) {
+  const styles = useStyles();
   return (
     <View style={[styles.chips, style]} accessibilityRole="radiogroup" aria-label={label}>
       {choices.map((choice) => {
@@ -42,7 +43,7 @@ export function ChoiceChips<T extends string>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   chip: {
     minHeight: minTapSize,
@@ -51,9 +52,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: colors.line,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   chipSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
   chipText: { ...typography.label, color: colors.mutedText },
   chipTextSelected: { color: colors.white },
-});
+}));

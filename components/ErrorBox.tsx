@@ -1,11 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
 
-import { colors, radius, space, typography } from './theme';
+import { makeStyles, radius, space, typography, usePalette } from './theme';
 
 /** The inline error of the form screens; draws nothing while the message is empty. */
 export function ErrorBox({ message }: { message: string }) {
+  const colors = usePalette();
+  const styles = useStyles();
   if (!message) return null;
   return (
     <View style={styles.box} accessibilityRole="alert">
@@ -15,7 +17,7 @@ export function ErrorBox({ message }: { message: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -30,4 +32,4 @@ const styles = StyleSheet.create({
     marginBottom: space.lg,
   },
   text: { flex: 1, ...typography.small, color: colors.redText },
-});
+}));

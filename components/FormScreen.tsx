@@ -4,13 +4,12 @@ import {
   KeyboardAvoidingView,
   Platform,
   ScrollView,
-  StyleSheet,
   Text,
   useWindowDimensions,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, space, typography } from './theme';
+import { makeStyles, space, typography } from './theme';
 
 interface Props {
   /** Drawn above the scrolling content (the registration screen's back button). */
@@ -27,6 +26,7 @@ interface Props {
  * once even while the keyboard is open. Sign-in and registration centre it on white.
  */
 export function FormScreen({ header, children, variant = 'centred', scrollRef }: Props) {
+  const styles = useStyles();
   const working = variant === 'working';
   // A narrow or low window (a small phone, a large text zoom) keeps more of itself for the form.
   const window = useWindowDimensions();
@@ -36,7 +36,7 @@ export function FormScreen({ header, children, variant = 'centred', scrollRef }:
   ];
   return (
     <SafeAreaView style={[styles.page, working && styles.workingPage]}>
-      <StatusBar style="dark" />
+      <StatusBar style="auto" />
       {header}
       <KeyboardAvoidingView
         role="main"
@@ -59,8 +59,8 @@ export function FormScreen({ header, children, variant = 'centred', scrollRef }:
 const narrowWidth = 280;
 const lowHeight = 420;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.surface },
   narrow: { paddingHorizontal: space.md },
   low: { paddingTop: space.md, paddingBottom: space.md },
   fill: { flex: 1 },
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     paddingTop: space.xl,
     paddingBottom: space.xxl,
   },
-});
+}));
 
 /** The form's green title and muted subtitle, centred under the logo. */
 export function FormHeading({
@@ -90,6 +90,7 @@ export function FormHeading({
   /** For the focus move of useScreenTitle. */
   titleRef?: Ref<Text>;
 }) {
+  const headingStyles = useHeadingStyles();
   return (
     <>
       <Text ref={titleRef} style={headingStyles.title} accessibilityRole="header" aria-level={1}>
@@ -100,10 +101,10 @@ export function FormHeading({
   );
 }
 
-const headingStyles = StyleSheet.create({
+const useHeadingStyles = makeStyles((colors) => ({
   title: {
     ...typography.hero,
-    color: colors.primary,
+    color: colors.primaryText,
     textAlign: 'center',
     marginTop: space.lg,
   },
@@ -114,4 +115,4 @@ const headingStyles = StyleSheet.create({
     marginTop: 6,
     marginBottom: space.xl,
   },
-});
+}));

@@ -1,10 +1,10 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, Text, View, type TextInputProps, type ViewStyle } from 'react-native';
+import { Text, View, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
 
 import { TextField } from './TextField';
-import { colors, radius, space, typography } from './theme';
+import { makeStyles, radius, space, typography, usePalette } from './theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -18,6 +18,8 @@ interface Props extends TextInputProps {
 
 /** A rounded, framed input row: optional icon or prefix, then the text input. */
 export function InputRow({ icon, prefix, containerStyle, style, ...input }: Props) {
+  const colors = usePalette();
+  const styles = useStyles();
   return (
     <View style={[styles.row, containerStyle]}>
       {icon && <Ionicons name={icon} size={20} color={colors.faint} style={styles.icon} />}
@@ -34,6 +36,7 @@ export function PinInput(props: Omit<Props, 'placeholder' | 'keyboardType' | 'se
 
 /** The label above a field. */
 export function FieldLabel({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <Text style={styles.label}>{children}</Text>;
 }
 
@@ -43,7 +46,7 @@ export function FieldLabel({ children }: { children: ReactNode }) {
  */
 export const fieldMinWidth = 96;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -53,7 +56,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
     borderRadius: radius.field,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     paddingHorizontal: 14,
     marginBottom: space.lg,
   },
@@ -73,4 +76,4 @@ const styles = StyleSheet.create({
     color: colors.text,
     marginBottom: space.sm,
   },
-});
+}));

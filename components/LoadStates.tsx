@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Ionicons, type IoniconName } from '@/components/Icon';
 import { formatClock } from '@/utils/clock';
 
 import { PrimaryButton } from './PrimaryButton';
-import { colors, radius, space, typography } from './theme';
+import { makeStyles, radius, space, typography, usePalette } from './theme';
 
 /** A first load that failed: what could not be loaded, why, and a way to try again. */
 export function ErrorView({
@@ -22,6 +22,8 @@ export function ErrorView({
   /** The button's label, for a way on that is not a new try. */
   actionLabel?: string;
 }) {
+  const colors = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.center} accessibilityRole="alert">
       <Ionicons name={icon} size={56} color={colors.faint} />
@@ -34,6 +36,8 @@ export function ErrorView({
 
 /** A later load failed: the screen keeps what it shows, and says how old it is. */
 export function StaleBanner({ since }: { since: number | null }) {
+  const colors = usePalette();
+  const styles = useStyles();
   if (since === null) return null;
   return (
     <View style={styles.banner} accessibilityRole="alert" testID="stale-banner">
@@ -43,7 +47,7 @@ export function StaleBanner({ since }: { since: number | null }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
   what: { ...typography.section, color: colors.text, textAlign: 'center', marginTop: space.md },
   message: {
@@ -67,4 +71,4 @@ const styles = StyleSheet.create({
     marginVertical: space.sm,
   },
   bannerText: { flex: 1, ...typography.footnote, color: colors.amber },
-});
+}));

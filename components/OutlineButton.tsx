@@ -1,9 +1,9 @@
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
 
-import { colors, radius, space, typography } from './theme';
+import { makeStyles, radius, space, typography, usePalette } from './theme';
 
 interface Props {
   label: string;
@@ -25,6 +25,8 @@ export function OutlineButton({
   borderColor,
   disabled = false,
 }: Props) {
+  const colors = usePalette();
+  const styles = useStyles();
   const shown = disabled ? colors.mutedText : color;
   return (
     <Pressable
@@ -45,7 +47,7 @@ export function OutlineButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -55,8 +57,8 @@ const styles = StyleSheet.create({
     minHeight: 54,
     borderRadius: radius.button,
     borderWidth: 1.5,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   pressed: { opacity: 0.7 },
   label: typography.button,
-});
+}));

@@ -1,10 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from './ScreenHeader';
-import { colors } from './theme';
+import { makeStyles } from './theme';
 import { useScreenTitle } from './useScreenTitle';
 
 interface Props {
@@ -18,7 +18,7 @@ interface Props {
   /** Stands in the header's right-hand box. */
   action?: ReactNode;
   /** The page's colour under the header. */
-  background?: 'page' | 'white';
+  background?: 'page' | 'surface';
   /** False leaves the focus to a field of the screen that takes it itself. */
   focusTitle?: boolean;
   /** The body, the page's main landmark (with the screen's sheets); it keeps its own distance
@@ -41,13 +41,14 @@ export function PageFrame({
   focusTitle = true,
   children,
 }: Props) {
+  const styles = useStyles();
   const titleRef = useScreenTitle(pageTitle ?? title, { focus: focusTitle });
   return (
     <SafeAreaView
       edges={['left', 'right']}
-      style={[styles.page, background === 'white' && styles.white]}
+      style={[styles.page, background === 'surface' && styles.surface]}
     >
-      <StatusBar style="dark" />
+      <StatusBar style="auto" />
       <SafeAreaView edges={['top']} style={bar && styles.bar}>
         <ScreenHeader title={title} onBack={onBack} bar={bar} action={action} titleRef={titleRef} />
       </SafeAreaView>
@@ -58,9 +59,9 @@ export function PageFrame({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.page },
-  white: { backgroundColor: colors.white },
-  bar: { backgroundColor: colors.white },
+  surface: { backgroundColor: colors.surface },
+  bar: { backgroundColor: colors.surface },
   main: { flex: 1 },
-});
+}));

@@ -1,9 +1,9 @@
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, Text, type ViewStyle } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
 
-import { colors, radius, space, typography } from './theme';
+import { makeStyles, radius, space, typography, usePalette } from './theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -31,6 +31,8 @@ export function PrimaryButton({
   trailingIcon,
   style,
 }: Props) {
+  const colors = usePalette();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -58,7 +60,7 @@ export function PrimaryButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   button: {
     alignSelf: 'stretch',
     minHeight: 54,
@@ -73,4 +75,4 @@ const styles = StyleSheet.create({
   disabled: { backgroundColor: colors.disabled },
   pressed: { opacity: 0.85 },
   label: { ...typography.button, color: colors.white },
-});
+}));

@@ -1,6 +1,6 @@
 import { OutlineButton } from './OutlineButton';
 import { PrimaryButton } from './PrimaryButton';
-import { colors } from './theme';
+import { usePalette } from './theme';
 
 /** "Imprimer", then "Partager", under a page the merchant may print or send. */
 export function PrintShareButtons({
@@ -10,13 +10,14 @@ export function PrintShareButtons({
   onPrint: () => void;
   onShare: () => void;
 }) {
+  const colors = usePalette();
   return (
     <>
       <PrimaryButton label="Imprimer" leadingIcon="print-outline" onPress={onPrint} />
       <OutlineButton
         label="Partager"
         icon="share-outline"
-        color={colors.primary}
+        color={colors.primaryText}
         borderColor={colors.border}
         onPress={onShare}
       />

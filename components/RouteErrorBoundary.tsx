@@ -1,16 +1,17 @@
 import type { ErrorBoundaryProps } from 'expo-router';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorView } from './LoadStates';
-import { colors } from './theme';
+import { makeStyles } from './theme';
 
 /**
  * What a route shows in place of a screen that failed while drawing: the rest of the app (the
  * stack, the lock, the dialogs) keeps working, and "Réessayer" draws the screen again.
  */
 export function RouteErrorBoundary({ error, retry }: ErrorBoundaryProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
@@ -32,6 +33,6 @@ export function RouteErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.page },
-});
+}));

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { Ionicons } from '@/components/Icon';
 
-import { colors, minTapSize, space, typography } from './theme';
+import { makeStyles, minTapSize, space, typography, usePalette } from './theme';
 
 interface Props {
   /** Bold centred title; the registration screen shows the row without one. */
@@ -27,6 +27,8 @@ export function HeaderButton({
   label: string;
   onPress: () => void;
 }) {
+  const colors = usePalette();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -44,6 +46,8 @@ export function HeaderButton({
 
 /** Back button on the left, title in the middle, and an empty box (or `action`) on the right. */
 export function ScreenHeader({ title, onBack, bar = false, action, titleRef }: Props) {
+  const colors = usePalette();
+  const styles = useStyles();
   // Too narrow for the title between the buttons (a small phone at 200 %): it goes under them.
   const narrow = useWindowDimensions().width < narrowHeaderWidth;
   const under = title !== undefined && narrow;
@@ -82,7 +86,7 @@ const narrowHeaderWidth = 260;
 /** The tap area around the drawn circle, laid out as if it were the circle's own size. */
 const OUTSET = (minTapSize - SIZE) / 2;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -90,7 +94,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   bar: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
@@ -106,7 +110,7 @@ const styles = StyleSheet.create({
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.line,
     alignItems: 'center',
@@ -122,4 +126,4 @@ const styles = StyleSheet.create({
   wrap: { flexWrap: 'wrap', rowGap: space.sm },
   titleUnder: { flexBasis: '100%' },
   box: { width: SIZE, height: SIZE },
-});
+}));

@@ -1,30 +1,27 @@
 import type { ComponentProps, ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, RefreshControl, Text, View, type ViewStyle } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
 
-import { colors, space, typography } from './theme';
+import { makeStyles, space, typography, usePalette } from './theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** A large brand-green spinner in the middle of the space it is given. */
 export function CenteredSpinner({ style, testID }: { style?: ViewStyle; testID?: string }) {
+  const colors = usePalette();
+  const styles = useStyles();
   return (
     <View style={[styles.center, style]}>
-      <ActivityIndicator size="large" color={colors.primary} testID={testID} />
+      <ActivityIndicator size="large" color={colors.primaryText} testID={testID} />
     </View>
   );
 }
 
 /** What a list shows when it has nothing: a large light grey glyph over a faint text. */
 export function EmptyState({ icon, text }: { icon: IconName; text: string }) {
+  const colors = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.center}>
       <Ionicons name={icon} size={72} color={colors.lightGlyph} />
@@ -35,6 +32,7 @@ export function EmptyState({ icon, text }: { icon: IconName; text: string }) {
 
 /** The screen's body under its header: the main landmark of the page in browsers. */
 export function MainRegion({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View role="main" style={styles.fill}>
       {children}
@@ -44,10 +42,11 @@ export function MainRegion({ children }: { children: ReactNode }) {
 
 /** Pull-to-refresh of the lists, tinted brand green. */
 export function ListRefreshControl(props: { refreshing: boolean; onRefresh: () => void }) {
-  return <RefreshControl {...props} tintColor={colors.primary} colors={[colors.primary]} />;
+  const colors = usePalette();
+  return <RefreshControl {...props} tintColor={colors.primaryText} colors={[colors.primaryText]} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
   emptyText: {
@@ -56,4 +55,4 @@ const styles = StyleSheet.create({
     color: colors.faintText,
     textAlign: 'center',
   },
-});
+}));

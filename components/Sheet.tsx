@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSessionLock } from './sessionLockContext';
-import { colors, contentMaxWidth, radius, space } from './theme';
+import { contentMaxWidth, makeStyles, radius, space } from './theme';
 import { useReducedMotion } from './useReducedMotion';
 
 interface Props {
@@ -36,6 +36,7 @@ export function Sheet({
   header,
   footer,
 }: Props) {
+  const styles = useStyles();
   const { overlayShown, resetActivity } = useSessionLock();
   const insets = useSafeAreaInsets();
   const reducedMotion = useReducedMotion();
@@ -83,7 +84,7 @@ export function Sheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   backdrop: {
     flex: 1,
     justifyContent: 'flex-end',
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: contentMaxWidth,
     maxHeight: '85%',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: radius.sheet,
     borderTopRightRadius: radius.sheet,
     paddingTop: 10,
@@ -111,4 +112,4 @@ const styles = StyleSheet.create({
   grabBarTall: { marginBottom: space.sm },
   scroll: { flexShrink: 1 },
   content: { alignItems: 'center' },
-});
+}));

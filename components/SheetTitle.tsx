@@ -1,9 +1,10 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { colors, space, typography } from './theme';
+import { makeStyles, space, typography } from './theme';
 
 /** The bold centred title at the top of a sheet. */
 export function SheetTitle({ children }: { children: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.title} accessibilityRole="header" aria-level={2}>
       {children}
@@ -11,7 +12,7 @@ export function SheetTitle({ children }: { children: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   title: {
     alignSelf: 'stretch',
     ...typography.heading,
@@ -19,4 +20,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: space.lg,
   },
-});
+}));

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { colors, minTapSize, space, typography } from './theme';
+import { makeStyles, minTapSize, space, typography } from './theme';
 
 /** The quiet muted action under a sheet's main button ("Annuler", "Fermer"). */
 export function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -17,7 +18,7 @@ export function TextButton({ label, onPress }: { label: string; onPress: () => v
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   button: {
     alignSelf: 'stretch',
     alignItems: 'center',
@@ -28,4 +29,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   label: { ...typography.bodyMedium, color: colors.mutedText },
-});
+}));

@@ -1,4 +1,7 @@
-import { colors } from './theme';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { palettes } from './palette';
 
 /** WCAG relative luminance of an opaque #RRGGBB colour. */
 function luminance(hex: string): number {
@@ -25,42 +28,77 @@ function over(rgba: string, ground: string): string {
   );
 }
 
-const paleGrounds = {
-  white: colors.white,
-  page: colors.page,
-  light: colors.light,
-  paleOrange: colors.paleOrange,
-  paleRed: colors.paleRed,
-  paleAmber: colors.paleAmber,
-};
-
-// Every tone that writes small text, on the grounds it is drawn on.
-const smallText: [string, string, Record<string, string>][] = [
-  ['text', colors.text, paleGrounds],
-  ['primary', colors.primary, paleGrounds],
-  ['mutedText', colors.mutedText, paleGrounds],
-  ['faintText', colors.faintText, paleGrounds],
-  ['goldText', colors.goldText, paleGrounds],
-  ['redText', colors.redText, paleGrounds],
-  ['amber', colors.amber, paleGrounds],
-  ['white', colors.white, { primary: colors.primary, redText: colors.redText }],
-  ['onPrimaryMuted', over(colors.onPrimaryMuted, colors.primary), { primary: colors.primary }],
-];
+// Every tone that writes small text, on the grounds it is drawn on, in both palettes.
+const smallText = Object.entries(palettes).flatMap(([scheme, colors]) => {
+  const paleGrounds = {
+    surface: colors.surface,
+    page: colors.page,
+    light: colors.light,
+    paleOrange: colors.paleOrange,
+    paleRed: colors.paleRed,
+    paleAmber: colors.paleAmber,
+    keyFill: colors.keyFill,
+  };
+  const pairs: [string, string, Record<string, string>][] = [
+    ['text', colors.text, paleGrounds],
+    ['primaryText', colors.primaryText, paleGrounds],
+    ['mutedText', colors.mutedText, paleGrounds],
+    ['faintText', colors.faintText, paleGrounds],
+    ['goldText', colors.goldText, paleGrounds],
+    ['redText', colors.redText, paleGrounds],
+    ['amber', colors.amber, paleGrounds],
+    ['white', colors.white, { primary: colors.primary, redFill: colors.redFill }],
+    ['onPrimaryMuted', over(colors.onPrimaryMuted, colors.primary), { primary: colors.primary }],
+    ['qrDark', colors.qrDark, { qrLight: colors.qrLight }],
+  ];
+  return pairs.flatMap(([name, tone, grounds]) =>
+    Object.entries(grounds).map(([groundName, ground]) => [scheme, name, groundName, tone, ground]),
+  );
+});
 
 describe('text tones', () => {
-  it.each(
-    smallText.flatMap(([name, tone, grounds]) =>
-      Object.entries(grounds).map(([groundName, ground]) => [name, groundName, tone, ground]),
-    ),
-  )('%s on %s reaches 4.5:1', (_name, _ground, tone, ground) => {
+  it.each(smallText)('%s: %s on %s reaches 4.5:1', (_scheme, _name, _ground, tone, ground) => {
     expect(contrast(tone, ground)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('measures the light palette colours as too pale for small text', () => {
+    const colors = palettes.light;
     // Guards the helper itself: the colours these tones replace must read as failing.
     for (const pale of [colors.muted, colors.faint, colors.gold, colors.red, colors.orange]) {
       expect(contrast(pale, colors.page)).toBeLessThan(4.5);
     }
     expect(contrast(colors.black, colors.white)).toBeCloseTo(21, 5);
+  });
+
+  it('gives both palettes the same names, and the QR code the same light and dark', () => {
+    expect(Object.keys(palettes.dark).sort()).toEqual(Object.keys(palettes.light).sort());
+    expect([palettes.dark.qrDark, palettes.dark.qrLight]).toEqual([
+      palettes.light.qrDark,
+      palettes.light.qrLight,
+    ]);
+  });
+});
+
+describe('the screens', () => {
+  // Printed pages draw the brand mark with literal colours; they never follow the dark theme.
+  const printed = new Set(['features/settings/printableCard.ts', 'features/insight/reports.ts']);
+  const root = path.resolve(__dirname, '..');
+
+  function sources(dir: string): string[] {
+    return fs.readdirSync(path.join(root, dir), { withFileTypes: true }).flatMap((entry) => {
+      const file = `${dir}/${entry.name}`;
+      if (entry.isDirectory()) return sources(file);
+      return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [file] : [];
+    });
+  }
+
+  it('take every colour from the palette, so both themes reach them', () => {
+    // A status bar fixed to dark text would vanish on the dark page: "auto" follows the theme.
+    const literal = /#[0-9a-f]{3,8}\b|rgba?\(|['"](white|black)['"]|StatusBar style="dark"/i;
+    const offenders = ['app', 'features', 'components', 'platform']
+      .flatMap(sources)
+      .filter((file) => file !== 'components/palette.ts' && !printed.has(file))
+      .filter((file) => literal.test(fs.readFileSync(path.join(root, file), 'utf8')));
+    expect(offenders).toEqual([]);
   });
 });

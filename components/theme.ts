@@ -1,59 +1,33 @@
-import type { TextStyle } from 'react-native';
+import { StyleSheet, useColorScheme, type TextStyle } from 'react-native';
 
-/** The palette every screen draws with. */
-export const colors = {
-  primary: '#0B3D2E',
-  light: '#F0FDF4',
-  border: '#BBF7D0',
-  gold: '#C9A227',
-  red: '#E53E3E',
-  orange: '#F97316',
-  amber: '#B45309',
-  page: '#F4F6FA',
-  text: '#1A202C',
-  muted: '#7A8599',
-  faint: '#A0AEC0',
-  disabled: '#D1D9E6',
-  white: '#FFFFFF',
-  /** Pale backgrounds behind the orange and red icons and the error box. */
-  paleOrange: '#FFF7ED',
-  paleRed: '#FFF5F5',
-  paleRedBorder: '#FED7D7',
-  /** Thin separators and idle rings. */
-  line: '#E2E8F0',
-  /** Light grey glyphs of empty lists and chevrons. */
-  lightGlyph: '#CBD5E0',
-  black: '#000000',
-  /** Resting fill of the PIN pad keys. */
-  keyFill: '#F7FAFC',
-  /** Frame of the pale orange waiting badge. */
-  paleOrangeBorder: '#FED7AA',
-  /** The OTP information box. */
-  paleAmber: '#FFFBEB',
-  paleAmberBorder: '#FDE68A',
-  /** Dims the page behind a sheet. */
-  overlay: 'rgba(0,0,0,0.5)',
-  /** Dims the page behind a dialog, a little lighter than behind a sheet. */
-  overlayLight: 'rgba(0,0,0,0.4)',
-  /** Dark ground under the white texts laid over the camera picture. */
-  scrim: 'rgba(0,0,0,0.55)',
-  /** Secondary white texts and icons on the green header and balance card. */
-  onPrimaryMuted: 'rgba(255, 255, 255, 0.75)',
-  /** Round button fill, card edge and separator on the green ground. */
-  onPrimaryFill: 'rgba(255, 255, 255, 0.15)',
-  onPrimaryEdge: 'rgba(255, 255, 255, 0.12)',
-  onPrimaryLine: 'rgba(255, 255, 255, 0.25)',
-  /*
-   * Text tones. muted, faint, gold and red are too light for small text on the white, page and
-   * pale grounds (2.1:1 to 4.1:1); these darker tones of the same hues reach the 4.5:1 of WCAG
-   * AA on every one of them. The lighter colours stay for icons, frames and large text.
-   * Orange small text is written in amber, which already passes.
-   */
-  mutedText: '#576172',
-  faintText: '#5D718C',
-  goldText: '#856B1A',
-  redText: '#C53030',
-} as const;
+import { type Palette, palettes } from './palette';
+
+export { lightPalette, type Palette, palettes } from './palette';
+
+/** The palette of the phone's setting, followed as it changes. */
+export function usePalette(): Palette {
+  return useColorScheme() === 'dark' ? palettes.dark : palettes.light;
+}
+
+/**
+ * A screen's styles made from the active palette: `const useStyles = makeStyles((colors) =>
+ * ({ ... }))` beside the component, `const styles = useStyles()` inside it. Each palette's
+ * sheet is made once, when first drawn.
+ */
+export function makeStyles<T extends StyleSheet.NamedStyles<T>>(
+  build: (colors: Palette) => T,
+): () => T {
+  const made = new Map<Palette, T>();
+  return function useStyles() {
+    const palette = usePalette();
+    let styles = made.get(palette);
+    if (styles === undefined) {
+      styles = StyleSheet.create(build(palette));
+      made.set(palette, styles);
+    }
+    return styles;
+  };
+}
 
 /** Spacing steps for paddings, margins and gaps. */
 export const space = {

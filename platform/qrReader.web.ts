@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 /** Served from `public/`, so that scanning needs no network beyond the app's own origin. */
-export const qrReaderWasmPath = '/zxing_reader.wasm';
+const qrReaderWasmPath = '/zxing_reader.wasm';
 
 let reader: Promise<void> | undefined;
 let ready = false;

@@ -1,7 +1,6 @@
-import type { AudioPlayer, AudioSource } from 'expo-audio';
+import type { AudioSource } from 'expo-audio';
 
-/** What the app does with a sound: play it from the start, hear its end, let it go. */
-export type SoundPlayer = Pick<AudioPlayer, 'play' | 'seekTo' | 'release' | 'addListener'>;
+export type { SoundPlayer } from './soundTypes';
 
 export type SoundSource = AudioSource;
 

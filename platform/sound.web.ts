@@ -1,8 +1,9 @@
 import type { AudioPlayer, AudioSource, AudioStatus } from 'expo-audio';
 import { useEffect, useState } from 'react';
 
-/** What the app does with a sound: play it from the start, hear its end, let it go. */
-export type SoundPlayer = Pick<AudioPlayer, 'play' | 'seekTo' | 'release' | 'addListener'>;
+import type { SoundPlayer } from './soundTypes';
+
+export type { SoundPlayer };
 
 export type SoundSource = AudioSource;
 
@@ -19,7 +20,7 @@ const loading: Promise<Audio> = import('expo-audio').then((module) => (audio = m
 type StatusListener = (status: AudioStatus) => void;
 
 /** A player that waits for the module when it is not here yet; release() lets the real one go. */
-class LazyPlayer {
+class LazyPlayer implements SoundPlayer {
   private real?: AudioPlayer;
   private pending?: Promise<AudioPlayer>;
 
@@ -35,11 +36,11 @@ class LazyPlayer {
     return this.pending;
   }
 
-  play(): void {
+  play(): void | Promise<void> {
     const player = this.now();
     if (player) return player.play();
     // A browser's play() answers with a promise that a refusal rejects: the caller sees it.
-    return this.later().then((p) => p.play()) as unknown as void;
+    return this.later().then((p) => p.play());
   }
 
   seekTo(seconds: number): Promise<void> {
@@ -77,12 +78,12 @@ class LazyPlayer {
 }
 
 export function createAudioPlayer(source: AudioSource): SoundPlayer {
-  return new LazyPlayer(source) as unknown as SoundPlayer;
+  return new LazyPlayer(source);
 }
 
 /** One player for the component's life, released when it goes. */
 export function useAudioPlayer(source: AudioSource): SoundPlayer {
   const [player] = useState(() => new LazyPlayer(source));
   useEffect(() => () => player.release(), [player]);
-  return player as unknown as SoundPlayer;
+  return player;
 }

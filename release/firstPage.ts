@@ -36,7 +36,7 @@ const intruders: readonly [RegExp | ((source: string) => boolean), string][] = [
 ];
 
 /** The sources of the scripts `index.html` loads, by script. */
-export function firstPageSources(exportDir: string): Map<string, string[]> {
+function firstPageSources(exportDir: string): Map<string, string[]> {
   const html = fs.readFileSync(path.join(exportDir, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => match[1]);
   if (scripts.length === 0) throw new Error(`Aucun script dans ${exportDir}/index.html.`);

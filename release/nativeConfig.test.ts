@@ -19,7 +19,7 @@ import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { prebuildApp, productionBuildEnv, projectRoot } from './prebuiltApp';
-import { colors } from '../components/theme';
+import { lightPalette } from '../components/palette';
 
 const run = promisify(execFile);
 
@@ -45,6 +45,7 @@ const blockedPermissions = [
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.WRITE_SETTINGS',
 ];
 
 const iosUsageTexts = {
@@ -223,7 +224,7 @@ describe('Android', () => {
   it('draws its system bars and dialogs in the brand colour, not the template blue', () => {
     const res = path.join(prebuilt.root, 'android', 'app', 'src', 'main', 'res');
     const colorsXml = fs.readFileSync(path.join(res, 'values', 'colors.xml'), 'utf8');
-    expect(colorsXml).toContain(`<color name="colorPrimary">${colors.primary}</color>`);
+    expect(colorsXml).toContain(`<color name="colorPrimary">${lightPalette.primary}</color>`);
     expect(colorsXml.toLowerCase()).not.toContain('#023c69');
     expect(fs.readFileSync(path.join(res, 'values', 'styles.xml'), 'utf8')).toContain(
       '<item name="colorPrimary">@color/colorPrimary</item>',

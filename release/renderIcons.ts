@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { colors } from '../components/theme';
+import { lightPalette } from '../components/palette';
 import { launchChromium } from '../tools/chromium';
 
 const images = path.resolve(__dirname, '..', 'assets', 'images');
@@ -22,7 +22,12 @@ const webIcons = path.resolve(__dirname, '..', 'public', 'icons');
 const manifestIcons = [
   { file: 'icon-192.png', source: 'icon', size: 192, background: 'transparent' },
   { file: 'icon-512.png', source: 'icon', size: 512, background: 'transparent' },
-  { file: 'icon-maskable-512.png', source: 'adaptive-icon', size: 512, background: colors.primary },
+  {
+    file: 'icon-maskable-512.png',
+    source: 'adaptive-icon',
+    size: 512,
+    background: lightPalette.primary,
+  },
 ];
 
 async function main() {

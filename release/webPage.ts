@@ -7,7 +7,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { colors } from '../components/theme';
+import { lightPalette } from '../components/palette';
 
 /** The only `http-equiv` a page of ours holds: the policy release/contentSecurityPolicy.ts writes. */
 const allowedHttpEquiv = new Set(['content-security-policy']);
@@ -77,8 +77,8 @@ function checkManifest(webDir: string): string[] {
     lang: 'fr',
     display: 'standalone',
     start_url: '/',
-    theme_color: colors.primary,
-    background_color: colors.light,
+    theme_color: lightPalette.primary,
+    background_color: lightPalette.light,
   };
   for (const [key, value] of Object.entries(expected)) {
     if (manifest[key] !== value) faults.push(`manifest.webmanifest : ${key} doit valoir ${value}`);

@@ -12,14 +12,14 @@ import path from 'node:path';
 import ts from 'typescript';
 
 export const projectRoot = path.resolve(__dirname, '..');
-export const scannedFolders = ['app', 'features', 'components'];
+const scannedFolders = ['app', 'features', 'components'];
 export const subsetFontFile = path.join(projectRoot, 'assets', 'fonts', 'ionicons-subset.ttf');
 export const subsetMapFile = path.join(projectRoot, 'assets', 'fonts', 'ionicons-subset.json');
 
 const vectorIcons = path.dirname(require.resolve('@expo/vector-icons/package.json'));
 const vendor = path.join(vectorIcons, 'build', 'vendor', 'react-native-vector-icons');
-export const fullFontFile = path.join(vendor, 'Fonts', 'Ionicons.ttf');
-export const fullGlyphMapFile = path.join(vendor, 'glyphmaps', 'Ionicons.json');
+const fullFontFile = path.join(vendor, 'Fonts', 'Ionicons.ttf');
+const fullGlyphMapFile = path.join(vendor, 'glyphmaps', 'Ionicons.json');
 
 export type GlyphMap = Record<string, number>;
 

@@ -74,8 +74,9 @@ export function accountFromRow(row: AccountRow): Account {
 }
 
 export function accountByPhone(db: Db, phone: string): Account | undefined {
-  return sql(db, `SELECT * FROM accounts WHERE phone = ? AND role != 'SERVICE'`).get(phone) as
-    Account | undefined;
+  return sql<Account>(db, `SELECT * FROM accounts WHERE phone = ? AND role != 'SERVICE'`).get(
+    phone,
+  );
 }
 
 /** The business name of a shop, else the owner's names, as other parties see the account. */

@@ -35,10 +35,10 @@ import {
 
 type HookDone = (error?: Error) => void;
 
-export const bodyLimitBytes = 16 * 1024;
+const bodyLimitBytes = 16 * 1024;
 
 /** Answers under this size go out as they are: compressing them costs more than it saves. */
-export const compressionThresholdBytes = 1024;
+const compressionThresholdBytes = 1024;
 
 /** SQLite's refusals when another connection holds the write lock longer than the busy time-out. */
 function databaseBusy(error: FastifyError): boolean {

@@ -7,10 +7,10 @@ import { ServiceError, tooMany } from './errors';
 
 export const maxCodeFailures = 3;
 /** Wrong codes for one card within an hour, across codes and tills, before it is locked. */
-export const maxCardFailuresPerHour = 10;
-export const cardLockMs = 60 * 60 * 1000;
+const maxCardFailuresPerHour = 10;
+const cardLockMs = 60 * 60 * 1000;
 /** Unknown card numbers and wrong codes at one till within an hour, before its card payments lock. */
-export const maxTillCardFailuresPerHour = 20;
+const maxTillCardFailuresPerHour = 20;
 
 export interface ChallengeRow {
   id: number;
@@ -39,17 +39,20 @@ export const normaliseCard = (card: string) => card.trim().toUpperCase();
 
 /** The card numbers of an account, in order. */
 export function cardsOf(db: Db, accountId: number): string[] {
-  return (
-    sql(db, 'SELECT card_number FROM cards WHERE account_id = ? ORDER BY card_number').all(
-      accountId,
-    ) as { card_number: string }[]
-  ).map((c) => c.card_number);
+  return sql<{ card_number: string }>(
+    db,
+    'SELECT card_number FROM cards WHERE account_id = ? ORDER BY card_number',
+  )
+    .all(accountId)
+    .map((c) => c.card_number);
 }
 
 /** The account that holds the card, if the card exists. */
 export function cardHolder(db: Db, cardNumber: string): number | undefined {
-  const card = sql(db, 'SELECT account_id FROM cards WHERE card_number = ?').get(cardNumber) as
-    { account_id: number } | undefined;
+  const card = sql<{ account_id: number }>(
+    db,
+    'SELECT account_id FROM cards WHERE card_number = ?',
+  ).get(cardNumber);
   return card?.account_id;
 }
 
@@ -65,17 +68,19 @@ const tillLocked = (until: number, now: number) =>
 
 /** Throws the 429 while the card is locked: no code sent, none checked. */
 export function refuseLockedCard(db: Db, cardNumber: string, now: number): void {
-  const lock = sql(db, 'SELECT locked_until FROM card_locks WHERE card_number = ?').get(
-    cardNumber,
-  ) as { locked_until: number } | undefined;
+  const lock = sql<{ locked_until: number }>(
+    db,
+    'SELECT locked_until FROM card_locks WHERE card_number = ?',
+  ).get(cardNumber);
   if (lock && lock.locked_until > now) throw cardLocked(lock.locked_until, now);
 }
 
 /** Throws the 429 while the till's card payments are locked, before any card is looked up. */
 export function refuseLockedTill(db: Db, merchantId: number, now: number): void {
-  const lock = sql(db, 'SELECT locked_until FROM till_card_locks WHERE merchant_id = ?').get(
-    merchantId,
-  ) as { locked_until: number } | undefined;
+  const lock = sql<{ locked_until: number }>(
+    db,
+    'SELECT locked_until FROM till_card_locks WHERE merchant_id = ?',
+  ).get(merchantId);
   if (lock && lock.locked_until > now) throw tillLocked(lock.locked_until, now);
 }
 
@@ -111,10 +116,10 @@ function failureLocks(db: Db, book: FailureBook, key: string | number, now: numb
     now - cardLockMs,
   );
   sql(db, `INSERT INTO ${failures} (${column}, failed_at) VALUES (?, ?)`).run(key, now);
-  const { n } = sql(
+  const { n } = sql<{ n: number }>(
     db,
     `SELECT COUNT(*) AS n FROM ${failures} WHERE ${column} = ? AND failed_at > ?`,
-  ).get(key, now - cardLockMs) as { n: number };
+  ).get(key, now - cardLockMs)!;
   if (n < book.max) return false;
   sql(
     db,
@@ -186,11 +191,11 @@ export function pendingChallenge(
   cardNumber: string,
   merchantId: number,
 ): ChallengeRow | undefined {
-  return sql(
+  return sql<ChallengeRow>(
     db,
     `SELECT * FROM card_challenges WHERE card_number = ? AND merchant_id = ? AND status = 'PENDING'
        ORDER BY id DESC LIMIT 1`,
-  ).get(cardNumber, merchantId) as ChallengeRow | undefined;
+  ).get(cardNumber, merchantId);
 }
 
 export function cancelChallenge(db: Db, id: number): void {

@@ -198,7 +198,7 @@ const tables = [
  * answered as a 503 the app may retry (see app.ts). The wait is `whenWritable`'s, between
  * requests: SQLite's own busy time-out would sleep in the one thread that serves everyone.
  */
-export const busyTimeoutMs = 100;
+const busyTimeoutMs = 100;
 const busyRetryMs = 5;
 
 function isBusy(error: unknown): boolean {
@@ -229,9 +229,11 @@ export const feeAccount = { id: 0, phone: 'KELANU-FRAIS' } as const;
 /** Databases written before the SERVICE role existed: the accounts table is rebuilt with it. */
 function allowServiceRole(db: Db): void {
   const table = db
-    .prepare(`SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'accounts'`)
-    .get() as { sql: string };
-  if (table.sql.includes("'SERVICE'")) return;
+    .prepare<[], { sql: string }>(
+      `SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'accounts'`,
+    )
+    .get();
+  if (table === undefined || table.sql.includes("'SERVICE'")) return;
   const definition = schema.slice(
     schema.indexOf('CREATE TABLE IF NOT EXISTS accounts'),
     schema.indexOf('CREATE TABLE IF NOT EXISTS cards'),
@@ -263,7 +265,7 @@ function sessionsKeepDevice(db: Db): void {
  * Creates the fee account when missing. On a database that kept fees before the account
  * existed, it opens with the fees already taken, so that balances still add up.
  */
-export function ensureFeeAccount(db: Db): void {
+function ensureFeeAccount(db: Db): void {
   db.prepare(
     `INSERT OR IGNORE INTO accounts (id, phone, role, first_name, last_name, business_name,
        pin_hash, balance, created_at)
@@ -287,7 +289,7 @@ export function openDatabase(dbPath: string): Db {
   return db;
 }
 
-const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+const statements = new WeakMap<Db, Map<string, Database.Statement<unknown[]>>>();
 const writes = new WeakMap<Db, { count: number }>();
 
 /**
@@ -298,7 +300,7 @@ export function writeCount(db: Db): number {
   return writes.get(db)?.count ?? 0;
 }
 
-function prepared(db: Db, text: string, raw: boolean): Database.Statement {
+function prepared(db: Db, text: string, raw: boolean): Database.Statement<unknown[]> {
   let cache = statements.get(db);
   if (!cache) {
     cache = new Map();
@@ -320,16 +322,20 @@ function prepared(db: Db, text: string, raw: boolean): Database.Statement {
       statement.run = ((...params: unknown[]) => {
         written.count++;
         return run(...params);
-      }) as Database.Statement['run'];
+      }) as Database.Statement<unknown[]>['run'];
     }
     cache.set(text, statement);
   }
   return statement;
 }
 
-/** The statement of `text`, prepared once per database and reused by every request. */
-export function sql(db: Db, text: string): Database.Statement {
-  return prepared(db, text, false);
+/**
+ * The statement of `text`, prepared once per database and reused by every request; its rows
+ * typed as `Row`, which the caller names from the columns it selects.
+ */
+export function sql<Row = unknown>(db: Db, text: string): Database.Statement<unknown[], Row> {
+  // One statement serves every caller of the same text: each names its rows alike.
+  return prepared(db, text, false) as Database.Statement<unknown[], Row>;
 }
 
 /**
@@ -339,8 +345,11 @@ export function sql(db: Db, text: string): Database.Statement {
  * each use costs a call into SQLite's binding per request). `text` must be used through this
  * function only.
  */
-export function rawSql(db: Db, text: string): Database.Statement {
-  return prepared(db, text, true);
+export function rawSql<Row extends unknown[] = unknown[]>(
+  db: Db,
+  text: string,
+): Database.Statement<unknown[], Row> {
+  return prepared(db, text, true) as Database.Statement<unknown[], Row>;
 }
 
 /** Every statement prepared so far on `db`, to check how the database runs them. */
@@ -358,8 +367,9 @@ export function wipe(db: Db): void {
 
 /** No account but the fee account: a database to seed. */
 export function isEmpty(db: Db): boolean {
-  const row = sql(db, `SELECT COUNT(*) AS n FROM accounts WHERE role != 'SERVICE'`).get() as {
-    n: number;
-  };
-  return row.n === 0;
+  const row = sql<{ n: number }>(
+    db,
+    `SELECT COUNT(*) AS n FROM accounts WHERE role != 'SERVICE'`,
+  ).get();
+  return row?.n === 0;
 }

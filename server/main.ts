@@ -13,7 +13,7 @@ export function baseUrl(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
-export async function startFromCommandLine() {
+async function startFromCommandLine() {
   const { port, host, ...settings } = settingsFromEnvironment(process.env, process.argv.slice(2));
   const { app } = await buildSandbox(settings);
   await app.listen({ port, host });

@@ -25,8 +25,7 @@ export interface Moved {
 }
 
 function balanceOf(db: Db, id: number): number {
-  const row = sql(db, 'SELECT balance FROM accounts WHERE id = ?').get(id) as
-    { balance: number } | undefined;
+  const row = sql<{ balance: number }>(db, 'SELECT balance FROM accounts WHERE id = ?').get(id);
   if (!row) throw new ServiceError(404, 'Compte introuvable.');
   return row.balance;
 }

@@ -41,7 +41,7 @@ const selectorsInPlace =
 const loneMark = /(?:^|[^\p{L}\p{N}\p{M}])\p{M}/u;
 const letterOrDigit = /[\p{L}\p{N}]/gu;
 
-export const minNameLetters = 2;
+const minNameLetters = 2;
 
 /**
  * A name as other people will read it: one spelling per letter (NFC, so that "é" typed two ways

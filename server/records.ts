@@ -1,6 +1,11 @@
 /** The records of the API, read from the database in the shape the app reads them. */
+import type { Static } from 'typebox';
+
 import { type Account, displayName } from './accounts';
 import { type Db, rawSql, sql } from './database';
+import type { businessHistoryEntry } from './schemas/business';
+import type { transactionEntry } from './schemas/transactions';
+import type { pendingWithdrawal } from './schemas/user';
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -29,13 +34,11 @@ export function startOfDay(now: number): number {
 export function businessProfile(db: Db, account: Account, now: number, dailyVolume?: number) {
   const volume =
     dailyVolume ??
-    (
-      rawSql(
-        db,
-        `SELECT COALESCE(SUM(amount), 0) FROM withdrawals
-         WHERE merchant_id = ? AND status = 'APPROVED' AND decided_at >= ?`,
-      ).get(account.id, startOfDay(now)) as [number]
-    )[0];
+    rawSql<[number]>(
+      db,
+      `SELECT COALESCE(SUM(amount), 0) FROM withdrawals
+       WHERE merchant_id = ? AND status = 'APPROVED' AND decided_at >= ?`,
+    ).get(account.id, startOfDay(now))![0];
   return {
     id: account.id,
     phone: account.phone,
@@ -53,13 +56,13 @@ export function businessProfile(db: Db, account: Account, now: number, dailyVolu
 /** Sales are the business payments received, counted from the start of each period. */
 export function salesStats(db: Db, merchantId: number, now: number) {
   const starts = periodStarts(now);
-  const sum = sql(
+  const sum = sql<{ total: number }>(
     db,
     `SELECT COALESCE(SUM(amount), 0) AS total FROM history
      WHERE account_id = ? AND tx_type = 'PAIEMENT_BUSINESS' AND is_credit = 1
        AND created_at >= ? AND created_at <= ?`,
   );
-  const total = (from: number) => (sum.get(merchantId, from, now) as { total: number }).total;
+  const total = (from: number) => sum.get(merchantId, from, now)!.total;
   return {
     today: total(starts.today),
     week: total(starts.week),
@@ -87,7 +90,7 @@ interface HistoryRow {
 }
 
 function historyRows(db: Db, accountId: number, limit: number): HistoryRow[] {
-  return sql(
+  return sql<HistoryRow>(
     db,
     `SELECT h.id, h.transaction_id, h.tx_type, h.is_credit, h.amount, h.fee, h.balance_after,
               h.description, h.created_at, c.phone AS cp_phone, c.first_name AS cp_first_name,
@@ -99,7 +102,7 @@ function historyRows(db: Db, accountId: number, limit: number): HistoryRow[] {
        WHERE h.account_id = ?
        ORDER BY h.created_at DESC, h.id DESC
        LIMIT ?`,
-  ).all(accountId, limit) as HistoryRow[];
+  ).all(accountId, limit);
 }
 
 const counterpartyName = (row: HistoryRow) =>
@@ -114,7 +117,11 @@ const requestLink = (row: HistoryRow) =>
   row.payment_request_id === null ? {} : { paymentRequestId: row.payment_request_id };
 
 /** The business history, newest first. */
-export function businessHistory(db: Db, accountId: number, limit = 500) {
+export function businessHistory(
+  db: Db,
+  accountId: number,
+  limit = 500,
+): Static<typeof businessHistoryEntry>[] {
   return historyRows(db, accountId, limit).map((row) => ({
     id: row.id,
     transactionId: row.transaction_id,
@@ -136,7 +143,11 @@ export function businessHistory(db: Db, accountId: number, limit = 500) {
  * the type PAIEMENT_BUSINESS here: the app announces every new entry of that type as a payment
  * received, so a payment the merchant made goes out as PAIEMENT_ENVOYE.
  */
-export function transactionHistory(db: Db, accountId: number, limit = 100) {
+export function transactionHistory(
+  db: Db,
+  accountId: number,
+  limit = 100,
+): Static<typeof transactionEntry>[] {
   return historyRows(db, accountId, limit).map((row) => {
     const name = counterpartyName(row);
     const sent = row.tx_type === 'PAIEMENT_BUSINESS' && row.is_credit === 0;
@@ -176,11 +187,16 @@ export function withdrawalStatus(row: WithdrawalRow, now: number): string {
   return row.status === 'PENDING' && row.expires_at <= now ? 'EXPIRED' : row.status;
 }
 
-export function withdrawalRecord(db: Db, row: WithdrawalRow, now: number) {
-  const agent = sql(
+export function withdrawalRecord(
+  db: Db,
+  row: WithdrawalRow,
+  now: number,
+): Static<typeof pendingWithdrawal> {
+  // The agent's account outlives its requests (a foreign key): it is always there.
+  const agent = sql<Pick<Account, 'phone' | 'first_name' | 'last_name' | 'business_name'>>(
     db,
     'SELECT phone, first_name, last_name, business_name FROM accounts WHERE id = ?',
-  ).get(row.agent_id) as Pick<Account, 'phone' | 'first_name' | 'last_name' | 'business_name'>;
+  ).get(row.agent_id)!;
   return {
     id: row.id,
     status: withdrawalStatus(row, now),

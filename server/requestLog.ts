@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 /** How long a line may wait before it is written, and how many may wait at most. */
-export const requestLogFlushMs = 100;
+const requestLogFlushMs = 100;
 const requestLogMaxPending = 1024;
 
 /**

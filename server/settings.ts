@@ -46,9 +46,9 @@ export function appDevOrigins(port = 8081): string[] {
 }
 
 /** OWASP's scrypt parameters: N = 2^17, r = 8, p = 1. */
-export const productionScryptLogN = 17;
+const productionScryptLogN = 17;
 
-export const defaultDbPath = path.join(__dirname, 'data', 'sandbox.db');
+const defaultDbPath = path.join(__dirname, 'data', 'sandbox.db');
 
 export function defaultSettings(overrides: Partial<SandboxSettings> = {}): SandboxSettings {
   return {

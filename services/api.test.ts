@@ -112,12 +112,14 @@ describe('answers', () => {
   });
 
   it.each([
-    ['a 403', reply(403, { error: 'PIN incorrect' }), 'refused'],
-    ['a 401', reply(401, { error: 'Session expirée' }), 'refused'],
-    ['a 429', reply(429, { error: 'Trop de tentatives' }), 'locked'],
-    ['a 503', reply(503, ''), 'server'],
-    ['no answer', new TypeError('Failed to fetch'), 'network'],
-  ] as const)('%s fails with the kind %s', async (_, answer, kind) => {
+    ['a 403', 'refused', reply(403, { error: 'PIN incorrect' })],
+    ['a 401', 'refused', reply(401, { error: 'Session expirée' })],
+    ['a 429', 'locked', reply(429, { error: 'Trop de tentatives' })],
+    ['a 499', 'refused', reply(499, '')],
+    ['a 500', 'server', reply(500, { error: 'Erreur interne' })],
+    ['a 503', 'server', reply(503, '')],
+    ['no answer', 'network', new TypeError('Failed to fetch')],
+  ] as const)('%s fails with the kind %s', async (_, kind, answer) => {
     mockFetch(answer);
     const failure = await request('/user/change-pin', { method: 'POST' }).catch((e: unknown) => e);
     expect(errorKind(failure)).toBe(kind);
@@ -419,6 +421,40 @@ describe('401', () => {
     expect(memoryStore.get('businessToken')).toBe('NEW');
     expect(getCachedToken()).toBe('NEW');
   });
+
+  it('leaves the new session alone when a 401 to the old token arrives while it is being stored', async () => {
+    memoryStore.set('businessToken', 'OLD');
+    const handler = jest.fn();
+    setSessionExpiredHandler(handler);
+    const poll = deferredReply();
+    mockFetch(poll.promise, reply(200, { token: 'NEW', role: 'BUSINESS' }));
+    const polling = request('/transactions/history', { method: 'GET' }).catch(
+      (e: Error) => e.message,
+    );
+    await new Promise(process.nextTick);
+    expect(getCachedToken()).toBe('OLD');
+
+    let releaseTokenWrite!: () => void;
+    secureStore.setItem.mockImplementationOnce(
+      (key: string, value: string) =>
+        new Promise<void>((resolve) => {
+          releaseTokenWrite = () => {
+            memoryStore.set(key, value);
+            resolve();
+          };
+        }),
+    );
+    const signingIn = authAPI.login('0102030405', '1234');
+    await new Promise(process.nextTick);
+    poll.resolve(reply(401, { error: 'Session expirée' }));
+    await expect(polling).resolves.toBe('Session expirée');
+    releaseTokenWrite();
+    await signingIn;
+
+    expect(handler).not.toHaveBeenCalled();
+    expect(memoryStore.get('businessToken')).toBe('NEW');
+    expect(getCachedToken()).toBe('NEW');
+  });
 });
 
 describe('token cache', () => {
@@ -513,14 +549,16 @@ describe('operations', () => {
     expect(sentHeaders(fetchMock, 1).Authorization).toBe('Bearer T9');
   });
 
-  it.each([[{ role: 'BUSINESS' }], [{ token: '' }], [null]])(
-    'login with the answer %j stores nothing and completes with it',
-    async (answer) => {
-      mockFetch(reply(200, JSON.stringify(answer)));
-      await expect(authAPI.login('0102030405', '1234')).resolves.toEqual(answer);
-      expect(memoryStore.size).toBe(0);
-    },
-  );
+  it.each([
+    [{ role: 'BUSINESS' }, { role: 'BUSINESS' }],
+    [{ token: '' }, { token: '' }],
+    [{ token: 7, role: 'BUSINESS', businessApprovalStatus: null }, { role: 'BUSINESS' }],
+    [null, {}],
+  ])('login with the answer %j stores nothing and completes with %j', async (answer, read) => {
+    mockFetch(reply(200, JSON.stringify(answer)));
+    await expect(authAPI.login('0102030405', '1234')).resolves.toEqual(read);
+    expect(memoryStore.size).toBe(0);
+  });
 
   it('registration stores the record phone and the approval status with the token', async () => {
     mockFetch(reply(201, { token: 'R1', businessApprovalStatus: 'PENDING' }));

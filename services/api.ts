@@ -3,7 +3,10 @@ import { apiBaseUrl } from './config';
 import { forgetCredentials, getDeviceId, getToken, storeSession } from './credentials';
 import { ApiError, fetchWithTimeout, get, post, request, type RequestOptions } from './http';
 import {
+  readAuthResult,
   readBusinessHistoryEntry,
+  readCardPayment,
+  readCardPaymentInitiation,
   readList,
   readPendingWithdrawal,
   readPaymentRequestAnswer,
@@ -12,7 +15,6 @@ import {
   readTransactionEntry,
   UnexpectedAnswer,
   type AuthResult,
-  type CardPaymentInitiation,
   type RegistrationRecord,
   type WithdrawalDecision,
 } from './records';
@@ -53,18 +55,18 @@ async function endOnService(token: string): Promise<void> {
 
 export const authAPI = {
   async login(phone: string, password: string): Promise<AuthResult> {
-    const answer = await request<AuthResult>(
-      '/auth/login',
-      await fromThisDevice(post({ phone, password })),
+    const answer = await read(
+      request('/auth/login', await fromThisDevice(post({ phone, password }))),
+      readAuthResult,
     );
     await storeSession(answer, phone);
     return answer;
   },
 
   async registerBusiness(record: RegistrationRecord): Promise<AuthResult> {
-    const answer = await request<AuthResult>(
-      '/auth/register-business',
-      await fromThisDevice(post(record)),
+    const answer = await read(
+      request('/auth/register-business', await fromThisDevice(post(record))),
+      readAuthResult,
     );
     await storeSession(answer, record.phone);
     return answer;
@@ -98,10 +100,10 @@ export const userAPI = {
       readList(answer, readPendingWithdrawal),
     ),
   approveWithdrawal: (decision: WithdrawalDecision) =>
-    request<unknown>('/user/withdrawals/approve', post(decision)),
+    request('/user/withdrawals/approve', post(decision)),
   getBusinessProfile: () => read(request('/user/business-profile', get), readProfile),
   changePin: (oldPin: string, newPin: string) =>
-    request<unknown>('/user/change-pin', post({ oldPin, newPin })),
+    request('/user/change-pin', post({ oldPin, newPin })),
 };
 
 export const transactionAPI = {
@@ -119,7 +121,10 @@ export const businessAPI = {
       readPaymentRequestAnswer,
     ),
   initiateCardPayment: (cardNumber: string, amount: number) =>
-    request<CardPaymentInitiation>('/business/payment/card/initiate', post({ cardNumber, amount })),
+    read(
+      request('/business/payment/card/initiate', post({ cardNumber, amount })),
+      readCardPaymentInitiation,
+    ),
   verifyCardPayment: (cardNumber: string, otpCode: string) =>
-    request<unknown>('/business/payment/card/verify', post({ cardNumber, otpCode })),
+    read(request('/business/payment/card/verify', post({ cardNumber, otpCode })), readCardPayment),
 };

@@ -11,11 +11,11 @@ import { unexpectedAnswerMessage } from './records';
 export const requestTimeoutMs = 10000;
 
 /** Sent without the bearer token; matched on the beginning of the path. */
-export const publicApiPaths = ['/auth/login', '/auth/register-business'] as const;
+const publicApiPaths = ['/auth/login', '/auth/register-business'] as const;
 
 export const timeoutMessage = 'La requête a pris trop de temps. Vérifiez votre connexion.';
 export const networkMessage = 'Impossible de contacter le serveur.';
-export const unexpectedMessage = 'Une erreur inattendue est survenue.';
+const unexpectedMessage = 'Une erreur inattendue est survenue.';
 
 /**
  * What went wrong, so that a screen can choose what to say without matching texts:
@@ -52,7 +52,7 @@ export class ApiError extends Error {
 }
 
 /** Retry-After in seconds; the HTTP-date form and anything unreadable give undefined. */
-export function readRetryAfter(header: string | null): number | undefined {
+function readRetryAfter(header: string | null): number | undefined {
   if (header === null || !/^\s*\d+\s*$/.test(header)) return undefined;
   return Number(header);
 }
@@ -90,12 +90,8 @@ export function errorKind(error: unknown): ApiErrorKind {
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   if (typeof error === 'string') return error;
-  if (
-    error &&
-    typeof error === 'object' &&
-    typeof (error as { message?: unknown }).message === 'string'
-  ) {
-    return (error as { message: string }).message;
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    if (typeof error.message === 'string') return error.message;
   }
   return '';
 }
@@ -204,7 +200,7 @@ export function forgetTaggedAnswers(): void {
   taggedAnswers.clear();
 }
 
-export async function request<T = unknown>(path: string, options: RequestOptions): Promise<T> {
+export async function request(path: string, options: RequestOptions): Promise<unknown> {
   const url = path.startsWith('/') ? apiBaseUrl + path : `${apiBaseUrl}/${path}`;
   const isPublic = publicApiPaths.some((prefix) => path.startsWith(prefix));
 
@@ -243,11 +239,11 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     throw new ApiError(getReadableError(error), 'unexpected');
   }
   // Unchanged since the kept answer: the same answer, the same object.
-  if (response.status === 304 && revalidating) return kept.value as T;
+  if (response.status === 304 && revalidating) return kept.value;
   const ok = response.status >= 200 && response.status <= 299;
   const tag = ok && options.method === 'GET' ? response.headers.get('ETag') : null;
   // Answered in full with the same tag (a proxy that drops If-None-Match): the same answer.
-  if (tag !== null && revalidating && tag === kept.tag) return kept.value as T;
+  if (tag !== null && revalidating && tag === kept.tag) return kept.value;
   const value = parseBody(text);
   if (ok) {
     // A read is a record or a list: a page of text in its place (a portal's, a proxy's) is a
@@ -266,7 +262,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
         taggedAnswers.set(path, { token: sentToken, tag, value: answer, storedNowhere });
       } else taggedAnswers.delete(path);
     }
-    return answer as T;
+    return answer;
   }
   // Only the session this request was sent with has expired: a newer one stays.
   const ended = response.status === 401 && sentToken !== null;

@@ -1,8 +1,13 @@
-import { focusManager, QueryClient, QueryClientContext, useQuery } from '@tanstack/react-query';
+import {
+  focusManager,
+  QueryClient,
+  QueryClientContext,
+  useMutation,
+  useQuery,
+} from '@tanstack/react-query';
 import { AppState, Platform } from 'react-native';
 
 import { forgetTaggedAnswers } from './http';
-import { provideQueryKit } from './queries/queryKit';
 import { session } from './session';
 
 /**
@@ -31,8 +36,7 @@ export const queryClient = createQueryClient();
 // app's focus and network from here.
 queryClient.mount();
 
-export const queryKit = { queryClient, QueryClientContext, useQuery };
-provideQueryKit(queryKit);
+export const queryKit = { queryClient, QueryClientContext, useQuery, useMutation };
 
 // In browsers the query library follows the tab's visibility itself; on phones it follows the
 // app's state: the periodic loads pause in the background.

@@ -117,8 +117,13 @@ export interface CardPaymentInitiation {
   message?: string;
 }
 
-// ---------------------------------------------------------------------------
-// Pipeline
+/** A card payment the client's code confirmed. */
+export interface CardPayment {
+  message?: string;
+  /** The service's id of the payment; not promised. */
+  transactionId?: Identifier;
+  amount?: Amount;
+}
 
 // ---------------------------------------------------------------------------
 // Readers
@@ -149,7 +154,7 @@ export const amount = (value: unknown): Amount | undefined =>
     : undefined;
 
 /** Texts and finite numbers, with their JSON type kept: 7 and "7" are different ids. */
-export const identifier = (value: unknown): Identifier | undefined =>
+const identifier = (value: unknown): Identifier | undefined =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
     ? value
     : undefined;
@@ -207,6 +212,33 @@ export function readSalesStats(answer: unknown): SalesStats {
     week: amount(r.week),
     month: amount(r.month),
     year: amount(r.year),
+  });
+}
+
+/**
+ * A sign-in's or a registration's answer. One that is not a record holds no token and no role:
+ * the sign-in stores nothing and refuses it as an account of another kind.
+ */
+export function readAuthResult(answer: unknown): AuthResult {
+  if (!isRecord(answer)) return {};
+  return defined({
+    token: text(answer.token),
+    role: text(answer.role),
+    businessApprovalStatus: text(answer.businessApprovalStatus),
+  });
+}
+
+/** The action answers may be a bare text, which the client reads as their message. */
+export function readCardPaymentInitiation(answer: unknown): CardPaymentInitiation {
+  return isRecord(answer) ? defined({ message: text(answer.message) }) : {};
+}
+
+export function readCardPayment(answer: unknown): CardPayment {
+  if (!isRecord(answer)) return {};
+  return defined({
+    message: text(answer.message),
+    transactionId: identifier(answer.transactionId),
+    amount: amount(answer.amount),
   });
 }
 

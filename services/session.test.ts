@@ -1,3 +1,4 @@
+import { mockFetch, reply } from '@/testing/http';
 import { memoryStore } from '@/testing/memorySecureStore';
 
 import { queryClient } from './queryClient';
@@ -12,8 +13,11 @@ describe('endSession', () => {
     queryClient.setQueryData(['profile'], { balance: 64650 });
     const ended = jest.fn();
     const unsubscribe = session.onSessionEnd(ended);
+    // The service is told first.
+    const fetchMock = mockFetch(reply(204));
 
     await endSession();
+    expect(fetchMock.mock.calls[0][0]).toMatch(/\/auth\/logout$/);
     unsubscribe();
 
     expect(session.snapshot()).toEqual({ open: false, locked: false, endedNotice: null });

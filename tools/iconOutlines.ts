@@ -10,7 +10,7 @@ import { iconOutlines } from '../components/iconOutlines';
 
 const fontsDir = path.join(__dirname, '..', 'assets', 'fonts');
 
-export async function fontOutlines(names: readonly string[]): Promise<Record<string, string>> {
+async function fontOutlines(names: readonly string[]): Promise<Record<string, string>> {
   const hb = await import('harfbuzzjs');
   const codePoints = JSON.parse(
     fs.readFileSync(path.join(fontsDir, 'ionicons-subset.json'), 'utf8'),

@@ -4,7 +4,7 @@
  */
 import type { BusinessProfile } from '@/services/records';
 
-export const accountPayloadType = 'USER_ACCOUNT';
+const accountPayloadType = 'USER_ACCOUNT';
 
 /** The name written into the merchant's account code; undefined when the profile has none. */
 export function accountPayloadName(
@@ -65,9 +65,9 @@ export function fitsInQrCode(text: string): boolean {
 /** A physical card: "KL-CARD-" in any letter case, then ASCII digits, nothing else. */
 const cardIdPattern = /^[Kk][Ll]-[Cc][Aa][Rr][Dd]-[0-9]+$/;
 
-export const invalidCodeMessage = 'QR invalide';
+const invalidCodeMessage = 'QR invalide';
 /** A text that is neither a card nor JSON: the parser's English is no use at the till. */
-export const unreadableCodeMessage = "Ce QR code n'est pas un code Kelanu.";
+const unreadableCodeMessage = "Ce QR code n'est pas un code Kelanu.";
 
 export type ScannedCode =
   | { kind: 'card'; cardId: string }
@@ -114,8 +114,10 @@ const devOtpPattern = /DEV:\s*([0-9]{6})/;
  * initiation ("... DEV: 123456"). Looked for only while `enabled` (devOtpHintEnabled).
  */
 export function findDevOtpHint(answer: unknown, enabled: boolean): string | undefined {
-  if (!enabled || typeof answer !== 'object' || answer === null) return undefined;
-  const message = (answer as { message?: unknown }).message;
+  if (!enabled || typeof answer !== 'object' || answer === null || !('message' in answer)) {
+    return undefined;
+  }
+  const { message } = answer;
   if (typeof message !== 'string') return undefined;
   return devOtpPattern.exec(message)?.[1];
 }

@@ -12,6 +12,9 @@ describe('normalizePhone', () => {
     ['00225 01 02 03 04 05', '0102030405'],
     // Typed one key at a time behind a field that drops the "+": the country code is still seen.
     ['22 50 10 20 30 4', '01020304'],
+    // Ten digits or fewer are the number itself, whatever they start with.
+    ['225', '225'],
+    ['22 50 10 20 30', '2250102030'],
     ['01 02 03 04 05 06', '0102030405'],
     ['01 2', '012'],
     ['', ''],

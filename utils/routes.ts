@@ -4,6 +4,7 @@ export const publicRoutes = ['/', '/login', '/register-business', '/pending-appr
 /** The working screens, reached only within a signed-in run. */
 export const sessionRoutes = [
   '/home',
+  '/code-client',
   '/encaisser',
   '/historique',
   '/retraits-attente',

@@ -1,7 +1,7 @@
 /** The browser test harness, on Playwright Test. See e2e/README.md. */
 import { test } from '@playwright/test';
 
-import { startStack, type Stack, type StackOptions } from './stack';
+import { portsFromEnvironment, startStack, type Stack, type StackOptions } from './stack';
 
 export { expect } from '@playwright/test';
 export { eventually, signIn, waitForPath, waitForText } from './app';
@@ -27,6 +27,7 @@ export function fileStack(options: StackOptions = {}): () => Stack {
     current = await startStack(options, {
       viewport,
       executablePath: launchOptions?.executablePath,
+      ports: portsFromEnvironment(process.env, workerInfo.parallelIndex),
     });
   });
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a hook names.

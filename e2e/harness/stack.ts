@@ -18,6 +18,34 @@ export interface StackOptions {
 export interface ProjectSettings {
   viewport: { width: number; height: number };
   executablePath?: string;
+  /** Fixed ports for the sandbox and the web app; free ones where absent. */
+  ports?: Partial<StackPorts>;
+}
+
+export interface StackPorts {
+  sandbox: number;
+  app: number;
+}
+
+/**
+ * The ports asked for in the environment (E2E_SANDBOX_PORT, E2E_APP_PORT), each the first of a
+ * range: the worker of parallel index i takes the base plus i, so files side by side never share
+ * one. Unset, each server takes a free port.
+ */
+export function portsFromEnvironment(
+  env: NodeJS.ProcessEnv,
+  parallelIndex: number,
+): Partial<StackPorts> {
+  const port = (name: string) => {
+    const text = env[name];
+    if (text === undefined || text === '') return undefined;
+    const base = Number(text);
+    if (!Number.isInteger(base) || base < 1 || base + parallelIndex > 65535) {
+      throw new Error(`${name} : un numéro de port est attendu, pas « ${text} ».`);
+    }
+    return base + parallelIndex;
+  };
+  return { sandbox: port('E2E_SANDBOX_PORT'), app: port('E2E_APP_PORT') };
 }
 
 export interface PageOptions {
@@ -47,7 +75,7 @@ export interface Stack {
   stop(): Promise<void>;
 }
 
-export const e2eScryptLogN = 4;
+const e2eScryptLogN = 4;
 
 export async function startStack(options: StackOptions, project: ProjectSettings): Promise<Stack> {
   const webDir = webBuildDir();
@@ -55,7 +83,7 @@ export async function startStack(options: StackOptions, project: ProjectSettings
     devOtpHint: options.devOtpHint ?? false,
     scryptLogN: e2eScryptLogN,
   });
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  await app.listen({ port: project.ports?.sandbox ?? 0, host: '127.0.0.1' });
   const servicePort = (app.server.address() as AddressInfo).port;
   const serviceOrigin = `http://127.0.0.1:${servicePort}`;
 
@@ -63,7 +91,7 @@ export async function startStack(options: StackOptions, project: ProjectSettings
   const browsers = new Map<string, Promise<Browser>>();
   const contexts: BrowserContext[] = [];
   try {
-    web = await serveWebApp(webDir, `${serviceOrigin}/api`);
+    web = await serveWebApp(webDir, `${serviceOrigin}/api`, project.ports?.app);
   } catch (error) {
     await app.close();
     throw error;

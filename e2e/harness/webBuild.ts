@@ -14,7 +14,7 @@ import { expoExport } from '../../tools/expoExport';
 export const bakedApiBaseUrl = 'http://127.0.0.1:49999/api';
 
 /** Set by the run's global setup for the test files: the folder of the run's web build. */
-export const webDirVariable = 'E2E_WEB_DIR';
+const webDirVariable = 'E2E_WEB_DIR';
 
 export async function exportWebApp(outDir: string): Promise<void> {
   fs.rmSync(outDir, { recursive: true, force: true });

@@ -14,7 +14,15 @@ import { Ionicons } from '@/components/Icon';
 import { OutlineButton } from '@/components/OutlineButton';
 import { PageFrame } from '@/components/PageFrame';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors, contentMaxWidth, minTapSize, radius, space, typography } from '@/components/theme';
+import {
+  contentMaxWidth,
+  makeStyles,
+  minTapSize,
+  radius,
+  space,
+  typography,
+  usePalette,
+} from '@/components/theme';
 import { useScreenTitle } from '@/components/useScreenTitle';
 import { QrCamera } from '@/platform/QrCamera';
 
@@ -40,6 +48,8 @@ export function PermissionView({
   onManual: () => void;
   onBack: () => void;
 }) {
+  const colors = usePalette();
+  const styles = useStyles();
   return (
     <PageFrame title={title} pageTitle={collectionPageTitle} onBack={onBack}>
       <View style={styles.permissionBody}>
@@ -54,8 +64,8 @@ export function PermissionView({
             label={manualEntryLabel}
             icon="keypad-outline"
             onPress={onManual}
-            color={colors.primary}
-            borderColor={colors.primary}
+            color={colors.primaryText}
+            borderColor={colors.primaryText}
           />
         </View>
       </View>
@@ -90,6 +100,8 @@ export function CameraStep({
   onManual: () => void;
   onBack: () => void;
 }) {
+  const colors = usePalette();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const titleRef = useScreenTitle(collectionPageTitle);
   // The aim keeps a margin on each side of a narrow window.
@@ -142,7 +154,7 @@ export function CameraStep({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   permissionBody: {
     flexGrow: 1,
     alignItems: 'center',
@@ -247,4 +259,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.scrim,
   },
-});
+}));

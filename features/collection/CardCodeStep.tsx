@@ -1,11 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { FormScreen } from '@/components/FormScreen';
 import { Ionicons } from '@/components/Icon';
 import { FieldLabel, InputRow } from '@/components/InputRow';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { colors, radius, space, typography } from '@/components/theme';
+import { makeStyles, radius, space, typography, usePalette } from '@/components/theme';
 import { useScreenTitle } from '@/components/useScreenTitle';
 
 import { collectionPageTitle } from './CameraStep';
@@ -37,6 +37,8 @@ export function CardCodeStep({
   onSubmit: () => void;
   onBack: () => void;
 }) {
+  const colors = usePalette();
+  const styles = useStyles();
   // The field takes the focus itself.
   useScreenTitle(collectionPageTitle, { focus: false });
   return (
@@ -73,7 +75,7 @@ export function CardCodeStep({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   infoBox: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -87,7 +89,7 @@ const styles = StyleSheet.create({
   },
   infoText: { flex: 1, ...typography.paragraph, color: colors.text },
   amountLine: { ...typography.bodyMedium, color: colors.mutedText, marginBottom: space.md },
-  amountValue: { ...typography.subtitle, color: colors.primary },
+  amountValue: { ...typography.subtitle, color: colors.primaryText },
   // Spaced digits, but narrow enough for the row on a 320 px phone.
   otpInput: { ...typography.title, letterSpacing: 4, minWidth: 0 },
-});
+}));

@@ -5,13 +5,14 @@ import { Share, Text, Vibration } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
 import { SessionLockContext } from '@/components/sessionLockContext';
-import { businessAPI, transactionAPI } from '@/services/api';
+import { businessAPI, transactionAPI, userAPI } from '@/services/api';
 import { ApiError } from '@/services/http';
 import { type CardPaymentInitiation, type TransactionEntry } from '@/services/records';
 import { captureAlerts } from '@/testing/alerts';
 import { deferred } from '@/testing/deferred';
 import { queryWrapper } from '@/testing/query';
 import { stackRouteNames } from '@/testing/router';
+import { maxAmountMessage } from '@/utils/amount';
 
 import CollectionScreen, { refusalNote } from './CollectionScreen';
 
@@ -74,6 +75,8 @@ beforeEach(() => {
   initiateCard = jest.spyOn(businessAPI, 'initiateCardPayment');
   verifyCard = jest.spyOn(businessAPI, 'verifyCardPayment');
   getHistory = jest.spyOn(transactionAPI, 'getHistory').mockResolvedValue([]);
+  // The shop's name is asked for on the way and never comes: no receipt names a shop here.
+  jest.spyOn(userAPI, 'getBusinessProfile').mockReturnValue(new Promise(() => undefined));
   vibrate = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
   vibrate.mockClear();
   alerts = captureAlerts();
@@ -305,6 +308,34 @@ describe('CollectionScreen: scanning', () => {
     fireEvent.press(screen.getByLabelText('Continuer'));
     await scan('{"type":"USER_ACCOUNT","phone":"0708091011"}');
     expect(initiatePayment).toHaveBeenCalledWith('0708091011', 15000);
+  });
+});
+
+describe('CollectionScreen: prices added up', () => {
+  const sumLine = () => screen.getByTestId('price-sum').props.children;
+
+  it('adds prices with the key and the keyboard\'s "+", and collects the total', async () => {
+    initiatePayment.mockResolvedValueOnce({});
+    open();
+    typeAmount('1500');
+    fireEvent.press(screen.getByLabelText('Ajouter un autre prix'));
+    expect(amountField().props.value).toBe('');
+    typeAmount('2500+');
+    typeAmount('1000');
+    expect(sumLine()).toBe(`1${G}500 + 2${G}500 + 1${G}000 = 5${G}000${G}FCFA`);
+    fireEvent.press(screen.getByLabelText('Effacer'));
+    fireEvent.press(screen.getByLabelText('Continuer'));
+    expect(screen.getByText(`4${G}000${G}FCFA`)).toBeTruthy();
+    await scan('{"type":"USER_ACCOUNT","phone":"0708091011"}');
+    expect(initiatePayment).toHaveBeenCalledWith('0708091011', 4000);
+  });
+
+  it('holds "Continuer" back once the total passes the maximum', () => {
+    open();
+    typeAmount('6000000+');
+    typeAmount('5000000');
+    expect(isDisabled('Continuer')).toBe(true);
+    expect(screen.getByText(maxAmountMessage)).toBeTruthy();
   });
 });
 

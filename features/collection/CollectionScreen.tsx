@@ -4,14 +4,14 @@ import { useCallback } from 'react';
 import { useSessionLock } from '@/components/sessionLockContext';
 import { getTimeLeft } from '@/features/withdrawals/timeLeft';
 import { useQrCameraPermission } from '@/platform/QrCamera';
-import { formatFcfa, typedAmountValue } from '@/utils/amount';
+import { formatFcfa } from '@/utils/amount';
 import { formatClock } from '@/utils/clock';
 import { isolateText } from '@/utils/isolateText';
 
 import { AmountStep } from './AmountStep';
 import { CameraStep, PermissionView } from './CameraStep';
 import { CardCodeStep } from './CardCodeStep';
-import type { CollectionState, CompletedPayment } from './collectionSteps';
+import { collectedAmount, type CollectionState, type CompletedPayment } from './collectionSteps';
 import { ManualEntryStep } from './ManualEntryStep';
 import { watchLimitMs } from './paymentWatch';
 import { ResultView, type ResultKind } from './ResultView';
@@ -84,7 +84,10 @@ export default function CollectionScreen() {
       return (
         <AmountStep
           amount={state.amount}
+          prices={state.prices}
           onChange={collection.typeAmount}
+          onAddPrices={collection.addPrices}
+          onRemoveLastPrice={collection.removeLastPrice}
           onContinue={collection.continueToScan}
           onBack={() => router.back()}
         />
@@ -94,7 +97,7 @@ export default function CollectionScreen() {
       if (!camera.granted) {
         return (
           <PermissionView
-            title={fcfa(typedAmountValue(state.amount))}
+            title={fcfa(collectedAmount(state))}
             onRequest={camera.request}
             onManual={collection.openManual}
             onBack={collection.backToAmount}
@@ -103,7 +106,7 @@ export default function CollectionScreen() {
       }
       return (
         <CameraStep
-          title={fcfa(typedAmountValue(state.amount))}
+          title={fcfa(collectedAmount(state))}
           busy={state.busy}
           cameraOn={!overlayShown}
           // Nothing is read while the lock screen covers the camera: only the merchant starts a payment.
@@ -116,7 +119,7 @@ export default function CollectionScreen() {
     case 'MANUAL':
       return (
         <ManualEntryStep
-          title={fcfa(typedAmountValue(state.amount))}
+          title={fcfa(collectedAmount(state))}
           text={state.manualText}
           busy={state.busy}
           onChange={collection.typeManual}

@@ -1,10 +1,10 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { FormScreen } from '@/components/FormScreen';
 import { FieldLabel, InputRow } from '@/components/InputRow';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { colors, space, typography } from '@/components/theme';
+import { makeStyles, space, typography } from '@/components/theme';
 import { useScreenTitle } from '@/components/useScreenTitle';
 import { formatPhonePairs } from '@/utils/phone';
 
@@ -38,6 +38,7 @@ export function ManualEntryStep({
   onContinue: () => void;
   onBack: () => void;
 }) {
+  const styles = useStyles();
   // The field takes the focus itself.
   useScreenTitle(collectionPageTitle, { focus: false });
   const empty = text.trim() === '';
@@ -71,11 +72,11 @@ export function ManualEntryStep({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   reading: {
     ...typography.hint,
     color: colors.mutedText,
     marginTop: space.sm,
     marginBottom: space.xl,
   },
-});
+}));

@@ -1,12 +1,19 @@
 import { StatusBar } from 'expo-status-bar';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Ionicons } from '@/components/Icon';
 import { OutlineButton } from '@/components/OutlineButton';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { TextButton } from '@/components/TextButton';
-import { colors, contentMaxWidth, radius, space, typography } from '@/components/theme';
+import {
+  contentMaxWidth,
+  makeStyles,
+  radius,
+  space,
+  typography,
+  usePalette,
+} from '@/components/theme';
 import { useScreenTitle } from '@/components/useScreenTitle';
 
 import { collectionPageTitle } from './CameraStep';
@@ -49,18 +56,20 @@ export function ResultView({
   note?: string;
   onStopWaiting?: () => void;
 }) {
+  const colors = usePalette();
+  const styles = useStyles();
   const paid = kind === 'received' || kind === 'collected' || kind === 'arrived';
   const titleRef = useScreenTitle(collectionPageTitle, { step: kind });
   return (
     <SafeAreaView role="main" style={styles.page}>
-      <StatusBar style="dark" />
+      <StatusBar style="auto" />
       {/* A small phone may not hold the notes beside the request: the page scrolls then. */}
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[styles.badge, paid ? styles.badgeSuccess : styles.badgeWaiting]}>
           <Ionicons
             name={paid ? 'checkmark-circle' : 'time-outline'}
             size={64}
-            color={paid ? colors.primary : colors.gold}
+            color={paid ? colors.primaryText : colors.gold}
           />
         </View>
         <Text ref={titleRef} style={styles.title} accessibilityRole="header" aria-level={1}>
@@ -84,8 +93,8 @@ export function ResultView({
               label="Partager le reçu"
               icon="receipt-outline"
               onPress={onShare}
-              color={colors.primary}
-              borderColor={colors.primary}
+              color={colors.primaryText}
+              borderColor={colors.primaryText}
             />
           )}
           {onStopWaiting && (
@@ -93,8 +102,8 @@ export function ResultView({
               label="Arrêter d'attendre"
               icon="stop-circle-outline"
               onPress={onStopWaiting}
-              color={colors.primary}
-              borderColor={colors.primary}
+              color={colors.primaryText}
+              borderColor={colors.primaryText}
             />
           )}
           <PrimaryButton
@@ -111,7 +120,7 @@ export function ResultView({
 
 const BADGE = 120;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.page },
   content: {
     flexGrow: 1,
@@ -170,4 +179,4 @@ const styles = StyleSheet.create({
     marginBottom: space.lg,
   },
   actions: { alignSelf: 'stretch', gap: space.md, maxWidth: contentMaxWidth },
-});
+}));

@@ -3,15 +3,15 @@
  * hook must carry out (the scan feedback, the requests, the dialogs).
  */
 import type { Identifier } from '@/services/records';
-import { isCollectableAmount, typedAmountValue } from '@/utils/amount';
 import { classifyScannedText } from '@/utils/paymentCodes';
 
 import { readManualEntry } from './manualEntry';
+import { addPrices, isCollectableTotal, totalOf } from './priceSum';
 
 export type CollectionStep =
   'AMOUNT' | 'SCAN' | 'MANUAL' | 'CARD_OTP' | 'WAITING' | 'RECEIVED' | 'SUCCESS';
 
-export const unknownCodeMessage = 'Ce QR code ne correspond pas à un compte Kelanu.';
+const unknownCodeMessage = 'Ce QR code ne correspond pas à un compte Kelanu.';
 export const unknownAccountMessage = 'Ce numéro ne correspond pas à un compte Kelanu.';
 /** The service words its refusal for a scanned code; a typed number gets its own words. */
 export const noClientForNumberMessage = 'Aucun compte client Kelanu ne correspond à ce numéro.';
@@ -50,6 +50,8 @@ export interface CollectionState {
   step: CollectionStep;
   /** The typed digits. */
   amount: string;
+  /** The prices added before the one being typed: the sale's total is theirs and its. */
+  prices: number[];
   /** A request is on its way (initiation or verification). */
   busy: boolean;
   /** A code was taken: the camera's events are ignored until the merchant retries. */
@@ -82,6 +84,7 @@ export interface CollectionState {
 export const initialCollection: CollectionState = {
   step: 'AMOUNT',
   amount: '',
+  prices: [],
   busy: false,
   scanPaused: false,
   scannedText: '',
@@ -100,6 +103,10 @@ export const initialCollection: CollectionState = {
 
 export type CollectionEvent =
   | { type: 'amountChanged'; digits: string }
+  /** "+" typed or tapped: the finished prices join the sum, `digits` stay in the field. */
+  | { type: 'pricesAdded'; finished: string[]; digits: string }
+  /** "Effacer": the price being typed, else the last one added, goes. */
+  | { type: 'lastPriceRemoved' }
   | { type: 'continue' }
   | { type: 'backToAmount' }
   | { type: 'scanned'; text: string; at: number }
@@ -141,6 +148,11 @@ export interface CollectionTransition {
   effects: CollectionEffect[];
 }
 
+/** The amount collected: the added prices and the one typed, summed. */
+export function collectedAmount(state: Pick<CollectionState, 'prices' | 'amount'>): number {
+  return totalOf(state.prices, state.amount);
+}
+
 export function collectionStep(
   state: CollectionState,
   event: CollectionEvent,
@@ -153,8 +165,13 @@ export function collectionStep(
   switch (event.type) {
     case 'amountChanged':
       return to({ amount: event.digits });
+    case 'pricesAdded':
+      return to({ prices: addPrices(state.prices, event.finished), amount: event.digits });
+    case 'lastPriceRemoved':
+      if (state.amount !== '') return to({ amount: '' });
+      return to({ prices: state.prices.slice(0, -1) });
     case 'continue':
-      if (state.step !== 'AMOUNT' || !isCollectableAmount(state.amount)) return same;
+      if (state.step !== 'AMOUNT' || !isCollectableTotal(collectedAmount(state))) return same;
       return to({ step: 'SCAN' });
     case 'backToAmount':
       return to({ step: 'AMOUNT' });
@@ -163,7 +180,7 @@ export function collectionStep(
       if (state.scanPaused) return same;
       // The code just refused, still in view: the merchant is given time to take it away.
       if (event.text === state.scannedText && event.at < state.quietUntil) return same;
-      const amount = typedAmountValue(state.amount);
+      const amount = collectedAmount(state);
       const code = classifyScannedText(event.text);
       const feedback: CollectionEffect = { type: 'scanFeedback' };
       if (code.kind === 'invalid') {
@@ -193,7 +210,7 @@ export function collectionStep(
       return to({ manualText: event.text });
     case 'manualSubmit': {
       if (state.step !== 'MANUAL' || state.busy) return same;
-      const amount = typedAmountValue(state.amount);
+      const amount = collectedAmount(state);
       const entry = readManualEntry(state.manualText);
       if (entry.kind === 'invalid') {
         return to({}, [{ type: 'alert', title: 'Erreur', message: entry.message }]);

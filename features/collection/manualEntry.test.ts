@@ -27,6 +27,8 @@ describe('readManualEntry', () => {
     ['07080910112', invalid],
     ['+225 07 08 09 10 1', invalid],
     ['0225070809101', invalid],
+    ['00226 07 08 09 10 11', invalid],
+    ['12345 07 08 09 10 11', invalid],
     ['KL-CARD-', invalid],
     ['KL-CARD-12a', invalid],
     ['Koffi', invalid],

@@ -24,7 +24,7 @@ export function readManualEntry(typed: string): ManualEntry {
   const digits = compact.replace(/\D/g, '');
   const national =
     digits.length === phoneLength ||
-    (digits.length === phoneLength + 3 && digits.startsWith('225') && !compact.startsWith('0')) ||
+    (digits.length === phoneLength + 3 && digits.startsWith('225')) ||
     (digits.length === phoneLength + 5 && digits.startsWith('00225'));
   if (!national) return { kind: 'invalid', message: manualEntryMessage };
   return { kind: 'phone', phone: normalizePhone(typed) };

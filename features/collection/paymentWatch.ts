@@ -13,10 +13,10 @@ import type { SentRequest } from './collectionSteps';
 /** After this long without the payment, the view says that no validation came yet. */
 export const watchLimitMs = 10 * 60 * 1000;
 /** The service's clock may run a little behind the phone's. */
-export const clockSkewMs = 2 * 60 * 1000;
+const clockSkewMs = 2 * 60 * 1000;
 
 /** The number 7 and the text "7" are different ids. */
-export const idKey = (id: Identifier) => `${typeof id}:${id}`;
+const idKey = (id: Identifier) => `${typeof id}:${id}`;
 
 /** The ids of a history answer: the entries that were there before the client could pay. */
 export function knownIds(entries: readonly TransactionEntry[]): Set<string> {

@@ -9,7 +9,11 @@ import { devOtpHintEnabled } from '@/services/config';
 import { ApiError } from '@/services/http';
 import { useHistoryPoll } from '@/services/queries/historyPoll';
 import { useProfile } from '@/services/queries/profile';
-import type { TransactionEntry } from '@/services/records';
+import {
+  type CardPayment,
+  type Identifier,
+  type TransactionEntry,
+} from '@/services/records';
 import { toAmountNumber } from '@/utils/amount';
 import { formatClock } from '@/utils/clock';
 import { findDevOtpHint } from '@/utils/paymentCodes';
@@ -30,12 +34,11 @@ import { receiptText, receiptTitle } from './receipt';
 const scanBeep = require('@/assets/sounds/scan_beep.wav');
 
 /** The service's transaction id of an answer or an entry, else the entry's own id. */
-function referenceOf(answer: unknown): string | undefined {
-  if (typeof answer !== 'object' || answer === null) return undefined;
-  const { transactionId, id } = answer as { transactionId?: unknown; id?: unknown };
-  const known = (value: unknown) =>
-    (typeof value === 'string' && value !== '') ||
-    (typeof value === 'number' && Number.isFinite(value));
+function referenceOf({
+  transactionId,
+  id,
+}: Pick<TransactionEntry, 'transactionId' | 'id'>): string | undefined {
+  const known = (value: Identifier | undefined) => value !== undefined && value !== '';
   if (known(transactionId)) return String(transactionId);
   return known(id) ? String(id) : undefined;
 }
@@ -129,7 +132,7 @@ export function useCollection() {
           return;
         }
         case 'verifyCard': {
-          let answer: unknown;
+          let answer: CardPayment;
           try {
             answer = await businessAPI.verifyCardPayment(effect.cardId, effect.otp);
           } catch (error) {
@@ -220,6 +223,11 @@ export function useCollection() {
       (digits: string) => dispatch({ type: 'amountChanged', digits }),
       [dispatch],
     ),
+    addPrices: useCallback(
+      (finished: string[], digits: string) => dispatch({ type: 'pricesAdded', finished, digits }),
+      [dispatch],
+    ),
+    removeLastPrice: useCallback(() => dispatch({ type: 'lastPriceRemoved' }), [dispatch]),
     continueToScan: useCallback(() => dispatch({ type: 'continue' }), [dispatch]),
     backToAmount: useCallback(() => dispatch({ type: 'backToAmount' }), [dispatch]),
     scanned: useCallback(

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BrandLogo } from '@/components/BrandLogo';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors, radius, space, typography } from '@/components/theme';
+import { makeStyles, radius, space, typography } from '@/components/theme';
 import { useScreenTitle } from '@/components/useScreenTitle';
 import { apiBaseUrl } from '@/services/config';
 import { formatSupportPhone, noSupportPhone, supportPhoneOf } from '@/utils/supportLine';
@@ -18,6 +18,7 @@ export function supportContact(extra: Record<string, unknown> | undefined): stri
 }
 
 function Line({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.line}>
       <Text style={styles.label}>{label}</Text>
@@ -30,12 +31,13 @@ function Line({ label, value }: { label: string; value: string }) {
 
 /** Which app this is, which service it talks to, and who to call. */
 export default function AboutScreen() {
+  const styles = useStyles();
   const router = useRouter();
   const config = Constants.expoConfig;
   const titleRef = useScreenTitle('À propos');
   return (
     <SafeAreaView style={styles.page}>
-      <StatusBar style="dark" />
+      <StatusBar style="auto" />
       <ScrollView role="main" contentContainerStyle={styles.content}>
         <BrandLogo size={72} />
         <Text ref={titleRef} style={styles.title} role="heading" aria-level={1}>
@@ -53,13 +55,13 @@ export default function AboutScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.page },
   content: { padding: space.gutter, gap: space.md },
   title: { ...typography.title, color: colors.text, textAlign: 'center', marginTop: space.sm },
   app: { ...typography.small, color: colors.mutedText, textAlign: 'center' },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radius.card,
     paddingHorizontal: space.lg,
     marginVertical: space.md,
@@ -72,4 +74,4 @@ const styles = StyleSheet.create({
   },
   label: { ...typography.caption, color: colors.mutedText },
   value: { ...typography.bodyMedium, color: colors.text },
-});
+}));

@@ -1,12 +1,13 @@
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { PageFrame } from '@/components/PageFrame';
-import { colors, radius, space, typography } from '@/components/theme';
+import { makeStyles, radius, space, typography } from '@/components/theme';
 
 /** A help page: the header back to the settings, then its cards. */
 export function HelpPage({ title, children }: { title: string; children: ReactNode }) {
+  const styles = useStyles();
   const router = useRouter();
   return (
     <PageFrame title={title} onBack={() => router.back()} bar>
@@ -28,6 +29,7 @@ export function HelpCard({
   title: string;
   children: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <View style={styles.badge}>
@@ -44,19 +46,20 @@ export function HelpCard({
 }
 
 export function HelpIntro({ children }: { children: string }) {
+  const styles = useStyles();
   return <Text style={styles.intro}>{children}</Text>;
 }
 
 const BADGE = 32;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   content: { padding: space.gutter, gap: space.md, paddingBottom: space.xxl },
   intro: { ...typography.lead, color: colors.mutedText, marginBottom: space.xs },
   card: {
     flexDirection: 'row',
     gap: space.md,
     padding: space.lg,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radius.card,
   },
   badge: {
@@ -67,8 +70,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { ...typography.smallStrong, color: colors.primary },
+  badgeText: { ...typography.smallStrong, color: colors.primaryText },
   cardText: { flex: 1, gap: space.xs },
   cardTitle: { ...typography.button, color: colors.text },
   cardBody: { ...typography.paragraph, color: colors.mutedText },
-});
+}));

@@ -3,17 +3,18 @@
 import { Tabs } from 'expo-router/js-tabs';
 
 import { Ionicons } from '@/components/Icon';
-import { colors } from '@/components/theme';
+import { usePalette } from '@/components/theme';
 
 /** The help, in two tabs: what the app does, and how to do the everyday things. */
 export default function HelpTabsLayout() {
+  const colors = usePalette();
   return (
     <Tabs
       // The header's back arrow leaves the help, from either tab, rather than going tab to tab.
       backBehavior="none"
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: colors.primary,
+        tabBarActiveTintColor: colors.primaryText,
         tabBarInactiveTintColor: colors.mutedText,
       }}
     >

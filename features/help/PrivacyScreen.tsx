@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, radius, space, typography } from '@/components/theme';
+import { makeStyles, radius, space, typography } from '@/components/theme';
 import { configuredSupportPhone, formatSupportPhone } from '@/utils/supportLine';
 
 import { HelpIntro, HelpPage } from './HelpPage';
@@ -15,6 +15,7 @@ export function supportLineText(phone: string | null): string {
 
 /** The privacy notice: what the service and the app do with the merchant's data. */
 export default function PrivacyScreen() {
+  const styles = useStyles();
   const sections = privacyNotice(supportLineText(configuredSupportPhone()));
   return (
     <HelpPage title="Politique de confidentialité">
@@ -38,14 +39,14 @@ export default function PrivacyScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
     gap: space.sm,
     padding: space.lg,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radius.card,
   },
   title: { ...typography.button, color: colors.text },
   paragraph: { ...typography.paragraph, color: colors.mutedText },
   updated: { ...typography.caption, color: colors.mutedText, textAlign: 'center' },
-});
+}));

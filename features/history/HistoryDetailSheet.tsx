@@ -6,7 +6,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { Sheet } from '@/components/Sheet';
 import { SheetTitle } from '@/components/SheetTitle';
 import { TextButton } from '@/components/TextButton';
-import { colors, space, typography } from '@/components/theme';
+import { makeStyles, space, typography, usePalette } from '@/components/theme';
 import { keepSpaces } from '@/platform/keepSpaces';
 import { shareText } from '@/platform/share';
 import { getReadableError } from '@/services/http';
@@ -27,6 +27,7 @@ import { movementOf } from './movement';
 const title = 'Détail de la transaction';
 
 function DetailLine({ label, value, tone }: { label: string; value: string; tone?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.line}>
       <Text style={styles.lineLabel}>{label}</Text>
@@ -45,6 +46,8 @@ export function HistoryDetailSheet({
   entry: BusinessHistoryEntry | null;
   onClose: () => void;
 }) {
+  const colors = usePalette();
+  const styles = useStyles();
   // Keeps the last entry drawn while the sheet slides away.
   const [shownEntry, setShownEntry] = useState(entry);
   if (entry && entry !== shownEntry) setShownEntry(entry);
@@ -69,7 +72,7 @@ export function HistoryDetailSheet({
           <DetailLine
             label="Montant"
             value={formatSignedAmount(current)}
-            tone={movementOf(current).direction === 'in' ? colors.primary : colors.redText}
+            tone={movementOf(current).direction === 'in' ? colors.primaryText : colors.redText}
           />
           <DetailLine label="Libellé" value={getTxLabel(current)} />
           <DetailLine label="Date et heure" value={formatFullDate(current)} />
@@ -85,7 +88,7 @@ export function HistoryDetailSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   lines: { alignSelf: 'stretch', marginBottom: space.xl },
   // A value too long to stand beside its label goes under it: the label keeps its one line.
   line: {
@@ -105,4 +108,4 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     textAlign: 'right',
   },
-});
+}));

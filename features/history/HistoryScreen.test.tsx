@@ -2,7 +2,7 @@ import { getDefaultNormalizer, within } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Dimensions, FlatList, RefreshControl, StyleSheet } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { lightPalette as colors } from '@/components/theme';
 import * as figures from '@/features/insight/figures';
 import { exportTextFile } from '@/platform/fileExport';
 import { shareText } from '@/platform/share';

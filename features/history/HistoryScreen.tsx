@@ -18,7 +18,7 @@ import { PageFrame } from '@/components/PageFrame';
 import { HeaderButton } from '@/components/ScreenHeader';
 import { CenteredSpinner, EmptyState, ListRefreshControl } from '@/components/ScreenStates';
 import { TextField } from '@/components/TextField';
-import { colors, minTapSize, radius, space, typography } from '@/components/theme';
+import { makeStyles, minTapSize, radius, space, typography, usePalette } from '@/components/theme';
 import { onPaymentAnnounced } from '@/features/insight/lastPayment';
 import { dayReach, historyCap } from '@/features/insight/periods';
 import { StatementSheet } from '@/features/insight/StatementSheet';
@@ -75,6 +75,8 @@ const HistoryRow = memo(function HistoryRow({
   height: number;
   onOpen: (entry: BusinessHistoryEntry) => void;
 }) {
+  const colors = usePalette();
+  const styles = useStyles();
   const texts = historyRowLines(rowTexts(entry), entry.counterpartyName);
   const credit = movementOf(entry).direction === 'in';
   return (
@@ -120,6 +122,7 @@ const DayHeader = memo(function DayHeader({
   height: number;
   partial: boolean;
 }) {
+  const styles = useStyles();
   return (
     <View style={[styles.day, { height }]} role="heading" aria-level={2} testID="history-day">
       <Text style={styles.dayTitle} numberOfLines={1}>
@@ -144,6 +147,7 @@ const sinceFormat = zonedFormat('fr-FR', {
 
 /** What the list covers: from its oldest entry, to the minute, and whether older ones were left out. */
 function CoverageFooter({ oldest, cut }: { oldest: Date | null; cut: boolean }) {
+  const styles = useStyles();
   if (!oldest) return null;
   return (
     <View style={styles.footer} testID="history-coverage">
@@ -156,6 +160,8 @@ function CoverageFooter({ oldest, cut }: { oldest: Date | null; cut: boolean }) 
 }
 
 export default function HistoryScreen() {
+  const colors = usePalette();
+  const styles = useStyles();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { fontScale } = useWindowDimensions();
@@ -247,7 +253,7 @@ export default function HistoryScreen() {
               onPress={() => setStatementShown(true)}
               style={({ pressed }) => [styles.export, pressed && styles.rowPressed]}
             >
-              <Ionicons name="document-text-outline" size={18} color={colors.primary} />
+              <Ionicons name="document-text-outline" size={18} color={colors.primaryText} />
               <Text style={styles.exportText}>Relevé</Text>
             </Pressable>
           </View>
@@ -291,7 +297,7 @@ export default function HistoryScreen() {
   return (
     <PageFrame
       title="Historique"
-      background="white"
+      background="surface"
       onBack={() => router.back()}
       action={
         hasPullToRefresh ? undefined : (
@@ -311,7 +317,7 @@ export default function HistoryScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   toolbar: { paddingHorizontal: space.gutter, paddingTop: space.sm, gap: space.sm },
   // "Relevé" goes under the field rather than over its placeholder when the row is narrow.
   searchRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
@@ -348,7 +354,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.light,
   },
-  exportText: { ...typography.label, color: colors.primary },
+  exportText: { ...typography.label, color: colors.primaryText },
   chips: { paddingBottom: space.sm },
   day: {
     justifyContent: 'center',
@@ -369,7 +375,7 @@ const styles = StyleSheet.create({
     gap: space.md,
     paddingHorizontal: space.gutter,
     paddingVertical: ROW_PADDING,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   rowPressed: { opacity: 0.7 },
   main: { flex: 1, gap: LINE_GAP },
@@ -377,10 +383,10 @@ const styles = StyleSheet.create({
   date: { ...typography.footnote, lineHeight: DETAIL_LINE, color: colors.faintText },
   amounts: { alignItems: 'flex-end', gap: LINE_GAP, maxWidth: '45%' },
   amount: { ...typography.bodyStrong, lineHeight: TITLE_LINE },
-  credit: { color: colors.primary },
+  credit: { color: colors.primaryText },
   debit: { color: colors.redText },
   balance: { ...typography.caption, lineHeight: DETAIL_LINE, color: colors.faintText },
   footer: { alignItems: 'center', gap: space.xxs, padding: space.lg },
   footerText: { ...typography.caption, color: colors.mutedText, textAlign: 'center' },
   separator: { height: SEPARATOR_HEIGHT, marginLeft: space.gutter, backgroundColor: colors.line },
-});
+}));

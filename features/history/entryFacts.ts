@@ -25,7 +25,7 @@ export interface EntryDay {
   key: string;
 }
 
-export const unknownDayKey = 'unknown';
+const unknownDayKey = 'unknown';
 
 // en-CA spells the date as YYYY-MM-DD: a key that sorts and compares as text.
 const dayKeyFormat = zonedFormat('en-CA', { dateStyle: 'short' });

@@ -2,10 +2,17 @@ import { type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
-import { colors, contentMaxWidth, radius, space, typography } from '@/components/theme';
+import {
+  contentMaxWidth,
+  makeStyles,
+  radius,
+  space,
+  typography,
+  usePalette,
+} from '@/components/theme';
 
 /** "Retraits", with the count waiting in its name: the badge alone is not read out. */
-export function withdrawalsTileName(pendingCount: number): string {
+function withdrawalsTileName(pendingCount: number): string {
   return pendingCount > 0 ? `Retraits, ${pendingCount} en attente` : 'Retraits';
 }
 
@@ -26,20 +33,22 @@ export function ActionTiles({
   onHistory: () => void;
   onWithdrawals: () => void;
 }) {
+  const colors = usePalette();
+  const styles = useStyles();
   return (
     <View style={[styles.bar, { paddingBottom: space.sm + bottomInset }]} testID="action-bar">
       <View style={styles.actions}>
         <ActionTile
           label="Scanner un client"
           icon="scan-outline"
-          iconColor={colors.primary}
+          iconColor={colors.primaryText}
           squareColor={colors.light}
           onPress={onCollect}
         />
         <ActionTile
           label="Historique"
           icon="time-outline"
-          iconColor={colors.primary}
+          iconColor={colors.primaryText}
           squareColor={colors.light}
           onPress={onHistory}
         />
@@ -77,6 +86,7 @@ function ActionTile({
   onPress,
   badge,
 }: ActionTileProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -97,9 +107,9 @@ function ActionTile({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   bar: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.line,
     paddingTop: space.sm,
@@ -147,11 +157,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xs,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: colors.white,
+    borderColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     // The darker red keeps the small white count readable.
-    backgroundColor: colors.redText,
+    backgroundColor: colors.redFill,
   },
   badgeText: { ...typography.badge, color: colors.white },
-});
+}));

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { FittedAmount } from '@/components/FittedAmount';
 import { Ionicons } from '@/components/Icon';
-import { colors, minTapSize, radius, space, typography } from '@/components/theme';
+import { makeStyles, minTapSize, radius, space, typography, usePalette } from '@/components/theme';
 import { formatAmountOrDash, unitSpace } from '@/utils/amount';
 
 /** A missing amount is 0; one that is there but reads as no finite number is "—". */
@@ -24,6 +24,8 @@ export function BalanceCard({
   /** The sales line leads to the statistics. */
   onSales: () => void;
 }) {
+  const colors = usePalette();
+  const styles = useStyles();
   // A narrow window (a small phone at 200 %) gives the amount the card's margins.
   const narrow = useWindowDimensions().width < narrowCardWidth;
   return (
@@ -58,7 +60,7 @@ export function BalanceCard({
 
 const narrowCardWidth = 260;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   narrowCard: { marginHorizontal: space.sm, padding: space.md },
   balanceCard: {
     marginHorizontal: space.gutter,
@@ -93,4 +95,4 @@ const styles = StyleSheet.create({
     borderTopColor: colors.onPrimaryLine,
   },
   balanceFooterText: { marginLeft: 6, ...typography.footnote, color: colors.onPrimaryMuted },
-});
+}));

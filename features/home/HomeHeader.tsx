@@ -1,8 +1,8 @@
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
-import { colors, minTapSize, space, typography } from '@/components/theme';
+import { makeStyles, minTapSize, space, typography, usePalette } from '@/components/theme';
 
 /** The green band at the top: the greeting, the shop's name and the way to the settings. */
 export function HomeHeader({
@@ -17,6 +17,8 @@ export function HomeHeader({
   topInset: number;
   onSettings: () => void;
 }) {
+  const colors = usePalette();
+  const styles = useStyles();
   return (
     <View role="banner" style={[styles.header, { paddingTop: topInset + space.lg }]}>
       <View style={styles.greeting}>
@@ -44,7 +46,7 @@ export function HomeHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   // A narrow window keeps the shop's name whole words: the button goes under it.
   header: {
     flexDirection: 'row',
@@ -67,4 +69,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.onPrimaryFill,
   },
-});
+}));

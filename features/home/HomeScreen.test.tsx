@@ -1,22 +1,34 @@
 import { Stack, useRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Dimensions, Pressable, ScrollView, Text } from 'react-native';
+import { Dimensions, Pressable, ScrollView, StyleSheet, Text, useColorScheme } from 'react-native';
 
 import { QRCode } from '@/components/QrCode';
+import { palettes } from '@/components/theme';
+import { raiseBrightness, restoreBrightness } from '@/platform/brightness';
 import { businessAPI, userAPI } from '@/services/api';
 import { ApiError } from '@/services/http';
 import { type BusinessProfile, type TransactionEntry } from '@/services/records';
+import { session } from '@/services/session';
 import { deferred } from '@/testing/deferred';
 import { queryWrapper } from '@/testing/query';
 import { stackRouteNames } from '@/testing/router';
 import { formatClock } from '@/utils/clock';
 
+import CustomerCodeScreen from './CustomerCodeScreen';
 import HomeScreen, { paymentBandMs } from './HomeScreen';
 import { useBusinessNotifications, useWithdrawalAnnouncements } from './useBusinessNotifications';
 import { WithdrawalWatch } from './WithdrawalWatch';
 
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.fn(() => 'light'),
+}));
 jest.mock('@/platform/notifications', () => ({ showNotificationsInForeground: jest.fn() }));
+jest.mock('@/platform/brightness', () => ({
+  raiseBrightness: jest.fn(async () => undefined),
+  restoreBrightness: jest.fn(async () => undefined),
+}));
 jest.mock('./useBusinessNotifications', () => ({
   ...jest.requireActual('./useBusinessNotifications'),
   useBusinessNotifications: jest.fn(() => ({ staleSince: null })),
@@ -64,6 +76,7 @@ const routes = {
   historique: stub('historique'),
   'retraits-attente': stub('retraits-attente'),
   parametres: stub('parametres'),
+  'code-client': CustomerCodeScreen,
 };
 
 const shop: BusinessProfile = {
@@ -144,7 +157,46 @@ describe('HomeScreen', () => {
     // The test window is wider than a phone: the column is then 560 px.
     expect(Dimensions.get('window').width).toBeGreaterThan(560);
     expect(qr.props.size).toBe(280);
-    expect(qr.props).toMatchObject({ color: '#1A202C', backgroundColor: 'white' });
+    expect(qr.props).toMatchObject({ color: '#1A202C', backgroundColor: '#FFFFFF' });
+  });
+
+  it('draws a dark page in the dark theme, with the code still dark on light', async () => {
+    jest.mocked(useColorScheme).mockReturnValue('dark');
+    await openHome();
+    const qr = screen.UNSAFE_getByType(QRCode);
+    expect(qr.props).toMatchObject({ color: '#1A202C', backgroundColor: '#FFFFFF' });
+    const page = StyleSheet.flatten(screen.getByTestId('home-page').props.style);
+    expect(page.backgroundColor).toBe(palettes.dark.page);
+    jest.mocked(useColorScheme).mockReturnValue('light');
+  });
+
+  it('"Afficher au client" opens the code full screen, brightened, and "Fermer" comes back', async () => {
+    session.open();
+    const rendered = await openHome();
+    act(() => fireEvent.press(screen.getByLabelText('Afficher au client')));
+    await flush();
+    expect(rendered.getPathname()).toBe('/code-client');
+    expect(screen.getByRole('heading', { name: 'Boutique Awa' })).toBeTruthy();
+    expect(screen.getByText('01 02 03 04 05')).toBeTruthy();
+    // Home's code stays beneath; the customer's is the same payload, with its quiet zone.
+    const [home, customer] = screen.UNSAFE_getAllByType(QRCode);
+    expect(customer.props).toMatchObject({ value: home.props.value, quietZone: 4 });
+    expect(raiseBrightness).toHaveBeenCalledTimes(1);
+
+    act(() => fireEvent.press(screen.getByLabelText('Fermer')));
+    await flush();
+    expect(rendered.getPathname()).toBe('/home');
+    expect(restoreBrightness).toHaveBeenCalledTimes(1);
+  });
+
+  it("opened from a link, the customer's code loads the profile itself and can try again", async () => {
+    getProfile.mockRejectedValueOnce(new ApiError('Erreur 500', 'server'));
+    renderRouter(routes, { initialUrl: '/code-client', wrapper: queryWrapper() });
+    await flush();
+    expect(screen.getByText('Impossible de charger votre code.')).toBeTruthy();
+    act(() => fireEvent.press(screen.getByLabelText('Réessayer')));
+    await flush();
+    expect(screen.getByRole('heading', { name: 'Boutique Awa' })).toBeTruthy();
   });
 
   it('names the shop "Mon commerce" without a business name, and the owner under the code', async () => {

@@ -1,12 +1,12 @@
 import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { RefreshControl, ScrollView, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorView, StaleBanner } from '@/components/LoadStates';
 import { CenteredSpinner } from '@/components/ScreenStates';
-import { colors, contentMaxWidth, space } from '@/components/theme';
+import { contentMaxWidth, makeStyles, space, usePalette } from '@/components/theme';
 import { useScreenTitle } from '@/components/useScreenTitle';
 import { RepeatPaymentRow } from '@/features/insight/RepeatPaymentRow';
 import { prefetchBusinessHistory } from '@/services/queries/businessHistory';
@@ -22,6 +22,7 @@ import { HomeHeader } from './HomeHeader';
 import { PaymentBands, usePaymentBands } from './PaymentBands';
 import { ReceivingCodeCard } from './ReceivingCodeCard';
 import { useBusinessNotifications } from './useBusinessNotifications';
+import { useKeepScreenOn } from './useTillDisplay';
 
 export { paymentBandMs } from './PaymentBands';
 
@@ -35,6 +36,8 @@ function countPending(answer: PendingWithdrawal[] | undefined): number {
 }
 
 export default function HomeScreen() {
+  const colors = usePalette();
+  const styles = useStyles();
   const router = useRouter();
   const focused = useIsFocused();
   const focusedNow = useRef(focused);
@@ -42,6 +45,8 @@ export default function HomeScreen() {
     focusedNow.current = focused;
   }, [focused]);
   const insets = useSafeAreaInsets();
+  // At the counter the till stays lit, so payments are heard and the code is ready.
+  useKeepScreenOn(focused);
   // In a low window (a phone held sideways, a large zoom) the bar held at the bottom would hide
   // the page: the tiles go at the end of it instead.
   const tilesInline = useWindowDimensions().height < inlineTilesHeight;
@@ -132,7 +137,7 @@ export default function HomeScreen() {
   const staleSince = oldestStaleSince(profile.staleSince, pending.staleSince, history.staleSince);
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="home-page">
       {focused && <StatusBar style="light" />}
       <ScrollView
         contentContainerStyle={styles.content}
@@ -175,7 +180,7 @@ export default function HomeScreen() {
             </View>
           )}
 
-          <ReceivingCodeCard shop={shop} />
+          <ReceivingCodeCard shop={shop} onShowCustomer={() => router.push('/code-client')} />
         </View>
         {tilesInline && tiles}
       </ScrollView>
@@ -187,9 +192,9 @@ export default function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  loading: { backgroundColor: colors.white },
-  errorPage: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => ({
+  loading: { backgroundColor: colors.surface },
+  errorPage: { flex: 1, backgroundColor: colors.surface },
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: space.xl },
   overscroll: {
@@ -203,4 +208,4 @@ const styles = StyleSheet.create({
   // Tablets keep a phone's column, centred, under the full-width header.
   main: { alignSelf: 'center', width: '100%', maxWidth: contentMaxWidth },
   stale: { marginTop: space.lg, paddingHorizontal: space.gutter },
-});
+}));

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { FittedAmount } from '@/components/FittedAmount';
 import { Ionicons } from '@/components/Icon';
-import { colors, minTapSize, radius, space, typography } from '@/components/theme';
+import { makeStyles, minTapSize, radius, space, typography, usePalette } from '@/components/theme';
 import { type TransactionEntry } from '@/services/records';
 import { formatAmountOrDash, unitSpace } from '@/utils/amount';
 import { formatClock } from '@/utils/clock';
@@ -76,6 +76,8 @@ export function PaymentBands({
   top: number;
   onDismiss: (id: number) => void;
 }) {
+  const colors = usePalette();
+  const styles = useStyles();
   if (bands.length === 0) return null;
   return (
     <View style={[styles.bands, { top }]} pointerEvents="box-none">
@@ -90,7 +92,7 @@ export function PaymentBands({
             style={styles.band}
             testID="payment-band"
           >
-            <Ionicons name="checkmark-circle" size={32} color={colors.primary} />
+            <Ionicons name="checkmark-circle" size={32} color={colors.primaryText} />
             {/* The amount has the whole width: it shrinks for long amounts, never cut. */}
             <View style={styles.bandText}>
               <FittedAmount
@@ -112,7 +114,7 @@ export function PaymentBands({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   bands: { position: 'absolute', left: space.md, right: space.md, gap: space.sm },
   band: {
     flexDirection: 'row',
@@ -133,7 +135,7 @@ const styles = StyleSheet.create({
   },
   bandText: { flex: 1, minWidth: 0 },
   bandLine: { flexDirection: 'row', alignItems: 'baseline', gap: space.sm, marginTop: space.xxs },
-  bandAmount: { ...typography.amount, color: colors.primary },
+  bandAmount: { ...typography.amount, color: colors.primaryText },
   bandPayer: { flex: 1, ...typography.button, color: colors.text },
   bandTime: { ...typography.label, color: colors.mutedText },
-});
+}));

@@ -1,18 +1,36 @@
 import { useState } from 'react';
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Text, View } from 'react-native';
 
+import { OutlineButton } from '@/components/OutlineButton';
 import { QRCode } from '@/components/QrCode';
-import { colors, contentMaxWidth, radius, space, typography } from '@/components/theme';
+import {
+  contentMaxWidth,
+  makeStyles,
+  radius,
+  space,
+  typography,
+  usePalette,
+} from '@/components/theme';
 import { type BusinessProfile } from '@/services/records';
 import { accountPayloadName, fitsInQrCode, writeAccountQrPayload } from '@/utils/paymentCodes';
 
 /** The shop's receiving code, with the name and phone a client checks before paying. */
-export function ReceivingCodeCard({ shop }: { shop: BusinessProfile }) {
+export function ReceivingCodeCard({
+  shop,
+  onShowCustomer,
+}: {
+  shop: BusinessProfile;
+  /** Opens the code full screen, turned to the customer. */
+  onShowCustomer: () => void;
+}) {
+  const colors = usePalette();
+  const styles = useStyles();
   // Measured once: the code keeps its size if the window changes later. Half the column: on a
   // tablet, half of home's centred column, not of the whole window.
   const [qrSize] = useState(() => Math.min(Dimensions.get('window').width, contentMaxWidth) / 2);
   const qrName = accountPayloadName(shop);
   const qrPayload = writeAccountQrPayload(shop);
+  const fits = fitsInQrCode(qrPayload);
 
   return (
     <View style={styles.section}>
@@ -21,13 +39,13 @@ export function ReceivingCodeCard({ shop }: { shop: BusinessProfile }) {
         Présentez ce code à vos clients pour recevoir un paiement sans frais
       </Text>
       <View style={styles.qrCard}>
-        {fitsInQrCode(qrPayload) ? (
+        {fits ? (
           <View style={styles.qrFrame} testID="home-qr">
             <QRCode
               value={qrPayload}
               size={qrSize}
-              color={colors.text}
-              backgroundColor="white"
+              color={colors.qrDark}
+              backgroundColor={colors.qrLight}
               onError={(error: unknown) => console.error('Erreur QR de réception:', error)}
             />
           </View>
@@ -45,12 +63,23 @@ export function ReceivingCodeCard({ shop }: { shop: BusinessProfile }) {
         <Text style={styles.qrPhone} numberOfLines={1}>
           {shop.phone ?? ''}
         </Text>
+        {fits && (
+          <View style={styles.showCustomer}>
+            <OutlineButton
+              label="Afficher au client"
+              icon="expand-outline"
+              onPress={onShowCustomer}
+              color={colors.primaryText}
+              borderColor={colors.border}
+            />
+          </View>
+        )}
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   section: { marginTop: space.xl, paddingHorizontal: space.gutter },
   sectionTitle: { ...typography.section, color: colors.text },
   sectionSubtitle: { marginTop: space.xs, ...typography.hint, color: colors.mutedText },
@@ -60,14 +89,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     alignItems: 'center',
     borderRadius: radius.panel,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   qrFrame: {
     padding: space.md,
     borderRadius: radius.card,
     borderWidth: 1,
     borderColor: colors.line,
-    backgroundColor: colors.white,
+    // Its padding is the code's quiet zone: light in both themes.
+    backgroundColor: colors.qrLight,
   },
   qrName: {
     marginTop: 14,
@@ -86,4 +116,5 @@ const styles = StyleSheet.create({
     letterSpacing: 1.5,
     color: colors.faintText,
   },
-});
+  showCustomer: { alignSelf: 'stretch', marginTop: space.lg },
+}));

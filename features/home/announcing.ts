@@ -2,7 +2,7 @@
  * How a payment or a withdrawal request is announced on the device: the Android channels, the
  * chime and the local notification. The spoken line is paymentVoice.ts.
  */
-import { colors } from '@/components/theme';
+import { lightPalette } from '@/components/theme';
 import {
   getPermissionStatus,
   isPhysicalDevice,
@@ -26,7 +26,7 @@ export const paymentChannel: NotificationChannelSpec = {
   importance: 'max',
   vibrationPattern: [0, 250, 250, 250],
   enableLights: true,
-  lightColor: colors.primary,
+  lightColor: lightPalette.primary,
   enableVibrate: true,
   showBadge: true,
   sound: 'default',
@@ -58,7 +58,12 @@ export async function registerForNotifications(): Promise<boolean> {
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return typeof (value as { then?: unknown } | null)?.then === 'function';
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'then' in value &&
+    typeof value.then === 'function'
+  );
 }
 
 /**
@@ -98,8 +103,7 @@ function playSound(asset: number, what: string): Promise<void> {
       subscription = player.addListener('playbackStatusUpdate', (status) => {
         if (status.didJustFinish) end();
       });
-      // Typed void, but a browser's play() answers with a promise that a refusal rejects.
-      const started: unknown = player.play();
+      const started = player.play();
       if (isThenable(started)) started.then(undefined, fail);
     } catch (error) {
       fail(error);
@@ -119,7 +123,7 @@ export async function sendLocalNotification(
       body,
       sound: true,
       priority: 'max',
-      color: colors.primary,
+      color: lightPalette.primary,
       channelId: channel.id,
     });
   } catch (error) {

@@ -41,8 +41,8 @@ type Identified<T> = T & { id: Identifier };
 
 /** Records with an id of a JSON type that compares by value; the others cannot be tracked. */
 function isEntry<T extends object>(value: unknown): value is Identified<T> {
-  if (typeof value !== 'object' || value === null) return false;
-  const id = (value as { id?: unknown }).id;
+  if (typeof value !== 'object' || value === null || !('id' in value)) return false;
+  const { id } = value;
   return typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id));
 }
 

@@ -7,7 +7,7 @@ import { speakFrench } from '@/platform/speech';
 import type { TransactionEntry } from '@/services/records';
 
 /** A voice that never reports its end must not silence the payments after it. */
-export const utteranceTimeoutMs = 30000;
+const utteranceTimeoutMs = 30000;
 
 /** A phone read digit by digit in pairs ("07 08 09 10 11"), as numbers are said in Côte d'Ivoire. */
 function phoneInPairs(phone: string): string {

@@ -6,7 +6,7 @@
 import { useEffect, useRef } from 'react';
 
 import { rememberAnnouncedPayment } from '@/features/insight/lastPayment';
-import { historyPollIntervalMs, useHistoryPoll } from '@/services/queries/historyPoll';
+import { useHistoryPoll } from '@/services/queries/historyPoll';
 import { type PendingWithdrawal, type TransactionEntry } from '@/services/records';
 import { session } from '@/services/session';
 import { loadVoiceAnnouncements, voiceAnnouncementsEnabled } from '@/utils/voiceAnnouncements';
@@ -29,8 +29,6 @@ import {
   withdrawalTitle,
 } from './notifierRules';
 import { speakInTurn, spokenPaymentText } from './paymentVoice';
-
-export const pollIntervalMs = historyPollIntervalMs;
 
 /**
  * One seen set for the session, shared by every running notifier: however many home screens

@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { showAlert } from '@/components/alert';
 import { Ionicons } from '@/components/Icon';
 import { PrintShareButtons } from '@/components/PrintShareButtons';
-import { colors, minTapSize, radius, space, typography } from '@/components/theme';
+import { makeStyles, minTapSize, radius, space, typography, usePalette } from '@/components/theme';
 import { printPage, sharePageAsPdf } from '@/platform/print';
 import { getReadableError } from '@/services/http';
 
@@ -32,6 +32,8 @@ function StepButton({
   onPress: () => void;
   disabled: boolean;
 }) {
+  const colors = usePalette();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -45,12 +47,13 @@ function StepButton({
         pressed && styles.pressed,
       ]}
     >
-      <Ionicons name={icon} size={22} color={disabled ? colors.lightGlyph : colors.primary} />
+      <Ionicons name={icon} size={22} color={disabled ? colors.lightGlyph : colors.primaryText} />
     </Pressable>
   );
 }
 
 export default function DayCloseScreen() {
+  const styles = useStyles();
   const { history, dated, reach, shop } = useShopHistory();
   const today = useTodayKey();
   // Days back from today: today first, and still today once midnight has passed.
@@ -118,7 +121,7 @@ export default function DayCloseScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   dayRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   dayText: { flex: 1, alignItems: 'center' },
   dayTitle: { ...typography.subtitle, color: colors.text, textAlign: 'center' },
@@ -129,11 +132,11 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   stepDisabled: { borderColor: colors.line },
   pressed: { opacity: 0.7 },
   readAt: { ...typography.caption, color: colors.mutedText },
-});
+}));

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
-import { colors, minTapSize, radius, space, typography } from '@/components/theme';
+import { makeStyles, minTapSize, radius, space, typography, usePalette } from '@/components/theme';
 import { paymentSender } from '@/features/home/notifierRules';
 import type { TransactionEntry } from '@/services/records';
 import { formatAmountOrDash, unitSpace } from '@/utils/amount';
@@ -9,7 +9,7 @@ import { formatAmountOrDash, unitSpace } from '@/utils/amount';
 import { useLastAnnouncedPayment } from './lastPayment';
 import { replayPayment } from './replayPayment';
 
-export const nothingToRepeatText = 'Aucun paiement annoncé depuis votre connexion.';
+const nothingToRepeatText = 'Aucun paiement annoncé depuis votre connexion.';
 
 /**
  * "Répéter": the last payment announced in this session, played again for a customer who says
@@ -20,6 +20,8 @@ export function RepeatPaymentRow({
 }: {
   onReplayed: (entry: TransactionEntry) => void;
 }) {
+  const colors = usePalette();
+  const styles = useStyles();
   const last = useLastAnnouncedPayment();
   const hint = last
     ? `Dernier paiement : ${formatAmountOrDash(last.amount)}${unitSpace}FCFA de ${paymentSender(last)}`
@@ -52,7 +54,7 @@ export function RepeatPaymentRow({
         <Ionicons
           name="repeat-outline"
           size={18}
-          color={last ? colors.primary : colors.mutedText}
+          color={last ? colors.primaryText : colors.mutedText}
         />
         <Text style={[styles.label, !last && styles.labelDisabled]}>Répéter</Text>
       </Pressable>
@@ -60,7 +62,7 @@ export function RepeatPaymentRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   // A narrow window (or a large text zoom) puts the button under the text.
   row: {
     flexDirection: 'row',
@@ -71,7 +73,7 @@ const styles = StyleSheet.create({
     marginHorizontal: space.gutter,
     padding: space.md,
     borderRadius: radius.card,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   hint: { flexGrow: 1, flexShrink: 1, flexBasis: 140, ...typography.hint, color: colors.mutedText },
   button: {
@@ -87,6 +89,6 @@ const styles = StyleSheet.create({
   },
   disabled: { borderColor: colors.line, backgroundColor: colors.keyFill },
   pressed: { opacity: 0.7 },
-  label: { ...typography.label, color: colors.primary },
+  label: { ...typography.label, color: colors.primaryText },
   labelDisabled: { color: colors.mutedText },
-});
+}));

@@ -3,7 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } f
 
 import { BarChart } from '@/components/BarChart';
 import { ChoiceChips } from '@/components/ChoiceChips';
-import { colors, space, typography } from '@/components/theme';
+import { makeStyles, space, typography } from '@/components/theme';
 import { keepSpaces } from '@/platform/keepSpaces';
 
 import type { DayTakings } from './figures';
@@ -13,7 +13,7 @@ import { amountText } from './reports';
 const CHART_HEIGHT = 140;
 
 /** "Lundi 21 décembre : 42 750 FCFA", said for a bar and written in its table row. */
-export function barLabel(day: DayTakings): string {
+function barLabel(day: DayTakings): string {
   const partial = day.reach === 'partial' ? ' (journée partielle)' : '';
   return `${day.label} : ${amountText(day.total)}${partial}`;
 }
@@ -65,6 +65,7 @@ const views: { value: View_; label: string }[] = [
 
 /** The takings per day, as bars or as a table that screen readers read row by row. */
 export function SalesChart({ days }: { days: readonly DayTakings[] }) {
+  const styles = useStyles();
   const [width, setWidth] = useState(0);
   const [shown, setShown] = useState<View_>('chart');
   const { fontScale } = useWindowDimensions();
@@ -130,7 +131,7 @@ export function SalesChart({ days }: { days: readonly DayTakings[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   frame: { gap: space.md },
   chart: { height: CHART_HEIGHT },
   targets: { ...StyleSheet.absoluteFill, flexDirection: 'row' },
@@ -154,4 +155,4 @@ const styles = StyleSheet.create({
   },
   tableDay: { ...typography.small, color: colors.text },
   tableAmount: { ...typography.smallStrong, color: colors.text, marginLeft: 'auto' },
-});
+}));

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { showAlert } from '@/components/alert';
 import { ChoiceChips } from '@/components/ChoiceChips';
@@ -9,7 +9,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { Sheet } from '@/components/Sheet';
 import { SheetTitle } from '@/components/SheetTitle';
 import { TextButton } from '@/components/TextButton';
-import { colors, space, typography } from '@/components/theme';
+import { makeStyles, space, typography, usePalette } from '@/components/theme';
 import type { HistoryFilter } from '@/features/history/historyView';
 import { exportTextFile } from '@/platform/fileExport';
 import { savePageAsPdf } from '@/platform/print';
@@ -39,6 +39,8 @@ interface Props {
 
 /** The statement of a period, as a spreadsheet file or a PDF. */
 export function StatementSheet({ visible, onClose, filter, query }: Props) {
+  const colors = usePalette();
+  const styles = useStyles();
   const { dated, reach, shop } = useShopHistory({ shown: visible });
   const today = useTodayKey();
   const [choice, setChoice] = useState<PeriodChoice>('today');
@@ -102,9 +104,7 @@ export function StatementSheet({ visible, onClose, filter, query }: Props) {
           </View>
         )}
         <Text style={styles.line} testID="statement-period">
-          {chosen
-            ? `Période : ${periodText(chosen.from, chosen.to)}`
-            : (period as { error: string }).error}
+          {'error' in period ? period.error : `Période : ${periodText(period.from, period.to)}`}
         </Text>
         <Text style={styles.line}>
           {`Mouvements : ${filterLabel(filter)}${trimmed ? ` · recherche «\u00a0${trimmed}\u00a0»` : ''}`}
@@ -139,7 +139,7 @@ export function StatementSheet({ visible, onClose, filter, query }: Props) {
         <OutlineButton
           label="PDF"
           icon="document-text-outline"
-          color={colors.primary}
+          color={colors.primaryText}
           borderColor={colors.border}
           disabled={!built}
           onPress={() =>
@@ -158,11 +158,11 @@ export function StatementSheet({ visible, onClose, filter, query }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   body: { alignSelf: 'stretch', gap: space.md, marginBottom: space.sm },
   dates: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
   date: { flexGrow: 1, flexBasis: 120, gap: space.xs },
   label: { ...typography.label, color: colors.text },
   line: { ...typography.paragraph, color: colors.mutedText },
   warn: { color: colors.amber },
-});
+}));

@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { BarChart } from '@/components/BarChart';
 import { ChoiceChips } from '@/components/ChoiceChips';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors, space, typography } from '@/components/theme';
+import { makeStyles, space, typography, usePalette } from '@/components/theme';
 
 import { busiestHours, dailyTakings, periodSummary, salesAtReach, salesByHour } from './figures';
 import { Card, FigureRow, InsightPage, ReachNotice } from './insightViews';
@@ -33,6 +33,7 @@ function coverageText(missing: number, partial: number): string {
 }
 
 export default function StatisticsScreen() {
+  const styles = useStyles();
   const router = useRouter();
   const { history, dated, reach } = useShopHistory();
   const today = useTodayKey();
@@ -113,6 +114,8 @@ export default function StatisticsScreen() {
 
 /** The 24 hours as small bars, with the hours of the clock under them. */
 function HoursDrawing({ hours }: { hours: readonly number[] }) {
+  const colors = usePalette();
+  const styles = useStyles();
   const [width, setWidth] = useState(0);
   return (
     <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
@@ -135,8 +138,8 @@ function HoursDrawing({ hours }: { hours: readonly number[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   quiet: { ...typography.small, color: colors.mutedText },
   hourTicks: { flexDirection: 'row', marginTop: space.xs },
   hourTick: { flex: 1, ...typography.caption, color: colors.mutedText },
-});
+}));

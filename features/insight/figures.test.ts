@@ -111,6 +111,15 @@ describe('takings per day', () => {
     expect(hours.reduce((a, b) => a + b)).toBe(4);
     expect(busiestHours(hours)).toEqual([12, 0, 18]);
   });
+
+  it.each<[string, Record<number, number>, number[]]>([
+    ['one hour with sales', { 9: 2 }, [9]],
+    ['no sale at all', {}, []],
+    ['a tie, earlier hour first', { 15: 1, 8: 3, 11: 3, 20: 1 }, [8, 11, 15]],
+  ])('names no hour without sales as busiest: %s', (_case, sales, busiest) => {
+    const hours = Array.from({ length: 24 }, (_, hour) => sales[hour] ?? 0);
+    expect(busiestHours(hours)).toEqual(busiest);
+  });
 });
 
 describe('the day close', () => {

@@ -179,11 +179,7 @@ export function openingBalance(
 }
 
 /** The balance when the day `key` ends, or null when the history cannot tell. */
-export function closingBalance(
-  dated: readonly Dated[],
-  key: string,
-  reach: HistoryReach,
-): number | null {
+export function closingBalance(dated: readonly Dated[], key: string, reach: HistoryReach): number | null {
   if (dayReach(key, reach) === 'none') return null;
   let last: Dated | undefined;
   for (const item of dated) {

@@ -1,13 +1,13 @@
 /** The pieces the statistics and the day close screens share. */
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
 import { ErrorView, StaleBanner } from '@/components/LoadStates';
 import { PageFrame } from '@/components/PageFrame';
 import { CenteredSpinner } from '@/components/ScreenStates';
-import { colors, radius, space, typography } from '@/components/theme';
+import { makeStyles, radius, space, typography, usePalette } from '@/components/theme';
 import type { ServerData } from '@/services/queries/useServerData';
 
 /** Header, then the body once the history has come: a spinner or the error before that. */
@@ -20,6 +20,7 @@ export function InsightPage({
   data: ServerData<unknown>;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   const router = useRouter();
   let body: ReactNode;
   if (data.loading) body = <CenteredSpinner testID="insight-loading" />;
@@ -47,6 +48,7 @@ export function InsightPage({
 }
 
 export function Card({ title, children }: { title?: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       {title !== undefined && (
@@ -69,6 +71,7 @@ export function FigureRow({
   value: string;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.figureRow}>
       <Text style={styles.figureLabel}>{label}</Text>
@@ -81,22 +84,24 @@ export function FigureRow({
 
 /** What the history leaves out, said where the figures are. */
 export function ReachNotice({ text, warn }: { text: string; warn: boolean }) {
+  const colors = usePalette();
+  const styles = useStyles();
   return (
     <View style={[styles.notice, warn && styles.noticeWarn]} testID="reach-notice">
       <Ionicons
         name={warn ? 'alert-circle-outline' : 'checkmark-circle-outline'}
         size={18}
-        color={warn ? colors.amber : colors.primary}
+        color={warn ? colors.amber : colors.primaryText}
       />
       <Text style={[styles.noticeText, warn && styles.noticeTextWarn]}>{text}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   content: { padding: space.gutter, paddingBottom: 40, gap: space.lg },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radius.card,
     padding: space.lg,
     gap: space.md,
@@ -122,6 +127,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.light,
   },
   noticeWarn: { borderColor: colors.paleAmberBorder, backgroundColor: colors.paleAmber },
-  noticeText: { flex: 1, ...typography.hint, color: colors.primary },
+  noticeText: { flex: 1, ...typography.hint, color: colors.primaryText },
   noticeTextWarn: { color: colors.amber },
-});
+}));

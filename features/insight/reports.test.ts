@@ -64,6 +64,7 @@ describe('report texts', () => {
     expect(html).toContain(
       `<td>Paiements reçus</td><td class="amount">1 · 1${G}500\u202fFCFA</td>`,
     );
+    expect(html).toContain('<td>Solde d&#39;ouverture</td>');
   });
 
   it('the statement file: shop, period and balances first, then one line per movement', () => {
@@ -86,6 +87,18 @@ describe('report texts', () => {
       '23/12/2024;10:00;Reçu;Paiement de Koffi Yao;Koffi Yao;07 08 09 10 11;+1500;11500;2',
       '',
     ]);
+  });
+
+  it('the printed statement writes names as text, never as markup', () => {
+    const named = [{ ...answer[0], counterpartyName: 'Koffi <b>Yao</b> & fils' }, answer[1]];
+    const whole = historyReach(named);
+    const s = statement(datedEntries(named), { from: '2024-12-22', to: '2024-12-23' }, whole);
+    const html = statementHtml(s, shop, 'all', 0);
+    expect(html).toContain('Chez &#60;Awa&#62;');
+    expect(html).toContain('<td>Paiement de Koffi &#60;b&#62;Yao&#60;/b&#62; &#38; fils</td>');
+    expect(html).toContain(`<td class="amount">+1${G}500F</td><td class="amount">11${G}500F</td>`);
+    expect(html).toContain('<td>Solde d&#39;ouverture</td><td class="amount">0\u202fFCFA</td>');
+    expect(html).not.toContain('<b>');
   });
 });
 

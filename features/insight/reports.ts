@@ -2,7 +2,7 @@
  * The day close and the statement as documents of their own: the page that is printed or
  * shared as a PDF, and the statement's spreadsheet file.
  */
-import { colors } from '@/components/theme';
+import { lightPalette as colors } from '@/components/theme';
 import {
   byteOrderMark,
   csvColumns,

@@ -4,7 +4,7 @@ import RootLayout from '@/app/_layout';
 import LoginScreen from '@/features/onboarding/LoginScreen';
 import { mockFetch, reply } from '@/testing/http';
 import { memoryStore } from '@/testing/memorySecureStore';
-import { stackRouteNames } from '@/testing/router';
+import { rootRouteStubs, stackRouteNames } from '@/testing/router';
 
 import IndexScreen from './IndexScreen';
 
@@ -19,22 +19,12 @@ jest.mock('./SessionWatch', () => ({ SessionWatch: () => null }));
 
 // The layout declares every route; the ones launch never reaches need only exist.
 const Unreached = () => null;
-const otherRoutes = Object.fromEntries(
-  [
-    'register-business',
-    'pending-approval',
-    'home',
-    'encaisser',
-    'historique',
-    'retraits-attente',
-    'parametres',
-  ].map((name) => [name, Unreached]),
-);
+const otherRoutes = rootRouteStubs(() => Unreached);
 
 describe('launch', () => {
   it('replaces the spinner with the login screen, alone on the stack', async () => {
     const rendered = renderRouter(
-      { _layout: RootLayout, index: IndexScreen, login: LoginScreen, ...otherRoutes },
+      { ...otherRoutes, _layout: RootLayout, index: IndexScreen, login: LoginScreen },
       { initialUrl: '/' },
     );
     expect(await screen.findByText('Bienvenue')).toBeTruthy();
@@ -82,7 +72,7 @@ describe('cold start with a biometric pass', () => {
     if (stored) memoryStore.set('businessApprovalStatus', stored);
     const fetchMock = mockFetch(answer);
     const rendered = renderRouter(
-      { _layout: RootLayout, index: IndexScreen, login: LoginScreen, ...otherRoutes },
+      { ...otherRoutes, _layout: RootLayout, index: IndexScreen, login: LoginScreen },
       { initialUrl: '/' },
     );
     await waitFor(() => expect(rendered.getPathname()).toBe(path));

@@ -1,10 +1,10 @@
 import { type Href, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform } from 'react-native';
 
 import { showAlert } from '@/components/alert';
 import { CenteredSpinner } from '@/components/ScreenStates';
-import { colors } from '@/components/theme';
+import { makeStyles } from '@/components/theme';
 import { useScreenTitle } from '@/components/useScreenTitle';
 import { LockScreen } from '@/features/lock/LazyLockScreen';
 import { expiredTitle, lockedTitle } from '@/features/lock/lockTitles';
@@ -62,6 +62,7 @@ async function storedSessionStanding(): Promise<AuthResult | null> {
  * has ended by itself, the login. No working screen exists until one of them succeeds.
  */
 export default function IndexScreen() {
+  const styles = useStyles();
   const router = useRouter();
   // undefined while the store is read.
   const [remembered, setRemembered] = useState<Remembered | null | undefined>(undefined);
@@ -151,6 +152,6 @@ export default function IndexScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { backgroundColor: colors.white },
-});
+const useStyles = makeStyles((colors) => ({
+  page: { backgroundColor: colors.surface },
+}));

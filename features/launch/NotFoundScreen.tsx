@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorView } from '@/components/LoadStates';
-import { colors } from '@/components/theme';
+import { makeStyles } from '@/components/theme';
 import { useScreenTitle } from '@/components/useScreenTitle';
 
 /**
@@ -11,6 +11,7 @@ import { useScreenTitle } from '@/components/useScreenTitle';
  * way back is the launch route, so the sign-in and lock rules decide what comes next.
  */
 export default function NotFoundScreen() {
+  const styles = useStyles();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   useScreenTitle('Page introuvable', { focus: false });
@@ -30,6 +31,6 @@ export default function NotFoundScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.page },
-});
+}));

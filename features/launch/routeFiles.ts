@@ -19,6 +19,7 @@ export const workingRouteFiles = [
   './aide/guide.tsx',
   './aide/index.tsx',
   './cloture.tsx',
+  './code-client.tsx',
   './confidentialite.tsx',
   './encaisser.tsx',
   './historique.tsx',

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { CenteredSpinner } from '@/components/ScreenStates';
 import { loadWorkingScreens, workingScreensLoaded } from '@/features/launch/loadWorkingScreens.web';
 
-import { lockCover } from './lockCover';
+import { useLockCover } from './lockCover';
 
 type Props = ComponentProps<typeof import('./LockScreen').LockScreen>;
 
@@ -18,6 +18,7 @@ const Fetched = lazy(() =>
  * of the same place: the app beneath is hidden from the first frame.
  */
 export function LockScreen(props: Props) {
+  const lockCover = useLockCover();
   const loaded = workingScreensLoaded();
   if (loaded) return <loaded.LockScreen {...props} />;
   const cover =

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Ionicons } from '@/components/Icon';
-import { colors } from '@/components/theme';
+import { lightPalette as colors } from '@/components/theme';
 import * as biometrics from '@/platform/biometrics';
 import { getCachedToken, setTokenCache } from '@/services/credentials';
 import { mockFetch, reply } from '@/testing/http';
@@ -41,12 +41,17 @@ const flush = () =>
     for (let i = 0; i < 20; i += 1) await Promise.resolve();
   });
 
-async function showLockScreen() {
+async function showLockScreen(biometricAllowed?: boolean) {
   const onUnlock = jest.fn();
   const onSignOut = jest.fn();
   const rendered = render(
     <SafeAreaProvider initialMetrics={windowMetrics}>
-      <LockScreen title={lockedTitle} onUnlock={onUnlock} onSignOut={onSignOut} />
+      <LockScreen
+        title={lockedTitle}
+        onUnlock={onUnlock}
+        onSignOut={onSignOut}
+        biometricAllowed={biometricAllowed}
+      />
     </SafeAreaProvider>,
   );
   await flush();
@@ -152,12 +157,13 @@ describe('LockScreen biometrics', () => {
 
 describe('LockScreen without biometrics', () => {
   it.each([
-    ['no hardware', false, false],
-    ['hardware, nothing enrolled', true, false],
-  ])('shows neither prompt nor button with %s', async (_label, hardware, enrolled) => {
+    ['no hardware', false, false, true],
+    ['hardware, nothing enrolled', true, false, true],
+    ['a finger enrolled, but no stored session for a pass to open', true, true, false],
+  ])('shows neither prompt nor button with %s', async (_label, hardware, enrolled, allowed) => {
     hasHardware.mockResolvedValue(hardware);
     isEnrolled.mockResolvedValue(enrolled);
-    await showLockScreen();
+    await showLockScreen(allowed);
     expect(authenticate).not.toHaveBeenCalled();
     expect(screen.queryByLabelText('Utiliser la biométrie')).toBeNull();
   });

@@ -1,20 +1,19 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandLogo } from '@/components/BrandLogo';
 import { Ionicons } from '@/components/Icon';
 import { OutlineButton } from '@/components/OutlineButton';
-import { colors, contentMaxWidth, minTapSize, space, typography } from '@/components/theme';
+import {
+  contentMaxWidth,
+  makeStyles,
+  minTapSize,
+  space,
+  typography,
+  usePalette,
+} from '@/components/theme';
 import {
   authenticateBiometric,
   hasBiometricHardware,
@@ -26,7 +25,7 @@ import { getStoredPhone } from '@/services/credentials';
 import { type AuthResult } from '@/services/records';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 
-import { lockCover } from './lockCover';
+import { useLockCover } from './lockCover';
 import { PinPad, usePinPad } from './PinPad';
 import { usePadLayout } from './usePadLayout';
 
@@ -85,6 +84,9 @@ export function LockScreen({
   biometricAllowed = true,
   variant = 'overlay',
 }: Props) {
+  const lockCover = useLockCover();
+  const colors = usePalette();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   // What shares the keys' column: logo, title, number, prompt, dots and the links under the keys.
   // A narrow window (a small phone at 200 %) gives its side margins to the keys.
@@ -143,7 +145,7 @@ export function LockScreen({
       accessibilityViewIsModal={variant === 'overlay'}
     >
       {/* Mounted last, so it wins over the style of the screen beneath; that one returns after. */}
-      <StatusBar style="dark" />
+      <StatusBar style="auto" />
       <ScrollView
         contentContainerStyle={[
           styles.content,
@@ -161,7 +163,7 @@ export function LockScreen({
             <BrandLogo size={layout.compact ? 40 : 70} />
             {!layout.compact && (
               <View style={styles.lockCircle}>
-                <Ionicons name="lock-closed" size={28} color={colors.primary} />
+                <Ionicons name="lock-closed" size={28} color={colors.primaryText} />
               </View>
             )}
             <Text style={styles.title} accessibilityRole="header" aria-level={1}>
@@ -188,7 +190,7 @@ export function LockScreen({
                 onPress={tryBiometric}
                 style={styles.biometricButton}
               >
-                <Ionicons name="finger-print-outline" size={22} color={colors.primary} />
+                <Ionicons name="finger-print-outline" size={22} color={colors.primaryText} />
                 <Text style={styles.biometricLabel}>Utiliser la biométrie</Text>
               </Pressable>
             )}
@@ -205,8 +207,8 @@ export function LockScreen({
                   label="Se déconnecter"
                   icon="log-out-outline"
                   onPress={onSignOut}
-                  color={colors.primary}
-                  borderColor={colors.primary}
+                  color={colors.primaryText}
+                  borderColor={colors.primaryText}
                 />
               </View>
             )}
@@ -224,7 +226,7 @@ export function LockScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   content: {
     flexGrow: 1,
     alignItems: 'center',
@@ -257,7 +259,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: space.md,
   },
-  biometricLabel: { ...typography.bodyStrong, color: colors.primary },
+  biometricLabel: { ...typography.bodyStrong, color: colors.primaryText },
   link: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -276,4 +278,4 @@ const styles = StyleSheet.create({
   },
   linkText: { ...typography.footnote, color: colors.mutedText, textAlign: 'center' },
   linkAction: { fontWeight: '700', color: colors.goldText },
-});
+}));

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
-import { colors, typography } from '@/components/theme';
+import { makeStyles, typography, usePalette } from '@/components/theme';
 
 /** "Annuler" in the pad's bottom-left slot, the size of a key. */
 export function PadCancelKey({
@@ -13,6 +13,8 @@ export function PadCancelKey({
   disabled?: boolean;
   onPress: () => void;
 }) {
+  const colors = usePalette();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -28,7 +30,7 @@ export function PadCancelKey({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   key: { alignItems: 'center', justifyContent: 'center' },
   text: { ...typography.captionStrong, color: colors.redText },
-});
+}));

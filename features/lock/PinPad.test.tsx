@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
-import { colors } from '@/components/theme';
+import { lightPalette as colors } from '@/components/theme';
 import { ApiError } from '@/services/http';
 import { deferred } from '@/testing/deferred';
 
@@ -67,6 +67,7 @@ describe('PinPad entry', () => {
   it('submits once, with the four digits, 150 ms after the fourth', async () => {
     const check = jest.fn(() => new Promise(() => undefined));
     render(<Owner check={check} />);
+    await settle();
     type('1234');
     expect(dotLooks()).toEqual(['filled', 'filled', 'filled', 'filled']);
     advance(149);
@@ -78,10 +79,11 @@ describe('PinPad entry', () => {
     expect(check).toHaveBeenCalledTimes(1);
   });
 
-  it('neither loses nor doubles presses that come faster than the redraws', () => {
+  it('neither loses nor doubles presses that come faster than the redraws', async () => {
     const check = jest.fn(() => new Promise(() => undefined));
     let pad!: PinPadController;
     render(<Owner check={check} expose={(p) => (pad = p)} />);
+    await settle();
     const first = pad;
     // One controller, taken before any redraw, receives all the presses.
     act(() => ['9', '8', '7', '6', '5'].forEach((d) => first.handleKey(d)));
@@ -91,17 +93,19 @@ describe('PinPad entry', () => {
     expect(check).toHaveBeenCalledWith('9876');
   });
 
-  it('ignores a fifth digit', () => {
+  it('ignores a fifth digit', async () => {
     const check = jest.fn(() => new Promise(() => undefined));
     render(<Owner check={check} />);
+    await settle();
     type('12345');
     advance(150);
     expect(check).toHaveBeenCalledWith('1234');
   });
 
-  it('takes the fourth digit back on a delete during the wait: only the corrected entry goes', () => {
+  it('takes the fourth digit back on a delete during the wait: only the corrected entry goes', async () => {
     const check = jest.fn(() => new Promise(() => undefined));
     render(<Owner check={check} />);
+    await settle();
     type('1234');
     press('Effacer');
     expect(dotLooks()).toEqual(['filled', 'filled', 'filled', 'empty']);
@@ -112,15 +116,17 @@ describe('PinPad entry', () => {
     expect(check.mock.calls).toEqual([['1235']]);
   });
 
-  it('leaves an empty entry empty on delete', () => {
+  it('leaves an empty entry empty on delete', async () => {
     render(<Owner check={jest.fn()} />);
+    await settle();
     press('Effacer');
     expect(dotLooks()).toEqual(['empty', 'empty', 'empty', 'empty']);
   });
 
-  it('submits nothing when the owner guard fails', () => {
+  it('submits nothing when the owner guard fails', async () => {
     const check = jest.fn(() => Promise.resolve());
     render(<Owner check={check} canSubmit={() => false} />);
+    await settle();
     type('1234');
     advance(150);
     expect(check).not.toHaveBeenCalled();
@@ -224,9 +230,10 @@ describe('PinPad check', () => {
     expect(check.mock.calls).toEqual([['6666'], ['1234']]);
   });
 
-  it('lets the owner empty the pad and use the busy flag', () => {
+  it('lets the owner empty the pad and use the busy flag', async () => {
     let pad!: PinPadController;
     render(<Owner check={jest.fn()} expose={(p) => (pad = p)} />);
+    await settle();
     type('12');
     act(() => pad.clear());
     expect(dotLooks()).toEqual(['empty', 'empty', 'empty', 'empty']);

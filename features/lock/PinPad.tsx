@@ -1,8 +1,8 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, Text, View } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
-import { colors, space, typography } from '@/components/theme';
+import { makeStyles, space, typography, usePalette } from '@/components/theme';
 import { useReducedMotion } from '@/components/useReducedMotion';
 import { useNativeDriver } from '@/platform/animation';
 import { listenToDigitKeys } from '@/platform/hardwareKeys';
@@ -233,6 +233,8 @@ const dotIndexes = Array.from({ length: pinLength }, (_, i) => i);
 
 /** Four dots over the app's own keypad: the digits are never shown and no system keyboard opens. */
 export function PinPad({ pad, variant, bottomLeft, layout }: PinPadProps) {
+  const colors = usePalette();
+  const styles = useStyles();
   const { handleKey, handleDelete, acceptsKeys } = pad;
   useEffect(() => {
     if (!acceptsKeys) return;
@@ -316,7 +318,7 @@ export function PinPad({ pad, variant, bottomLeft, layout }: PinPadProps) {
         <ActivityIndicator
           testID="pin-pad-spinner"
           size="small"
-          color={colors.primary}
+          color={colors.primaryText}
           style={variant === 'lock' ? styles.spinnerLock : styles.spinnerSheet}
         />
       )}
@@ -324,7 +326,7 @@ export function PinPad({ pad, variant, bottomLeft, layout }: PinPadProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   pad: { alignSelf: 'stretch', alignItems: 'center' },
   dots: { flexDirection: 'row', gap: space.lg },
   dot: {
@@ -361,4 +363,4 @@ const styles = StyleSheet.create({
   slot: { alignItems: 'center', justifyContent: 'center' },
   spinnerLock: { marginTop: space.md },
   spinnerSheet: { marginTop: space.sm },
-});
+}));

@@ -7,11 +7,12 @@ import RootLayout from '@/app/_layout';
 import { showAlert } from '@/components/alert';
 import { Ionicons } from '@/components/Icon';
 import { Sheet } from '@/components/Sheet';
-import { colors } from '@/components/theme';
+import { lightPalette as colors } from '@/components/theme';
 import IndexScreen from '@/features/launch/IndexScreen';
 import { session } from '@/services/session';
 import { mockFetch, reply } from '@/testing/http';
 import { memoryStore } from '@/testing/memorySecureStore';
+import { rootRouteStubs } from '@/testing/router';
 
 jest.mock('@/platform/biometrics', () => ({
   hasBiometricHardware: jest.fn(async () => false),
@@ -47,18 +48,7 @@ function HomeWithSheet() {
   );
 }
 
-const routes = {
-  _layout: RootLayout,
-  index: stub('index'),
-  login: stub('login'),
-  'register-business': stub('register-business'),
-  'pending-approval': stub('pending-approval'),
-  home: HomeWithSheet,
-  encaisser: stub('encaisser'),
-  historique: stub('historique'),
-  'retraits-attente': stub('retraits-attente'),
-  parametres: stub('parametres'),
-};
+const routes = { ...rootRouteStubs(stub), _layout: RootLayout, home: HomeWithSheet };
 
 const lockShown = () => screen.queryByTestId('lock-screen') !== null;
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));

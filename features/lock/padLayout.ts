@@ -21,11 +21,11 @@ export interface PadLayout {
   compact: boolean;
 }
 
-export const largestKey = 64;
+const largestKey = 64;
 const roomyGap = 12;
 const tightGap = 8;
 /** A tablet keeps a phone's pad: the keys never spread over the whole width. */
-export const padMaxWidth = 3 * largestKey + 2 * 40;
+const padMaxWidth = 3 * largestKey + 2 * 40;
 /** Below this height the owner's texts and the keys do not both fit one above the other. */
 const compactHeight = 700;
 const sideBySideMinWidth = 560;

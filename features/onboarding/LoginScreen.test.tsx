@@ -2,7 +2,7 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { authAPI, userAPI } from '@/services/api';
+import { userAPI } from '@/services/api';
 import { getCachedToken } from '@/services/credentials';
 import { session } from '@/services/session';
 import { captureAlerts } from '@/testing/alerts';
@@ -63,10 +63,8 @@ beforeEach(() => {
   alerts = captureAlerts();
 });
 
-afterEach(async () => {
+afterEach(() => {
   alerts.restore();
-  // Leave the client's token cache empty for the next test.
-  await act(() => authAPI.logout());
 });
 
 describe('LoginScreen', () => {
@@ -201,7 +199,8 @@ describe('LoginScreen', () => {
   ])(
     'refuses %s with "Compte incompatible" and removes the stored session',
     async (_name, answer) => {
-      mockFetch(reply(200, answer === null ? 'null' : answer));
+      // The sign-in, then the sign-out of the refused session on the service.
+      mockFetch(reply(200, answer === null ? 'null' : answer), reply(200, {}));
       const rendered = open();
       await signIn();
 
@@ -223,7 +222,7 @@ describe('LoginScreen', () => {
   );
 
   it('clears the busy state only once the refused session is gone', async () => {
-    mockFetch(reply(200, { token: 't', role: 'AGENT' }));
+    mockFetch(reply(200, { token: 't', role: 'AGENT' }), reply(200, {}));
     let finishDelete!: () => void;
     secureStore.deleteItem.mockImplementationOnce(async (key: string) => {
       await new Promise<void>((resolve) => {
@@ -241,7 +240,7 @@ describe('LoginScreen', () => {
   });
 
   it('shows a failed sign-out of a refused account in the error box', async () => {
-    mockFetch(reply(200, { token: 't', role: 'AGENT' }));
+    mockFetch(reply(200, { token: 't', role: 'AGENT' }), reply(200, {}));
     secureStore.deleteItem.mockRejectedValueOnce(new Error('Stockage indisponible'));
     open();
     await signIn();

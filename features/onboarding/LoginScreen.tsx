@@ -1,6 +1,6 @@
 import { useIsFocused, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { showAlert } from '@/components/alert';
 import { BrandLogo } from '@/components/BrandLogo';
@@ -8,7 +8,7 @@ import { ErrorBox } from '@/components/ErrorBox';
 import { FormHeading, FormScreen } from '@/components/FormScreen';
 import { FieldLabel, PinInput } from '@/components/InputRow';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors, minTapSize, space, typography } from '@/components/theme';
+import { makeStyles, minTapSize, space, typography } from '@/components/theme';
 import { useRevealTop } from '@/components/useRevealTop';
 import { useScreenTitle } from '@/components/useScreenTitle';
 import { preloadWorkingScreens } from '@/features/launch/preloadWorkingScreens';
@@ -32,6 +32,7 @@ import {
 import { PhoneField } from './PhoneField';
 
 export default function LoginScreen() {
+  const styles = useStyles();
   const router = useRouter();
   // The number and the PIN stay out of captures while the form is the screen shown.
   useScreenPrivacy(useIsFocused());
@@ -54,7 +55,7 @@ export default function LoginScreen() {
   useEffect(() => {
     getStoredPhone().then(
       (stored) => {
-        if (stored && mounted.current) setPhone((typed) => typed || normalizePhone(stored));
+        if (stored) setPhone((typed) => typed || normalizePhone(stored));
       },
       () => undefined,
     );
@@ -85,9 +86,9 @@ export default function LoginScreen() {
         router.replace({ pathname: '/pending-approval', params: { status: outcome.status } });
       }
     } catch (err) {
-      if (mounted.current) setError(messageOf(err, signInFallbackMessage));
+      setError(messageOf(err, signInFallbackMessage));
     } finally {
-      if (mounted.current) setBusy(false);
+      setBusy(false);
     }
   };
 
@@ -150,7 +151,7 @@ export default function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   beside: { flexDirection: 'row', alignItems: 'center', gap: space.xl },
   besideColumn: { flex: 1, minWidth: 0 },
   button: { marginTop: space.sm },
@@ -164,4 +165,4 @@ const styles = StyleSheet.create({
   },
   linkText: { ...typography.footnote, color: colors.mutedText, textAlign: 'center' },
   linkAction: { fontWeight: '700', color: colors.goldText },
-});
+}));

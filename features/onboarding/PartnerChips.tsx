@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
-import { colors, minTapSize, radius, space, typography } from '@/components/theme';
+import { makeStyles, minTapSize, radius, space, typography, usePalette } from '@/components/theme';
 import type { PartnerCategory } from '@/services/records';
 
 import { partnerCategories, togglePartnerCategory } from './partnerCategories';
@@ -13,11 +13,13 @@ interface Props {
 
 /** One chip per partner category, wrapping as the width requires; at most one is chosen. */
 export function PartnerChips({ value, onChange }: Props) {
+  const colors = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.wrap}>
       {partnerCategories.map(({ code, label, icon }) => {
         const selected = value === code;
-        const tint = selected ? colors.white : colors.primary;
+        const tint = selected ? colors.white : colors.primaryText;
         return (
           <Pressable
             key={code}
@@ -40,7 +42,7 @@ export function PartnerChips({ value, onChange }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   wrap: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -63,4 +65,4 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: colors.primary, borderColor: colors.primary },
   pressed: { opacity: 0.8 },
   label: typography.label,
-});
+}));

@@ -1,7 +1,7 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { colors } from '@/components/theme';
+import { lightPalette as colors } from '@/components/theme';
 import { getCachedToken, setTokenCache } from '@/services/credentials';
 import { mockFetch, reply } from '@/testing/http';
 import { memoryStore, secureStore } from '@/testing/memorySecureStore';
@@ -74,6 +74,7 @@ describe('PendingApprovalScreen', () => {
     act(() => router.push({ pathname: '/pending-approval', params: { status: 'PENDING' } }));
     await screen.findByText('Compte en attente');
 
+    mockFetch(reply(204));
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
     });

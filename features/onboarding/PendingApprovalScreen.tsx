@@ -1,13 +1,13 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BrandLogo } from '@/components/BrandLogo';
 import { Ionicons } from '@/components/Icon';
 import { OutlineButton } from '@/components/OutlineButton';
-import { colors, space, typography } from '@/components/theme';
+import { makeStyles, space, typography, usePalette } from '@/components/theme';
 import { useScreenTitle } from '@/components/useScreenTitle';
 import { endSession, showLoginAlone } from '@/services/session';
 import { useTrackMounted } from '@/utils/useTrackMounted';
@@ -16,22 +16,24 @@ import { approvalForm, type ApprovalForm } from './onboardingRules';
 
 const forms = {
   waiting: {
-    background: colors.paleOrange,
+    background: 'paleOrange',
     icon: 'time',
-    color: colors.orange,
+    color: 'orange',
     title: 'Compte en attente',
     text: "Votre compte commerçant est en cours d'examen par notre équipe. Vous recevrez une notification dès qu'il sera activé (généralement sous 24-48h).",
   },
   refused: {
-    background: colors.paleRed,
+    background: 'paleRed',
     icon: 'close-circle',
-    color: colors.red,
+    color: 'red',
     title: 'Demande rejetée',
     text: "Votre demande de compte commerçant n'a pas été approuvée. Contactez le support pour plus d'informations.",
   },
 } as const satisfies Record<ApprovalForm, object>;
 
 export default function PendingApprovalScreen() {
+  const colors = usePalette();
+  const styles = useStyles();
   const router = useRouter();
   const { status } = useLocalSearchParams<{ status?: string }>();
   const form = forms[approvalForm(status)];
@@ -56,11 +58,11 @@ export default function PendingApprovalScreen() {
   const titleRef = useScreenTitle(form.title);
   return (
     <SafeAreaView style={styles.page}>
-      <StatusBar style="dark" />
+      <StatusBar style="auto" />
       <View role="main" style={styles.column}>
         <BrandLogo size={100} />
-        <View style={[styles.circle, { backgroundColor: form.background }]}>
-          <Ionicons name={form.icon} size={52} color={form.color} testID="approval-icon" />
+        <View style={[styles.circle, { backgroundColor: colors[form.background] }]}>
+          <Ionicons name={form.icon} size={52} color={colors[form.color]} testID="approval-icon" />
         </View>
         <Text ref={titleRef} style={styles.title} accessibilityRole="header" aria-level={1}>
           {form.title}
@@ -70,8 +72,8 @@ export default function PendingApprovalScreen() {
           label="Se déconnecter"
           icon="log-out-outline"
           onPress={handleLogout}
-          color={colors.primary}
-          borderColor={colors.primary}
+          color={colors.primaryText}
+          borderColor={colors.primaryText}
         />
       </View>
     </SafeAreaView>
@@ -80,8 +82,8 @@ export default function PendingApprovalScreen() {
 
 const CIRCLE = 96;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.surface },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xxl },
   circle: {
     width: CIRCLE,
@@ -100,4 +102,4 @@ const styles = StyleSheet.create({
     marginTop: 10,
     marginBottom: space.xxl,
   },
-});
+}));

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
+import { Text, View, type TextInputProps } from 'react-native';
 
 import { InputRow } from '@/components/InputRow';
-import { colors, space, typography } from '@/components/theme';
+import { makeStyles, space, typography } from '@/components/theme';
 import { formatPhonePairs, normalizePhone, phoneInputMaxLength } from '@/utils/phone';
 
 type Props = Omit<
@@ -24,6 +24,7 @@ export function PhoneField({
   onChangeText,
   ...input
 }: Props) {
+  const styles = useStyles();
   return (
     <InputRow
       prefix={
@@ -50,7 +51,7 @@ export function PhoneField({
 /** The flag emoji, drawn a little larger than the digits beside it. */
 const FLAG_SIZE = 20;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   prefix: { flexDirection: 'row', alignItems: 'center' },
   // Room for the ten digits in pairs, else the number goes under the prefix.
   number: { flexBasis: 128 },
@@ -63,4 +64,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.line,
     marginHorizontal: space.md,
   },
-});
+}));

@@ -2,7 +2,6 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { authAPI } from '@/services/api';
 import { errorBoxText } from '@/testing/errorBox';
 import { deferredReply, mockFetch, reply } from '@/testing/http';
 import { memoryStore } from '@/testing/memorySecureStore';
@@ -67,10 +66,6 @@ async function submit() {
 
 const sentBodies = (fetchMock: jest.Mock) =>
   fetchMock.mock.calls.map((call) => (call as [string, RequestInit])[1].body as string);
-
-afterEach(async () => {
-  await act(() => authAPI.logout());
-});
 
 describe('RegisterBusinessScreen', () => {
   it('opens empty with every field limited as drawn, and nothing focused', async () => {

@@ -1,6 +1,6 @@
 import { useIsFocused, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { BrandLogo } from '@/components/BrandLogo';
 import { ErrorBox } from '@/components/ErrorBox';
@@ -8,7 +8,7 @@ import { FormHeading, FormScreen } from '@/components/FormScreen';
 import { FieldLabel, InputRow, PinInput } from '@/components/InputRow';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { colors, space, typography } from '@/components/theme';
+import { makeStyles, space, typography } from '@/components/theme';
 import { useRevealTop } from '@/components/useRevealTop';
 import { useScreenTitle } from '@/components/useScreenTitle';
 import { useScreenPrivacy } from '@/platform/useScreenPrivacy';
@@ -30,6 +30,7 @@ import { PartnerChips } from './PartnerChips';
 import { PhoneField } from './PhoneField';
 
 export default function RegisterBusinessScreen() {
+  const styles = useStyles();
   const router = useRouter();
   // The new PIN and the merchant's details stay out of captures while the form is shown.
   useScreenPrivacy(useIsFocused());
@@ -61,9 +62,9 @@ export default function RegisterBusinessScreen() {
         params: { status: registrationStatus(answer) },
       });
     } catch (err) {
-      if (mounted.current) setError(messageOf(err, registrationFallbackMessage));
+      setError(messageOf(err, registrationFallbackMessage));
     } finally {
-      if (mounted.current) setBusy(false);
+      setBusy(false);
     }
   };
 
@@ -136,7 +137,7 @@ export default function RegisterBusinessScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   hint: {
     alignSelf: 'stretch',
     ...typography.hint,
@@ -147,4 +148,4 @@ const styles = StyleSheet.create({
   names: { flexDirection: 'row', gap: space.md, alignSelf: 'stretch' },
   name: { flex: 1 },
   button: { marginTop: space.sm },
-});
+}));

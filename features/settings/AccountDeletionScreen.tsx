@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { showAlert } from '@/components/alert';
 import { ErrorBox } from '@/components/ErrorBox';
 import { OutlineButton } from '@/components/OutlineButton';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors, radius, space, typography } from '@/components/theme';
+import { makeStyles, radius, space, typography, usePalette } from '@/components/theme';
 import { HelpPage } from '@/features/help/HelpPage';
 import { callPhone, composeTextMessage } from '@/platform/messages';
 import { useProfile } from '@/services/queries/profile';
@@ -24,6 +24,8 @@ const consequences = [
  * request through its API, so the app writes the request for the support line to receive.
  */
 export default function AccountDeletionScreen() {
+  const colors = usePalette();
+  const styles = useStyles();
   const { data: profile } = useProfile();
   const supportPhone = configuredSupportPhone();
   const request = deletionRequestText(profile ?? null);
@@ -83,7 +85,7 @@ export default function AccountDeletionScreen() {
             label="Appeler le service client"
             icon="call-outline"
             onPress={() => void handleCall()}
-            color={colors.primary}
+            color={colors.primaryText}
             borderColor={colors.border}
           />
         </>
@@ -94,12 +96,12 @@ export default function AccountDeletionScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   intro: { ...typography.lead, color: colors.mutedText, marginBottom: space.xs },
   card: {
     gap: space.sm,
     padding: space.lg,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radius.card,
   },
   cardTitle: { ...typography.button, color: colors.text },
@@ -113,4 +115,4 @@ const styles = StyleSheet.create({
     borderRadius: radius.field,
     padding: space.md,
   },
-});
+}));

@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { showAlert } from '@/components/alert';
 import { Sheet } from '@/components/Sheet';
 import { SheetTitle } from '@/components/SheetTitle';
-import { colors, space, typography } from '@/components/theme';
+import { makeStyles, space, typography } from '@/components/theme';
 import { PadCancelKey } from '@/features/lock/PadCancelKey';
 import { PinPad, type PinPadController, usePinPad } from '@/features/lock/PinPad';
 import { PinPadRefusal } from '@/features/lock/pinPadMachine';
@@ -12,7 +12,6 @@ import { usePadLayout } from '@/features/lock/usePadLayout';
 import { useScreenPrivacy } from '@/platform/useScreenPrivacy';
 import { userAPI } from '@/services/api';
 import { ApiError, errorKind } from '@/services/http';
-import { useTrackMounted } from '@/utils/useTrackMounted';
 
 import {
   enterPinChangeDigits,
@@ -56,12 +55,9 @@ export function usePinChangeForm(): PinChangeForm {
   // The digits of the earlier steps stay in a ref: the pad's check reads them at once.
   const entries = useRef<PinChangeEntries>(startOfPinChange);
   const [step, setStep] = useState<PinChangeStep>('old');
-  const mounted = useRef(true);
-  useTrackMounted(mounted);
-
   const moveTo = useCallback((next: PinChangeEntries) => {
     entries.current = next;
-    if (mounted.current) setStep(next.step);
+    setStep(next.step);
   }, []);
 
   const check = useCallback(
@@ -80,7 +76,7 @@ export function usePinChangeForm(): PinChangeForm {
         throw changeFailure(failure);
       }
       moveTo(startOfPinChange);
-      if (mounted.current) setShown(false);
+      setShown(false);
       // The new PIN is in force whatever screen is showing now, so the merchant is told anyway.
       showAlert('PIN modifié', 'Votre code PIN a été modifié avec succès.');
     },
@@ -113,6 +109,7 @@ const reservedBeside = 150;
 const sheetSides = 2 * space.lg;
 
 export function PinChangeSheet({ form }: { form: PinChangeForm }) {
+  const styles = useStyles();
   // PINs typed here stay out of screenshots, recordings and the app switcher.
   useScreenPrivacy(form.shown);
   const probe = usePadLayout(reservedBeside, sheetSides);
@@ -163,7 +160,7 @@ export function PinChangeSheet({ form }: { form: PinChangeForm }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   about: { alignSelf: 'stretch', alignItems: 'center' },
   beside: { flexDirection: 'row', alignSelf: 'stretch', gap: space.lg },
   column: { flex: 1, minWidth: 0, justifyContent: 'center' },
@@ -174,4 +171,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: space.sm,
   },
-});
+}));

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Text, useWindowDimensions, View } from 'react-native';
 
 import { showAlert } from '@/components/alert';
 import { PrintShareButtons } from '@/components/PrintShareButtons';
@@ -6,7 +6,7 @@ import { loadQrMatrix, QRCode } from '@/components/QrCode';
 import { Sheet } from '@/components/Sheet';
 import { SheetTitle } from '@/components/SheetTitle';
 import { TextButton } from '@/components/TextButton';
-import { colors, radius, space, typography } from '@/components/theme';
+import { lightPalette, makeStyles, radius, space, typography } from '@/components/theme';
 import { printPage, sharePageAsPdf } from '@/platform/print';
 import { getReadableError } from '@/services/http';
 import type { BusinessProfile } from '@/services/records';
@@ -33,6 +33,7 @@ interface Props {
 
 /** The shop's receiving code on a card meant to be printed and put up at the entrance. */
 export function PrintableCodeSheet({ visible, onClose, profile }: Props) {
+  const styles = useStyles();
   // Without a phone number the payload names no account and every reader would refuse it,
   // so the card says so instead of showing a code that cannot be paid.
   const payload = profile?.phone ? writeAccountQrPayload(profile) : null;
@@ -87,8 +88,8 @@ export function PrintableCodeSheet({ visible, onClose, profile }: Props) {
             <QRCode
               value={payload}
               size={qrSize}
-              color={colors.text}
-              backgroundColor="white"
+              color={lightPalette.qrDark}
+              backgroundColor={lightPalette.qrLight}
               testID="printable-qr"
             />
           ) : (
@@ -126,7 +127,7 @@ export function PrintableCodeSheet({ visible, onClose, profile }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   intro: {
     ...typography.paragraph,
     color: colors.mutedText,
@@ -134,12 +135,13 @@ const styles = StyleSheet.create({
     marginBottom: space.gutter,
   },
   introUnder: { marginTop: space.md, marginBottom: space.md },
+  // The card shows what is printed: light whatever the phone's setting.
   card: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: lightPalette.surface,
     borderWidth: 1.5,
-    borderColor: colors.border,
+    borderColor: lightPalette.border,
     borderRadius: radius.panel,
     paddingVertical: space.xl,
     paddingHorizontal: space.lg,
@@ -149,15 +151,15 @@ const styles = StyleSheet.create({
   brand: {
     ...typography.caption,
     fontWeight: '800',
-    color: colors.primary,
+    color: lightPalette.primaryText,
     letterSpacing: 3,
     marginBottom: space.lg,
   },
   qrBox: {
     padding: space.md,
-    backgroundColor: colors.white,
+    backgroundColor: lightPalette.qrLight,
     borderWidth: 1,
-    borderColor: colors.line,
+    borderColor: lightPalette.line,
     borderRadius: radius.field,
     marginBottom: space.lg,
   },
@@ -168,9 +170,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: space.lg,
   },
-  unavailableText: { ...typography.paragraph, color: colors.mutedText, textAlign: 'center' },
-  name: { ...typography.subtitle, color: colors.text, textAlign: 'center' },
-  phone: { ...typography.small, color: colors.mutedText, letterSpacing: 2, marginTop: space.xs },
+  unavailableText: { ...typography.paragraph, color: lightPalette.mutedText, textAlign: 'center' },
+  name: { ...typography.subtitle, color: lightPalette.text, textAlign: 'center' },
+  phone: {
+    ...typography.small,
+    color: lightPalette.mutedText,
+    letterSpacing: 2,
+    marginTop: space.xs,
+  },
   actions: { alignSelf: 'stretch', gap: space.sm, marginTop: space.md },
-  instruction: { ...typography.caption, color: colors.faintText, marginTop: space.xs },
-});
+  instruction: { ...typography.caption, color: lightPalette.faintText, marginTop: space.xs },
+}));

@@ -4,7 +4,7 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { lightPalette as colors } from '@/components/theme';
 import { printPage, sharePageAsPdf } from '@/platform/print';
 import * as screenCapture from '@/platform/screenCapture';
 import { businessAPI, userAPI } from '@/services/api';
@@ -20,6 +20,7 @@ import { queryWrapper } from '@/testing/query';
 import { stackRouteNames } from '@/testing/router';
 import { formatClock } from '@/utils/clock';
 import { resetStores } from '@/utils/createStore';
+import { keepScreenOnEnabled } from '@/utils/keepScreenOnSetting';
 import { voiceAnnouncementsEnabled } from '@/utils/voiceAnnouncements';
 
 import SettingsScreen from './SettingsScreen';
@@ -60,6 +61,12 @@ afterEach(() => {
   setTokenCache(null);
 });
 
+/** Lets the mocked answers reach the screen: no polling, whatever the machine's load. */
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  });
+
 function Layout() {
   return <Stack screenOptions={{ headerShown: false }} />;
 }
@@ -84,7 +91,8 @@ async function openSettings(
     { initialUrl: '/home', wrapper: queryWrapper() },
   );
   act(() => router.push('/parametres'));
-  await screen.findByText('Paramètres');
+  await settle();
+  expect(screen.getByText('Paramètres')).toBeTruthy();
   return rendered;
 }
 
@@ -180,7 +188,7 @@ describe('SettingsScreen: loading', () => {
     'shows the error view when %s cannot be loaded, then everything after "Réessayer"',
     async (_case, profile, stats) => {
       await openSettings(profile, stats);
-      expect(await screen.findByText('Impossible de charger vos informations.')).toBeTruthy();
+      expect(screen.getByText('Impossible de charger vos informations.')).toBeTruthy();
       expect(screen.getByText('Erreur 500')).toBeTruthy();
       expect(screen.queryByText('Boutique Aya')).toBeNull();
       expect(screen.queryByTestId('sales-today')).toBeNull();
@@ -188,7 +196,8 @@ describe('SettingsScreen: loading', () => {
       getProfile.mockResolvedValueOnce(aya);
       getSales.mockResolvedValueOnce(sales);
       fireEvent.press(screen.getByText('Réessayer'));
-      expect(await screen.findByText('Boutique Aya')).toBeTruthy();
+      await settle();
+      expect(screen.getByText('Boutique Aya')).toBeTruthy();
       expect(salesTexts()[0]).toBe(`1${G}500\u202fFCFA`);
       expect(screen.queryByText('Impossible de charger vos informations.')).toBeNull();
     },
@@ -222,7 +231,8 @@ describe('SettingsScreen: a later load that fails', () => {
         ),
       },
     );
-    await screen.findByText('Boutique Aya');
+    await settle();
+    expect(screen.getByText('Boutique Aya')).toBeTruthy();
     expect(screen.queryByTestId('stale-banner')).toBeNull();
     const salesAnsweredAt = client.getQueryState(['business', 'sales'])!.dataUpdatedAt;
 
@@ -319,7 +329,7 @@ describe('printable code sheet', () => {
     expect(screen.getAllByText('Boutique Aya')).toHaveLength(2);
     expect(qrValue()).toBe('{"type":"USER_ACCOUNT","phone":"0102030405","name":"Boutique Aya"}');
     const qr = screen.UNSAFE_getByProps({ testID: 'printable-qr' }).props;
-    expect(qr).toMatchObject({ size: 200, color: '#1A202C', backgroundColor: 'white' });
+    expect(qr).toMatchObject({ size: 200, color: '#1A202C', backgroundColor: '#FFFFFF' });
 
     fireEvent.press(screen.getByLabelText('Fermer'));
     expect(screen.queryByTestId('printable-code-sheet')).toBeNull();
@@ -366,15 +376,18 @@ describe('printable code sheet', () => {
 });
 
 describe('preferences and help', () => {
-  it('turns the voice announcements off and on with the switch', async () => {
+  it.each([
+    ['Annonce vocale des paiements', voiceAnnouncementsEnabled],
+    ["Garder l'écran allumé", keepScreenOnEnabled],
+  ])('turns "%s" off and on with its switch, on at first', async (label, enabled) => {
     await openSettings();
-    const toggle = screen.getByLabelText('Annonce vocale des paiements');
+    const toggle = screen.getByLabelText(label);
     expect(toggle.props.value).toBe(true);
     await act(async () => fireEvent(toggle, 'valueChange', false));
-    expect(voiceAnnouncementsEnabled()).toBe(false);
-    expect(screen.getByLabelText('Annonce vocale des paiements').props.value).toBe(false);
+    expect(enabled()).toBe(false);
+    expect(screen.getByLabelText(label).props.value).toBe(false);
     await act(async () => fireEvent(toggle, 'valueChange', true));
-    expect(voiceAnnouncementsEnabled()).toBe(true);
+    expect(enabled()).toBe(true);
   });
 
   it('opens the help from the "Aide" row', async () => {

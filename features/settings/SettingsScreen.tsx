@@ -9,11 +9,12 @@ import { ErrorView, StaleBanner } from '@/components/LoadStates';
 import { OutlineButton } from '@/components/OutlineButton';
 import { PageFrame } from '@/components/PageFrame';
 import { CenteredSpinner } from '@/components/ScreenStates';
-import { colors, radius, space, typography } from '@/components/theme';
+import { makeStyles, radius, space, typography, usePalette } from '@/components/theme';
 import { useProfile } from '@/services/queries/profile';
 import { useSales } from '@/services/queries/sales';
 import { type BusinessProfile, type SalesStats } from '@/services/records';
 import { endSession, showLoginAlone } from '@/services/session';
+import { setKeepScreenOn, useKeepScreenOnSetting } from '@/utils/keepScreenOnSetting';
 import { oldestStaleSince } from '@/utils/staleness';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 import { setVoiceAnnouncements, useVoiceAnnouncements } from '@/utils/voiceAnnouncements';
@@ -41,6 +42,8 @@ function initialsOf(profile: BusinessProfile | null): string {
 }
 
 function ProfileCard({ profile }: { profile: BusinessProfile | null }) {
+  const colors = usePalette();
+  const styles = useStyles();
   const badge = partnerBadge(profile);
   return (
     <View style={[styles.card, styles.profileCard]}>
@@ -54,12 +57,17 @@ function ProfileCard({ profile }: { profile: BusinessProfile | null }) {
         <View
           style={[
             styles.badge,
-            { backgroundColor: badge.status.background, borderColor: badge.status.border },
+            {
+              backgroundColor: colors[badge.status.background],
+              borderColor: colors[badge.status.border],
+            },
           ]}
           testID={`partner-badge-${badge.status.kind}`}
         >
-          <Ionicons name={badge.status.icon} size={16} color={badge.status.color} />
-          <Text style={[styles.badgeText, { color: badge.status.color }]}>{badge.text}</Text>
+          <Ionicons name={badge.status.icon} size={16} color={colors[badge.status.color]} />
+          <Text style={[styles.badgeText, { color: colors[badge.status.color] }]}>
+            {badge.text}
+          </Text>
         </View>
       )}
     </View>
@@ -67,6 +75,8 @@ function ProfileCard({ profile }: { profile: BusinessProfile | null }) {
 }
 
 function MenuRow({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  const colors = usePalette();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -75,7 +85,7 @@ function MenuRow({ icon, label, onPress }: { icon: IconName; label: string; onPr
       style={({ pressed }) => [styles.menuRow, pressed && styles.pressed]}
     >
       <View style={styles.menuIcon}>
-        <Ionicons name={icon} size={20} color={colors.primary} />
+        <Ionicons name={icon} size={20} color={colors.primaryText} />
       </View>
       <Text style={styles.menuLabel}>{label}</Text>
       <Ionicons name="chevron-forward" size={18} color={colors.lightGlyph} />
@@ -83,11 +93,44 @@ function MenuRow({ icon, label, onPress }: { icon: IconName; label: string; onPr
   );
 }
 
+function SwitchRow({
+  icon,
+  label,
+  value,
+  onChange,
+}: {
+  icon: IconName;
+  label: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  const colors = usePalette();
+  const styles = useStyles();
+  return (
+    <View style={styles.menuRow}>
+      <View style={styles.menuIcon}>
+        <Ionicons name={icon} size={20} color={colors.primaryText} />
+      </View>
+      <Text style={styles.menuLabel}>{label}</Text>
+      <Switch
+        accessibilityLabel={label}
+        value={value}
+        onValueChange={onChange}
+        trackColor={{ true: colors.primary, false: colors.disabled }}
+        thumbColor={colors.white}
+      />
+    </View>
+  );
+}
+
 export default function SettingsScreen() {
+  const colors = usePalette();
+  const styles = useStyles();
   const router = useRouter();
   const profileData = useProfile();
   const salesData = useSales();
   const voiceOn = useVoiceAnnouncements();
+  const screenOn = useKeepScreenOnSetting();
   const [codeSheetShown, setCodeSheetShown] = useState(false);
   const pinChange = usePinChangeForm();
   const mounted = useRef(true);
@@ -205,19 +248,19 @@ export default function SettingsScreen() {
           Préférences
         </Text>
         <View style={[styles.card, styles.menuCard]}>
-          <View style={styles.menuRow}>
-            <View style={styles.menuIcon}>
-              <Ionicons name="volume-high-outline" size={20} color={colors.primary} />
-            </View>
-            <Text style={styles.menuLabel}>Annonce vocale des paiements</Text>
-            <Switch
-              accessibilityLabel="Annonce vocale des paiements"
-              value={voiceOn}
-              onValueChange={(value) => void setVoiceAnnouncements(value)}
-              trackColor={{ true: colors.primary, false: colors.disabled }}
-              thumbColor={colors.white}
-            />
-          </View>
+          <SwitchRow
+            icon="volume-high-outline"
+            label="Annonce vocale des paiements"
+            value={voiceOn}
+            onChange={(value) => void setVoiceAnnouncements(value)}
+          />
+          <View style={styles.divider} />
+          <SwitchRow
+            icon="sunny-outline"
+            label="Garder l'écran allumé"
+            value={screenOn}
+            onChange={(value) => void setKeepScreenOn(value)}
+          />
           <View style={styles.divider} />
           <MenuRow icon="help-circle-outline" label="Aide" onPress={() => router.push('/aide')} />
           <View style={styles.divider} />
@@ -255,9 +298,9 @@ export default function SettingsScreen() {
 
 const AVATAR = 72;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   content: { padding: space.gutter, paddingBottom: 40 },
-  card: { backgroundColor: colors.white, borderRadius: radius.card },
+  card: { backgroundColor: colors.surface, borderRadius: radius.card },
   profileCard: { alignItems: 'center', padding: space.xl, marginBottom: space.xl },
   avatar: {
     width: AVATAR,
@@ -293,7 +336,7 @@ const styles = StyleSheet.create({
   },
   salesCard: { width: '48%', padding: space.lg },
   salesLabel: { ...typography.caption, color: colors.faintText, marginBottom: 6 },
-  salesAmount: { ...typography.button, color: colors.primary },
+  salesAmount: { ...typography.button, color: colors.primaryText },
   menuCard: { marginBottom: space.xl },
   // A label too long for the row (a narrow window, a large zoom) goes under its icon.
   menuRow: {
@@ -323,4 +366,4 @@ const styles = StyleSheet.create({
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginLeft: 64 },
   pressed: { opacity: 0.7 },
-});
+}));

@@ -1,11 +1,11 @@
-import { colors } from '@/components/theme';
+import type { Palette } from '@/components/theme';
 import type { BusinessProfile, PartnerCategory } from '@/services/records';
 
 /**
  * The settings badge's own labels. The registration chips show the same codes with labels of
  * their own ("AUTRE" reads "Autre" there), so the two tables are kept apart on purpose.
  */
-export const partnerBadgeLabels: Record<PartnerCategory, string> = {
+const partnerBadgeLabels: Record<PartnerCategory, string> = {
   TRANSPORTEUR: 'Transporteur',
   PHARMACIE: 'Pharmacie',
   SUPERMARCHE: 'Supermarché',
@@ -14,7 +14,7 @@ export const partnerBadgeLabels: Record<PartnerCategory, string> = {
 };
 
 /** A code this app does not know yet is shown as the service sent it. */
-export function partnerBadgeLabel(code: string): string {
+function partnerBadgeLabel(code: string): string {
   return Object.hasOwn(partnerBadgeLabels, code)
     ? partnerBadgeLabels[code as PartnerCategory]
     : code;
@@ -25,10 +25,10 @@ export type PartnerStatusKind = 'approved' | 'refused' | 'waiting';
 export interface PartnerStatus {
   kind: PartnerStatusKind;
   icon: 'checkmark-circle' | 'close-circle' | 'time-outline';
-  /** Icon and text. */
-  color: string;
-  background: string;
-  border: string;
+  /** Icon and text; the palette's names, so the badge follows the light and dark themes. */
+  color: keyof Palette;
+  background: keyof Palette;
+  border: keyof Palette;
   suffix: string;
 }
 
@@ -36,25 +36,25 @@ const statuses: Record<PartnerStatusKind, PartnerStatus> = {
   approved: {
     kind: 'approved',
     icon: 'checkmark-circle',
-    color: colors.primary,
-    background: colors.light,
-    border: colors.border,
+    color: 'primaryText',
+    background: 'light',
+    border: 'border',
     suffix: ' · Partenaire validé (0,5\u202f%)',
   },
   refused: {
     kind: 'refused',
     icon: 'close-circle',
-    color: colors.redText,
-    background: colors.paleRed,
-    border: colors.paleRedBorder,
+    color: 'redText',
+    background: 'paleRed',
+    border: 'paleRedBorder',
     suffix: ' · Demande rejetée',
   },
   waiting: {
     kind: 'waiting',
     icon: 'time-outline',
-    color: colors.amber,
-    background: colors.paleOrange,
-    border: colors.paleOrangeBorder,
+    color: 'amber',
+    background: 'paleOrange',
+    border: 'paleOrangeBorder',
     suffix: ' · En attente de validation',
   },
 };

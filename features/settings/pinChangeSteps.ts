@@ -14,7 +14,7 @@ export interface PinChangeEntries {
 
 export const startOfPinChange: PinChangeEntries = { step: 'old', oldPin: '', newPin: '' };
 
-/** What the merchant types at each step: the words of the former form's fields. */
+/** What the merchant types at each step. */
 export const pinChangePrompts: Record<PinChangeStep, string> = {
   old: 'Ancien PIN',
   new: 'Nouveau PIN',

@@ -1,5 +1,5 @@
 import { qrMatrix, qrModulesPath } from '@/components/QrCode';
-import { colors } from '@/components/theme';
+import { lightPalette as colors } from '@/components/theme';
 
 /**
  * The code as an SVG, from the same matrix the on-screen QRCode draws (level M, as it does), so

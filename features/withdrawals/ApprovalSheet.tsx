@@ -4,7 +4,7 @@ import { Ionicons } from '@/components/Icon';
 import { Sheet } from '@/components/Sheet';
 import { SheetTitle } from '@/components/SheetTitle';
 import { TextButton } from '@/components/TextButton';
-import { colors, radius, space, typography } from '@/components/theme';
+import { makeStyles, radius, space, typography, usePalette } from '@/components/theme';
 import { PadCancelKey } from '@/features/lock/PadCancelKey';
 import { PinPad, type PinPadController } from '@/features/lock/PinPad';
 import { usePadLayout } from '@/features/lock/usePadLayout';
@@ -33,6 +33,7 @@ function Figure({
   value: string;
   valueStyle: object;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.figure}>
       <Text style={styles.detailLabel}>{label}</Text>
@@ -43,6 +44,7 @@ function Figure({
 
 /** The figures two by two: what is debited stays in sight above the keys. */
 function WithdrawalDetails({ withdrawal }: { withdrawal: PendingWithdrawal }) {
+  const styles = useStyles();
   return (
     <View style={styles.details}>
       <View style={styles.figureRow}>
@@ -84,6 +86,8 @@ export function ApprovalSheet({
   onRefuse: () => void;
   onClose: () => void;
 }) {
+  const colors = usePalette();
+  const styles = useStyles();
   // The PIN is typed here: no screenshot, recording or app switcher snapshot while it is open.
   useScreenPrivacy(visible);
   const probe = usePadLayout(reservedBeside, sheetSides);
@@ -145,7 +149,7 @@ export function ApprovalSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   sheetIcon: {
     width: 40,
     height: 40,
@@ -187,4 +191,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: space.xs,
   },
-});
+}));

@@ -4,7 +4,7 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
-import { colors } from '@/components/theme';
+import { lightPalette as colors } from '@/components/theme';
 import { userAPI } from '@/services/api';
 import { ApiError } from '@/services/http';
 import { usePendingWithdrawalsPoll } from '@/services/queries/pendingWithdrawals';

@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
 
 import { Ionicons } from '@/components/Icon';
 import { ErrorView, StaleBanner } from '@/components/LoadStates';
 import { PageFrame } from '@/components/PageFrame';
 import { CenteredSpinner, EmptyState, ListRefreshControl } from '@/components/ScreenStates';
-import { colors, radius, space, typography } from '@/components/theme';
+import { makeStyles, radius, space, typography, usePalette } from '@/components/theme';
 
 import { ApprovalSheet } from './ApprovalSheet';
 import { fcfaOrDash, type PendingWithdrawal } from './pendingRules';
@@ -15,6 +15,8 @@ import { useWithdrawals } from './useWithdrawals';
 const keyExtractor = (withdrawal: PendingWithdrawal) => String(withdrawal.id);
 
 function WithdrawalIcon() {
+  const colors = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.rowIcon}>
       <Ionicons name="exit-outline" size={22} color={colors.orange} />
@@ -29,6 +31,7 @@ function WithdrawalRow({
   withdrawal: PendingWithdrawal;
   onOpen: (withdrawal: PendingWithdrawal) => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -52,6 +55,7 @@ function WithdrawalRow({
 }
 
 export default function PendingWithdrawalsScreen() {
+  const styles = useStyles();
   const router = useRouter();
   const { list, sheet } = useWithdrawals();
   const withdrawals = list.data ?? [];
@@ -104,12 +108,12 @@ export default function PendingWithdrawalsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   list: { padding: space.lg, gap: space.md },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radius.card,
     padding: 14,
     gap: space.md,
@@ -135,4 +139,4 @@ const styles = StyleSheet.create({
     paddingVertical: space.xs,
   },
   validateText: { ...typography.caption, fontWeight: '600', color: colors.white },
-});
+}));

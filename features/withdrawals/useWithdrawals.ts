@@ -10,7 +10,7 @@ import {
   useFastPendingPoll,
   usePendingWithdrawals,
 } from '@/services/queries/pendingWithdrawals';
-import { useServerCache } from '@/services/queries/useServerData';
+import { useServerCache, useServerMutation } from '@/services/queries/useServerData';
 import { useTrackMounted } from '@/utils/useTrackMounted';
 
 import { decidableWithdrawals, type PendingWithdrawal } from './pendingRules';
@@ -92,6 +92,10 @@ export function useWithdrawals() {
     onFailure: handleFailure,
   });
   const { clear: clearPad, setBusy } = pad;
+  const { mutate: sendRefusal } = useServerMutation({
+    mutationFn: (withdrawalId: PendingWithdrawal['id']) =>
+      userAPI.approveWithdrawal({ withdrawalId, clientPin: '', approved: false }),
+  });
 
   const open = useCallback(
     (withdrawal: PendingWithdrawal) => {
@@ -121,32 +125,27 @@ export function useWithdrawals() {
         {
           text: 'Oui, annuler',
           style: 'destructive',
-          onPress: async () => {
+          onPress: () => {
             if (!mounted.current || refusing.current) return;
             refusing.current = true;
             setBusy(true);
-            try {
-              await userAPI.approveWithdrawal({
-                withdrawalId: withdrawal.id,
-                clientPin: '',
-                approved: false,
-              });
-              if (!mounted.current) return;
-              setSheetVisible(false);
-              showAlert('Retrait annulé', 'La demande de retrait a été annulée.');
-              reload();
-            } catch (error) {
-              if (!mounted.current) return;
-              showAlert('Erreur', getReadableError(error));
-            } finally {
-              refusing.current = false;
-              setBusy(false);
-            }
+            sendRefusal(withdrawal.id, {
+              onSuccess: () => {
+                setSheetVisible(false);
+                showAlert('Retrait annulé', 'La demande de retrait a été annulée.');
+                reload();
+              },
+              onError: (error) => showAlert('Erreur', getReadableError(error)),
+              onSettled: () => {
+                refusing.current = false;
+                setBusy(false);
+              },
+            });
           },
         },
       ],
     );
-  }, [reload, setBusy]);
+  }, [reload, setBusy, sendRefusal]);
 
   return { list, sheet: { visible: sheetVisible, selected, pad, open, close, refuse } };
 }

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { Static } from 'typebox';
 
 import { type Account, accountByPhone } from '../accounts';
 import {
@@ -25,7 +26,14 @@ import { sendTagged } from '../etag';
 import { moveMoney } from '../money';
 import { businessHistory, salesStats } from '../records';
 import { requireApproved, signedIn } from './guards';
-import { cardCode, cardPayment, paymentRequest } from '../schemas/business';
+import {
+  cardCode,
+  cardPaid,
+  cardPayment,
+  history,
+  paymentRequest,
+  sales,
+} from '../schemas/business';
 
 /** Sales, history and payments of a signed-in merchant, under /api/business. */
 export const businessRoutes: FastifyPluginAsyncTypebox<{ sandbox: Sandbox }> = async (
@@ -42,9 +50,11 @@ export const businessRoutes: FastifyPluginAsyncTypebox<{ sandbox: Sandbox }> = a
     return client;
   }
 
-  app.get('/stats/sales', async (request) => salesStats(db, signedIn(request).id, sandbox.now()));
+  app.get('/stats/sales', { schema: sales }, async (request) =>
+    salesStats(db, signedIn(request).id, sandbox.now()),
+  );
 
-  app.get('/history', (request, reply) =>
+  app.get('/history', { schema: history }, (request, reply) =>
     sendTagged(request, reply, businessHistory(db, signedIn(request).id)),
   );
 
@@ -127,7 +137,7 @@ export const businessRoutes: FastifyPluginAsyncTypebox<{ sandbox: Sandbox }> = a
       refuseLockedTill(db, merchant.id, now);
       refuseLockedCard(db, cardNumber, now);
       // A refusal that counts a failure is returned, not thrown, so that the count is committed.
-      const outcome = db.transaction((): ServiceError | object => {
+      const outcome = db.transaction((): ServiceError | Static<typeof cardPaid> => {
         const challenge = pendingChallenge(db, cardNumber, merchant.id);
         if (!challenge) {
           return new ServiceError(404, 'Aucun paiement en attente pour cette carte.');

@@ -8,7 +8,7 @@ import { sendTagged } from '../etag';
 import { moveMoney } from '../money';
 import { businessProfile, type WithdrawalRow, withdrawalRecord } from '../records';
 import { requireApproved, signedIn } from './guards';
-import { decision, pinChange, profile } from '../schemas/user';
+import { decision, pending, pinChange, profile } from '../schemas/user';
 import { forgetOtherDevices } from '../security/devices';
 import { hashPin, verifyPin } from '../security/pins';
 import { closeOtherSessions, sessionDevice } from '../security/sessions';
@@ -74,20 +74,24 @@ export const userRoutes: FastifyPluginAsyncTypebox<{ sandbox: Sandbox }> = async
   );
 
   // Polled by home and the list: an unchanged list is answered 304.
-  app.get('/withdrawals/pending', { preHandler: requireApproved }, (request, reply) => {
-    const account = signedIn(request);
-    const now = sandbox.now();
-    const rows = sql(
-      db,
-      `SELECT * FROM withdrawals WHERE merchant_id = ? AND status = 'PENDING' AND expires_at > ?
+  app.get(
+    '/withdrawals/pending',
+    { preHandler: requireApproved, schema: pending },
+    (request, reply) => {
+      const account = signedIn(request);
+      const now = sandbox.now();
+      const rows = sql<WithdrawalRow>(
+        db,
+        `SELECT * FROM withdrawals WHERE merchant_id = ? AND status = 'PENDING' AND expires_at > ?
          ORDER BY expires_at, id`,
-    ).all(account.id, now) as WithdrawalRow[];
-    sendTagged(
-      request,
-      reply,
-      rows.map((row) => withdrawalRecord(db, row, now)),
-    );
-  });
+      ).all(account.id, now);
+      sendTagged(
+        request,
+        reply,
+        rows.map((row) => withdrawalRecord(db, row, now)),
+      );
+    },
+  );
 
   app.post(
     '/withdrawals/approve',
@@ -96,10 +100,10 @@ export const userRoutes: FastifyPluginAsyncTypebox<{ sandbox: Sandbox }> = async
       const merchant = signedIn(request);
       const { withdrawalId, clientPin, approved } = request.body;
       const find = () =>
-        sql(db, 'SELECT * FROM withdrawals WHERE id = ? AND merchant_id = ?').get(
+        sql<WithdrawalRow>(db, 'SELECT * FROM withdrawals WHERE id = ? AND merchant_id = ?').get(
           withdrawalId,
           merchant.id,
-        ) as WithdrawalRow | undefined;
+        );
 
       const decidable = () => {
         const row = find();

@@ -42,9 +42,10 @@ export class PinAttempts {
   ) {}
 
   private accountLockedUntil(phone: string, now: number): number | null {
-    const row = sql(this.db, 'SELECT locked_until FROM account_locks WHERE phone = ?').get(
-      phone,
-    ) as { locked_until: number } | undefined;
+    const row = sql<{ locked_until: number }>(
+      this.db,
+      'SELECT locked_until FROM account_locks WHERE phone = ?',
+    ).get(phone);
     return row && row.locked_until > now ? row.locked_until : null;
   }
 
@@ -88,10 +89,10 @@ export class PinAttempts {
 
   private row(phone: string, device: string | null): AttemptRow | undefined {
     const { table, where, key } = this.book(phone, device);
-    return sql(
+    return sql<AttemptRow>(
       this.db,
       `SELECT failures, last_failure_at, locked_until FROM ${table} WHERE ${where}`,
-    ).get(...key) as AttemptRow | undefined;
+    ).get(...key);
   }
 
   /**

@@ -175,8 +175,10 @@ export function closeSession(db: Db, tokenHash: string): void {
 
 /** The known device that opened the session, or null. */
 export function sessionDevice(db: Db, tokenHash: string): string | null {
-  const row = sql(db, 'SELECT device_hash FROM sessions WHERE token_hash = ?').get(tokenHash) as
-    { device_hash: string | null } | undefined;
+  const row = sql<{ device_hash: string | null }>(
+    db,
+    'SELECT device_hash FROM sessions WHERE token_hash = ?',
+  ).get(tokenHash);
   return row?.device_hash ?? null;
 }
 

@@ -6,18 +6,14 @@ export type QueryKit = typeof import('@/services/queryClient').queryKit;
 let loaded: QueryKit | undefined;
 let loading: Promise<QueryKit> | undefined;
 
-/** Called by the cache's module as it runs: from then on the kit is at hand synchronously. */
-export function provideQueryKit(kit: QueryKit): void {
-  loaded = kit;
-}
-
 /**
  * The query library and the cache, through this one import(): in the web build they form a
  * chunk of their own, fetched with the working screens, never by the login page (a library
  * reached from two chunks would be loaded by every page).
  */
 export function loadQueryKit(): Promise<QueryKit> {
-  loading ??= import('@/services/queryClient').then((module) => module.queryKit);
+  // Once the import has resolved, the kit is at hand synchronously: no screen suspends again.
+  loading ??= import('@/services/queryClient').then((module) => (loaded = module.queryKit));
   return loading;
 }
 

@@ -1,4 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
+import type { QueryClient, UseMutationOptions, UseMutationResult } from '@tanstack/react-query';
 import { useCallback, useContext, useState } from 'react';
 
 import { getReadableError } from '@/services/http';
@@ -9,6 +9,16 @@ import { useQueryKit } from './queryKit';
 export function useServerCache(): QueryClient {
   const kit = useQueryKit();
   return useContext(kit.QueryClientContext) ?? kit.queryClient;
+}
+
+/**
+ * A write to the service on the app's cache. The callbacks given to `mutate` run only while the
+ * screen that asked is there: an answer that comes after it is gone changes nothing.
+ */
+export function useServerMutation<T, V>(
+  options: UseMutationOptions<T, Error, V>,
+): UseMutationResult<T, Error, V> {
+  return useQueryKit().useMutation(options, useServerCache());
 }
 
 export interface ServerDataOptions<T, S = T> {

@@ -16,12 +16,9 @@ export const simulatorAccounts: FastifyPluginAsyncTypebox<{ sandbox: Sandbox }> 
   const { db } = sandbox;
 
   app.get('/accounts', async () =>
-    (
-      sql(
-        db,
-        `SELECT * FROM accounts WHERE role != 'SERVICE' ORDER BY role, phone`,
-      ).all() as Account[]
-    ).map((a) => accountRecord(db, a)),
+    sql<Account>(db, `SELECT * FROM accounts WHERE role != 'SERVICE' ORDER BY role, phone`)
+      .all()
+      .map((a) => accountRecord(db, a)),
   );
 
   app.get('/accounts/:phone', { schema: phoneParams }, async (request) => {

@@ -22,14 +22,15 @@ export const simulatorAgent: FastifyPluginAsyncTypebox<{ sandbox: Sandbox }> = a
 
   app.get('/withdrawals', async () => {
     const now = sandbox.now();
-    return (sql(db, 'SELECT * FROM withdrawals ORDER BY id DESC').all() as WithdrawalRow[]).map(
-      (row) => ({
+    return sql<WithdrawalRow>(db, 'SELECT * FROM withdrawals ORDER BY id DESC')
+      .all()
+      .map((row) => ({
         ...withdrawalRecord(db, row, now),
-        merchantPhone: (
-          sql(db, 'SELECT phone FROM accounts WHERE id = ?').get(row.merchant_id) as Account
-        ).phone,
-      }),
-    );
+        merchantPhone: sql<Pick<Account, 'phone'>>(
+          db,
+          'SELECT phone FROM accounts WHERE id = ?',
+        ).get(row.merchant_id)!.phone,
+      }));
   });
 
   app.post('/withdrawals', { schema: withdrawalAsked }, async (request, reply) => {
@@ -40,8 +41,7 @@ export const simulatorAgent: FastifyPluginAsyncTypebox<{ sandbox: Sandbox }> = a
     }
     const agent = b.agentPhone
       ? accountAs(db, b.agentPhone, 'AGENT', 'Agent')
-      : (sql(db, `SELECT * FROM accounts WHERE role = 'AGENT' ORDER BY id LIMIT 1`).get() as
-          Account | undefined);
+      : sql<Account>(db, `SELECT * FROM accounts WHERE role = 'AGENT' ORDER BY id LIMIT 1`).get();
     if (!agent) throw new ServiceError(404, 'Aucun agent Kelanu.');
     const now = sandbox.now();
     const fee = b.fee ?? withdrawalFee(b.amount, merchant.partner_approved === 1);
@@ -52,9 +52,9 @@ export const simulatorAgent: FastifyPluginAsyncTypebox<{ sandbox: Sandbox }> = a
       `INSERT INTO withdrawals (merchant_id, agent_id, amount, fee, status, created_at, expires_at)
          VALUES (?, ?, ?, ?, 'PENDING', ?, ?)`,
     ).run(merchant.id, agent.id, b.amount, fee, now, expiresAt);
-    const row = sql(db, 'SELECT * FROM withdrawals WHERE id = ?').get(
+    const row = sql<WithdrawalRow>(db, 'SELECT * FROM withdrawals WHERE id = ?').get(
       created.lastInsertRowid,
-    ) as WithdrawalRow;
+    )!;
     return reply.code(201).send(withdrawalRecord(db, row, now));
   });
 };

@@ -32,8 +32,9 @@ export const simulatorClient: FastifyPluginAsyncTypebox<{ sandbox: Sandbox }> = 
   const { db } = sandbox;
 
   function paymentRequestRecord(row: RequestRow) {
-    const merchant = sql(db, 'SELECT * FROM accounts WHERE id = ?').get(row.merchant_id) as Account;
-    const client = sql(db, 'SELECT * FROM accounts WHERE id = ?').get(row.client_id) as Account;
+    const account = sql<Account>(db, 'SELECT * FROM accounts WHERE id = ?');
+    const merchant = account.get(row.merchant_id)!;
+    const client = account.get(row.client_id)!;
     const now = sandbox.now();
     return {
       id: row.id,
@@ -73,15 +74,14 @@ export const simulatorClient: FastifyPluginAsyncTypebox<{ sandbox: Sandbox }> = 
   });
 
   app.get('/payment-requests', async () =>
-    (sql(db, 'SELECT * FROM payment_requests ORDER BY id DESC').all() as RequestRow[]).map(
-      paymentRequestRecord,
-    ),
+    sql<RequestRow>(db, 'SELECT * FROM payment_requests ORDER BY id DESC')
+      .all()
+      .map(paymentRequestRecord),
   );
 
   function decideRequest(id: number, accept: boolean) {
     return db.transaction(() => {
-      const row = sql(db, 'SELECT * FROM payment_requests WHERE id = ?').get(id) as
-        RequestRow | undefined;
+      const row = sql<RequestRow>(db, 'SELECT * FROM payment_requests WHERE id = ?').get(id);
       if (!row) throw new ServiceError(404, 'Demande de paiement introuvable.');
       if (row.status !== 'PENDING')
         throw new ServiceError(409, 'Cette demande de paiement a déjà été traitée.');
@@ -104,7 +104,7 @@ export const simulatorClient: FastifyPluginAsyncTypebox<{ sandbox: Sandbox }> = 
         'UPDATE payment_requests SET status = ?, decided_at = ?, transaction_id = ? WHERE id = ?',
       ).run(accept ? 'ACCEPTED' : 'REFUSED', now, transactionId, id);
       return paymentRequestRecord(
-        sql(db, 'SELECT * FROM payment_requests WHERE id = ?').get(id) as RequestRow,
+        sql<RequestRow>(db, 'SELECT * FROM payment_requests WHERE id = ?').get(id)!,
       );
     })();
   }

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { accountAs, accountRecord } from './lookup';
-import { type Account, accountByPhone } from '../../accounts';
+import { accountByPhone } from '../../accounts';
 import type { Sandbox } from '../../context';
 import { sql } from '../../database';
 import { partnerStatus, phoneParams } from '../../schemas/simulator';
@@ -16,7 +16,7 @@ export const simulatorRegistrations: FastifyPluginAsyncTypebox<{ sandbox: Sandbo
   function review(phone: string, status: 'APPROVED' | 'REJECTED') {
     const merchant = accountAs(db, phone, 'BUSINESS', 'Commerçant');
     sql(db, 'UPDATE accounts SET approval_status = ? WHERE id = ?').run(status, merchant.id);
-    return accountRecord(db, accountByPhone(db, phone) as Account);
+    return accountRecord(db, accountByPhone(db, phone)!);
   }
 
   app.post('/:phone/approve', { schema: phoneParams }, async (request) =>
@@ -33,6 +33,6 @@ export const simulatorRegistrations: FastifyPluginAsyncTypebox<{ sandbox: Sandbo
       approved === null ? null : Number(approved),
       merchant.id,
     );
-    return accountRecord(db, accountByPhone(db, merchant.phone) as Account);
+    return accountRecord(db, accountByPhone(db, merchant.phone)!);
   });
 };
