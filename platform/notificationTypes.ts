@@ -14,10 +14,10 @@ export interface NotificationChannelSpec {
   /** "default": the device's own notification sound; else a sound the build bundles (app config). */
   sound: 'default' | `${string}.wav`;
   /**
-   * A locked screen shows that a notification came, never its amount or names: Android hides
-   * the content of the channel's notifications, iOS shows `lockedText` in their place.
+   * A locked screen never shows a notification's amount or names: Android's secure locked
+   * screen shows none of the channel's notifications, iOS shows `lockedText` in their place.
    */
-  lockscreen: 'private';
+  lockscreen: 'secret';
   /** The channel's notifications as a locked screen shows them: no amount, no name. */
   lockedText: string;
 }

@@ -44,7 +44,7 @@ const channel: NotificationChannelSpec = {
   enableVibrate: true,
   showBadge: true,
   sound: 'default',
-  lockscreen: 'private',
+  lockscreen: 'secret',
   lockedText: 'Nouveau paiement reçu',
 };
 const notification = {
@@ -80,7 +80,7 @@ describe('notifications on a phone', () => {
       enableVibrate: true,
       showBadge: true,
       sound: 'default',
-      lockscreenVisibility: AndroidNotificationVisibility.PRIVATE,
+      lockscreenVisibility: AndroidNotificationVisibility.SECRET,
     });
     // iOS shows the category's text in place of a notification whose preview it hides.
     expect(setNotificationCategoryAsync).toHaveBeenCalledWith('kelanu_business', [], {

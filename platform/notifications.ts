@@ -51,15 +51,18 @@ export function lockedCategoryOf(channelId: string): string {
 /**
  * Creates or updates the channel (Android; iOS has none), and the category that gives its
  * notifications their locked-screen text (iOS shows it while previews are hidden, as they are
- * on a locked iPhone by default). Android has no public version of a notification through
- * expo-notifications: its private channel shows the system's own "content hidden" form.
+ * on a locked iPhone by default). expo-notifications gives Android notifications no public
+ * version, and a private channel hides their content only when the phone's own setting says so;
+ * a secret channel keeps amounts and names off every secure locked screen whatever that setting.
+ * The sound, the vibration and the spoken line still tell the till; the notification shows once
+ * the phone is unlocked.
  */
 export async function setNotificationChannel(channel: NotificationChannelSpec): Promise<void> {
-  const { id, importance, lockscreen: _private, lockedText, ...settings } = channel;
+  const { id, importance, lockscreen: _secret, lockedText, ...settings } = channel;
   await setNotificationChannelAsync(id, {
     ...settings,
     importance: importance === 'max' ? AndroidImportance.MAX : AndroidImportance.DEFAULT,
-    lockscreenVisibility: AndroidNotificationVisibility.PRIVATE,
+    lockscreenVisibility: AndroidNotificationVisibility.SECRET,
   });
   await setNotificationCategoryAsync(lockedCategoryOf(id), [], {
     previewPlaceholder: lockedText,

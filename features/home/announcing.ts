@@ -30,7 +30,7 @@ export const paymentChannel: NotificationChannelSpec = {
   enableVibrate: true,
   showBadge: true,
   sound: 'default',
-  lockscreen: 'private',
+  lockscreen: 'secret',
   lockedText: 'Nouveau paiement reçu',
 };
 

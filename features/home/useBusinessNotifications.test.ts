@@ -708,7 +708,7 @@ describe('registerForNotifications', () => {
       enableVibrate: true,
       showBadge: true,
       sound: 'default',
-      lockscreen: 'private',
+      lockscreen: 'secret',
       lockedText: 'Nouveau paiement reçu',
     });
   });
@@ -719,7 +719,7 @@ describe('registerForNotifications', () => {
       expect.objectContaining({
         id: 'kelanu-business-retraits',
         name: 'Demandes de retrait',
-        lockscreen: 'private',
+        lockscreen: 'secret',
         lockedText: 'Nouvelle demande de retrait',
       }),
     );
