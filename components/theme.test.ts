@@ -1,7 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { renderHook } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
 import { palettes } from './palette';
+import { makeStyles } from './theme';
 
 /** WCAG relative luminance of an opaque #RRGGBB colour. */
 function luminance(hex: string): number {
@@ -100,5 +104,28 @@ describe('the screens', () => {
       .filter((file) => file !== 'components/palette.ts' && !printed.has(file))
       .filter((file) => literal.test(fs.readFileSync(path.join(root, file), 'utf8')));
     expect(offenders).toEqual([]);
+  });
+});
+
+describe('makeStyles', () => {
+  it('compiles each style when it is first read, once, and keeps every name', () => {
+    const create = jest.spyOn(StyleSheet, 'create');
+    try {
+      const useStyles = makeStyles((colors) => ({
+        drawn: { color: colors.text },
+        variant: { margin: 4 },
+      }));
+      const { result, rerender } = renderHook(() => useStyles());
+      // Nothing is compiled until a component reads it: an unused variant writes no rule.
+      expect(create).not.toHaveBeenCalled();
+      const drawn = result.current.drawn;
+      expect(drawn).toEqual({ color: palettes.light.text });
+      rerender({});
+      expect(result.current.drawn).toBe(drawn);
+      expect(create).toHaveBeenCalledTimes(1);
+      expect(Object.keys(result.current)).toEqual(['drawn', 'variant']);
+    } finally {
+      create.mockRestore();
+    }
   });
 });

@@ -12,7 +12,9 @@ export function usePalette(): Palette {
 /**
  * A screen's styles made from the active palette: `const useStyles = makeStyles((colors) =>
  * ({ ... }))` beside the component, `const styles = useStyles()` inside it. Each palette's
- * sheet is made once, when first drawn.
+ * sheet is made once, when first drawn, and each of its styles is compiled (on web: its CSS
+ * rules written) when first read: a screen draws only some of its variants, and a first frame
+ * waits for every rule written before it.
  */
 export function makeStyles<T extends StyleSheet.NamedStyles<T>>(
   build: (colors: Palette) => T,
@@ -22,11 +24,27 @@ export function makeStyles<T extends StyleSheet.NamedStyles<T>>(
     const palette = usePalette();
     let styles = made.get(palette);
     if (styles === undefined) {
-      styles = StyleSheet.create(build(palette));
+      styles = compiledOnRead(build(palette));
       made.set(palette, styles);
     }
     return styles;
   };
+}
+
+function compiledOnRead<T extends object>(raw: T): T {
+  const sheet = {} as T;
+  for (const key of Object.keys(raw) as (keyof T & string)[]) {
+    Object.defineProperty(sheet, key, {
+      enumerable: true,
+      configurable: true,
+      get() {
+        const style = StyleSheet.create({ [key]: raw[key] } as Record<string, never>)[key];
+        Object.defineProperty(sheet, key, { value: style, enumerable: true });
+        return style;
+      },
+    });
+  }
+  return sheet;
 }
 
 /** Spacing steps for paddings, margins and gaps. */
