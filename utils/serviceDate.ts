@@ -40,6 +40,16 @@ export function zonedFormat(
   };
 }
 
+/** "23 décembre 2024 à 14:05": a moment in a sentence (what a list or a report covers). */
+export const dateTimeFormat = zonedFormat('fr-FR', {
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
 /** "lundi 23 décembre 2024 à 14:05": the detail sheet's and the receipt's date. */
 export const fullDateTimeFormat = zonedFormat('fr-FR', {
   weekday: 'long',

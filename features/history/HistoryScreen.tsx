@@ -26,7 +26,7 @@ import { keepSpaces } from '@/platform/keepSpaces';
 import { hasPullToRefresh } from '@/platform/pullToRefresh';
 import { useBusinessHistory } from '@/services/queries/businessHistory';
 import { type BusinessHistoryEntry } from '@/services/records';
-import { zonedFormat } from '@/utils/serviceDate';
+import { dateTimeFormat } from '@/utils/serviceDate';
 
 import { listReach, rowTexts } from './entryFacts';
 import { HistoryDetailSheet } from './HistoryDetailSheet';
@@ -136,14 +136,6 @@ const DayHeader = memo(function DayHeader({
 });
 
 const deviceTimeZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-const sinceFormat = zonedFormat('fr-FR', {
-  day: 'numeric',
-  month: 'long',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
 
 /** What the list covers: from its oldest entry, to the minute, and whether older ones were left out. */
 function CoverageFooter({ oldest, cut }: { oldest: Date | null; cut: boolean }) {
@@ -153,7 +145,7 @@ function CoverageFooter({ oldest, cut }: { oldest: Date | null; cut: boolean }) 
     <View style={styles.footer} testID="history-coverage">
       <Text
         style={styles.footerText}
-      >{`Mouvements depuis le ${sinceFormat().format(oldest)}`}</Text>
+      >{`Mouvements depuis le ${dateTimeFormat().format(oldest)}`}</Text>
       {cut && <Text style={styles.footerText}>Les plus anciens ne sont pas affichés.</Text>}
     </View>
   );

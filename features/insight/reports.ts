@@ -17,7 +17,7 @@ import { movementOf } from '@/features/history/movement';
 import { escapeHtml } from '@/features/settings/printableCard';
 import { formatAmount, unitSpace } from '@/utils/amount';
 import { phoneInPairs } from '@/utils/phone';
-import { readInstant, zonedFormat } from '@/utils/serviceDate';
+import { dateTimeFormat, readInstant, zonedFormat } from '@/utils/serviceDate';
 
 import type { DayClose, MovementTotals, PeriodSales, Statement } from './figures';
 import { dayLabel, periodText, shopTimeZone, type DayReach } from './periods';
@@ -41,14 +41,6 @@ export function changeText(value: number | null): string {
 }
 
 const clockFormat = zonedFormat('fr-FR', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
-const momentFormat = zonedFormat('fr-FR', {
-  day: 'numeric',
-  month: 'long',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
 const lineDateFormat = zonedFormat('fr-FR', {
   day: '2-digit',
   month: '2-digit',
@@ -62,7 +54,7 @@ const lineDateFormat = zonedFormat('fr-FR', {
 export const clockText = (ms: number | Date) => clockFormat(shopTimeZone).format(ms);
 
 /** "28 décembre 2026 à 04:20", in the shop's zone. */
-export const momentText = (ms: number | Date) => momentFormat(shopTimeZone).format(ms);
+export const momentText = (ms: number | Date) => dateTimeFormat(shopTimeZone).format(ms);
 
 /** What a report says of how much of its period the history holds. */
 export function reachNote(reach: DayReach, knownFrom: number | null = null): string {
