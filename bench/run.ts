@@ -53,31 +53,38 @@ const plan = quick
 
 const log = (line: string) => console.log(`# ${line}`);
 
+/** The pages loaded side by side: the app's login, hello's page and the plain form's page. */
+type Side = 'app' | 'hello' | 'form';
+const sides: readonly Side[] = ['app', 'hello', 'form'];
+const sidePath: Record<Side, string> = { app: '/login', hello: '/', form: '/' };
+
 async function pageRuns(
   browser: Browser,
-  app: StaticServer,
-  hello: StaticServer,
+  servers: Record<Side, StaticServer>,
   cpuRate: number,
   count: number,
   link?: Link,
 ) {
-  const runs = { app: [] as FirstPageRun[], hello: [] as FirstPageRun[] };
+  const runs: Record<Side, FirstPageRun[]> = { app: [], hello: [], form: [] };
   // One load of each first, uncounted: Chromium's own start-up costs land on no one.
-  await loadFirstPage(browser, app.origin, '/login', 1);
-  await loadFirstPage(browser, hello.origin, '/', 1);
+  for (const side of sides) await loadFirstPage(browser, servers[side].origin, sidePath[side], 1);
   const label = `CPU ${cpuRate}×${link ? ' on 3G' : ''}`;
   for (let i = 0; i < count; i++) {
-    const order = i % 2 === 0 ? (['app', 'hello'] as const) : (['hello', 'app'] as const);
-    for (const which of order) {
-      const run =
-        which === 'app'
-          ? await loadFirstPage(browser, app.origin, '/login', cpuRate, link)
-          : await loadFirstPage(browser, hello.origin, '/', cpuRate, link);
-      runs[which].push(run);
+    // Each side goes first, second and third in turn.
+    const order = sides.map((_, k) => sides[(i + k) % sides.length]);
+    for (const side of order) {
+      runs[side].push(
+        await loadFirstPage(browser, servers[side].origin, sidePath[side], cpuRate, link),
+      );
     }
     log(
-      `first page ${label} run ${i + 1}/${count}: app ${runs.app[i].visibleMs.toFixed(0)} ms ` +
-        `${runs.app[i].transfer} B, hello ${runs.hello[i].visibleMs.toFixed(0)} ms ${runs.hello[i].transfer} B`,
+      `first page ${label} run ${i + 1}/${count}: ` +
+        sides
+          .map(
+            (side) =>
+              `${side} ${runs[side][i].visibleMs.toFixed(0)} ms ${runs[side][i].transfer} B`,
+          )
+          .join(', '),
     );
   }
   return runs;
@@ -142,7 +149,9 @@ async function main() {
   const app = await serveGzipped(path.join(webDir, 'app'));
   const hello = await serveGzipped(path.join(webDir, 'hello'));
   const plainList = await serveGzipped(path.join(webDir, 'plain-list'));
-  const servers: StaticServer[] = [app, hello, plainList];
+  const plainForm = await serveGzipped(path.join(webDir, 'plain-form'));
+  const servers: StaticServer[] = [app, hello, plainList, plainForm];
+  const firstPages = { app, hello, form: plainForm };
   const { app: sandbox, sandbox: sandboxState } = await buildSandbox({
     scryptLogN: 4,
     corsOrigins: [app.origin],
@@ -164,6 +173,11 @@ async function main() {
       path.join(webDir, 'plain-list'),
     );
     log(`export of the plain list: ${plainSeconds.toFixed(1)} s`);
+    const formSeconds = await exportWeb(
+      path.join(benchDir, 'plain-form'),
+      path.join(webDir, 'plain-form'),
+    );
+    log(`export of the plain form: ${formSeconds.toFixed(1)} s`);
     // The phone bundle as a production build makes it (its service address must be HTTPS).
     const android = {
       app: await androidBundleBytes(repoRoot, path.join(webDir, 'app-android'), {
@@ -179,18 +193,18 @@ async function main() {
     log(`Android bundles: app ${android.app} B, hello ${android.hello} B`);
 
     browser = await launchChromium();
-    const pages = await pageRuns(browser, app, hello, cpuSlowdown, plan.pageRuns);
-    const pagesFast = await pageRuns(browser, app, hello, 1, plan.pageRuns);
+    const pages = await pageRuns(browser, firstPages, cpuSlowdown, plan.pageRuns);
+    const pagesFast = await pageRuns(browser, firstPages, 1, plan.pageRuns);
     const pagesSlowLink = await pageRuns(
       browser,
-      app,
-      hello,
+      firstPages,
       cpuSlowdown,
       plan.slowLinkRuns,
       slow3g,
     );
     log(`app files until "Se connecter": ${pages.app[0].files.join(', ')}`);
     log(`hello files until "Se connecter": ${pages.hello[0].files.join(', ')}`);
+    log(`plain form files until "Se connecter": ${pages.form[0].files.join(', ')}`);
 
     // Idle first, on the seed merchant's own history, before the histories are filled.
     const idle = await measureIdle(browser, app.origin, sandbox.server, {
@@ -263,12 +277,16 @@ async function main() {
         `${service.poll.unchangedSentBytes} B up`,
     );
 
-    type Runs = { app: FirstPageRun[]; hello: FirstPageRun[] };
-    const paired = (runs: Runs, pick: (r: FirstPageRun) => number) => {
-      const ratios = runs.app.map((r, i) => pick(r) / pick(runs.hello[i]));
+    type Runs = Record<Side, FirstPageRun[]>;
+    const paired = (
+      runs: Runs,
+      pick: (r: FirstPageRun) => number,
+      [side, yardstick]: [Side, Side] = ['app', 'hello'],
+    ) => {
+      const ratios = runs[side].map((r, i) => pick(r) / pick(runs[yardstick][i]));
       return {
-        app: median(runs.app.map(pick)),
-        base: median(runs.hello.map(pick)),
+        app: median(runs[side].map(pick)),
+        base: median(runs[yardstick].map(pick)),
         ratio: median(ratios),
         spread: quartiles(ratios),
       };
@@ -299,6 +317,30 @@ async function main() {
         unit: 'ms',
         ...paired(pagesSlowLink, (r) => r.visibleMs),
         goal: { most: 1.05 },
+      },
+      {
+        figure: `b′. the plain form against hello, CPU ${cpuSlowdown}×`,
+        unit: 'ms',
+        ...paired(pages, (r) => r.visibleMs, ['form', 'hello']),
+        goal: {},
+      },
+      {
+        figure: `b′. the same on 3G`,
+        unit: 'ms',
+        ...paired(pagesSlowLink, (r) => r.visibleMs, ['form', 'hello']),
+        goal: {},
+      },
+      {
+        figure: `b′. the app's login against the plain form, CPU ${cpuSlowdown}×`,
+        unit: 'ms',
+        ...paired(pages, (r) => r.visibleMs, ['app', 'form']),
+        goal: {},
+      },
+      {
+        figure: `b′. the same on 3G`,
+        unit: 'ms',
+        ...paired(pagesSlowLink, (r) => r.visibleMs, ['app', 'form']),
+        goal: {},
       },
       {
         figure: 'b. time until "Se connecter" shows, CPU 1×',
