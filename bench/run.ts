@@ -444,7 +444,7 @@ async function main() {
     ];
     const table = printTable(rows, {
       title: `Kelanu Business bench, ${quick ? 'quick' : 'full'} run, ${new Date().toISOString()}`,
-      runs: `${plan.pageRuns} page pairs at each CPU rate and ${plan.slowLinkRuns} on 3G, ${plan.historyRuns} history runs at each, ${plan.serviceRounds} service rounds of ${plan.serviceMs / 1000} s; ratios are medians of per-pair ratios`,
+      runs: `${plan.pageRuns} page rounds at each CPU rate and ${plan.slowLinkRuns} on 3G, ${plan.historyRuns} history runs at each, ${plan.serviceRounds} service rounds of ${plan.serviceMs / 1000} s; ratios are medians of per-round ratios`,
       conditions: `${cores.length ? `servers and browser pinned to cores ${cores.join(', ')}` : 'unpinned'}; ${loadAtStart} at the start, ${machineLoad()} at the end`,
     });
     console.log(table);

@@ -50,59 +50,69 @@ async function json<T>(response: Response): Promise<T> {
 }
 
 /**
- * The sandbox and a bare Fastify route, each in a child process, loaded in turn by the same loop
- * (the order turning each round);
+ * The sandbox and a bare Fastify route, each in a child process started afresh every round,
+ * loaded in turn by the same loop (the order turning each round);
  * then the bytes of one notifier poll once the merchant has 100 entries.
  */
 export async function measureService(options: ServiceOptions): Promise<ServiceFigures> {
   const cores = options.serverCores ?? [];
-  const sandbox = await startChildServer('sandbox', [], cores);
-  const logged = await startChildServer('sandbox', ['--log'], cores);
-  const bare = await startChildServer('bare', [], cores);
-  try {
-    const signIn = async (origin: string) => {
-      const { token } = await json<{ token: string }>(
-        await fetch(`${origin}/api/auth/login`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ phone: options.merchant.phone, password: options.merchant.pin }),
-        }),
-      );
-      return { Authorization: `Bearer ${token}` };
-    };
-    const authorization = await signIn(sandbox.origin);
-    const loggedAuthorization = await signIn(logged.origin);
-    const targets = {
-      profile: { url: `${sandbox.origin}/api/user/business-profile`, headers: authorization },
-      logged: { url: `${logged.origin}/api/user/business-profile`, headers: loggedAuthorization },
-      bare: { url: `${bare.origin}/ping`, headers: authorization },
-    };
-    type Target = keyof typeof targets;
-    const run = (target: Target, durationMs: number) =>
-      loadTest(targets[target].url, {
-        concurrency: options.concurrency,
-        durationMs,
-        maxRequests: options.maxRequests,
-        headers: targets[target].headers,
-      });
+  const signIn = async (origin: string) => {
+    const { token } = await json<{ token: string }>(
+      await fetch(`${origin}/api/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ phone: options.merchant.phone, password: options.merchant.pin }),
+      }),
+    );
+    return { Authorization: `Bearer ${token}` };
+  };
+  type Target = 'profile' | 'logged' | 'bare';
+  const load = (target: { url: string; headers: Record<string, string> }, durationMs: number) =>
+    loadTest(target.url, {
+      concurrency: options.concurrency,
+      durationMs,
+      maxRequests: options.maxRequests,
+      headers: target.headers,
+    });
 
-    // Warm all three (JIT, SQLite statements, connections) before anything counts.
-    const warmup = Math.min(1_000, options.durationMs);
-    for (const target of Object.keys(targets) as Target[]) await run(target, warmup);
-    // Each round turns the order, so that no side always runs on a machine warmed by another.
-    const orders: Target[][] = [
-      ['profile', 'logged', 'bare'],
-      ['bare', 'profile', 'logged'],
-      ['logged', 'bare', 'profile'],
-    ];
-    const rounds: ServiceRound[] = [];
-    for (let i = 0; i < options.rounds; i++) {
+  // Each round turns the order, so that no side always runs on a machine warmed by another.
+  const orders: Target[][] = [
+    ['profile', 'logged', 'bare'],
+    ['bare', 'profile', 'logged'],
+    ['logged', 'bare', 'profile'],
+  ];
+  const rounds: ServiceRound[] = [];
+  for (let i = 0; i < options.rounds; i++) {
+    // Fresh processes every round: one that happens to run faster or slower than its kind
+    // usually does (its JIT, its memory layout) weighs on one round, not on all of them.
+    const sandbox = await startChildServer('sandbox', [], cores);
+    const logged = await startChildServer('sandbox', ['--log'], cores);
+    const bare = await startChildServer('bare', [], cores);
+    try {
+      const authorization = await signIn(sandbox.origin);
+      const targets: Record<Target, { url: string; headers: Record<string, string> }> = {
+        profile: { url: `${sandbox.origin}/api/user/business-profile`, headers: authorization },
+        logged: {
+          url: `${logged.origin}/api/user/business-profile`,
+          headers: await signIn(logged.origin),
+        },
+        bare: { url: `${bare.origin}/ping`, headers: authorization },
+      };
+      // Warm all three (JIT, SQLite statements, connections) before anything counts.
+      const warmup = Math.min(1_000, options.durationMs);
+      for (const target of Object.values(targets)) await load(target, warmup);
       const order = orders[i % orders.length];
       const results = {} as Record<Target, LoadResult>;
-      for (const target of order) results[target] = await run(target, options.durationMs);
+      for (const target of order) results[target] = await load(targets[target], options.durationMs);
       rounds.push({ ...results, order });
+    } finally {
+      await Promise.all([sandbox.stop(), logged.stop(), bare.stop()]);
     }
+  }
 
+  const sandbox = await startChildServer('sandbox', [], cores);
+  try {
+    const authorization = await signIn(sandbox.origin);
     // The notifier polls the merchant's last 100 transactions: give the merchant at least 100.
     for (let i = 0; i < 100; i++) {
       await json(
@@ -155,6 +165,6 @@ export async function measureService(options: ServiceOptions): Promise<ServiceFi
       },
     };
   } finally {
-    await Promise.all([sandbox.stop(), logged.stop(), bare.stop()]);
+    await sandbox.stop();
   }
 }
