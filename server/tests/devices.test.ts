@@ -1,38 +1,12 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
-import { deviceId, minute, seedLogins, type Service, startService } from './helpers';
-import { insertAccount } from '../accounts';
+import { addMerchants, deviceId, minute, seedLogins, type Service, startService } from './helpers';
 import { maxSignInFailures } from '../security/pinAttempts';
 import { signInsPerMinute, unknownSignInsPerAddressPerMinute } from '../security/signIns';
 
 const merchant = seedLogins.merchant;
 const lockedText = 'Trop de tentatives de PIN. Réessayez dans 30 minutes.';
-
-/** `count` approved merchants with the PIN 1234, phones 0170000000 and on. */
-function addMerchants(s: Service, count: number): string[] {
-  const pinHash = (
-    s.sandbox.db.prepare('SELECT pin_hash FROM accounts WHERE phone = ?').get(merchant) as {
-      pin_hash: string;
-    }
-  ).pin_hash;
-  return Array.from({ length: count }, (_, i) => {
-    const phone = `01700000${String(i).padStart(2, '0')}`;
-    insertAccount(s.sandbox.db, {
-      phone,
-      role: 'BUSINESS',
-      firstName: 'Awa',
-      lastName: `Commerçante ${i}`,
-      businessName: `Boutique ${i}`,
-      approvalStatus: 'APPROVED',
-      partnerCategory: undefined,
-      partnerApproved: null,
-      pinHash,
-      createdAt: s.clock.now,
-    });
-    return phone;
-  });
-}
 
 describe('known devices', () => {
   let s: Service;

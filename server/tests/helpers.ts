@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 
+import { insertAccount } from '../accounts';
 import { buildSandbox } from '../app';
 import type { Sandbox } from '../context';
 import { SandboxClient } from '../sandboxClient';
@@ -130,4 +131,30 @@ export function meetingPoint(count: number) {
       return everyone;
     },
   };
+}
+
+/**
+ * `count` more approved merchants with the seed merchant's PIN (1234), phones 0170000000,
+ * 0170000001… for the series 017: more tills or shops than the seed has.
+ */
+export function addMerchants(s: Service, count: number, series = '017'): string[] {
+  const { pin_hash: pinHash } = s.sandbox.db
+    .prepare('SELECT pin_hash FROM accounts WHERE phone = ?')
+    .get(seedLogins.merchant) as { pin_hash: string };
+  return Array.from({ length: count }, (_, i) => {
+    const phone = `${series}00000${String(i).padStart(2, '0')}`;
+    insertAccount(s.sandbox.db, {
+      phone,
+      role: 'BUSINESS',
+      firstName: 'Awa',
+      lastName: `Commerçante ${i}`,
+      businessName: `Boutique ${i}`,
+      approvalStatus: 'APPROVED',
+      partnerCategory: undefined,
+      partnerApproved: null,
+      pinHash,
+      createdAt: s.clock.now,
+    });
+    return phone;
+  });
 }

@@ -1,9 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
-import { insertAccount } from '../accounts';
 import { SandboxCallError } from '../sandboxClient';
-import { minute, moneySnapshot, seedLogins, type Service, startService } from './helpers';
+import {
+  addMerchants,
+  minute,
+  moneySnapshot,
+  seedLogins,
+  type Service,
+  startService,
+} from './helpers';
 
 const card = 'KL-CARD-0001';
 
@@ -326,27 +332,8 @@ describe('simulated payment from the client app', () => {
 
 /** `count` more approved tills, signed in: their tokens. */
 async function moreTills(s: Service, count: number): Promise<string[]> {
-  const db = s.sandbox.db;
-  const { pin_hash: pinHash } = db
-    .prepare('SELECT pin_hash FROM accounts WHERE phone = ?')
-    .get(seedLogins.merchant) as { pin_hash: string };
   const tokens = [];
-  for (let i = 0; i < count; i++) {
-    const phone = `01800000${String(i).padStart(2, '0')}`;
-    insertAccount(db, {
-      phone,
-      role: 'BUSINESS',
-      firstName: 'Awa',
-      lastName: `Caisse ${i}`,
-      businessName: `Boutique ${i}`,
-      approvalStatus: 'APPROVED',
-      partnerCategory: undefined,
-      partnerApproved: null,
-      pinHash,
-      createdAt: s.clock.now,
-    });
-    tokens.push(await s.login(phone));
-  }
+  for (const phone of addMerchants(s, count, '018')) tokens.push(await s.login(phone));
   return tokens;
 }
 
