@@ -311,6 +311,21 @@ describe('time-out', () => {
   });
 });
 
+/** Holds the next write to the secure store until the returned function lets it through. */
+function holdNextTokenWrite(): () => void {
+  let release!: () => void;
+  secureStore.setItem.mockImplementationOnce(
+    (key: string, value: string) =>
+      new Promise<void>((resolve) => {
+        release = () => {
+          memoryStore.set(key, value);
+          resolve();
+        };
+      }),
+  );
+  return () => release();
+}
+
 describe('401', () => {
   it('empties the cache, deletes the token, reads the phone, then calls the handler; the phone stays', async () => {
     memoryStore.set('businessToken', 'T1');
@@ -392,16 +407,7 @@ describe('401', () => {
     expect(await getToken()).toBe('NEW');
   });
   it('leaves the newer session alone when the refused request started while it was being stored', async () => {
-    let releaseTokenWrite!: () => void;
-    secureStore.setItem.mockImplementationOnce(
-      (key: string, value: string) =>
-        new Promise<void>((resolve) => {
-          releaseTokenWrite = () => {
-            memoryStore.set(key, value);
-            resolve();
-          };
-        }),
-    );
+    const releaseTokenWrite = holdNextTokenWrite();
     const poll = deferredReply();
     const fetchMock = mockFetch(reply(200, { token: 'NEW', role: 'BUSINESS' }), poll.promise);
     const signingIn = authAPI.login('0102030405', '1234');
@@ -434,16 +440,7 @@ describe('401', () => {
     await new Promise(process.nextTick);
     expect(getCachedToken()).toBe('OLD');
 
-    let releaseTokenWrite!: () => void;
-    secureStore.setItem.mockImplementationOnce(
-      (key: string, value: string) =>
-        new Promise<void>((resolve) => {
-          releaseTokenWrite = () => {
-            memoryStore.set(key, value);
-            resolve();
-          };
-        }),
-    );
+    const releaseTokenWrite = holdNextTokenWrite();
     const signingIn = authAPI.login('0102030405', '1234');
     await new Promise(process.nextTick);
     poll.resolve(reply(401, { error: 'Session expirée' }));
