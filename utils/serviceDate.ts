@@ -40,23 +40,17 @@ export function zonedFormat(
   };
 }
 
-/** "23 décembre 2024 à 14:05": a moment in a sentence (what a list or a report covers). */
-export const dateTimeFormat = zonedFormat('fr-FR', {
+const dateTimeOptions: Intl.DateTimeFormatOptions = {
   day: 'numeric',
   month: 'long',
   year: 'numeric',
   hour: '2-digit',
   minute: '2-digit',
   hourCycle: 'h23',
-});
+};
+
+/** "23 décembre 2024 à 14:05": a moment in a sentence (what a list or a report covers). */
+export const dateTimeFormat = zonedFormat('fr-FR', dateTimeOptions);
 
 /** "lundi 23 décembre 2024 à 14:05": the detail sheet's and the receipt's date. */
-export const fullDateTimeFormat = zonedFormat('fr-FR', {
-  weekday: 'long',
-  day: 'numeric',
-  month: 'long',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
+export const fullDateTimeFormat = zonedFormat('fr-FR', { weekday: 'long', ...dateTimeOptions });
