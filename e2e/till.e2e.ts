@@ -196,6 +196,26 @@ e2eTest('"1500+2500" adds up to 4 000 FCFA, and the payment asks for 4000', asyn
   await waitForText(page, 'En attente de validation');
 });
 
+e2eTest('with the keyboard alone, "+" ends a price and the next one is typed at once', async () => {
+  const context = await stack().newContext();
+  const page = await context.newPage();
+  await signIn(page);
+  await page.getByText('Scanner un client', { exact: true }).click();
+  await waitForPath(page, '/encaisser');
+
+  const field = page.getByLabel('Montant à encaisser (FCFA)');
+  await expect(field).toBeFocused();
+  await page.keyboard.type('1500');
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Ajouter un autre prix' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(field).toBeFocused();
+  await page.keyboard.type('2500');
+  await expect(page.getByTestId('price-sum')).toHaveText(
+    '1\u202f500 + 2\u202f500 = 4\u202f000\u202fFCFA',
+  );
+});
+
 e2eTest(
   'in the dark, home and the history are dark and every text keeps its contrast',
   async () => {

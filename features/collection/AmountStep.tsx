@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, Text, type TextInput, useWindowDimensions, View } from 'react-native';
 
 import { FormScreen } from '@/components/FormScreen';
 import { FieldLabel } from '@/components/InputRow';
@@ -57,6 +57,7 @@ export function AmountStep({
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
   // What was refused of the last edit; the field keeps the amount it had.
   const [refusal, setRefusal] = useState('');
+  const field = useRef<TextInput>(null);
   const handleChange = (text: string) => {
     // The keyboard's "+" (or a pasted "1500+2500") ends a price as the key beside the field does.
     if (text.includes('+')) {
@@ -98,6 +99,7 @@ export function AmountStep({
       <FieldLabel>Montant à encaisser (FCFA)</FieldLabel>
       <View style={styles.amountBox}>
         <TextField
+          ref={field}
           style={[styles.amountInput, { fontSize }]}
           allowFontScaling={false}
           onLayout={(event) => setFieldWidth(event.nativeEvent.layout.width)}
@@ -118,7 +120,11 @@ export function AmountStep({
           accessibilityLabel="Ajouter un autre prix"
           accessibilityState={{ disabled: !canAdd }}
           disabled={!canAdd}
-          onPress={() => onAddPrices([amount], '')}
+          onPress={() => {
+            onAddPrices([amount], '');
+            // The next price is typed at once: the key, now disabled, keeps no focus of its own.
+            field.current?.focus();
+          }}
           style={({ pressed }) => [
             styles.plusKey,
             !canAdd && styles.plusKeyDisabled,
