@@ -138,6 +138,9 @@ e2eTest(
     await expect(code).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Boutique Aya' })).toBeVisible();
     await expect(page.getByText('01 02 03 04 05')).toBeVisible();
+    // Named and focused as every screen is, for screen readers and the Tab key.
+    await expect(page).toHaveTitle('Mon QR de réception – Kelanu Business');
+    await expect(page.getByRole('heading', { name: 'Boutique Aya' })).toBeFocused();
 
     const { width, height } = page.viewportSize()!;
     const box = (await code.boundingBox())!;

@@ -8,6 +8,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { QRCode } from '@/components/QrCode';
 import { CenteredSpinner } from '@/components/ScreenStates';
 import { makeStyles, space, typography, usePalette } from '@/components/theme';
+import { useScreenTitle } from '@/components/useScreenTitle';
 import { useProfile } from '@/services/queries/profile';
 import { accountPayloadName, fitsInQrCode, writeAccountQrPayload } from '@/utils/paymentCodes';
 import { phoneInPairs } from '@/utils/phone';
@@ -41,6 +42,10 @@ export default function CustomerCodeScreen() {
   const profile = useProfile();
   useKeepScreenOn(true);
   useFullBrightness(true);
+  // The shop's name is the heading, once the profile has come.
+  const titleRef = useScreenTitle('Mon QR de réception', {
+    step: profile.data === undefined ? 'loading' : 'code',
+  });
 
   const close = () => (router.canGoBack() ? router.back() : router.replace('/home'));
 
@@ -90,7 +95,7 @@ export default function CustomerCodeScreen() {
       )}
       <View style={[styles.info, width > height && styles.infoBeside]}>
         {name !== undefined && (
-          <Text style={styles.name} numberOfLines={2} role="heading">
+          <Text ref={titleRef} style={styles.name} numberOfLines={2} role="heading">
             {name}
           </Text>
         )}
