@@ -44,7 +44,7 @@ export default function CustomerCodeScreen() {
   useFullBrightness(true);
   // The shop's name is the heading, once the profile has come.
   const titleRef = useScreenTitle('Mon QR de réception', {
-    step: profile.data === undefined ? 'loading' : 'code',
+    step: profile.data === undefined ? 'loading' : 'drawn',
   });
 
   const close = () => (router.canGoBack() ? router.back() : router.replace('/home'));
